@@ -1,0 +1,245 @@
+// A navigation stack. Screens are pushed as elements (their arguments are props, by
+// value), stay mounted under the top with their state, and hand a result back on pop.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { BackRegistry, BackRegistryContext, useBackHandler } from './backButton.ts';
+import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
+
+export interface NavHandle {
+  /** Pushes a screen; resolves with the result it is popped with (undefined on back). */
+  push<T = unknown>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
+  /** Pops the top screen with a result; false when only the root screen is left. */
+  pop(result?: unknown): boolean;
+  /** Replaces the top screen. */
+  replace(screen: ReactNode, transition?: Transition): void;
+  /** Removes every screen and shows `screen` alone. */
+  clearAndShow(screen: ReactNode, transition?: Transition): void;
+  /** Pops everything above the root screen, without animation. */
+  popToRoot(): void;
+  /** Number of screens on the stack. */
+  depth(): number;
+  /** Back press: the top screen's handlers first, then a pop. */
+  handleBack(): boolean;
+}
+
+interface Entry {
+  key: number;
+  screen: ReactNode;
+  transition: Transition;
+  entered: boolean;
+  leaving: boolean;
+  registry: BackRegistry;
+  resolve: (value: unknown) => void;
+}
+
+const NavigatorContext = createContext<NavHandle | null>(null);
+const RootNavigatorContext = createContext<NavHandle | null>(null);
+const ScreenTopContext = createContext<boolean>(true);
+
+/** The stack that holds the calling screen. */
+export function useNavigator(): NavHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a Navigator');
+  return nav;
+}
+
+/** The app's root stack (above the shell). */
+export function useRootNavigator(): NavHandle {
+  const rootNav = useContext(RootNavigatorContext);
+  const nearest = useContext(NavigatorContext);
+  const nav = rootNav ?? nearest;
+  if (!nav) throw new Error('useRootNavigator outside a Navigator');
+  return nav;
+}
+
+/** Whether the calling screen is the top screen of its stack (and its stack is shown). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenTopContext);
+}
+
+let nextKey = 1;
+
+interface NavigatorProps {
+  /** The first screen. */
+  initial: ReactNode;
+  /** The root stack of the app: nested stacks find it through `useRootNavigator`. */
+  root?: boolean;
+  /** Register this stack's back handling on the enclosing screen (off for tab stacks, whose shell routes back itself). */
+  registerBack?: boolean;
+  handleRef?: Ref<NavHandle>;
+  className?: string;
+}
+
+export function Navigator({ initial, root = false, registerBack = true, handleRef, className }: NavigatorProps) {
+  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, noTransition, () => {})]);
+  const entriesRef = useRef(entries);
+  const parentTop = useContext(ScreenTopContext);
+
+  // Applied to the ref at once so calls in the same tick see each other's changes.
+  const update = useCallback((fn: (prev: Entry[]) => Entry[]) => {
+    const next = fn(entriesRef.current);
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const handle = useMemo<NavHandle>(() => {
+    const live = () => entriesRef.current.filter((e) => !e.leaving);
+    const h: NavHandle = {
+      push<T>(screen: ReactNode, transition: Transition = platformTransition) {
+        return new Promise<T | undefined>((resolve) => {
+          const entry = makeEntry(screen, transition, resolve as (v: unknown) => void);
+          update((prev) => [...prev, entry]);
+        });
+      },
+      pop(result?: unknown) {
+        const stack = live();
+        if (stack.length <= 1) return false;
+        const top = stack[stack.length - 1];
+        top.resolve(result);
+        update((prev) => prev.map((e) => (e === top ? { ...e, leaving: true } : e)));
+        return true;
+      },
+      replace(screen: ReactNode, transition: Transition = platformTransition) {
+        const stack = live();
+        const top = stack[stack.length - 1];
+        const entry = makeEntry(screen, transition, top.resolve);
+        update((prev) => [...prev.filter((e) => e !== top), entry]);
+      },
+      clearAndShow(screen: ReactNode, transition: Transition = platformTransition) {
+        for (const e of entriesRef.current) e.resolve(undefined);
+        update(() => [makeEntry(screen, transition, () => {})]);
+      },
+      popToRoot() {
+        const [first, ...rest] = live();
+        for (const e of rest) e.resolve(undefined);
+        update(() => [first]);
+      },
+      depth: () => live().length,
+      handleBack() {
+        const stack = live();
+        if (stack[stack.length - 1].registry.dispatch()) return true;
+        return h.pop();
+      },
+    };
+    return h;
+  }, [update]);
+
+  useImperativeHandle(handleRef, () => handle, [handle]);
+  useBackHandler(() => handle.handleBack(), registerBack && !root);
+
+  const removeEntry = useCallback((key: number) => update((prev) => prev.filter((e) => e.key !== key)), [update]);
+  const markEntered = useCallback(
+    (key: number) => update((prev) => prev.map((e) => (e.key === key ? { ...e, entered: true } : e))),
+    [update],
+  );
+
+  const liveEntries = entries.filter((e) => !e.leaving);
+  const topKey = liveEntries[liveEntries.length - 1]?.key;
+  const content = (
+    <NavigatorContext.Provider value={handle}>
+      <div className={`nav-stack ${className ?? ''}`}>
+        {entries.map((entry) => (
+          <StackEntry
+            key={entry.key}
+            entry={entry}
+            isTop={entry.key === topKey}
+            covered={isCovered(entries, entry)}
+            stackShown={parentTop}
+            onLeft={removeEntry}
+            onEntered={markEntered}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+  return root ? <RootNavigatorContext.Provider value={handle}>{content}</RootNavigatorContext.Provider> : content;
+}
+
+function makeEntry(screen: ReactNode, transition: Transition, resolve: (v: unknown) => void): Entry {
+  let settled = false;
+  return {
+    key: nextKey++,
+    screen,
+    transition,
+    entered: transition.keyframes.length === 0,
+    leaving: false,
+    registry: new BackRegistry(),
+    resolve: (v) => {
+      if (settled) return;
+      settled = true;
+      resolve(v);
+    },
+  };
+}
+
+// An entry is hidden once a live screen above it has finished entering; while the one
+// above animates in (or out), it stays visible beneath.
+function isCovered(entries: Entry[], entry: Entry): boolean {
+  const i = entries.indexOf(entry);
+  return entries.slice(i + 1).some((e) => !e.leaving && e.entered);
+}
+
+interface StackEntryProps {
+  entry: Entry;
+  isTop: boolean;
+  covered: boolean;
+  stackShown: boolean;
+  onLeft: (key: number) => void;
+  onEntered: (key: number) => void;
+}
+
+function StackEntry({ entry, isTop, covered, stackShown, onLeft, onEntered }: StackEntryProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.entered) return;
+    const anim = el.animate(entry.transition.keyframes, {
+      duration: entry.transition.duration,
+      easing: entry.transition.easing,
+      fill: 'none',
+    });
+    // Once in, the screens beneath can be hidden.
+    anim.onfinish = () => onEntered(entry.key);
+    return () => anim.cancel();
+    // Runs once per entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !entry.leaving) return;
+    // A screen shown without an entrance still leaves with the standard transition.
+    const t = reversed(entry.transition.keyframes.length ? entry.transition : platformTransition);
+    const anim = el.animate(t.keyframes, { duration: t.duration, easing: t.easing, fill: 'forwards' });
+    anim.onfinish = () => onLeft(entry.key);
+    return () => anim.cancel();
+  }, [entry, onLeft]);
+
+  const hidden = covered && !entry.leaving;
+  return (
+    <div
+      ref={ref}
+      className="ion-page nav-entry"
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden={hidden || entry.leaving || undefined}
+      inert={hidden || entry.leaving || undefined}
+    >
+      <BackRegistryContext.Provider value={entry.registry}>
+        <ScreenTopContext.Provider value={isTop && stackShown && !entry.leaving}>
+          {entry.screen}
+        </ScreenTopContext.Provider>
+      </BackRegistryContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// The system back key: Android's back button through Capacitor, the browser's back on the web.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Routes every back press to `handler`; when it returns false (nothing left to close or
+ * pop) the app is left.
+ */
+export function listenToBackKey(handler: () => boolean): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const sub = App.addListener('backButton', () => {
+      if (!handler()) void App.exitApp();
+    });
+    return () => void sub.then((s) => s.remove());
+  }
+  // On the web a guard entry in the history turns the browser's back into a back press.
+  const guard = { torviaBackGuard: true };
+  history.pushState(guard, '');
+  const onPopState = () => {
+    if (handler()) history.pushState(guard, '');
+    else history.back();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}

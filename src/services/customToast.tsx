@@ -1,0 +1,58 @@
+// Success and error toasts, drawn in one overlay above the whole navigator so a toast
+// outlives the screen that showed it. No queue: toasts overlap, each gone 2 s after it began.
+import { useSyncExternalStore } from 'react';
+
+interface ToastEntry {
+  id: number;
+  message: string;
+  isError: boolean;
+}
+
+export const TOAST_DURATION_MS = 2000;
+
+let toasts: ToastEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+export const CustomToast = {
+  showSuccess(message: string): void {
+    CustomToast.show(message, false);
+  },
+  showError(message: string): void {
+    CustomToast.show(message, true);
+  },
+  show(message: string, isError: boolean): void {
+    const entry = { id: nextId++, message, isError };
+    toasts = [...toasts, entry];
+    emit();
+    setTimeout(() => {
+      toasts = toasts.filter((t) => t !== entry);
+      emit();
+    }, TOAST_DURATION_MS);
+  },
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The overlay; mounted once at the root of the app. */
+export function ToastOverlay() {
+  const current = useSyncExternalStore(subscribe, () => toasts);
+  return (
+    <>
+      {current.map((t) => (
+        <div key={t.id} className="custom-toast" role="status" data-kind={t.isError ? 'error' : 'success'}>
+          <div className="custom-toast__box" style={{ background: t.isError ? '#f44336' : '#6699cc' }}>
+            {t.message}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}

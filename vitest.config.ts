@@ -1,0 +1,75 @@
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        plugins: [react()],
+        optimizeDeps: {
+          include: [
+            '@ionic/react',
+            'ionicons/icons',
+            'firebase/app',
+            'firebase/auth',
+            'firebase/firestore',
+            'firebase/storage',
+            'vitest-browser-react',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'swiper/react',
+            'swiper/modules',
+            'leaflet',
+            'signature_pad',
+            'pdf-lib',
+            'react-virtuoso',
+            'date-fns',
+            '@capacitor/core',
+            '@capacitor/preferences',
+            '@capacitor/local-notifications',
+            '@capacitor/app',
+          ],
+        },
+        test: {
+          name: 'browser',
+          include: ['e2e/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx'],
+          setupFiles: ['e2e/setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: process.env.CHROMIUM_PATH || undefined,
+                args: chromiumArgs,
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+            viewport: { width: 412, height: 915 },
+          },
+        },
+      },
+    ],
+  },
+});
