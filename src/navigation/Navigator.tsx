@@ -2,6 +2,7 @@
 // value), stay mounted under the top with their state, and hand a result back on pop.
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useImperativeHandle,
@@ -237,7 +238,8 @@ function StackEntry({ entry, isTop, covered, stackShown, onLeft, onEntered }: St
     >
       <BackRegistryContext.Provider value={entry.registry}>
         <ScreenTopContext.Provider value={isTop && stackShown && !entry.leaving}>
-          {entry.screen}
+          {/* Screens off the first path are lazy-loaded; their code arrives while this shows. */}
+          <Suspense fallback={<div className="nav-entry__loading" />}>{entry.screen}</Suspense>
         </ScreenTopContext.Provider>
       </BackRegistryContext.Provider>
     </div>
