@@ -111,7 +111,11 @@ describe('buildRentalSummary', () => {
   });
 
   it('keeps a zero or negative amount and treats text amounts as missing', () => {
-    const s = buildRentalSummary('r', { carId: 'c', totalAmount: 0, amountPaid: -5, depositAmount: '90' }, {});
+    const s = buildRentalSummary(
+      'r',
+      { carId: 'c', totalAmount: 0, amountPaid: -5, depositAmount: '90' },
+      {},
+    );
     expect([s.totalAmount, s.amountPaid, s.depositAmount]).toEqual([0, -5, 0]);
   });
 
@@ -134,7 +138,11 @@ describe('buildRentalSummary', () => {
 
 describe('locationOf', () => {
   it.each([
-    ['a full map', { address: 'A', latitude: 1.5, longitude: 2.5 }, { address: 'A', latitude: 1.5, longitude: 2.5 }],
+    [
+      'a full map',
+      { address: 'A', latitude: 1.5, longitude: 2.5 },
+      { address: 'A', latitude: 1.5, longitude: 2.5 },
+    ],
     ['a map without address', { latitude: 1, longitude: 2 }, { latitude: 1, longitude: 2 }],
     ['an empty map', {}, {}],
     ['plain text', 'Downtown office', { address: 'Downtown office' }],

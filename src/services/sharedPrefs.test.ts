@@ -36,7 +36,10 @@ describe('SharedPrefs', () => {
 
   it('stores the customer id and the signed-in flag under their keys', async () => {
     await SharedPrefs.saveCustomerId('cust-42');
-    expect(stored()).toEqual({ 'CapacitorStorage.customer_id': 'cust-42', 'CapacitorStorage.is_logged_in': 'true' });
+    expect(stored()).toEqual({
+      'CapacitorStorage.customer_id': 'cust-42',
+      'CapacitorStorage.is_logged_in': 'true',
+    });
     expect(await SharedPrefs.getCustomerId()).toBe('cust-42');
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
   });
