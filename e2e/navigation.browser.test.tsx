@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { useNavigator, type NavHandle } from '../src/navigation/Navigator.tsx';
@@ -9,7 +9,10 @@ import { renderApp, sleep } from './harness.tsx';
 let nav: NavHandle;
 
 function Counter({ name }: { name: string }) {
-  nav = useNavigator();
+  const current = useNavigator();
+  useEffect(() => {
+    nav = current;
+  }, [current]);
   const [n, setN] = useState(0);
   return (
     <div>
