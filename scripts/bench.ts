@@ -96,6 +96,8 @@ async function paintTimes(url: string, runs = 5): Promise<{ fcp: number; root: n
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // Permission is asked once per installation; a repeat start does not wait on a prompt.
+      await context.grantPermissions(['notifications']);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
