@@ -1,0 +1,952 @@
+// Demo data for the local backend: one rental office (plus a second one whose company
+// name the rules screen shows), two customers (e-mail/password and phone-only), cars,
+// rentals in every state, payments, requests, chat, rules and help videos, with media
+// drawn by code and uploaded to the Storage stand-in.
+//
+// Idempotent: every document has a fixed id and is written whole, so running it again
+// resets the demo documents (documents the app added are left alone).
+import { format } from 'date-fns';
+import {
+  double,
+  ensureEmailUser,
+  resolveContext,
+  setDocuments,
+  uploadFile,
+  type AdminContext,
+  type AdminFields,
+} from './adminRest.ts';
+import { agreementPdf } from './demoAgreement.ts';
+import { assetContentType, loadAsset, type AssetName } from './demoAssets.ts';
+import {
+  avatarPicture,
+  carPicture,
+  licencePicture,
+  logoPicture,
+  paymentProofPicture,
+  thumbnailPicture,
+  type BodyStyle,
+  type CarShot,
+} from './demoPictures.ts';
+
+export const DEFAULT_DEMO_PASSWORD = 'torvia123';
+export const DEFAULT_DEMO_EMAIL = 'jane.carter@example.com';
+export const DEFAULT_DEMO_PHONECODE = '+1';
+export const DEFAULT_DEMO_PHONE = '5550104477';
+
+/** Fixed document ids of the demo data. */
+export const DEMO_IDS = {
+  officeId: 'office-torvia',
+  adminOfficeId: 'office-torvia-hq',
+  customerIds: { email: 'customer-jane', phone: 'customer-omar' },
+  carIds: { civic: 'car-civic', camry: 'car-camry', model3: 'car-model3', rav4: 'car-rav4' },
+  rentalIds: {
+    /** Jane: assigned, part paid, started 2 days ago, due in 5; has agreementPdfUrl; latest start. */
+    emailAssigned: 'rental-jane-active',
+    /** Jane: reserved (isReserved true), awaiting pickup. */
+    emailReserved: 'rental-jane-reserved',
+    /** Jane: returned, fully paid. */
+    emailReturned: 'rental-jane-returned',
+    /** Jane: no `returned` field, so in none of the car lists. */
+    emailUnflagged: 'rental-jane-unflagged',
+    /** Omar: assigned, part paid, without an `isReserved` field. */
+    phoneAssigned: 'rental-omar-active',
+    /** Omar: reserved, starts in 9 days (his latest start). */
+    phoneReserved: 'rental-omar-reserved',
+    /** Omar: returned, overpaid by 50. */
+    phoneReturned: 'rental-omar-returned',
+  },
+} as const;
+
+export type DemoRentalKey = keyof typeof DEMO_IDS.rentalIds;
+
+export interface SeedOptions extends AdminContext {
+  /** E-mail of the e-mail/password customer (tests that change the account use their own). */
+  email?: string;
+  /** Default: env TORVIA_DEMO_PASSWORD, else DEFAULT_DEMO_PASSWORD. */
+  password?: string;
+  /** National number of the phone-only customer (10 digits), with calling code `phonecode`. */
+  phone?: string;
+  phonecode?: string;
+  /** Anchor of the relative rental dates; default now. */
+  now?: Date;
+}
+
+export interface SeedSummary {
+  projectId: string;
+  email: string;
+  password: string;
+  /** Full number of the phone-only customer, e.g. +15550104477. */
+  phone: string;
+  phonecode: string;
+  phoneNational: string;
+  /** Auth uid of the e-mail customer (their `authUid`). */
+  authUid: string;
+  officeId: string;
+  adminOfficeId: string;
+  customerIds: { email: string; phone: string };
+  rentalIds: Record<DemoRentalKey, string>;
+  carIds: string[];
+  /** Number of documents written. */
+  documentCount: number;
+}
+
+function envPassword(): string | undefined {
+  const v = globalThis.process?.env?.TORVIA_DEMO_PASSWORD;
+  return v && v.length >= 6 ? v : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Media
+
+interface MediaFile {
+  path: string;
+  bytes: () => Promise<Uint8Array>;
+  type: string;
+}
+
+interface CarSpec {
+  id: string;
+  make: string;
+  model: string;
+  color: string;
+  year: number | string;
+  registrationNumber: string;
+  paint: number;
+  style: BodyStyle;
+  shots: CarShot[];
+}
+
+const CARS: CarSpec[] = [
+  {
+    id: DEMO_IDS.carIds.civic,
+    make: 'Honda',
+    model: 'Civic',
+    color: 'Blue',
+    // Stored as text on purpose: the admin side writes either form.
+    year: '2021',
+    registrationNumber: '7KLM214',
+    paint: 0x2f5fa8,
+    style: 'hatch',
+    shots: [{ scene: 'day' }],
+  },
+  {
+    id: DEMO_IDS.carIds.camry,
+    make: 'Toyota',
+    model: 'Camry',
+    color: 'Silver',
+    year: 2022,
+    registrationNumber: '8TRV102',
+    paint: 0xb8bcc2,
+    style: 'sedan',
+    shots: [{ scene: 'day' }, { scene: 'city', mirror: true }, { scene: 'studio', zoom: 1.7, focus: 'rear' }],
+  },
+  {
+    id: DEMO_IDS.carIds.model3,
+    make: 'Tesla',
+    model: 'Model 3',
+    color: 'White',
+    year: 2023,
+    registrationNumber: '9EVX330',
+    paint: 0xf2f2f2,
+    style: 'sedan',
+    shots: [
+      { scene: 'studio' },
+      { scene: 'city', mirror: true },
+      { scene: 'sunset' },
+      { scene: 'night', mirror: true },
+      { scene: 'day', zoom: 1.6, focus: 'front' },
+    ],
+  },
+  {
+    id: DEMO_IDS.carIds.rav4,
+    make: 'Toyota',
+    model: 'RAV4',
+    color: 'Red',
+    year: 2020,
+    registrationNumber: '6SUV451',
+    paint: 0xc0392b,
+    style: 'suv',
+    shots: [{ scene: 'day', mirror: true }, { scene: 'sunset' }, { scene: 'city' }],
+  },
+];
+
+const png = 'image/png';
+
+// Pictures are the same on every run; draw them once per process.
+const drawn = new Map<string, Promise<Uint8Array>>();
+function once(key: string, make: () => Promise<Uint8Array>): () => Promise<Uint8Array> {
+  return () => {
+    let p = drawn.get(key);
+    if (!p) {
+      p = make();
+      drawn.set(key, p);
+      p.catch(() => drawn.delete(key));
+    }
+    return p;
+  };
+}
+
+function asset(name: AssetName): () => Promise<Uint8Array> {
+  return once(name, () => loadAsset(name));
+}
+
+const MEDIA = {
+  officeLogo: {
+    path: 'demo/users/office-torvia.png',
+    type: png,
+    bytes: once('logo1', () => logoPicture(0x6699cc, 0x1e3a5f)),
+  },
+  hqLogo: {
+    path: 'demo/users/office-torvia-hq.png',
+    type: png,
+    bytes: once('logo2', () => logoPicture(0x1e3a5f, 0xc9a227)),
+  },
+  janePhoto1: {
+    path: 'customers/customerImages/seed-jane-1.png',
+    type: png,
+    bytes: once('jane1', () => avatarPicture(0x8fb3d9, 0x2d4f7c, 0xe8b996, 0x5a3825)),
+  },
+  janePhoto2: {
+    path: 'customers/customerImages/seed-jane-2.png',
+    type: png,
+    bytes: once('jane2', () => avatarPicture(0xf2c57c, 0x7c2d4f, 0xe8b996, 0x5a3825)),
+  },
+  omarPhoto: {
+    path: 'customers/customerImages/seed-omar-1.png',
+    type: png,
+    bytes: once('omar1', () => avatarPicture(0x9ccfa6, 0x3a3f47, 0xc68c5d, 0x1b1410)),
+  },
+  janeLicenceFront: {
+    path: 'customers/license/seed-jane-front.png',
+    type: png,
+    bytes: once('lic1', () => licencePicture(0x6699cc, { skin: 0xe8b996, hair: 0x5a3825 })),
+  },
+  janeLicenceBack: {
+    path: 'customers/license/seed-jane-back.png',
+    type: png,
+    bytes: once('lic2', () => licencePicture(0x8a96a3, { skin: 0xe8b996, hair: 0x5a3825 })),
+  },
+  omarLicence: {
+    path: 'customers/license/seed-omar-front.png',
+    type: png,
+    bytes: once('lic3', () => licencePicture(0x3f8f5f, { skin: 0xc68c5d, hair: 0x1b1410 })),
+  },
+  proofZelle: {
+    path: 'payment_proofs/seed-zelle.png',
+    type: png,
+    bytes: once('proof1', () => paymentProofPicture(0x6d1ed4)),
+  },
+  proofVenmo: {
+    path: 'payment_proofs/seed-venmo.png',
+    type: png,
+    bytes: once('proof2', () => paymentProofPicture(0x3d95ce)),
+  },
+  proofCashApp: {
+    path: 'payment_proofs/seed-cashapp.png',
+    type: png,
+    bytes: once('proof3', () => paymentProofPicture(0x00c244)),
+  },
+  damagePhoto: {
+    path: 'damage_reports/seed-damage-camry-0.png',
+    type: png,
+    bytes: once('damage', () =>
+      carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'studio', zoom: 2.2, focus: 'rear' }),
+    ),
+  },
+  repairPhoto: {
+    path: 'repair_requests/seed-repair-camry-0.png',
+    type: png,
+    bytes: once('repair', () =>
+      carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'city', zoom: 2.2, focus: 'front' }),
+    ),
+  },
+  thumbPickup: {
+    path: 'demo/videos/pickup.png',
+    type: png,
+    bytes: once('th1', () => thumbnailPicture('day', 0x6699cc)),
+  },
+  thumbReturn: {
+    path: 'demo/videos/return.png',
+    type: png,
+    bytes: once('th2', () => thumbnailPicture('sunset', 0xc0392b)),
+  },
+  thumbWelcome: {
+    path: 'demo/videos/welcome.png',
+    type: png,
+    bytes: once('th3', () => thumbnailPicture('city', 0xf2f2f2)),
+  },
+  thumbHq: {
+    path: 'demo/videos/hq.png',
+    type: png,
+    bytes: once('th4', () => thumbnailPicture('night', 0x1e3a5f)),
+  },
+  videoMp4: {
+    path: 'demo/videos/help-video.mp4',
+    type: assetContentType('help-video.mp4'),
+    bytes: asset('help-video.mp4'),
+  },
+  videoWebm: {
+    path: 'demo/videos/help-video.webm',
+    type: assetContentType('help-video.webm'),
+    bytes: asset('help-video.webm'),
+  },
+} satisfies Record<string, MediaFile>;
+
+type MediaKey = keyof typeof MEDIA;
+
+function carMedia(car: CarSpec): MediaFile[] {
+  return car.shots.map((shot, i) => ({
+    path: `demo/cars/${car.id}-${i + 1}.png`,
+    type: png,
+    bytes: once(`${car.id}-${i}`, () => carPicture({ colour: car.paint, style: car.style }, shot)),
+  }));
+}
+
+async function uploadAll(files: MediaFile[], ctx: AdminContext): Promise<string[]> {
+  return Promise.all(
+    files.map(async (f) => (await uploadFile(f.path, await f.bytes(), f.type, ctx)).downloadUrl),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Documents
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const MINUTE = 60_000;
+
+/** Fixed moment the demo chat starts (message ids must not change between runs). */
+export const CHAT_START_MS = Date.UTC(2026, 10, 28, 16, 0, 0);
+
+const RULES = [
+  '1. Drivers must be 21 or older and hold a valid driving licence.',
+  '2. No smoking and no pets in the vehicle.',
+  '3. Return the car with the same fuel level as at pickup.',
+  '4. Late returns are charged one extra day for each started day.',
+  '5. Report any damage or accident within 24 hours through the app.',
+  '',
+  "Thank you for renting with Torvia's Car Rentals!",
+].join('\n');
+
+interface Place {
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+const OFFICE_ADDRESS = 'Torvia office, 1200 Harbor Blvd, Oakland, CA 94607';
+const OAK: Place = {
+  address: 'Oakland International Airport, 1 Airport Dr, Oakland, CA 94621',
+  latitude: 37.7126,
+  longitude: -122.2197,
+};
+const SFO: Place = {
+  address: 'San Francisco International Airport, San Francisco, CA 94128',
+  latitude: 37.6213,
+  longitude: -122.379,
+};
+const OFFICE: Place = { address: OFFICE_ADDRESS, latitude: 37.7952, longitude: -122.2817 };
+
+function localMidnight(ms: number): Date {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+interface ChatLine {
+  at: number;
+  fromOffice: boolean;
+  text: string;
+  isRead: boolean;
+  isEdited?: boolean;
+  isDeleted?: boolean;
+}
+
+function chatDocs(
+  customerId: string,
+  officeId: string,
+  lines: ChatLine[],
+): { path: string; fields: AdminFields }[] {
+  return lines.map((l) => {
+    const ms = CHAT_START_MS + l.at;
+    return {
+      path: `chats/${customerId}/messages/${ms}`,
+      fields: {
+        id: String(ms),
+        senderId: l.fromOffice ? officeId : customerId,
+        text: l.text,
+        timestamp: ms,
+        isRead: l.isRead,
+        isEdited: l.isEdited ?? false,
+        isDeleted: l.isDeleted ?? false,
+      },
+    };
+  });
+}
+
+/**
+ * Writes the demo data into the project (default demo-torvia) and returns what tests
+ * and people need to sign in.
+ */
+export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSummary> {
+  const c = resolveContext(options);
+  const ctx: AdminContext = c;
+  const email = options.email ?? DEFAULT_DEMO_EMAIL;
+  const password = options.password ?? envPassword() ?? DEFAULT_DEMO_PASSWORD;
+  const phonecode = options.phonecode ?? DEFAULT_DEMO_PHONECODE;
+  const phone = options.phone ?? DEFAULT_DEMO_PHONE;
+  if (password.length < 6) throw new Error('The demo password needs at least 6 characters');
+  if (!/^\+\d{1,4}$/.test(phonecode) || !/^\d{7,15}$/.test(phone)) {
+    throw new Error(`Not a phone number: ${phonecode} ${phone}`);
+  }
+  // Whole hours keep the demo dates tidy.
+  const base = Math.floor((options.now ?? new Date()).getTime() / HOUR) * HOUR;
+  const at = (offset: number) => new Date(base + offset);
+
+  const { officeId, adminOfficeId } = DEMO_IDS;
+  const jane = DEMO_IDS.customerIds.email;
+  const omar = DEMO_IDS.customerIds.phone;
+  const R = DEMO_IDS.rentalIds;
+  const car = DEMO_IDS.carIds;
+
+  const [authUid, carUrls, urls] = await Promise.all([
+    ensureEmailUser(email, password, ctx),
+    Promise.all(CARS.map((spec) => uploadAll(carMedia(spec), ctx))),
+    (async () => {
+      const keys = Object.keys(MEDIA) as MediaKey[];
+      const list = await uploadAll(
+        keys.map((k) => MEDIA[k]),
+        ctx,
+      );
+      return Object.fromEntries(keys.map((k, i) => [k, list[i]])) as Record<MediaKey, string>;
+    })(),
+  ]);
+
+  const rentalsSpec: Record<DemoRentalKey, AdminFields> = {
+    emailAssigned: {
+      customerId: jane,
+      carId: car.camry,
+      userid: officeId,
+      startDate: at(-2 * DAY),
+      endDate: at(5 * DAY),
+      totalAmount: 560,
+      amountPaid: 250,
+      depositAmount: 200,
+      depositPaid: 200,
+      notes: 'Full tank at pickup. Please return it full.',
+      isReserved: false,
+      returned: false,
+      pickupLocation: { ...OAK },
+      dropLocation: OFFICE_ADDRESS,
+    },
+    emailReserved: {
+      customerId: jane,
+      carId: car.model3,
+      userid: officeId,
+      // Started before the active one, so the home screen's latest rental stays the active one.
+      startDate: at(-3 * DAY),
+      endDate: at(4 * DAY),
+      totalAmount: 630,
+      amountPaid: 0,
+      notes: 'Awaiting pickup.',
+      isReserved: true,
+      returned: false,
+      pickupLocation: OFFICE_ADDRESS,
+      dropLocation: { ...SFO },
+    },
+    emailReturned: {
+      customerId: jane,
+      carId: car.civic,
+      userid: officeId,
+      startDate: at(-40 * DAY),
+      endDate: at(-33 * DAY),
+      totalAmount: 420,
+      amountPaid: 420,
+      depositAmount: 150,
+      depositPaid: 150,
+      notes: '',
+      isReserved: false,
+      returned: true,
+    },
+    emailUnflagged: {
+      customerId: jane,
+      carId: car.rav4,
+      userid: officeId,
+      startDate: at(-20 * DAY),
+      endDate: at(-15 * DAY),
+      totalAmount: 300,
+      amountPaid: 300,
+      isReserved: false,
+    },
+    phoneAssigned: {
+      customerId: omar,
+      carId: car.rav4,
+      userid: officeId,
+      startDate: at(-1 * DAY),
+      endDate: at(3 * DAY),
+      totalAmount: 350,
+      amountPaid: 100,
+      depositAmount: 100,
+      depositPaid: 50,
+      notes: 'Child seat included.',
+      returned: false,
+      pickupLocation: { ...OFFICE },
+      dropLocation: { ...OAK },
+    },
+    phoneReserved: {
+      customerId: omar,
+      carId: car.camry,
+      userid: officeId,
+      startDate: at(9 * DAY),
+      endDate: at(12 * DAY),
+      totalAmount: 270,
+      amountPaid: 50,
+      depositAmount: 100,
+      depositPaid: 0,
+      isReserved: true,
+      returned: false,
+      pickupLocation: OFFICE_ADDRESS,
+      dropLocation: OFFICE_ADDRESS,
+    },
+    phoneReturned: {
+      customerId: omar,
+      carId: car.model3,
+      userid: officeId,
+      startDate: at(-30 * DAY),
+      endDate: at(-26 * DAY),
+      totalAmount: 500,
+      amountPaid: 550,
+      depositAmount: 0,
+      depositPaid: 0,
+      notes: 'Paid 50 over; refund at next rental.',
+      isReserved: false,
+      returned: true,
+      dropLocation: { ...SFO },
+    },
+  };
+
+  const active = rentalsSpec.emailAssigned;
+  const camry = CARS[1];
+  const pdf = await agreementPdf({
+    rentalId: R.emailAssigned,
+    companyName: "Torvia's Car Rentals",
+    companyEmail: 'office@torvia.example',
+    companyPhone: '+1 555 010 2000',
+    customerName: 'Jane Carter',
+    customerPhone: '+1 5550101234',
+    vehicle: `${camry.make} ${camry.model} ${camry.color} ${camry.year}`,
+    registrationNumber: camry.registrationNumber,
+    startDate: active.startDate as Date,
+    endDate: active.endDate as Date,
+    totalAmount: 560,
+    amountPaid: 250,
+    depositAmount: 200,
+    rules: RULES,
+    signedAt: at(-2 * DAY - 2 * HOUR),
+    logoPng: await MEDIA.officeLogo.bytes(),
+  });
+  const agreementUrl = (
+    await uploadFile(`demo/agreements/${R.emailAssigned}.pdf`, pdf, 'application/pdf', ctx)
+  ).downloadUrl;
+  active.agreementPdfUrl = agreementUrl;
+
+  const docs: { path: string; fields: AdminFields }[] = [];
+  const put = (path: string, fields: AdminFields) => docs.push({ path, fields });
+
+  put(`users/${officeId}`, {
+    companyName: "Torvia's Car Rentals",
+    company: 'Torvia Car Rentals LLC',
+    email: 'office@torvia.example',
+    phone: '+1 555 010 2000',
+    profilePicture: urls.officeLogo,
+    deviceToken: 'demo-office-device-token',
+  });
+  put(`users/${adminOfficeId}`, {
+    companyName: 'Torvia Holdings',
+    company: 'Torvia Holdings Inc.',
+    email: 'hq@torvia.example',
+    phone: '+1 555 010 3000',
+    profilePicture: urls.hqLogo,
+  });
+
+  put(`customers/${jane}`, {
+    authUid,
+    email,
+    phonecode: '+1',
+    phone: '5550101234',
+    whatsappcode: '+1',
+    whatsapp: '5550101234',
+    userid: officeId,
+    adminUserId: adminOfficeId,
+    id: 'TRV-C-1001',
+    name: 'Jane Carter',
+    address: '48 Lakeshore Ave, Oakland, CA 94610',
+    dob: '1990-04-12',
+    how_learned: 'Google search',
+    customer_type: 'Good',
+    notes: 'Prefers automatic cars.',
+    customer_Images: [urls.janePhoto1, urls.janePhoto2],
+    licenseImages: [urls.janeLicenceFront, urls.janeLicenceBack],
+  });
+  // Registered by phone only; no phoneAuthUid yet, so the first phone sign-in links it.
+  put(`customers/${omar}`, {
+    email: 'omar.haddad@example.com',
+    phonecode,
+    phone,
+    whatsappcode: phonecode,
+    whatsapp: phone,
+    userid: officeId,
+    adminUserId: officeId,
+    name: 'Omar Haddad',
+    address: '915 Mission St, San Francisco, CA 94103',
+    dob: '1985-11-03T00:00:00.000',
+    how_learned: 'Referral',
+    customer_type: 'Good',
+    notes: '',
+    customer_Images: [urls.omarPhoto],
+    licenseImages: [urls.omarLicence],
+  });
+
+  CARS.forEach((spec, i) =>
+    put(`cars/${spec.id}`, {
+      make: spec.make,
+      model: spec.model,
+      color: spec.color,
+      year: spec.year,
+      registrationNumber: spec.registrationNumber,
+      car_Images: carUrls[i],
+    }),
+  );
+
+  for (const key of Object.keys(rentalsSpec) as DemoRentalKey[])
+    put(`assignedcar/${R[key]}`, rentalsSpec[key]);
+
+  const methods: [string, string][] = [
+    ['pm-zelle', 'Zelle'],
+    ['pm-cash', 'Cash'],
+    ['pm-cashapp', 'Cash App'],
+    ['pm-venmo', 'Venmo'],
+    ['pm-paypal', 'PayPal'],
+  ];
+  for (const [id, name] of methods) put(`paymentMethods/${id}`, { userId: officeId, name });
+
+  put(`user_rules/${officeId}`, { rules: RULES });
+
+  put('categories/cat-getting-started', { userId: officeId, name: 'Getting Started' });
+  put('categories/cat-returns', { userId: officeId, name: 'Returns' });
+  // A category without videos.
+  put('categories/cat-payments', { userId: officeId, name: 'Payments' });
+  put('categories/cat-hq-general', { userId: adminOfficeId, name: 'General' });
+  put('videos/video-pickup', {
+    userId: officeId,
+    category: 'Getting Started',
+    title: 'Picking up your car',
+    thumbnailUrl: urls.thumbPickup,
+    videoUrl: urls.videoMp4,
+    description: 'What to bring and how the handover works.',
+  });
+  put('videos/video-return', {
+    userId: officeId,
+    category: 'Returns',
+    title: 'Returning your car',
+    thumbnailUrl: urls.thumbReturn,
+    videoUrl: urls.videoWebm,
+    description: '',
+  });
+  put('videos/video-welcome', {
+    userId: officeId,
+    category: null,
+    title: "Welcome to Torvia's Car Rentals",
+    thumbnailUrl: urls.thumbWelcome,
+    videoUrl: urls.videoMp4,
+    description: null,
+  });
+  // Another office's video: never shown to these customers.
+  put('videos/video-hq-intro', {
+    userId: adminOfficeId,
+    category: 'General',
+    title: 'About Torvia Holdings',
+    thumbnailUrl: urls.thumbHq,
+    videoUrl: urls.videoWebm,
+    description: 'Who we are.',
+  });
+
+  for (const d of chatDocs(jane, officeId, [
+    {
+      at: 0,
+      fromOffice: true,
+      isRead: true,
+      text: "Hi Jane, welcome to Torvia's Car Rentals! Your Camry is ready.",
+    },
+    { at: 5 * MINUTE, fromOffice: false, isRead: true, text: "Thanks! I'll pick it up around 10 am." },
+    { at: 10 * MINUTE, fromOffice: false, isRead: true, isEdited: true, text: 'Can I add a second driver?' },
+    {
+      at: 20 * MINUTE,
+      fromOffice: true,
+      isRead: true,
+      text: "Yes, bring their licence and we'll add them at no charge.",
+    },
+    { at: 25 * MINUTE, fromOffice: false, isRead: true, isDeleted: true, text: 'Sorry, wrong chat' },
+    {
+      at: 2 * DAY,
+      fromOffice: true,
+      isRead: false,
+      text: 'Reminder: your rental is due back soon. Reply here if you need more days.',
+    },
+    {
+      at: 2 * DAY + MINUTE,
+      fromOffice: true,
+      isRead: false,
+      text: 'You can also request an extension from the rental screen.',
+    },
+    {
+      at: 2 * DAY + 30 * MINUTE,
+      fromOffice: false,
+      isRead: false,
+      text: "I might need two more days, I'll send the request tonight.",
+    },
+  ])) {
+    docs.push(d);
+  }
+  for (const d of chatDocs(omar, officeId, [
+    { at: HOUR, fromOffice: true, isRead: true, text: 'Hello Omar, your RAV4 booking is confirmed.' },
+    { at: HOUR + 3 * MINUTE, fromOffice: false, isRead: true, text: 'Great, thank you.' },
+    {
+      at: DAY,
+      fromOffice: true,
+      isRead: false,
+      text: 'Please upload a photo of your licence before pickup.',
+    },
+  ])) {
+    docs.push(d);
+  }
+
+  // Recorded payments: whole amounts stored as integers, others as doubles.
+  put('payment/pay-jane-1', {
+    customerId: jane,
+    carId: car.camry,
+    paymentDate: at(-2 * DAY),
+    amountPaid: 200,
+    totalAmount: 560,
+  });
+  put('payment/pay-jane-2', {
+    customerId: jane,
+    carId: car.camry,
+    paymentDate: at(-1 * DAY),
+    amountPaid: 50,
+    totalAmount: 560,
+  });
+  put('payment/pay-jane-3', {
+    customerId: jane,
+    carId: car.civic,
+    paymentDate: at(-40 * DAY),
+    amountPaid: 420,
+    totalAmount: 420,
+  });
+  // No car: the history shows "Car details not found".
+  put('payment/pay-jane-4', {
+    customerId: jane,
+    paymentDate: at(-39 * DAY),
+    amountPaid: 50.5,
+    totalAmount: 50.5,
+  });
+  put('payment/pay-omar-1', {
+    customerId: omar,
+    carId: car.rav4,
+    paymentDate: at(-1 * DAY),
+    amountPaid: 100,
+    totalAmount: 350,
+  });
+  put('payment/pay-omar-2', {
+    customerId: omar,
+    carId: car.model3,
+    paymentDate: at(-30 * DAY),
+    amountPaid: double(550),
+    totalAmount: 500,
+  });
+
+  const ext = (rental: DemoRentalKey, extra: AdminFields): AdminFields => {
+    const r = rentalsSpec[rental];
+    return { carId: r.carId, userid: officeId, customerId: r.customerId, rentalId: R[rental], ...extra };
+  };
+  const activeEnd = (active.endDate as Date).getTime();
+  put(
+    'rentalRequests/extreq-jane-pending',
+    ext('emailAssigned', {
+      type: 'extension',
+      currentDueDate: active.endDate,
+      requestedDueDate: localMidnight(activeEnd + 2 * DAY),
+      extraDays: 2,
+      additionalCost: 160,
+      paymentMethodId: 'pm-zelle',
+      paymentProofUrl: urls.proofZelle,
+      note: 'Two more days, please.',
+      status: 'pending',
+      createdAt: at(-3 * HOUR),
+    }),
+  );
+  put(
+    'rentalRequests/extreq-jane-inprogress',
+    ext('emailAssigned', {
+      type: 'extension',
+      currentDueDate: active.endDate,
+      requestedDueDate: localMidnight(activeEnd + DAY),
+      extraDays: 1,
+      additionalCost: double(80),
+      paymentMethodId: 'pm-venmo',
+      paymentProofUrl: urls.proofVenmo,
+      note: '',
+      status: 'inprogress',
+      createdAt: at(-1 * DAY),
+    }),
+  );
+  put(
+    'rentalRequests/extreq-jane-approved',
+    ext('emailReturned', {
+      type: 'extension',
+      currentDueDate: at(-35 * DAY),
+      requestedDueDate: localMidnight(base - 33 * DAY),
+      extraDays: 2,
+      additionalCost: 120,
+      paymentMethodId: 'pm-cash',
+      paymentProofUrl: urls.proofCashApp,
+      note: '',
+      status: 'approved',
+      createdAt: at(-36 * DAY),
+    }),
+  );
+  // Not an extension: shown with the generic layout.
+  put(
+    'rentalRequests/req-jane-pickup-change',
+    ext('emailReserved', {
+      type: 'pickup_change',
+      dueDate: rentalsSpec.emailReserved.endDate,
+      note: 'Could I pick it up at the airport instead?',
+      status: 'pending',
+      createdAt: at(-5 * HOUR),
+    }),
+  );
+  put(
+    'rentalRequests/extreq-omar-rejected',
+    ext('phoneAssigned', {
+      type: 'extension',
+      currentDueDate: rentalsSpec.phoneAssigned.endDate,
+      requestedDueDate: localMidnight(base + 8 * DAY),
+      extraDays: 5,
+      additionalCost: 437.5,
+      paymentMethodId: 'pm-paypal',
+      paymentProofUrl: urls.proofVenmo,
+      note: '',
+      status: 'rejected',
+      createdAt: at(-12 * HOUR),
+    }),
+  );
+
+  const bal = (rental: DemoRentalKey, extra: AdminFields): AdminFields =>
+    ext(rental, { type: 'extension', currentDueDate: rentalsSpec[rental].endDate, ...extra });
+  put(
+    'addedPaymentRequests/payreq-jane-pending',
+    bal('emailAssigned', {
+      additionalCost: 50,
+      paymentMethodId: 'pm-cashapp',
+      paymentProofUrl: urls.proofCashApp,
+      note: 'Rest of the first week.',
+      status: 'pending',
+      createdAt: at(-2 * HOUR),
+    }),
+  );
+  put(
+    'addedPaymentRequests/payreq-jane-inprogress',
+    bal('emailAssigned', {
+      additionalCost: double(75),
+      paymentMethodId: 'pm-zelle',
+      paymentProofUrl: urls.proofZelle,
+      note: '',
+      status: 'in_progress',
+      createdAt: at(-1 * DAY),
+    }),
+  );
+  put(
+    'addedPaymentRequests/payreq-jane-approved',
+    bal('emailAssigned', {
+      additionalCost: 12.5,
+      paymentMethodId: 'pm-cash',
+      paymentProofUrl: '',
+      note: 'Paid cash at the counter.',
+      status: 'approved',
+      createdAt: at(-2 * DAY + HOUR),
+    }),
+  );
+  put(
+    'addedPaymentRequests/payreq-omar-pending',
+    bal('phoneAssigned', {
+      additionalCost: double(100),
+      paymentMethodId: 'pm-venmo',
+      paymentProofUrl: urls.proofVenmo,
+      note: '',
+      status: 'pending',
+      createdAt: at(-6 * HOUR),
+    }),
+  );
+  put(
+    'addedPaymentRequests/payreq-omar-rejected',
+    bal('phoneAssigned', {
+      additionalCost: 20,
+      paymentMethodId: 'pm-paypal',
+      paymentProofUrl: urls.proofZelle,
+      note: 'Wrong amount',
+      status: 'rejected',
+      createdAt: at(-20 * HOUR),
+    }),
+  );
+
+  // Written as the app writes them: customerId is the authentication user id.
+  put('damage_reports/dmg-jane-bumper', {
+    rentalId: R.emailAssigned,
+    customerId: authUid,
+    carId: car.camry,
+    userid: officeId,
+    damageType: 'Exterior Damage',
+    description: 'Small scratch on the rear bumper, found at pickup.',
+    files: [urls.damagePhoto],
+    status: 'under_review',
+    reportedAt: at(-1 * DAY - 4 * HOUR),
+    reviewedAt: null,
+    reviewNotes: null,
+  });
+  put('repair_requests/repair-jane-tire', {
+    rentalId: R.emailAssigned,
+    customerId: authUid,
+    userId: officeId,
+    carId: car.camry,
+    issueDescription: 'Front left tyre keeps losing pressure.',
+    issueType: 'Flat Tire',
+    mediaUrls: [urls.repairPhoto],
+    location: {
+      latitude: OAK.latitude,
+      longitude: OAK.longitude,
+      address: OAK.address,
+      timestamp: format(at(-20 * HOUR), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    },
+    status: 'in_progress',
+    createdAt: at(-20 * HOUR),
+    updatedAt: at(-18 * HOUR),
+  });
+
+  await setDocuments(docs, ctx);
+
+  return {
+    projectId: c.projectId,
+    email,
+    password,
+    phone: `${phonecode}${phone}`,
+    phonecode,
+    phoneNational: phone,
+    authUid,
+    officeId,
+    adminOfficeId,
+    customerIds: { ...DEMO_IDS.customerIds },
+    rentalIds: { ...R },
+    carIds: CARS.map((s) => s.id),
+    documentCount: docs.length,
+  };
+}
