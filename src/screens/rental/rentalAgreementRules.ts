@@ -1,0 +1,113 @@
+// Rules of the agreement screen: header and card texts with their defaults, the rules box,
+// the signature file name and the agreement document.
+import { format } from 'date-fns';
+import { serverTimestamp, type DocumentData, type Timestamp } from 'firebase/firestore';
+import { dateOf, optionalTextOf, type RentalAgreementDoc } from '../../backend/records.ts';
+
+type Fields = DocumentData | null | undefined;
+
+function nonEmptyText(data: Fields, key: string): string | null {
+  const v = optionalTextOf(data, key);
+  return v !== null && v !== '' ? v : null;
+}
+
+export interface OfficeHeader {
+  companyName: string;
+  email: string;
+  phone: string;
+}
+
+export function officeHeaderOf(office: Fields): OfficeHeader {
+  return {
+    companyName: optionalTextOf(office, 'companyName') ?? 'Company',
+    email: optionalTextOf(office, 'email') ?? 'Email',
+    phone: optionalTextOf(office, 'phone') ?? '000 0000',
+  };
+}
+
+export function renterOf(customer: Fields): { name: string; phone: string } {
+  return { name: optionalTextOf(customer, 'name') ?? 'N/A', phone: optionalTextOf(customer, 'phone') ?? 'N/A' };
+}
+
+/** "Vehicle: make model year color registration"; a field the car lacks is left out. */
+export function vehicleLine(car: Fields): string {
+  if (!car) return 'Vehicle: N/A';
+  const parts = ['make', 'model', 'year', 'color', 'registrationNumber']
+    .map((k) => car[k])
+    .filter((v) => (typeof v === 'string' && v !== '') || typeof v === 'number')
+    .map(String);
+  return `Vehicle: ${parts.length > 0 ? parts.join(' ') : 'N/A'}`;
+}
+
+export function moneyText(data: Fields, key: string): string {
+  const v = data?.[key];
+  return `$${typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '0.00'}`;
+}
+
+/** The rental period; a missing end of it reads "N/A" on its side. */
+export function periodLine(rental: Fields): string {
+  if (!rental) return 'N/A';
+  const side = (key: string) => {
+    const d = dateOf(rental, key);
+    return d ? format(d, 'MM/dd/yyyy') : 'N/A';
+  };
+  return `${side('startDate')} – ${side('endDate')}`;
+}
+
+export function rulesContent(rulesText: string, office: Fields): string {
+  if (rulesText !== '') return rulesText;
+  const company = optionalTextOf(office, 'companyName') ?? 'the company';
+  return `No rental rules have been set up by the administrator. Please contact ${company} for rental terms and conditions.`;
+}
+
+export function agreementButtonLabel(status: string): string {
+  return `Agreement ${status}`.toUpperCase();
+}
+
+/** The status of a found agreement; a missing one reads as pending. */
+export function agreementStatusOf(agreement: Fields): string {
+  return optionalTextOf(agreement, 'status') ?? 'pending';
+}
+
+/** The stored signature to reuse, or null when the customer has none. */
+export function storedSignatureOf(customer: Fields): string | null {
+  return nonEmptyText(customer, 'signature');
+}
+
+/** The customer's own `id` field when present, else the rental's customer id. */
+export function signatureKeyOf(customer: Fields, rental: Fields): string {
+  return nonEmptyText(customer, 'id') ?? optionalTextOf(rental, 'customerId') ?? '';
+}
+
+export function signaturePath(key: string, nowMs: number): string {
+  return `signatures/${key}_${Math.floor(nowMs)}.png`;
+}
+
+function storedOrNull<T>(data: Fields, key: string, check: (v: unknown) => v is T): T | null {
+  const v = data?.[key];
+  return check(v) ? v : null;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isTimestamp = (v: unknown): v is Timestamp =>
+  typeof v === 'object' && v !== null && typeof (v as { toDate?: unknown }).toDate === 'function';
+
+/** The new `rental_agreements` document; amounts and dates are copied as stored. */
+export function buildAgreementDoc(rentalId: string, rental: Fields, signatureUrl: string, rulesText: string): RentalAgreementDoc {
+  return {
+    rentalId,
+    carId: optionalTextOf(rental, 'carId') ?? '',
+    customerId: optionalTextOf(rental, 'customerId') ?? '',
+    userId: optionalTextOf(rental, 'userid') ?? '',
+    assignedCarId: rentalId,
+    signatureUrl,
+    rentalRules: rulesText,
+    totalAmount: storedOrNull(rental, 'totalAmount', isNumber),
+    amountPaid: storedOrNull(rental, 'amountPaid', isNumber),
+    startDate: storedOrNull(rental, 'startDate', isTimestamp),
+    endDate: storedOrNull(rental, 'endDate', isTimestamp),
+    status: 'pending',
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  };
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { buildRentalSummary } from '../../backend/records.ts';
+import { Timestamp } from 'firebase/firestore';
+import {
+  buildExtensionRequest,
+  errorText,
+  iconForMethod,
+  paymentFormError,
+  paymentMethodEntries,
+  proofPath,
+} from './paymentUploadRules.ts';
+
+describe('method icons', () => {
+  it.each([
+    ['Zelle', 'wallet'],
+    ['zelle', 'wallet'],
+    ['CASH', 'banknote'],
+    ['Cash App', 'dollar'],
+    ['cash APP', 'dollar'],
+    ['Venmo', 'card'],
+    ['PayPal', 'bank'],
+    ['Bank transfer', 'card'],
+    ['', 'card'],
+    [' cash', 'card'],
+  ])('%s → %s', (name, icon) => {
+    expect(iconForMethod(name)).toBe(icon);
+  });
+});
+
+describe('method entries', () => {
+  it('keeps the store order and picks each icon', () => {
+    expect(
+      paymentMethodEntries([
+        { id: 'm2', data: { name: 'Venmo', userId: 'o' } },
+        { id: 'm1', data: { name: 'Cash' } },
+      ]),
+    ).toEqual([
+      { id: 'm2', name: 'Venmo', icon: 'card' },
+      { id: 'm1', name: 'Cash', icon: 'banknote' },
+    ]);
+  });
+
+  it.each([[{}], [{ name: 42 }], [{ name: null }]])('fails the whole list for a method without a text name: %j', (data) => {
+    expect(() => paymentMethodEntries([{ id: 'ok', data: { name: 'Zelle' } }, { id: 'bad', data }])).toThrow();
+  });
+});
+
+describe('submit checks', () => {
+  it.each([
+    [null, false, 'Please select a payment method'],
+    [null, true, 'Please select a payment method'],
+    ['m1', false, 'Please upload payment proof'],
+    ['m1', true, null],
+  ])('method %s, proof %s', (method, proof, error) => {
+    expect(paymentFormError(method, proof)).toBe(error);
+  });
+});
+
+describe('request document', () => {
+  const due = new Date(2025, 4, 11, 10, 0);
+  const rental = buildRentalSummary(
+    'rent-1',
+    { carId: 'car-1', customerId: 'cust-1', userid: 'office-1', endDate: Timestamp.fromDate(due) },
+    undefined,
+  );
+
+  it('writes every field in order, pending, with the note as typed', () => {
+    const requested = new Date(2025, 4, 14);
+    const doc = buildExtensionRequest({
+      rental,
+      extraDays: 3,
+      additionalCost: 150,
+      requestedDueDate: requested,
+      paymentMethodId: 'm1',
+      paymentProofUrl: 'https://files/p.jpg',
+      note: '   ',
+    });
+    expect(Object.keys(doc)).toEqual([
+      'type', 'carId', 'userid', 'customerId', 'rentalId', 'currentDueDate', 'requestedDueDate', 'extraDays',
+      'additionalCost', 'paymentMethodId', 'paymentProofUrl', 'note', 'status', 'createdAt',
+    ]);
+    expect({ ...doc, createdAt: null }).toEqual({
+      type: 'extension',
+      carId: 'car-1',
+      userid: 'office-1',
+      customerId: 'cust-1',
+      rentalId: 'rent-1',
+      currentDueDate: due,
+      requestedDueDate: requested,
+      extraDays: 3,
+      additionalCost: 150,
+      paymentMethodId: 'm1',
+      paymentProofUrl: 'https://files/p.jpg',
+      note: '   ',
+      status: 'pending',
+      createdAt: null,
+    });
+  });
+
+  it('names the proof after the clock in whole milliseconds, always .jpg', () => {
+    expect(proofPath(1767225600123.9)).toBe('payment_proofs/1767225600123.jpg');
+  });
+
+  it('takes an error message for the toast', () => {
+    expect(errorText(new Error('Failed to upload image'))).toBe('Failed to upload image');
+    expect(errorText('offline')).toBe('offline');
+  });
+});

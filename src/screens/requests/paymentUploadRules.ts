@@ -1,0 +1,84 @@
+// Rules of the payment step: method entries and their icons, the submit checks, the proof's
+// storage path and the extension request document.
+import { serverTimestamp, type DocumentData } from 'firebase/firestore';
+import type { RentalRequestDoc, RentalSummary } from '../../backend/records.ts';
+
+export type MethodIcon = 'wallet' | 'banknote' | 'dollar' | 'card' | 'bank';
+
+export interface PaymentMethodEntry {
+  id: string;
+  name: string;
+  icon: MethodIcon;
+}
+
+export function iconForMethod(name: string): MethodIcon {
+  switch (name.toLowerCase()) {
+    case 'zelle':
+      return 'wallet';
+    case 'cash':
+      return 'banknote';
+    case 'cash app':
+      return 'dollar';
+    case 'paypal':
+      return 'bank';
+    default:
+      // "venmo" and every other name.
+      return 'card';
+  }
+}
+
+/** One entry per method document; a document without a text `name` fails the whole list. */
+export function paymentMethodEntries(docs: ReadonlyArray<{ id: string; data: DocumentData }>): PaymentMethodEntry[] {
+  return docs.map(({ id, data }) => {
+    const name: unknown = data.name;
+    if (typeof name !== 'string') throw new TypeError(`Payment method ${id} has no name`);
+    return { id, name, icon: iconForMethod(name) };
+  });
+}
+
+/** The first check a submit fails, or null when it may go ahead. */
+export function paymentFormError(selectedMethodId: string | null, hasProof: boolean): string | null {
+  if (!selectedMethodId) return 'Please select a payment method';
+  if (!hasProof) return 'Please upload payment proof';
+  return null;
+}
+
+export function proofPath(nowMs: number): string {
+  return `payment_proofs/${Math.floor(nowMs)}.jpg`;
+}
+
+export interface ExtensionRequestInput {
+  rental: RentalSummary;
+  extraDays: number;
+  additionalCost: number;
+  requestedDueDate: Date;
+  paymentMethodId: string;
+  paymentProofUrl: string;
+  note: string;
+}
+
+/** The `rentalRequests` document, fields in their written order. */
+export function buildExtensionRequest(input: ExtensionRequestInput): RentalRequestDoc {
+  const { rental } = input;
+  return {
+    type: 'extension',
+    carId: rental.carId,
+    userid: rental.userid,
+    customerId: rental.customerId,
+    rentalId: rental.rentalId,
+    currentDueDate: rental.dueDate,
+    requestedDueDate: input.requestedDueDate,
+    extraDays: input.extraDays,
+    additionalCost: input.additionalCost,
+    paymentMethodId: input.paymentMethodId,
+    paymentProofUrl: input.paymentProofUrl,
+    note: input.note,
+    status: 'pending',
+    createdAt: serverTimestamp(),
+  };
+}
+
+/** A failure's own text for the "Failed to submit: " toast. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
