@@ -1,0 +1,80 @@
+// Rules of the damage report cards: title, status chip and colour, description, and the
+// attachments they show.
+import type { DocumentData } from 'firebase/firestore';
+import { optionalTextOf, stringListOf } from '../../backend/records.ts';
+import { listTimeText } from './liveRequestRules.ts';
+
+export const STATUS_COLORS = {
+  orange: '#ff9800',
+  blue: '#2196f3',
+  green: '#4caf50',
+  red: '#f44336',
+  grey: '#9e9e9e',
+} as const;
+
+/** The colour of chip and strip; anything not listed, or no status, is grey. */
+export function damageStatusColor(status: string | null): string {
+  switch (status) {
+    case 'pending':
+      return STATUS_COLORS.orange;
+    case 'under_review':
+      return STATUS_COLORS.blue;
+    case 'resolved':
+      return STATUS_COLORS.green;
+    case 'rejected':
+      return STATUS_COLORS.red;
+    default:
+      return STATUS_COLORS.grey;
+  }
+}
+
+/** The stored status with "_" read as a space; none reads "pending". */
+export function damageChipText(status: string | null): string {
+  return status === null ? 'pending' : status.replaceAll('_', ' ');
+}
+
+export interface Attachment {
+  url: string;
+  isVideo: boolean;
+}
+
+/** Whether a download URL names a video object (the form stores videos as ".mp4"). */
+export function isVideoUrl(url: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url).pathname);
+  } catch {
+    path = url.split('?')[0];
+  }
+  return /\.(mp4|mov|webm|m4v|3gp)$/i.test(path);
+}
+
+/**
+ * `images` when the office set it; otherwise `files`, where the form keeps what the
+ * customer uploaded, so customers see their own photos and videos.
+ */
+export function damageAttachments(data: DocumentData | undefined): Attachment[] {
+  const urls = Array.isArray(data?.images) ? stringListOf(data, 'images') : stringListOf(data, 'files');
+  return urls.map((url) => ({ url, isVideo: isVideoUrl(url) }));
+}
+
+export interface DamageCard {
+  title: string;
+  chipText: string;
+  color: string;
+  description: string;
+  attachments: Attachment[];
+  reportedText: string;
+}
+
+export function damageCardOf(data: DocumentData | undefined): DamageCard {
+  const status = optionalTextOf(data, 'status');
+  return {
+    title: optionalTextOf(data, 'damageType') ?? 'Damage Report',
+    chipText: damageChipText(status),
+    color: damageStatusColor(status),
+    description: optionalTextOf(data, 'description') ?? 'No description provided',
+    attachments: damageAttachments(data),
+    reportedText: listTimeText('Reported: ', data, 'reportedAt'),
+  };
+}

@@ -1,0 +1,28 @@
+import { describe, expect, test } from 'vitest';
+import { customerIdsOf, listTimeText } from './liveRequestRules.ts';
+
+describe('ids of a customer', () => {
+  test.each([
+    ['no customer document', undefined, ['c1']],
+    ['e-mail account uid differs', { authUid: 'u1' }, ['c1', 'u1']],
+    ['both accounts', { authUid: 'u1', phoneAuthUid: 'p1' }, ['c1', 'u1', 'p1']],
+    ['uid equals the document id', { authUid: 'c1', phoneAuthUid: 'c1' }, ['c1']],
+    ['empty and non-text uids are left out', { authUid: '', phoneAuthUid: 7 }, ['c1']],
+    ['blank uid left out', { authUid: '  ', phoneAuthUid: 'p1' }, ['c1', 'p1']],
+  ])('%s', (_n, customer, ids) => {
+    expect(customerIdsOf('c1', customer)).toEqual(ids);
+  });
+});
+
+describe('time line', () => {
+  const stamp = (d: Date) => ({ toDate: () => d });
+  test.each([
+    ['afternoon', { at: stamp(new Date(2025, 2, 5, 14, 7)) }, 'Reported: Mar 05, 2025 - 02:07 PM'],
+    ['just after midnight', { at: stamp(new Date(2024, 11, 31, 0, 5)) }, 'Reported: Dec 31, 2024 - 12:05 AM'],
+    ['a plain date', { at: new Date(2026, 0, 9, 9, 30) }, 'Reported: Jan 09, 2026 - 09:30 AM'],
+    ['missing', {}, 'Reported: Unknown'],
+    ['not yet set (null)', { at: null }, 'Reported: Unknown'],
+  ])('%s', (_n, data, text) => {
+    expect(listTimeText('Reported: ', data, 'at')).toBe(text);
+  });
+});
