@@ -27,7 +27,13 @@ async function shutdown(code: number): Promise<never> {
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
 
-async function seed(): Promise<unknown> {
+interface SeedTarget {
+  projectId: string;
+  authProjectId: string;
+  hosts: { firestore: string; auth: string; storage: string };
+}
+
+async function seed(target: SeedTarget): Promise<unknown> {
   const seedFile = new URL('./seed.ts', import.meta.url);
   if (!existsSync(seedFile)) {
     console.log('Demo data: dev/seed.ts is not there yet, skipping the seed.');
@@ -35,12 +41,12 @@ async function seed(): Promise<unknown> {
   }
   const t0 = Date.now();
   try {
-    const mod = (await import(seedFile.href)) as { seedDemoData?: () => Promise<unknown> };
+    const mod = (await import(seedFile.href)) as { seedDemoData?: (target: SeedTarget) => Promise<unknown> };
     if (typeof mod.seedDemoData !== 'function') {
       console.log('Demo data: dev/seed.ts exports no seedDemoData(), skipping the seed.');
       return undefined;
     }
-    const summary = await mod.seedDemoData();
+    const summary = await mod.seedDemoData(target);
     console.log(`Demo data: seeded in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
     return summary;
   } catch (e) {
@@ -59,7 +65,12 @@ try {
   process.env.TORVIA_PROJECT_ID = backend.projectId;
   Object.assign(process.env, backend.appEnv);
 
-  const summary = await seed();
+  const summary = await seed({
+    projectId: backend.projectId,
+    // The Auth emulator files the app's accounts under the project it was started with.
+    authProjectId: backend.projectId,
+    hosts: { firestore: backend.firestore, auth: backend.auth, storage: backend.storage },
+  });
   // A Ctrl-C during the seed is already shutting down; start nothing more.
   if (stopping) await new Promise(() => {});
 
