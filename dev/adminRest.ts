@@ -39,13 +39,27 @@ export interface ResolvedContext {
   authProjectId: string;
 }
 
+function envText(name: string): string | undefined {
+  const v = globalThis.process?.env?.[name];
+  return v && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/**
+ * Fills in the defaults. Under Node the usual emulator variables (FIRESTORE_EMULATOR_HOST,
+ * FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST, TORVIA_PROJECT_ID), which
+ * the local backend launcher sets, come before the built-in defaults.
+ */
 export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
-  const projectId = ctx.projectId ?? DEFAULT_PROJECT_ID;
+  const projectId = ctx.projectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID;
   return {
     projectId,
-    hosts: { ...DEFAULT_HOSTS, ...ctx.hosts },
+    hosts: {
+      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
+      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
+      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
+    },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
-    authProjectId: ctx.authProjectId ?? DEFAULT_PROJECT_ID,
+    authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,
   };
 }
 

@@ -88,6 +88,8 @@ export interface SeedSummary {
   carIds: string[];
   /** Number of documents written. */
   documentCount: number;
+  /** Who can sign in, for the start-up banner. */
+  signIns: { name: string; email?: string; password?: string; phone?: string }[];
 }
 
 function envPassword(): string | undefined {
@@ -948,5 +950,9 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
     rentalIds: { ...R },
     carIds: CARS.map((s) => s.id),
     documentCount: docs.length,
+    signIns: [
+      { name: 'Jane Carter', email, password },
+      { name: 'Omar Haddad', phone: `${phonecode}${phone}` },
+    ],
   };
 }
