@@ -1,0 +1,40 @@
+// Rental rules: the rules come from the office named by the customer's `userid`, the company
+// name from the one named by `adminUserId`; everything falls back to fixed texts.
+import { optionalTextOf, textOf } from '../../backend/records.ts';
+
+type Fields = Readonly<Record<string, unknown>> | undefined | null;
+
+export const DEFAULT_COMPANY = 'Car Rentals';
+
+export interface RulesOwners {
+  /** The customer's `userid`: key of `user_rules`. */
+  rulesOwner: string;
+  /** The customer's `adminUserId`: the `users` document holding `company`. */
+  companyOwner: string;
+}
+
+export function rulesOwnersOf(customer: Fields): RulesOwners {
+  return { rulesOwner: textOf(customer, 'userid'), companyOwner: textOf(customer, 'adminUserId') };
+}
+
+/** The company of an existing `users` document; "Car Rentals" when it has none. */
+export function companyOf(office: Fields): string {
+  return optionalTextOf(office, 'company') ?? DEFAULT_COMPANY;
+}
+
+/** The rules of an existing `user_rules` document; empty when it has none. */
+export function rulesTextOf(rules: Fields): string {
+  return textOf(rules, 'rules');
+}
+
+export interface RulesBox {
+  text: string;
+  /** The grey "contact the administrator" line under the box. */
+  showHint: boolean;
+}
+
+export function rulesBoxOf(rulesText: string): RulesBox {
+  return rulesText === ''
+    ? { text: 'No rental rules found for this customer.', showHint: true }
+    : { text: rulesText, showHint: false };
+}

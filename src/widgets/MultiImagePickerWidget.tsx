@@ -1,0 +1,225 @@
+// The profile's image grid: stored pictures (URLs) and newly picked ones (local, not yet
+// uploaded), a full-screen viewer, and saving a stored picture as a one-page PDF. It never
+// uploads: the owner screen keeps the picked list and decides what to do with it.
+import { alertController } from '@ionic/core/components';
+import { IonIcon, IonModal } from '@ionic/react';
+import { add, camera, close, download } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CustomToast } from '../services/customToast.tsx';
+import {
+  fetchBytes,
+  openLocalFile,
+  requestStoragePermission,
+  saveFileToExternalStorage,
+  type SavedFile,
+} from '../services/launcher.ts';
+import { pickImage, type PickedMedia } from '../services/mediaPicker.ts';
+import { FullImageViewer } from './FullImageViewer.tsx';
+import { errorTextOf, savedPathOf, withoutEntry } from './imageGridRules.ts';
+import './multiImagePicker.css';
+
+export interface MultiImagePickerWidgetProps {
+  title: string;
+  /** The add tile is shown unless this is false. */
+  showAddButton?: boolean;
+  /** The owner's newly picked images. */
+  pickedImages: readonly PickedMedia[];
+  /** The owner's stored image URLs (never changed here). */
+  existingUrls: readonly string[];
+  /** Called with the whole picked list after every addition or removal. */
+  onImagesChanged: (images: PickedMedia[]) => void;
+}
+
+type ViewerState = { stored: boolean; index: number } | null;
+
+type AlertOptions = Parameters<typeof alertController.create>[0];
+
+/** A new alert per call (the hook form shows one at a time and ignores a call while one is closing). */
+async function presentAlert(options: AlertOptions): Promise<void> {
+  const alert = await alertController.create(options);
+  await alert.present();
+}
+
+/** Pictures pdf-lib cannot embed (WebP, GIF…) are redrawn as PNG first. */
+async function embeddableBytes(blob: Blob): Promise<Uint8Array> {
+  const { imageFormatOf } = await import('./imagePdf.ts');
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  if (imageFormatOf(bytes)) return bytes;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    throw new Error('The downloaded file is not an image');
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!png) throw new Error('The downloaded file is not an image');
+  return new Uint8Array(await png.arrayBuffer());
+}
+
+export function MultiImagePickerWidget({
+  title,
+  showAddButton,
+  pickedImages,
+  existingUrls,
+  onImagesChanged,
+}: MultiImagePickerWidgetProps) {
+  const [viewer, setViewer] = useState<ViewerState>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const appendPicked = (files: PickedMedia[]) => {
+    if (files.length > 0) onImagesChanged([...pickedImages, ...files]);
+  };
+
+  const showImageSourceDialog = useCallback(
+    (onPicked: (files: PickedMedia[]) => void) => {
+      const pickFrom = (source: 'camera' | 'gallery') => {
+        // Runs inside the button's click, so the browser's file chooser may open.
+        pickImage({ source })
+          .then((file) => {
+            if (file) onPicked([file]);
+          })
+          .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
+      };
+      void presentAlert({
+        header: 'Pick an image',
+        message: 'Select the source to pick an image from:',
+        cssClass: 'image-source-alert',
+        buttons: [
+          { text: 'Camera', handler: () => pickFrom('camera') },
+          { text: 'Gallery', handler: () => pickFrom('gallery') },
+        ],
+      });
+    },
+    [],
+  );
+
+  const removePickedImage = (index: number) => {
+    onImagesChanged(withoutEntry(pickedImages, index));
+  };
+
+  const openPdfFile = (file: SavedFile, blob: Blob) => {
+    // The platform opener reports nothing useful back; a failure is only logged.
+    openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch((e: unknown) =>
+      console.log('Error opening PDF: ' + errorTextOf(e)),
+    );
+  };
+
+  const saveNetworkImageAsPdf = useCallback(
+    async (url: string): Promise<boolean> => {
+      if (!(await requestStoragePermission())) return false;
+      try {
+        const image = await embeddableBytes(await fetchBytes(url));
+        const { buildImagePdf, pdfFileNameFor } = await import('./imagePdf.ts');
+        const pdfBytes = await buildImagePdf(image);
+        const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+        const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
+        if (shown.current) {
+          void presentAlert({
+            header: 'PDF Saved Successfully',
+            message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
+            cssClass: 'pdf-saved-alert',
+            buttons: [
+              { text: 'Close', role: 'cancel' },
+              { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
+            ],
+          });
+        }
+        return true;
+      } catch (e) {
+        if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
+        return false;
+      }
+    },
+    [],
+  );
+
+  const viewerImages = viewer?.stored ? [...existingUrls] : pickedImages.map((p) => p.previewUrl);
+
+  return (
+    <section className="image-grid">
+      <h3 className="image-grid__title">{title}</h3>
+      <div className="image-grid__tiles">
+        {showAddButton !== false && (
+          <button
+            type="button"
+            className="image-grid__tile image-grid__add"
+            aria-label={`Add to ${title}`}
+            onClick={() => showImageSourceDialog(appendPicked)}
+          >
+            <span className="image-grid__add-icon">
+              <IonIcon icon={camera} />
+              <IonIcon icon={add} className="image-grid__add-plus" />
+            </span>
+          </button>
+        )}
+        {existingUrls.map((url, i) => (
+          <div key={`s${i}-${url}`} className="image-grid__tile">
+            <button
+              type="button"
+              className="image-grid__open"
+              aria-label={`${title}: stored picture ${i + 1}`}
+              onClick={() => setViewer({ stored: true, index: i })}
+            >
+              <img src={url} alt="" loading="lazy" />
+            </button>
+            <button
+              type="button"
+              className="image-grid__corner image-grid__corner--save"
+              aria-label={`Save stored picture ${i + 1} as PDF`}
+              onClick={() => {
+                void saveNetworkImageAsPdf(url).then((written) => {
+                  if (written) CustomToast.showSuccess('Picture PDF downloaded successfully');
+                });
+              }}
+            >
+              <IonIcon icon={download} />
+            </button>
+          </div>
+        ))}
+        {pickedImages.map((p, i) => (
+          <div key={p.previewUrl} className="image-grid__tile">
+            <button
+              type="button"
+              className="image-grid__open"
+              aria-label={`${title}: new picture ${i + 1}`}
+              onClick={() => setViewer({ stored: false, index: i })}
+            >
+              <img src={p.previewUrl} alt="" />
+            </button>
+            <button
+              type="button"
+              className="image-grid__corner image-grid__corner--remove"
+              aria-label={`Remove new picture ${i + 1}`}
+              onClick={() => removePickedImage(i)}
+            >
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        ))}
+      </div>
+      <IonModal isOpen={viewer !== null} onDidDismiss={() => setViewer(null)} className="full-image-modal">
+        {viewer && (
+          <FullImageViewer
+            images={viewerImages}
+            startIndex={viewer.index}
+            stored={viewer.stored}
+            onClose={() => setViewer(null)}
+            onSave={saveNetworkImageAsPdf}
+          />
+        )}
+      </IonModal>
+    </section>
+  );
+}
