@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { setupErrorHandling } from '../src/errorHandling.ts';
+import { DialogUtils } from '../src/services/dialogUtils.tsx';
+import { renderApp, sleep } from './harness.tsx';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('terms and conditions dialog', () => {
+  test('shows the eight sections and closes with "Close"', async () => {
+    await renderApp(<p>screen</p>);
+    const closed = DialogUtils.showTermsAndConditions();
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByText('Terms and Conditions')).toBeVisible();
+    for (const title of ['1. Acceptance of Terms', '4. Payment Terms', '8. Changes to Terms']) {
+      await expect.element(dialog.getByText(title)).toBeInTheDocument();
+    }
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await closed;
+    expect(page.getByRole('dialog').query()).toBeNull();
+  });
+
+  test('a tap outside closes it; on a small screen the sections scroll under a fixed title and button', async () => {
+    await page.viewport(320, 400);
+    await renderApp(<p>screen</p>);
+    void DialogUtils.showTermsAndConditions();
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect.element(close).toBeVisible();
+    const scroller = page.getByText('1. Acceptance of Terms').element().closest('div')!;
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(close).toBeVisible();
+    await expect.element(page.getByText('Terms and Conditions', { exact: true })).toBeVisible();
+
+    (document.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    await sleep(50);
+    expect(page.getByRole('dialog').query()).toBeNull();
+    await page.viewport(412, 915);
+  });
+});
+
+describe('error hooks', () => {
+  test('an uncaught async error prints one "Async Error: " line and the app keeps running', async () => {
+    setupErrorHandling();
+    const log = vi.spyOn(console, 'log');
+    await renderApp(<p>still here</p>);
+    void Promise.reject(new Error('late failure'));
+    await sleep(50);
+    expect(log.mock.calls.filter((c) => String(c[0]) === 'Async Error: Error: late failure')).toHaveLength(1);
+    await expect.element(page.getByText('still here')).toBeVisible();
+  });
+
+  test('an error while drawing is reported, then "React Error: " and its text', async () => {
+    const log = vi.spyOn(console, 'log');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('cannot draw');
+    }
+    await renderApp(<Broken />);
+    await expect.element(page.getByText('Error: cannot draw'), { timeout: 3000 }).toBeVisible();
+    expect(log).toHaveBeenCalledWith('React Error: Error: cannot draw');
+  });
+});
