@@ -2,6 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   agreementButtonLabel,
+  agreementError,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -136,5 +137,12 @@ describe('agreement document', () => {
   it('writes null for amounts and dates the rental lacks', () => {
     const doc = buildAgreementDoc('rent-2', { carId: 'c', customerId: 'u', userid: 'o' }, 'url', 'Rules');
     expect([doc.totalAmount, doc.amountPaid, doc.startDate, doc.endDate, doc.rentalRules]).toEqual([null, null, null, null, 'Rules']);
+  });
+});
+
+describe('error texts', () => {
+  it('read as the toasts show them', () => {
+    expect('Error loading data: ' + String(agreementError('Rental not found'))).toBe('Error loading data: Exception: Rental not found');
+    expect(agreementError('Failed to get signature').message).toBe('Failed to get signature');
   });
 });

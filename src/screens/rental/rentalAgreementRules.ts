@@ -111,3 +111,10 @@ export function buildAgreementDoc(rentalId: string, rental: Fields, signatureUrl
     updatedAt: serverTimestamp(),
   };
 }
+
+/** An error that reads "Exception: <message>" in the toasts. */
+export function agreementError(message: string): Error {
+  const e = new Error(message);
+  e.name = 'Exception';
+  return e;
+}

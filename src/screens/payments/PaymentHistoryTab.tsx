@@ -1,0 +1,32 @@
+// The "History" tab: payments the office recorded, newest first, live.
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { PaymentCard } from './PaymentCard.tsx';
+import { newestFirst } from './paymentHistoryRules.ts';
+import type { CarCache } from './useCarCache.ts';
+import { useCustomerDocs } from './useLiveQuery.ts';
+import './payments.css';
+
+function centred(content: ReactNode) {
+  return <div className="pay-center">{content}</div>;
+}
+
+export function PaymentHistoryTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
+  const live = useCustomerDocs(COLLECTIONS.payment, customerId);
+  if (live.state === 'error') return centred('Error loading payments');
+  if (live.state === 'waiting') return centred(<IonSpinner name="crescent" aria-label="Loading payments" />);
+  if (live.docs.length === 0) return centred('No payment history found');
+  const payments = newestFirst(
+    live.docs.map((d) => ({ id: d.id, data: d.data() ?? {} })),
+    'paymentDate',
+  );
+  return (
+    <div className="pay-list">
+      {payments.map((p) => (
+        <PaymentCard key={p.id} payment={p.data} cars={cars} />
+      ))}
+    </div>
+  );
+}
+

@@ -1,0 +1,63 @@
+// The "Requests" tab: the customer's balance payments, filtered by status, newest first, live.
+import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { PaymentRequestCard } from './PaymentRequestCard.tsx';
+import { newestFirst, passesFilter, STATUS_FILTERS, type StatusFilter } from './paymentHistoryRules.ts';
+import { isStoredAsDouble } from './storedNumberKind.ts';
+import type { CarCache } from './useCarCache.ts';
+import { useCustomerDocs } from './useLiveQuery.ts';
+import './payments.css';
+
+function centred(content: ReactNode) {
+  return <div className="pay-center">{content}</div>;
+}
+
+export function PaymentRequestsTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
+  const [filter, setFilter] = useState<StatusFilter>('all');
+  const live = useCustomerDocs(COLLECTIONS.addedPaymentRequests, customerId);
+
+  let body: ReactNode;
+  if (live.state === 'error') body = centred('Error loading requests');
+  else if (live.state === 'waiting') body = centred(<IonSpinner name="crescent" aria-label="Loading requests" />);
+  else {
+    const requests = newestFirst(
+      live.docs
+        .map((d) => ({ id: d.id, data: d.data() ?? {}, costIsDouble: isStoredAsDouble(d, 'additionalCost') }))
+        .filter((r) => passesFilter(r.data, filter)),
+      'createdAt',
+    );
+    body =
+      requests.length === 0
+        ? centred('No payment requests found')
+        : (
+            <div className="pay-list">
+              {requests.map((r) => (
+                <PaymentRequestCard key={r.id} request={r.data} costIsDouble={r.costIsDouble} cars={cars} />
+              ))}
+            </div>
+          );
+  }
+
+  return (
+    <>
+      <div className="pay-filter">
+        <IonSelect
+          label="Filter by status"
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={filter}
+          onIonChange={(e) => setFilter(STATUS_FILTERS.find((f) => f.value === e.detail.value)?.value ?? 'all')}
+        >
+          {STATUS_FILTERS.map((f) => (
+            <IonSelectOption key={f.value} value={f.value}>
+              {f.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      {body}
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+// The rental's state chip and, while the car is out, the way to ask for more days.
+import { lazy } from 'react';
+import type { RentalSummary } from '../../backend/records.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { ScaleAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
+import { statusChipOf } from './rentalDetailRules.ts';
+import './rental.css';
+
+const ExtendRentalScreen = lazy(() =>
+  import('../requests/ExtendRentalScreen.tsx').then((m) => ({ default: m.ExtendRentalScreen })),
+);
+
+export function AnimatedStatusRow({ rental }: { rental: RentalSummary }) {
+  const nav = useNavigator();
+  const chip = statusChipOf(rental.isReserved, rental.returned);
+  return (
+    <div className="rd-status-row">
+      <SlideAnimation delay={100}>
+        <div className={`rd-chip rd-chip--${chip.tone}`} role="status" data-tone={chip.tone}>
+          {chip.label}
+        </div>
+      </SlideAnimation>
+      {!rental.returned && (
+        <SlideAnimation delay={200}>
+          <ScaleAnimation>
+            <button type="button" className="rd-extend" onClick={() => void nav.push(<ExtendRentalScreen rental={rental} />)}>
+              Extend Rental
+            </button>
+          </ScaleAnimation>
+        </SlideAnimation>
+      )}
+    </div>
+  );
+}

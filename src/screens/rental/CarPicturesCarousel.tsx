@@ -1,0 +1,51 @@
+// The car's pictures: one full-width page, or pages at 0.8 of the width; with four or more
+// it loops, advances every 3 s and draws the centred page larger.
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { CAROUSEL_AUTOPLAY_MS, CAROUSEL_PAGE_MS, carouselLayout, centredPageScale } from './rentalDetailsCardRules.ts';
+import { CarPicture } from './CarPicture.tsx';
+import './rental.css';
+
+function scaleSlides(swiper: SwiperClass) {
+  for (const slide of swiper.slides) {
+    const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
+    slide.style.transform = `scale(${centredPageScale(progress)})`;
+  }
+}
+
+function syncTransition(swiper: SwiperClass, duration: number) {
+  for (const slide of swiper.slides) slide.style.transitionDuration = `${duration}ms`;
+}
+
+export function CarPicturesCarousel({ pictures }: { pictures: string[] }) {
+  const layout = carouselLayout(pictures.length);
+  if (!layout) return null;
+  const single = layout.viewportFraction === 1;
+  return (
+    <Swiper
+      className="rd-carousel"
+      data-pages={pictures.length}
+      data-autoplay={layout.autoplay}
+      data-loop={layout.loop}
+      modules={layout.autoplay ? [Autoplay] : []}
+      slidesPerView={1 / layout.viewportFraction}
+      centeredSlides={!single}
+      spaceBetween={single ? 0 : 10}
+      loop={layout.loop}
+      speed={CAROUSEL_PAGE_MS}
+      autoplay={layout.autoplay ? { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false } : false}
+      watchSlidesProgress={layout.enlargeCentre}
+      onProgress={layout.enlargeCentre ? scaleSlides : undefined}
+      onSetTransition={layout.enlargeCentre ? syncTransition : undefined}
+      onAfterInit={layout.enlargeCentre ? scaleSlides : undefined}
+    >
+      {pictures.map((url, i) => (
+        <SwiperSlide key={`${i}-${url}`} style={layout.enlargeCentre ? { transition: 'transform cubic-bezier(0.4, 0, 0.2, 1)' } : undefined}>
+          <CarPicture url={url} index={i} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

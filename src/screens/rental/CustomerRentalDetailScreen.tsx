@@ -1,0 +1,89 @@
+// One rental of the customer with every action on it: the title bar's menu and the dashboard.
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { carOutline, constructOutline, documentTextOutline, ellipsisVertical, printOutline } from 'ionicons/icons';
+import { lazy, useState } from 'react';
+import type { RentalSummary } from '../../backend/records.ts';
+import { useNavigator, type NavHandle } from '../../navigation/Navigator.tsx';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { RentalDashboard } from './RentalDashboard.tsx';
+import './rental.css';
+
+const OnecarExtendrequest = lazy(() =>
+  import('../requests/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
+);
+const RentalAgreementScreen = lazy(() =>
+  import('./RentalAgreementScreen.tsx').then((m) => ({ default: m.RentalAgreementScreen })),
+);
+
+type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';
+
+function handleMenuSelection(nav: NavHandle, rental: RentalSummary, value: string): void {
+  switch (value) {
+    case 'extend':
+      void nav.push(<OnecarExtendrequest rentalId={rental.rentalId} />);
+      break;
+    case 'agreement':
+      void nav.push(<RentalAgreementScreen rentalId={rental.rentalId} />);
+      break;
+    case 'repair':
+      // Repair requests of this rental (CarRepairRequestsScreen): wired with the repair screens.
+      break;
+    case 'damage':
+      // Damage reports of this rental (CarDamageReportsScreen): wired with the damage screens.
+      break;
+    default:
+      break;
+  }
+}
+
+export function CustomerRentalDetailScreen({ rental }: { rental: RentalSummary }) {
+  const nav = useNavigator();
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+
+  const entries: { value: MenuValue; label: string; icon: string }[] = [
+    ...(rental.returned === false ? [{ value: 'extend' as const, label: 'Extend Request', icon: documentTextOutline }] : []),
+    { value: 'agreement', label: 'Rental Agreement', icon: printOutline },
+    { value: 'repair', label: 'Repair Request', icon: constructOutline },
+    { value: 'damage', label: 'Damage Request', icon: carOutline },
+  ];
+
+  return (
+    <>
+      <BackTitleBar
+        title="Rental Details"
+        end={
+          <IonButton aria-label="More actions" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        }
+      />
+      <IonPopover
+        className="rd-menu"
+        isOpen={menuEvent !== null}
+        event={menuEvent ?? undefined}
+        onDidDismiss={() => setMenuEvent(null)}
+        side="bottom"
+        alignment="end"
+      >
+        <IonList lines="none" role="menu">
+          {entries.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              role="menuitem"
+              onClick={() => {
+                setMenuEvent(null);
+                handleMenuSelection(nav, rental, entry.value);
+              }}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+      <RentalDashboard rental={rental} />
+    </>
+  );
+}

@@ -1,0 +1,299 @@
+// Signing a rental's agreement: the office header, the agreement card, the office's rules and
+// a signature (drawn, or the one the customer signed with before).
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+} from 'firebase/firestore';
+import { carSportOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { db } from '../../backend/firebase.ts';
+import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { CustomToast } from '../../services/customToast.tsx';
+import { lightImpact } from '../../services/haptics.ts';
+import { fetchBytes } from '../../services/launcher.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import {
+  agreementButtonLabel,
+  agreementError,
+  agreementStatusOf,
+  buildAgreementDoc,
+  moneyText,
+  officeHeaderOf,
+  periodLine,
+  renterOf,
+  rulesContent,
+  signatureKeyOf,
+  signaturePath,
+  storedSignatureOf,
+  vehicleLine,
+} from './rentalAgreementRules.ts';
+import { SignaturePadView, type SignaturePadHandle } from './SignaturePadView.tsx';
+import './rental.css';
+
+export const CLOSE_AFTER_SUBMIT_MS = 2000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A document's fields, or null when it does not exist. Empty ids name no document. */
+async function readDoc(collectionName: string, id: string): Promise<DocumentData | null> {
+  if (id === '') return null;
+  const snap = await getDoc(doc(db, collectionName, id));
+  return snap.exists() ? snap.data() : null;
+}
+
+export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
+  const nav = useNavigator();
+  const [rental, setRental] = useState<DocumentData | null>(null);
+  const [office, setOffice] = useState<DocumentData | null>(null);
+  const [customer, setCustomer] = useState<DocumentData | null>(null);
+  const [car, setCar] = useState<DocumentData | null>(null);
+  const [logoUrl, setLogoUrl] = useState<string | null>(null);
+  const [storedSignatureUrl, setStoredSignatureUrl] = useState<string | null>(null);
+  const [signed, setSigned] = useState(false);
+  const [rulesText, setRulesText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [agreementStatus, setAgreementStatus] = useState<string | null>(null);
+  const pad = useRef<SignaturePadHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const objectUrls: string[] = [];
+    const keep = (blob: Blob) => {
+      const url = URL.createObjectURL(blob);
+      objectUrls.push(url);
+      return url;
+    };
+    const live = () => mounted.current;
+
+    const loadCompanyLogo = async (officeData: DocumentData | null) => {
+      const url = optionalTextOf(officeData, 'profilePicture');
+      if (!url) return;
+      try {
+        const blob = await fetchBytes(url);
+        if (live()) setLogoUrl(keep(blob));
+      } catch (e) {
+        console.log('Error loading logo: ' + String(e));
+      }
+    };
+
+    const loadRentalRules = async (officeUserId: string) => {
+      try {
+        const rules = await readDoc(COLLECTIONS.userRules, officeUserId);
+        if (live()) setRulesText(textOf(rules, 'rules'));
+      } catch (e) {
+        console.log('Error loading rental rules: ' + String(e));
+      }
+    };
+
+    const loadData = async () => {
+      try {
+        const rentalData = await readDoc(COLLECTIONS.assignedcar, rentalId);
+        if (!rentalData) throw agreementError('Rental not found');
+        if (!live()) return;
+        setRental(rentalData);
+        const officeUserId = textOf(rentalData, 'userid');
+        const officeData = await readDoc(COLLECTIONS.users, officeUserId);
+        if (live()) setOffice(officeData);
+        const customerData = await readDoc(COLLECTIONS.customers, textOf(rentalData, 'customerId'));
+        if (!customerData) throw agreementError('Customer not found');
+        if (!live()) return;
+        setCustomer(customerData);
+        const signatureUrl = storedSignatureOf(customerData);
+        if (signatureUrl) {
+          try {
+            const blob = await fetchBytes(signatureUrl);
+            if (live()) {
+              setStoredSignatureUrl(keep(blob));
+              setSigned(true);
+            }
+          } catch (e) {
+            console.log('Error loading signature: ' + String(e));
+          }
+        }
+        const carData = await readDoc(COLLECTIONS.cars, textOf(rentalData, 'carId'));
+        if (!carData) throw agreementError('Car not found');
+        if (live()) setCar(carData);
+        await loadCompanyLogo(officeData);
+        await loadRentalRules(officeUserId);
+        if (live()) setLoading(false);
+      } catch (e) {
+        if (!live()) return;
+        setLoading(false);
+        CustomToast.showError('Error loading data: ' + String(e));
+      }
+    };
+
+    const checkAgreementExists = async () => {
+      try {
+        const snap = await getDocs(
+          query(collection(db, COLLECTIONS.rentalAgreements), where('assignedCarId', '==', rentalId), limit(1)),
+        );
+        const found = snap.docs[0];
+        if (found && live()) setAgreementStatus(agreementStatusOf(found.data()));
+      } catch (e) {
+        console.log('Error checking agreement: ' + String(e));
+      }
+    };
+
+    void loadData();
+    void checkAgreementExists();
+    return () => {
+      mounted.current = false;
+      for (const url of objectUrls) URL.revokeObjectURL(url);
+    };
+  }, [rentalId]);
+
+  const submitAgreement = async () => {
+    const storedSignature = storedSignatureOf(customer);
+    if (!signed && !storedSignature) {
+      CustomToast.showError('Please sign the agreement first');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      if (!rental) throw agreementError('Rental not found');
+      if (!customer) throw agreementError('Customer not found');
+      let signatureUrl: string;
+      if (storedSignature) {
+        signatureUrl = storedSignature;
+        console.log('Using existing signature: ' + signatureUrl);
+      } else {
+        const png = await pad.current?.toPng();
+        if (!png || png.size === 0) throw agreementError('Failed to get signature');
+        signatureUrl = await uploadAndGetUrl(signaturePath(signatureKeyOf(customer, rental), Date.now()), png, 'image/png');
+        await updateDoc(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
+          signature: signatureUrl,
+          lastAgreementSigned: serverTimestamp(),
+        });
+      }
+      await addDoc(collection(db, COLLECTIONS.rentalAgreements), buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      await updateDoc(doc(db, COLLECTIONS.assignedcar, rentalId), {
+        agreementStatus: 'pending',
+        agreementSignedDate: serverTimestamp(),
+      });
+      CustomToast.showSuccess('Agreement submitted successfully!');
+      await sleep(CLOSE_AFTER_SUBMIT_MS);
+      if (mounted.current) nav.pop();
+    } catch (e) {
+      console.log('Error submitting agreement: ' + String(e));
+      CustomToast.showError('Error submitting agreement: ' + String(e));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const header = officeHeaderOf(office);
+  const renter = renterOf(customer);
+
+  return (
+    <>
+      <BackTitleBar title="Rental Agreement" flat />
+      <IonContent className="ag-page">
+        {loading ? (
+          <div className="ag-loading">
+            <IonSpinner name="crescent" aria-label="Loading agreement" />
+          </div>
+        ) : (
+          <div className="ag-body">
+            <div className="ag-header ag-in-header">
+              <div className="ag-logo">
+                {logoUrl ? <img src={logoUrl} alt="Company logo" /> : <IonIcon icon={carSportOutline} aria-label="Company" />}
+              </div>
+              <div>
+                <h2 className="ag-company">{header.companyName}</h2>
+                <p className="ag-contact">{header.email}</p>
+                <p className="ag-contact">{header.phone}</p>
+              </div>
+            </div>
+
+            <section className="ag-card ag-in-card" aria-label="RENTAL AGREEMENT">
+              <h3 className="ag-card__title">RENTAL AGREEMENT</h3>
+              <div className="ag-row">
+                <span>{'Renter: ' + renter.name}</span>
+                <span>{renter.phone}</span>
+              </div>
+              <div className="ag-line">{vehicleLine(car)}</div>
+              <div className="ag-row">
+                <span className="ag-row__strong">Total Amount</span>
+                <span>{moneyText(rental, 'totalAmount')}</span>
+              </div>
+              <div className="ag-row">
+                <span className="ag-row__strong">Paid Amount</span>
+                <span>{moneyText(rental, 'amountPaid')}</span>
+              </div>
+              <hr className="rd-divider" />
+              <p className="ag-period">{periodLine(rental)}</p>
+            </section>
+
+            <div className="ag-in-rules">
+              <h3 className="ag-heading">RENTAL RULES</h3>
+              <div className="ag-rules" aria-label="Rental rules">
+                {rulesContent(rulesText, office)}
+              </div>
+            </div>
+
+            <div className="ag-in-signature">
+              <h3 className="ag-heading">CUSTOMER SIGNATURE</h3>
+              <div className="ag-signature">
+                {storedSignatureUrl ? (
+                  <img src={storedSignatureUrl} alt="Stored signature" />
+                ) : (
+                  <SignaturePadView
+                    handleRef={pad}
+                    onStroke={() => {
+                      setSigned(true);
+                      lightImpact();
+                    }}
+                  />
+                )}
+              </div>
+              {!storedSignatureUrl && (
+                <div className="ag-clear">
+                  <button
+                    type="button"
+                    onClick={() => {
+                      pad.current?.clear();
+                      setSigned(false);
+                    }}
+                  >
+                    Clear Signature
+                  </button>
+                </div>
+              )}
+            </div>
+
+            <div className="ag-in-submit">
+              {submitting ? (
+                <div className="ag-submit-spinner">
+                  <IonSpinner name="crescent" aria-label="Submitting agreement" />
+                </div>
+              ) : agreementStatus !== null ? (
+                <button type="button" className="ag-submit" disabled>
+                  {agreementButtonLabel(agreementStatus)}
+                </button>
+              ) : (
+                <button type="button" className="ag-submit" onClick={() => void submitAgreement()}>
+                  Submit Agreement
+                </button>
+              )}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
