@@ -1,0 +1,222 @@
+// Damage reports in Chromium against the local backend: the form (validation, media in
+// order, a missing rental), the per-rental and per-customer lists following the office live.
+import { beforeAll, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
+import { setRequestStatus } from '../dev/office.ts';
+import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
+import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
+import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
+import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
+import {
+  adminCtx,
+  imageSize,
+  objectPathOf,
+  pngFile,
+  renderScreen,
+  seedRental,
+  signInCustomer,
+  storedObjects,
+  videoFile,
+  type SignedInCustomer,
+} from './requestFixtures.tsx';
+
+const T = { timeout: 8000 };
+const BLUE = 'rgb(33, 150, 243)';
+const ORANGE = 'rgb(255, 152, 0)';
+const GREY = 'rgb(158, 158, 158)';
+const RED = 'rgb(244, 67, 54)';
+
+let customer: SignedInCustomer;
+
+beforeAll(async () => {
+  customer = await signInCustomer('damage');
+  await seedRental('rental-damage', customer);
+});
+
+async function reportsOf(rentalId: string): Promise<StoredDoc[]> {
+  return queryDocuments('damage_reports', { where: [['rentalId', '==', rentalId]] }, adminCtx());
+}
+
+/** Adds one file through the source sheet. */
+async function pick(file: File, entry: 'Photo Library' | 'Video Library', tile: 'Add Photos or Videos' | 'Add More') {
+  setNextPickedFiles([file]);
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: entry }).click();
+  // The sheet closes before the next one may open.
+  await expect.element(page.getByRole('button', { name: entry })).not.toBeInTheDocument(T);
+}
+
+async function chooseDamageType(type: string) {
+  // The select's own button has no size; the field around it takes the tap.
+  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await page.getByRole('radio', { name: type }).click();
+  await expect.element(page.getByRole('radio', { name: type })).not.toBeInTheDocument(T);
+}
+
+function chip(cardTitle: string) {
+  return page.getByRole('article', { name: cardTitle }).getByText(/pending|under review|resolved|rejected/);
+}
+
+describe('damage report form', () => {
+  test('validates on submit only: both messages, then only the type; nothing is written', async () => {
+    await renderScreen(<NewDamageReportScreen rentalId="rental-damage" />);
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Please select a damage type')).toBeVisible(T);
+    await expect.element(page.getByText('Please describe the damage')).toBeVisible(T);
+
+    // A description of spaces is accepted; the old message stays until the next submit.
+    await page.getByLabelText('Description').fill('   ');
+    await expect.element(page.getByText('Please describe the damage')).toBeVisible(T);
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Please describe the damage')).not.toBeInTheDocument(T);
+    await expect.element(page.getByText('Please select a damage type')).toBeVisible(T);
+    expect(await reportsOf('rental-damage')).toHaveLength(0);
+  });
+
+  test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
+    await renderScreen(<CarDamageReportsScreen rentalId="rental-damage" />);
+    await expect.element(page.getByText('No Damage Reports')).toBeVisible(T);
+    await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible(T);
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await expect.element(page.getByText('New Damage Report')).toBeVisible(T);
+
+    // A stray first pick, removed again: the others move down.
+    const [stray, first, second] = await Promise.all([pngFile(10, 10, 'stray.png'), pngFile(40, 30, 'a.png'), pngFile(24, 48, 'b.png')]);
+    const clip = videoFile('clip.mov', 3000);
+    await pick(stray, 'Photo Library', 'Add Photos or Videos');
+    await expect.element(page.getByText('1 file(s) selected')).toBeVisible(T);
+    await pick(first, 'Photo Library', 'Add More');
+    await pick(second, 'Photo Library', 'Add More');
+    await pick(clip, 'Video Library', 'Add More');
+    await expect.element(page.getByText('4 file(s) selected')).toBeVisible(T);
+    await expect.element(page.getByText('VIDEO')).toBeVisible(T);
+    await page.getByRole('button', { name: 'Remove file 1' }).click();
+    await expect.element(page.getByText('3 file(s) selected')).toBeVisible(T);
+
+    await chooseDamageType('Glass Damage');
+    await page.getByLabelText('Description').fill('  Chip in the windscreen ');
+    const before = Date.now();
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Damage report submitted successfully')).toBeVisible(T);
+    // The form closes after its exit; the list behind it has the new report.
+    await expect.element(page.getByRole('article', { name: 'Glass Damage' })).toBeVisible(T);
+    await expect.element(page.getByText('New Damage Report')).not.toBeInTheDocument(T);
+
+    const [report] = await reportsOf('rental-damage');
+    const f = report.fields;
+    expect(f).toMatchObject({
+      rentalId: 'rental-damage',
+      customerId: customer.uid,
+      carId: 'car-rental-damage',
+      userid: customer.officeId,
+      damageType: 'Glass Damage',
+      description: '  Chip in the windscreen ',
+      status: 'pending',
+      reviewedAt: null,
+      reviewNotes: null,
+    });
+    expect(customer.uid).not.toBe(customer.customerId);
+    expect(f.reportedAt).toBeInstanceOf(Date);
+    expect(report.raw.reportedAt).toHaveProperty('timestampValue');
+    expect('images' in f).toBe(false);
+
+    const files = f.files as string[];
+    expect(files).toHaveLength(3);
+    const names = files.map(objectPathOf);
+    const parsed = names.map((n) => /^damage_reports\/damage_(\d+)_(\d)\.(jpg|mp4)$/.exec(n));
+    expect(parsed.map((m) => [m?.[2], m?.[3]])).toEqual([
+      ['0', 'jpg'],
+      ['1', 'jpg'],
+      ['2', 'mp4'],
+    ]);
+    const clocks = parsed.map((m) => Number(m?.[1]));
+    expect(clocks[0]).toBeGreaterThanOrEqual(before);
+    const stored = await storedObjects('damage_reports/');
+    expect(stored.map((o) => o.name).sort()).toEqual([...names].sort());
+    const finished = names.map((n) => Date.parse(stored.find((o) => o.name === n)!.updated));
+    // Each upload starts (its clock is read) only after the one before it was stored.
+    expect(clocks[1]).toBeGreaterThanOrEqual(finished[0]);
+    expect(clocks[2]).toBeGreaterThanOrEqual(finished[1]);
+    expect(await imageSize(files[0])).toEqual({ width: 40, height: 30 });
+    expect(await imageSize(files[1])).toEqual({ width: 24, height: 48 });
+    expect(Number(stored.find((o) => o.name === names[2])!.size)).toBe(3000);
+    // Photos arrive re-encoded as JPEG.
+    expect((await (await fetch(files[0])).blob()).type).toBe('image/jpeg');
+
+    // The card shows what the customer uploaded (the form keeps it in `files`).
+    const card = page.getByRole('article', { name: 'Glass Damage' });
+    await expect.element(card.getByText('Attachments:')).toBeVisible(T);
+    await expect.element(card.getByRole('img', { name: 'Attachment 1' })).toBeVisible(T);
+    await expect.element(card.getByRole('img', { name: 'Attachment 2' })).toBeVisible(T);
+    await expect.element(card.getByRole('img', { name: 'Video 3' })).toBeVisible(T);
+    await expect.element(card.getByText(/^Reported: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/)).toBeVisible(T);
+    await expect.element(chip('Glass Damage')).toHaveTextContent('pending');
+    await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: ORANGE });
+
+    await setRequestStatus('damage_reports', report.id, 'under_review', adminCtx());
+    await expect.element(chip('Glass Damage')).toHaveTextContent('under review', T);
+    await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: BLUE });
+    await setRequestStatus('damage_reports', report.id, 'rejected', adminCtx());
+    await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: RED });
+  });
+
+  test('a rental that no longer exists: nothing uploaded, the error toast, the form kept', async () => {
+    await renderScreen(<NewDamageReportScreen rentalId="rental-gone" />);
+    await pick(await pngFile(16, 16, 'p.png'), 'Photo Library', 'Add Photos or Videos');
+    await chooseDamageType('Other');
+    await page.getByLabelText('Description').fill('Dent');
+    const objectsBefore = (await storedObjects('damage_reports/')).length;
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Error submitting report: Exception: Rental not found')).toBeVisible(T);
+    expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
+    expect(await reportsOf('rental-gone')).toHaveLength(0);
+    await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
+    await expect.element(page.getByLabelText('Description')).toHaveValue('Dent');
+    expect(document.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Other');
+    await expect.element(page.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
+  });
+});
+
+describe('damage report lists', () => {
+  test('per customer: the reports filed under the account uid, with colours, texts and attachments', async () => {
+    const other = `cust-${crypto.randomUUID().slice(0, 6)}`;
+    const ctx = adminCtx();
+    const base = { rentalId: 'rental-list', description: 'Seen by the office' };
+    await Promise.all([
+      createDocument('damage_reports', { ...base, customerId: customer.uid, damageType: 'Interior Damage', status: 'under_review' }, ctx),
+      createDocument('damage_reports', { ...base, customerId: customer.customerId, damageType: 'Exterior Damage' }, ctx),
+      createDocument(
+        'damage_reports',
+        { ...base, customerId: customer.uid, damageType: 'Tire/Wheel Damage', status: 'resolved', images: ['http://127.0.0.1:9/broken.jpg'], files: ['ignored'] },
+        ctx,
+      ),
+      createDocument('damage_reports', { ...base, customerId: other, damageType: 'Someone Else', status: 'pending' }, ctx),
+    ]);
+    await renderScreen(<CustomerDamageReportsScreen customerId={customer.customerId} />);
+    await expect.element(page.getByRole('article', { name: 'Interior Damage' })).toBeVisible(T);
+    // Filed under the document id too (as the office might).
+    await expect.element(page.getByRole('article', { name: 'Exterior Damage' })).toBeVisible(T);
+    // The report of the form test above, filed by this customer's account.
+    await expect.element(page.getByRole('article', { name: 'Glass Damage' })).toBeVisible(T);
+    expect(page.getByRole('article', { name: 'Someone Else' }).query()).toBeNull();
+    expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
+
+    await expect.element(chip('Interior Damage')).toHaveTextContent('under review');
+    await expect.element(chip('Interior Damage')).toHaveStyle({ backgroundColor: BLUE });
+    // No status: grey, read as pending.
+    await expect.element(chip('Exterior Damage')).toHaveTextContent('pending');
+    await expect.element(chip('Exterior Damage')).toHaveStyle({ backgroundColor: GREY });
+    const tire = page.getByRole('article', { name: 'Tire/Wheel Damage' });
+    await expect.element(tire.getByRole('img', { name: 'Attachment 1 failed to load' })).toBeVisible(T);
+    expect(tire.getByRole('img').elements()).toHaveLength(1);
+    expect(page.getByRole('article', { name: 'Exterior Damage' }).getByText('Attachments:').query()).toBeNull();
+  });
+
+  test('a customer without reports: the empty state and no "+" button', async () => {
+    await renderScreen(<CustomerDamageReportsScreen customerId="cust-nobody" />);
+    await expect.element(page.getByText('No Damage Reports')).toBeVisible(T);
+    await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
+    expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
+  });
+});

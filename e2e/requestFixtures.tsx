@@ -1,0 +1,164 @@
+// Fixtures of the damage and repair journeys: a signed-in customer whose auth uid differs
+// from the customer document id, a rental, picked files, a fake device position, and the
+// stored objects of this file's bucket.
+import { IonApp } from '@ionic/react';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
+import { auth, backendConfig } from '../src/backend/firebase.ts';
+import { Navigator } from '../src/navigation/Navigator.tsx';
+import { ToastOverlay } from '../src/services/customToast.tsx';
+import { DialogHost } from '../src/services/dialogHost.tsx';
+
+/** One screen on the root stack with the toasts and dialogs, without the app's start-up. */
+export function renderScreen(first: ReactNode) {
+  return render(
+    <IonApp>
+      <Navigator root initial={first} />
+      <DialogHost />
+      <ToastOverlay />
+    </IonApp>,
+  );
+}
+
+export function adminCtx(): AdminContext {
+  return { projectId: backendConfig.projectId };
+}
+
+export interface SignedInCustomer {
+  customerId: string;
+  uid: string;
+  officeId: string;
+}
+
+/** Signs in a fresh e-mail account and files its customer document under another id. */
+export async function signInCustomer(tag: string): Promise<SignedInCustomer> {
+  const unique = `${tag}-${crypto.randomUUID().slice(0, 8)}`;
+  const email = `${unique}@damage-repair.test`;
+  const uid = await ensureEmailUser(email, 'secret123');
+  await signInWithEmailAndPassword(auth, email, 'secret123');
+  const customerId = `cust-${unique}`;
+  const officeId = `office-${unique}`;
+  await setDocument(`customers/${customerId}`, { authUid: uid, email, name: 'Dana Tester', userid: officeId }, adminCtx());
+  return { customerId, uid, officeId };
+}
+
+export async function seedRental(rentalId: string, c: SignedInCustomer): Promise<void> {
+  await setDocument(
+    `assignedcar/${rentalId}`,
+    { customerId: c.customerId, carId: `car-${rentalId}`, userid: c.officeId, returned: false, totalAmount: 300 },
+    adminCtx(),
+  );
+}
+
+/** A PNG of the given size (its size tells the uploads apart after re-encoding). */
+export async function pngFile(width: number, height: number, name: string, color = '#3b7dd8'): Promise<File> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = color;
+  ctx.fillRect(0, 0, width, height);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new File([blob], name, { type: 'image/png' });
+}
+
+export function videoFile(name: string, size = 2048): File {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 0xff;
+  return new File([bytes], name, { type: 'video/mp4' });
+}
+
+/** Pixel size of the image behind a URL. */
+export async function imageSize(url: string): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+export interface ListedObject {
+  name: string;
+  size: string;
+  contentType: string;
+  updated: string;
+}
+
+/** The objects of this test file's bucket under a prefix (the stand-in's listing). */
+export async function storedObjects(prefix: string): Promise<ListedObject[]> {
+  const bucket = backendConfig.storageBucket;
+  const res = await fetch(
+    `http://${backendConfig.storageEmulator}/v0/b/${encodeURIComponent(bucket)}/o?prefix=${encodeURIComponent(prefix)}`,
+  );
+  if (!res.ok) throw new Error(`listing failed: ${res.status}`);
+  return ((await res.json()) as { items: ListedObject[] }).items;
+}
+
+/** The object path inside a download URL. */
+export function objectPathOf(url: string): string {
+  return decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
+}
+
+export interface FakeGeolocation {
+  /** How often a position was asked for. */
+  requests: () => number;
+  restore: () => void;
+}
+
+/**
+ * Stands in for the browser's position and permission. `state` is what a check reports;
+ * `answer` is what the prompt (the first position request) gets.
+ */
+export function fakeGeolocation(opts: {
+  state: PermissionState;
+  answer?: 'allow' | 'deny';
+  position?: { latitude: number; longitude: number };
+}): FakeGeolocation {
+  let state = opts.state;
+  let asked = 0;
+  const positionError = (code: number, message: string) =>
+    ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+  const fake: Geolocation = {
+    getCurrentPosition(success, error) {
+      asked++;
+      setTimeout(() => {
+        if (state === 'prompt') state = opts.answer === 'allow' ? 'granted' : 'prompt';
+        if (state !== 'granted') {
+          error?.(positionError(1, 'User denied Geolocation'));
+          return;
+        }
+        const p = opts.position ?? { latitude: 40.7128, longitude: -74.006 };
+        success({
+          coords: {
+            latitude: p.latitude,
+            longitude: p.longitude,
+            accuracy: 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            heading: null,
+            speed: null,
+            toJSON: () => ({}),
+          },
+          timestamp: Date.now(),
+          toJSON: () => ({}),
+        });
+      }, 20);
+    },
+    watchPosition: () => 0,
+    clearWatch: () => undefined,
+  };
+  const descriptor = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => fake });
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  const spy = vi.spyOn(navigator.permissions, 'query').mockImplementation(async (d: PermissionDescriptor) =>
+    d.name === 'geolocation' ? ({ state } as PermissionStatus) : query(d),
+  );
+  return {
+    requests: () => asked,
+    restore: () => {
+      spy.mockRestore();
+      if (descriptor) Object.defineProperty(navigator, 'geolocation', descriptor);
+      else delete (navigator as { geolocation?: Geolocation }).geolocation;
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// The damage reports of one rental, followed live, with "+" to report new damage.
+import { lazy } from 'react';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { DamageReportsView } from './DamageReportsView.tsx';
+
+const NewDamageReportScreen = lazy(() =>
+  import('../addingPage/NewDamageReportScreen.tsx').then((m) => ({ default: m.NewDamageReportScreen })),
+);
+
+export function CarDamageReportsScreen({ rentalId }: { rentalId: string }) {
+  const nav = useNavigator();
+  // The new report arrives through the live query; the form returns nothing.
+  return <DamageReportsView filter={{ rentalId }} onAdd={() => void nav.push(<NewDamageReportScreen rentalId={rentalId} />)} />;
+}
