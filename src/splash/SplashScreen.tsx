@@ -1,20 +1,60 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { DialogUtils } from '../services/dialogUtils.tsx';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { lazy, useEffect } from 'react';
+import logo from '../assets/app_logo.svg';
+import { useNavigator } from '../navigation/Navigator.tsx';
+import { fadeTransition } from '../navigation/transitions.ts';
+import { LoginScreen } from '../screens/auth/LoginScreen.tsx';
+import { SharedPrefs } from '../services/sharedPrefs.ts';
+import './splash.css';
 
-// Temporary first screen until the splash and sign-in land.
+const loadShell = () => import('../navigation/NavigationShell.tsx');
+const loadOnboarding = () => import('./OnboardingScreen.tsx');
+const CurveBottomNavigationBar = lazy(() => loadShell().then((m) => ({ default: m.CurveBottomNavigationBar })));
+const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+
+export const SPLASH_WAIT_MS = 2500;
+
 export function SplashScreen() {
+  const nav = useNavigator();
+
+  useEffect(() => {
+    let active = true;
+    // Whichever screen follows, its code loads while the splash is shown.
+    void loadShell();
+    void loadOnboarding();
+
+    const checkLoginStatus = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      if (!active) return;
+      const loggedIn = await SharedPrefs.isLoggedIn();
+      const customerId = await SharedPrefs.getCustomerId();
+      const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
+      if (!active) return;
+      if (loggedIn && customerId) {
+        nav.replace(<CurveBottomNavigationBar customerId={customerId} />, fadeTransition(800));
+      } else if (!hasSeenOnboarding) {
+        // Written first, so onboarding never shows twice, even when the app is closed during it.
+        await SharedPrefs.setHasSeenOnboarding();
+        if (active) nav.replace(<OnboardingScreen />);
+      } else {
+        nav.replace(<LoginScreen />, fadeTransition(800));
+      }
+    };
+    void checkLoginStatus();
+    return () => {
+      active = false;
+    };
+  }, [nav]);
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonTitle>Torvia&apos;s Car Rentals</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton color="app" onClick={() => void DialogUtils.showTermsAndConditions()}>
-          Terms and Conditions
-        </IonButton>
-      </IonContent>
-    </>
+    <IonContent className="splash" scrollY={false}>
+      <div className="splash__column">
+        <div className="splash__logo">
+          <img src={logo} alt="Torvia's Car Rentals logo" />
+        </div>
+        <h1 className="splash__name">Torvia&apos;s Car Rentals</h1>
+        <IonSpinner name="circular" className="splash__spinner" aria-label="Loading" />
+      </div>
+    </IonContent>
   );
 }

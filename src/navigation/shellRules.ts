@@ -1,0 +1,21 @@
+// Decisions of the navigation shell that do not need the screen.
+
+export const HOME_TAB = 2;
+
+export type BackOutcome = 'popped' | 'home' | 'leave';
+
+/** What the back key does: the tab's stack first, then home, then the app is left. */
+export function shellBack(tabPopped: boolean, currentTab: number): BackOutcome {
+  if (tabPopped) return 'popped';
+  return currentTab !== HOME_TAB ? 'home' : 'leave';
+}
+
+/** Whether an added chat message raises a notification: from someone else and unread. */
+export function isNewOfficeMessage(data: Readonly<Record<string, unknown>>, customerId: string): boolean {
+  if (data.senderId === customerId) return false;
+  return data.isRead !== true;
+}
+
+export function chatNotificationTitle(companyName: unknown): string {
+  return 'New message from ' + (typeof companyName === 'string' ? companyName : 'Admin');
+}

@@ -1,0 +1,261 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { sendPasswordResetEmail } from 'firebase/auth';
+import { collection, getDocs, limit, query, where } from 'firebase/firestore';
+import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { auth, db } from '../../backend/firebase.ts';
+import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { CustomToast } from '../../services/customToast.tsx';
+import { showDialog } from '../../services/dialogHost.tsx';
+import {
+  cancelPhoneVerification,
+  phoneCredential,
+  signInWithPhoneCredential,
+  verifyPhoneNumber,
+} from '../../services/phoneAuth.ts';
+import { AuthField } from './AuthField.tsx';
+import { authErrorCode, errorMessageOf, resetErrorMessage, resetFullNumber, validateEmail, validateResetPhone } from './authRules.ts';
+import { ResetSuccessDialog } from './ResetSuccessDialog.tsx';
+import './auth.css';
+
+export function ForgotPasswordScreen() {
+  const nav = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [isPhoneMode, setIsPhoneMode] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const verificationId = useRef('');
+  const phoneRecordEmail = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelPhoneVerification();
+    };
+  }, []);
+
+  const toggleMethod = () => {
+    setIsPhoneMode((m) => !m);
+    setCodeSent(false);
+    setEmail('');
+    setPhone('');
+    setOtp('');
+    setError(null);
+  };
+
+  const showSuccessDialog = async (message: string) => {
+    setLoading(false);
+    const ok = await showDialog<boolean>((close) => <ResetSuccessDialog message={message} onOk={() => close(true)} />, {
+      dismissible: true,
+    });
+    // Only "OK" leaves the screen; a tap outside closes just the dialog.
+    if (ok && mounted.current) nav.pop();
+  };
+
+  /** Reset failures that surface after a verified code, where nobody else catches them. */
+  const reportLateFailure = (e: unknown) => {
+    setLoading(false);
+    const code = authErrorCode(e);
+    CustomToast.showError(code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.');
+  };
+
+  const sendPhoneResetLink = async () => {
+    const address = phoneRecordEmail.current;
+    if (!address) {
+      setLoading(false);
+      CustomToast.showError('No email address found for this phone number.');
+      return;
+    }
+    await sendPasswordResetEmail(auth, address);
+    await showSuccessDialog('A password reset link has been sent to your registered email address.');
+  };
+
+  const checkEmailExistsAndSendReset = async () => {
+    const address = email.trim();
+    const snap = await getDocs(query(collection(db, COLLECTIONS.customers), where('email', '==', address), limit(1)));
+    if (snap.empty) {
+      setLoading(false);
+      CustomToast.showError('No account found with this email.');
+      return;
+    }
+    await sendPasswordResetEmail(auth, address);
+    await showSuccessDialog('A password reset link has been sent to your email address.');
+  };
+
+  const startPhoneVerification = async (recordPhoneCode: string | null) => {
+    const fullNumber = resetFullNumber(recordPhoneCode, phone.trim());
+    try {
+      await verifyPhoneNumber({
+        phoneNumber: fullNumber,
+        timeoutSeconds: 60,
+        verificationCompleted: (credential) => {
+          if (!mounted.current) return;
+          signInWithPhoneCredential(credential).then(() => sendPhoneResetLink().catch(reportLateFailure), reportLateFailure);
+        },
+        verificationFailed: (failure) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          CustomToast.showError('Verification failed: ' + failure.message);
+        },
+        codeSent: (id) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          verificationId.current = id;
+          setCodeSent(true);
+          CustomToast.showSuccess('OTP sent to your phone');
+        },
+        codeAutoRetrievalTimeout: (id) => {
+          verificationId.current = id;
+        },
+      });
+    } catch (e) {
+      setLoading(false);
+      CustomToast.showError('Error: ' + String(e));
+    }
+  };
+
+  const checkPhoneExistsAndSendOtp = async () => {
+    const snap = await getDocs(
+      query(collection(db, COLLECTIONS.customers), where('phone', '==', phone.trim()), limit(1)),
+    );
+    if (snap.empty) {
+      setLoading(false);
+      CustomToast.showError('No account found with this phone number.');
+      return;
+    }
+    const record = snap.docs[0].data();
+    phoneRecordEmail.current = optionalTextOf(record, 'email');
+    // The code goes to the number on record, so its own calling code is dialled.
+    await startPhoneVerification(optionalTextOf(record, 'phonecode'));
+  };
+
+  const verifyOtpAndResetPassword = async () => {
+    if (otp === '') {
+      setLoading(false);
+      CustomToast.showError('Please enter OTP');
+      return;
+    }
+    try {
+      await signInWithPhoneCredential(phoneCredential(verificationId.current, otp.trim()));
+    } catch {
+      setLoading(false);
+      CustomToast.showError('Invalid OTP. Please try again.');
+      return;
+    }
+    sendPhoneResetLink().catch(reportLateFailure);
+  };
+
+  const sendResetLink = async () => {
+    if (loading) return;
+    const found = !isPhoneMode ? validateEmail(email) : codeSent ? null : validateResetPhone(phone);
+    setError(found);
+    if (found) return;
+    setLoading(true);
+    try {
+      if (!isPhoneMode) await checkEmailExistsAndSendReset();
+      else if (!codeSent) await checkPhoneExistsAndSendOtp();
+      else await verifyOtpAndResetPassword();
+    } catch (e) {
+      setLoading(false);
+      const code = authErrorCode(e);
+      CustomToast.showError(code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.');
+    }
+  };
+
+  const mainLabel = codeSent ? 'Verify OTP' : isPhoneMode ? 'Send OTP' : 'Send Reset Link';
+  const fieldKey = !isPhoneMode ? 'email' : codeSent ? 'otp' : 'phone';
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="app">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="app-bar-title">Forgot Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-page">
+        <div className="auth-center">
+          <div className="auth-card auth-enter-card">
+            <form
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void sendResetLink();
+              }}
+            >
+              <h1 className="auth-reset-title auth-enter-slide">Forgot Password</h1>
+              <p className="auth-instruction auth-enter-slide">
+                {isPhoneMode
+                  ? 'Enter your registered phone number to receive OTP'
+                  : 'Enter your registered email to receive a reset link'}
+              </p>
+              <div key={fieldKey} className="auth-fields auth-crossfade">
+                {fieldKey === 'email' && (
+                  <AuthField
+                    icon={mailOutline}
+                    hint="Email address"
+                    inputMode="email"
+                    autocomplete="email"
+                    value={email}
+                    onChange={setEmail}
+                    error={error}
+                  />
+                )}
+                {fieldKey === 'phone' && (
+                  <AuthField
+                    icon={phonePortraitOutline}
+                    hint="Phone number (without country code)"
+                    type="tel"
+                    inputMode="tel"
+                    autocomplete="tel-national"
+                    digitsOnly
+                    value={phone}
+                    onChange={setPhone}
+                    error={error}
+                  />
+                )}
+                {fieldKey === 'otp' && (
+                  <AuthField
+                    icon={timerOutline}
+                    hint="Enter OTP"
+                    inputMode="numeric"
+                    autocomplete="one-time-code"
+                    digitsOnly
+                    value={otp}
+                    onChange={setOtp}
+                  />
+                )}
+              </div>
+              <IonButton fill="clear" color="app" expand="block" className="auth-toggle" onClick={toggleMethod}>
+                {isPhoneMode ? 'Use Email Instead' : 'Use Phone Instead'}
+              </IonButton>
+              <IonButton
+                type="submit"
+                expand="block"
+                color="app"
+                className="auth-main-button auth-enter-slide"
+                disabled={loading}
+              >
+                {loading ? (
+                  <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" />
+                ) : (
+                  mainLabel
+                )}
+              </IonButton>
+            </form>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,343 @@
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { collection, getDocs, limit, query, updateDoc, where } from 'firebase/firestore';
+import { globeOutline, lockClosedOutline, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { auth, db } from '../../backend/firebase.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { slideFromRight } from '../../navigation/transitions.ts';
+import { CustomToast } from '../../services/customToast.tsx';
+import { DialogUtils } from '../../services/dialogUtils.tsx';
+import {
+  cancelPhoneVerification,
+  phoneCredential,
+  signInWithPhoneCredential,
+  verifyPhoneNumber,
+  type PhoneCredential,
+} from '../../services/phoneAuth.ts';
+import { SharedPrefs } from '../../services/sharedPrefs.ts';
+import { AuthField } from './AuthField.tsx';
+import {
+  emailLoginErrorMessage,
+  exception,
+  loginVerificationFailedMessage,
+  validateCountryCode,
+  validateEmail,
+  validateLoginPhone,
+  validatePassword,
+} from './authRules.ts';
+import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
+import './auth.css';
+
+const CurveBottomNavigationBar = lazy(() =>
+  import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+);
+const CustomerCarsScreen = lazy(() =>
+  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+
+type FieldErrors = Partial<Record<'email' | 'password' | 'countryCode' | 'phone', string | null>>;
+
+const hasError = (errors: FieldErrors) => Object.values(errors).some((e) => e);
+
+export function LoginScreen() {
+  const nav = useNavigator();
+  const [isEmailMode, setIsEmailMode] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const verificationId = useRef('');
+  const resendToken = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelPhoneVerification();
+    };
+  }, []);
+
+  const toggleLoginMethod = () => {
+    setIsEmailMode((m) => !m);
+    setCodeSent(false);
+    setErrors({});
+  };
+
+  const fetchAndNavigate = async (
+    uidField: 'authUid' | 'phoneAuthUid',
+    uid: string,
+    target: (customerId: string) => ReactNode,
+  ) => {
+    try {
+      const snap = await getDocs(
+        query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
+      );
+      if (snap.empty) throw exception('User data not found');
+      const customerId = snap.docs[0].id;
+      await SharedPrefs.saveCustomerId(customerId);
+      setLoading(false);
+      setEmail('');
+      setPassword('');
+      setPhone('');
+      setOtp('');
+      setCodeSent(false);
+      CustomToast.showSuccess('Login successful!');
+      nav.clearAndShow(target(customerId), slideFromRight(500));
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError('Failed to fetch user data: ' + String(error));
+    }
+  };
+
+  const submitEmailLogin = async () => {
+    const found: FieldErrors = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (hasError(found)) return;
+    setLoading(true);
+    try {
+      const result = await signInWithEmailAndPassword(auth, email, password);
+      if (result.user) {
+        await fetchAndNavigate('authUid', result.user.uid, (id) => <CurveBottomNavigationBar customerId={id} />);
+      }
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError(emailLoginErrorMessage(error));
+    }
+  };
+
+  const signInWithCredential = async (credential: PhoneCredential) => {
+    try {
+      const { user } = await signInWithPhoneCredential(credential);
+      if (!user) return;
+      const customers = collection(db, COLLECTIONS.customers);
+      const linked = await getDocs(query(customers, where('phoneAuthUid', '==', user.uid), limit(1)));
+      if (linked.empty && user.phoneNumber) {
+        // First phone sign-in of a customer the office registered with phone details: link it.
+        const split = splitPhoneNumber(user.phoneNumber);
+        if (split) {
+          const match = await getDocs(
+            query(customers, where('phonecode', '==', split.code), where('phone', '==', split.national), limit(1)),
+          );
+          if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
+        }
+      }
+      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => <CustomerCarsScreen customerId={id} />);
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError('Login failed: ' + String(error));
+    }
+  };
+
+  const sendCode = async () => {
+    const found: FieldErrors = {
+      countryCode: validateCountryCode(selectedCountryCode),
+      phone: validateLoginPhone(phone),
+    };
+    setErrors(found);
+    if (hasError(found)) return;
+    setLoading(true);
+    const national = phone.trim();
+    const fullNumber = selectedCountryCode + national;
+    try {
+      const registered = await getDocs(
+        query(
+          collection(db, COLLECTIONS.customers),
+          where('phonecode', '==', selectedCountryCode),
+          where('phone', '==', national),
+          limit(1),
+        ),
+      );
+      if (registered.empty) {
+        setLoading(false);
+        CustomToast.showError('Phone number not registered. Please sign up first.');
+        return;
+      }
+      await verifyPhoneNumber({
+        phoneNumber: fullNumber,
+        timeoutSeconds: 120,
+        forceResendingToken: resendToken.current,
+        verificationCompleted: (credential) => {
+          if (mounted.current) void signInWithCredential(credential);
+        },
+        verificationFailed: (error) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
+        },
+        codeSent: (id, token) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          verificationId.current = id;
+          setCodeSent(true);
+          resendToken.current = token;
+          CustomToast.showSuccess('OTP sent successfully!');
+        },
+        codeAutoRetrievalTimeout: () => {
+          if (mounted.current) setLoading(false);
+        },
+      });
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError('Error: ' + String(error));
+    }
+  };
+
+  const verifyOtp = async () => {
+    if (otp === '') {
+      CustomToast.showError('Please enter OTP');
+      return;
+    }
+    setLoading(true);
+    try {
+      await signInWithCredential(phoneCredential(verificationId.current, otp.trim()));
+    } catch {
+      setLoading(false);
+      CustomToast.showError('Invalid OTP. Please try again.');
+    }
+  };
+
+  const mainAction = () => {
+    if (loading) return;
+    if (isEmailMode) void submitEmailLogin();
+    else if (codeSent) void verifyOtp();
+    else void sendCode();
+  };
+
+  const mainLabel = isEmailMode ? 'Login' : codeSent ? 'Verify OTP' : 'Send OTP';
+
+  return (
+    <IonContent className="auth-page">
+      <div className="auth-center">
+        <div className="auth-card auth-enter-card">
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              mainAction();
+            }}
+          >
+            <h1 className="auth-title auth-enter-slide">{"Torvia's Car Rentals \n Customer App"}</h1>
+            <h2 className="auth-subtitle auth-enter-slide">{isEmailMode ? 'Login with Email' : 'Login with Phone'}</h2>
+
+            {isEmailMode ? (
+              <div className="auth-fields auth-enter-slide">
+                <AuthField
+                  icon={mailOutline}
+                  hint="Email address"
+                  inputMode="email"
+                  autocomplete="email"
+                  value={email}
+                  onChange={setEmail}
+                  error={errors.email}
+                />
+                <AuthField
+                  icon={lockClosedOutline}
+                  hint="Password"
+                  type="password"
+                  autocomplete="current-password"
+                  value={password}
+                  onChange={setPassword}
+                  error={errors.password}
+                />
+                <div className="auth-link-row auth-enter-fade">
+                  <button
+                    type="button"
+                    className="auth-link"
+                    onClick={() => void nav.push(<ForgotPasswordScreen />, slideFromRight(300))}
+                  >
+                    Forgot Password?
+                  </button>
+                </div>
+              </div>
+            ) : (
+              <div key={codeSent ? 'otp' : 'phone'} className="auth-fields auth-crossfade">
+                {codeSent ? (
+                  <AuthField
+                    icon={timerOutline}
+                    hint="Enter OTP"
+                    inputMode="numeric"
+                    autocomplete="one-time-code"
+                    digitsOnly
+                    value={otp}
+                    onChange={setOtp}
+                  />
+                ) : (
+                  <>
+                    <IonSelect
+                      className={`auth-field${errors.countryCode ? ' ion-invalid ion-touched' : ''}`}
+                      fill="outline"
+                      mode="md"
+                      label="Country Code"
+                      labelPlacement="floating"
+                      interface="popover"
+                      interfaceOptions={{ cssClass: 'auth-country-popover' }}
+                      value={selectedCountryCode}
+                      onIonChange={(e) => setSelectedCountryCode(String(e.detail.value ?? ''))}
+                    >
+                      <IonIcon slot="start" icon={globeOutline} aria-hidden="true" className="auth-field__icon" />
+                      {COUNTRY_CODES.map((code) => (
+                        <IonSelectOption key={code} value={code}>
+                          {code}
+                        </IonSelectOption>
+                      ))}
+                    </IonSelect>
+                    {errors.countryCode && <div className="auth-select-error">{errors.countryCode}</div>}
+                    <AuthField
+                      icon={phonePortraitOutline}
+                      label="Phone Number"
+                      hint="Enter your phone number"
+                      type="tel"
+                      inputMode="tel"
+                      autocomplete="tel-national"
+                      digitsOnly
+                      value={phone}
+                      onChange={setPhone}
+                      error={errors.phone}
+                    />
+                  </>
+                )}
+              </div>
+            )}
+
+            <IonButton
+              type="submit"
+              expand="block"
+              color="app"
+              className="auth-main-button auth-enter-slide"
+              disabled={loading}
+            >
+              {loading ? <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" /> : mainLabel}
+            </IonButton>
+
+            <IonButton fill="clear" expand="block" className="auth-toggle auth-enter-fade" onClick={toggleLoginMethod}>
+              {isEmailMode ? 'Login with phone' : 'Log in with Email'}
+            </IonButton>
+
+            <p
+              className="auth-terms auth-enter-fade"
+              role="button"
+              tabIndex={0}
+              onClick={() => void DialogUtils.showTermsAndConditions()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') void DialogUtils.showTermsAndConditions();
+              }}
+            >
+              <span className="auth-terms__lead">{'By continuing, you agree to our\n'}</span>
+              <span className="auth-terms__link">Terms and Conditions</span>
+            </p>
+          </form>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,13 @@
+export function ResetSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {
+  return (
+    <div className="reset-dialog">
+      <h2 className="reset-dialog__title">Reset Link Sent</h2>
+      <p className="reset-dialog__message">{message}</p>
+      <div className="reset-dialog__actions">
+        <button type="button" className="reset-dialog__ok" onClick={onOk}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}

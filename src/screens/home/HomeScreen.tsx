@@ -1,0 +1,281 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { collection, doc, getDoc, getDocs, query, where, type DocumentData } from 'firebase/firestore';
+import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { db } from '../../backend/firebase.ts';
+import { buildRentalSummary, COLLECTIONS, dateOf, optionalTextOf, type RentalSummary } from '../../backend/records.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
+import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
+import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
+import { showSnackBar } from '../../widgets/snackBar.ts';
+import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
+import {
+  activeRentalCount,
+  agreementFileName,
+  avatarLetter,
+  currentRentalTitle,
+  formatDate,
+  greetingText,
+  latestByStartDate,
+  paymentDueText,
+  rentalProgress,
+} from './homeRules.ts';
+import './home.css';
+
+/** The rental with the latest start, joined with its car; null when there is none or it fails. */
+async function fetchLastAssignedCar(customerId: string): Promise<RentalSummary | null> {
+  try {
+    const snap = await getDocs(query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)));
+    if (snap.empty) return null;
+    const latest = latestByStartDate(snap.docs, (d) => {
+      const start: unknown = d.data().startDate;
+      return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
+    });
+    if (!latest) return null;
+    const carId: unknown = latest.data().carId;
+    if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
+    const car = await getDoc(doc(db, COLLECTIONS.cars, carId));
+    if (!car.exists()) return null;
+    return buildRentalSummary(latest.id, latest.data(), car.data());
+  } catch (error) {
+    console.log('Error fetching last assigned car: ' + String(error));
+    return null;
+  }
+}
+
+interface InfoCard {
+  label: string;
+  value: string;
+  color: string;
+  onTap?: () => void;
+}
+
+export function HomeScreen({ customerId }: { customerId: string }) {
+  const nav = useNavigator();
+  const [customerData, setCustomerData] = useState<DocumentData | null>(null);
+  const [currentRental, setCurrentRental] = useState<RentalSummary | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [activeCount, setActiveCount] = useState(0);
+  const [avatarPhoto, setAvatarPhoto] = useState<string | null>(null);
+  const [agreementBusy, setAgreementBusy] = useState(false);
+  const [now] = useState(() => new Date());
+
+  useEffect(() => {
+    let active = true;
+    const fetchData = async () => {
+      try {
+        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        if (!active) return;
+        if (customer.exists()) {
+          const data = customer.data();
+          setCustomerData(data);
+          const images: unknown = data.customer_Images;
+          if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string') setAvatarPhoto(images[0]);
+        }
+        const rentals = await getDocs(
+          query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
+        );
+        if (!active) return;
+        setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));
+        const latest = await fetchLastAssignedCar(customerId);
+        if (!active) return;
+        setCurrentRental(latest);
+        setLoading(false);
+      } catch (error) {
+        console.log('Error fetching data: ' + String(error));
+        if (active) setLoading(false);
+      }
+    };
+    void fetchData();
+    return () => {
+      active = false;
+    };
+  }, [customerId]);
+
+  const downloadAndOpenPdf = async (url: string, fileName: string) => {
+    // A second press while the file is on its way is ignored: both would write the same file.
+    if (agreementBusy) return;
+    setAgreementBusy(true);
+    try {
+      const body = await fetchBytes(url);
+      await openLocalFile({ blob: body, fileName, mimeType: 'application/pdf' });
+      setAgreementBusy(false);
+    } catch (error) {
+      console.log('Error opening PDF: ' + String(error));
+      showSnackBar('Failed to open agreement PDF', { durationMs: 4000, bottom: 75 });
+      setAgreementBusy(false);
+    }
+  };
+
+  // Screens of the rental and help issues open from here once they land; until then inert.
+  const openRentalDetail = (_rental: RentalSummary) => {
+    // Wired with the rental detail: nav.push(<CustomerRentalDetailScreen rental={rental} />).
+  };
+  const openPaymentHistory = () => {
+    // Wired with payment history: nav.push(<PaymentAndRequestsScreen customerId={customerId} />).
+  };
+  const openHelpVideos = () => {
+    // Wired with help videos: nav.push(<CustomerVideoScreen customerId={customerId} />).
+  };
+  const openRentalRules = () => {
+    // Wired with the rental rules: nav.push(<RentalRulesScreen customerId={customerId} />).
+  };
+
+  const name = optionalTextOf(customerData, 'name');
+  const progress = currentRental ? rentalProgress(currentRental.startDate, currentRental.dueDate, now) : null;
+
+  const cards: InfoCard[] = [
+    {
+      label: 'Active Rental',
+      value: String(activeCount),
+      color: '#4caf50',
+      onTap: () => void nav.push(<CustomerCarsScreen customerId={customerId} />),
+    },
+    {
+      label: 'Payments Due',
+      value: paymentDueText(currentRental, now),
+      color: '#ff9800',
+      // Without a current rental there is no detail to open, so the tap does nothing.
+      onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
+    },
+    { label: 'Notifications', value: '0 unread', color: '#2196f3' },
+    { label: 'Support', value: '24/7', color: '#9c27b0' },
+  ];
+
+  const tiles = [
+    { icon: receipt, title: 'View receipts', subtitle: 'Past payments & PDFs', onTap: openPaymentHistory },
+    { icon: play, title: 'Help videos', subtitle: 'Tips for rental rules', onTap: openHelpVideos },
+    { icon: bookOutline, title: 'Rental rules', subtitle: "Know the do's and don'ts", onTap: openRentalRules },
+  ];
+
+  return (
+    <DrawerFrame className="drawer-frame--page" drawer={<ReusableDrawer customerId={customerId} />}>
+      {(drawer) => (
+        <>
+          <IonHeader>
+            <IonToolbar color="app">
+              <IonButtons slot="start">
+                <IonButton aria-label="Open menu" onClick={drawer.open}>
+                  <IonIcon slot="icon-only" icon={menu} />
+                </IonButton>
+              </IonButtons>
+              <IonTitle className="app-bar-title">Home</IonTitle>
+              <IonButtons slot="end">
+                <div className="home-avatar" aria-label="Customer picture">
+                  {avatarPhoto ? <img src={avatarPhoto} alt="" /> : <span>{avatarLetter(name)}</span>}
+                </div>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent className="home-content">
+            {loading ? (
+              <div className="home-loading">
+                <IonSpinner name="circular" color="app" aria-label="Loading" />
+              </div>
+            ) : (
+              <div className="home-body">
+                <div className="home-greeting">{greetingText(now.getHours(), name)}</div>
+
+                <div className="home-grid">
+                  {cards.map((c) => {
+                    const content = (
+                      <>
+                        <span className="home-info-card__label">{c.label}</span>
+                        <span className="home-info-card__value" style={{ color: c.color }}>
+                          {c.value}
+                        </span>
+                      </>
+                    );
+                    return c.onTap ? (
+                      <button
+                        key={c.label}
+                        type="button"
+                        className="home-info-card"
+                        style={{ borderTopColor: c.color }}
+                        onClick={c.onTap}
+                      >
+                        {content}
+                      </button>
+                    ) : (
+                      <div key={c.label} className="home-info-card" style={{ borderTopColor: c.color }}>
+                        {content}
+                      </div>
+                    );
+                  })}
+                </div>
+
+                {currentRental && !currentRental.returned && progress && (
+                  <section className="home-rental" aria-label="Current rental">
+                    <h3 className="home-rental__title">{currentRentalTitle(currentRental)}</h3>
+                    <p className="home-rental__dates">
+                      {formatDate(currentRental.startDate) + ' to ' + formatDate(currentRental.dueDate)}
+                    </p>
+                    <IonProgressBar className="home-rental__bar" color="app" value={progress.fraction} />
+                    <div className="home-rental__row">
+                      <span className="home-rental__days">{`${progress.elapsed} of ${progress.total} days`}</span>
+                      <div className="home-rental__buttons">
+                        {currentRental.agreementPdfUrl !== '' && (
+                          <IonButton
+                            className="home-rental__agreement"
+                            size="small"
+                            disabled={agreementBusy}
+                            onClick={() =>
+                              void downloadAndOpenPdf(
+                                currentRental.agreementPdfUrl,
+                                agreementFileName(currentRental.rentalId),
+                              )
+                            }
+                          >
+                            {agreementBusy ? (
+                              <IonSpinner name="circular" className="home-rental__spinner" aria-label="Downloading" />
+                            ) : (
+                              'Agreement'
+                            )}
+                          </IonButton>
+                        )}
+                        <IonButton
+                          color="app"
+                          size="small"
+                          className="home-rental__extend"
+                          onClick={() => openRentalDetail(currentRental)}
+                        >
+                          Extend
+                        </IonButton>
+                      </div>
+                    </div>
+                  </section>
+                )}
+
+                <div className="home-tiles">
+                  {tiles.map((t) => (
+                    <button key={t.title} type="button" className="home-tile" onClick={t.onTap}>
+                      <span className="home-tile__icon">
+                        <IonIcon icon={t.icon} aria-hidden="true" />
+                      </span>
+                      <span className="home-tile__texts">
+                        <span className="home-tile__title">{t.title}</span>
+                        <span className="home-tile__subtitle">{t.subtitle}</span>
+                      </span>
+                      <IonIcon icon={chevronForward} className="home-tile__chevron" aria-hidden="true" />
+                    </button>
+                  ))}
+                </div>
+              </div>
+            )}
+          </IonContent>
+        </>
+      )}
+    </DrawerFrame>
+  );
+}
