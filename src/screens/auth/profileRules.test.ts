@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { companyNameOf, customerPictureOf, formatPhoneNumber, headerAvatarOf, profileDetailsOf } from './profileRules.ts';
+import {
+  companyNameOf,
+  customerPictureOf,
+  formatPhoneNumber,
+  headerAvatarOf,
+  intervalTiming,
+  profileDetailsOf,
+} from './profileRules.ts';
 
 describe('formatPhoneNumber', () => {
   it.each([
@@ -58,5 +65,15 @@ describe('profileDetailsOf', () => {
     });
     expect(profileDetailsOf({ phonecode: '+1' }).phone).toBe('+1');
     expect(profileDetailsOf({}).phone).toBe('');
+  });
+});
+
+describe('intervalTiming', () => {
+  it.each([
+    [0, 0.5, { '--pf-at': '0ms', '--pf-len': '400ms' }],
+    [0.6, 1, { '--pf-at': '480ms', '--pf-len': '320ms' }],
+    [0.85, 1, { '--pf-at': '680ms', '--pf-len': '120ms' }],
+  ])('[%d, %d] of 800 ms', (start, end, timing) => {
+    expect(intervalTiming(start, end)).toEqual(timing);
   });
 });
