@@ -1,0 +1,429 @@
+// The chat with the rental office against the emulators; the office side writes through
+// the admin REST client, as the office tool does.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  getDocument,
+  queryDocuments,
+  setDocument,
+  setDocuments,
+  updateDocument,
+  type AdminFields,
+} from '../dev/adminRest.ts';
+import { postOfficeMessage } from '../dev/office.ts';
+import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
+import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
+import { FloatingChatButton } from '../src/widgets/FloatingChatButton.tsx';
+import { renderApp, sleep, testProjectId } from './harness.tsx';
+
+const ctx = () => ({ projectId: testProjectId() });
+const OFFICE = 'office-chat';
+
+let customerId: string;
+let logs: string[];
+
+beforeEach(() => {
+  customerId = `cust-${crypto.randomUUID().slice(0, 8)}`;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function message(ms: number, senderId: string, text: string, extra: AdminFields = {}): AdminFields {
+  return {
+    id: String(ms),
+    senderId,
+    text,
+    timestamp: ms,
+    isRead: false,
+    isEdited: false,
+    isDeleted: false,
+    ...extra,
+  };
+}
+
+const messagePath = (id: string) => `chats/${customerId}/messages/${id}`;
+
+async function seed(
+  messages: AdminFields[],
+  office: AdminFields | null = { companyName: 'Torvia Downtown' },
+) {
+  await setDocument(`customers/${customerId}`, { name: 'Chat Customer', userid: OFFICE }, ctx());
+  if (office) await setDocument(`users/${OFFICE}`, office, ctx());
+  await setDocuments(
+    messages.map((m) => ({ path: messagePath(String(m.id)), fields: m })),
+    ctx(),
+  );
+}
+
+async function stored(id: string) {
+  const d = await getDocument(messagePath(id), ctx());
+  return d?.fields;
+}
+
+const base = new Date(2025, 2, 14, 9, 5).getTime();
+
+/** Badges of the chat buttons that can be seen (a hidden tab keeps its own button). */
+function shownButtonBadges(): string[] {
+  return [...document.querySelectorAll('.floating-chat__badge')]
+    .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+    .map((e) => e.textContent ?? '');
+}
+
+function bubbleTexts(): string[] {
+  return [...document.querySelectorAll('.chat-bubble__text')].map((e) => e.textContent ?? '');
+}
+
+describe('opening the chat', () => {
+  test('marks only the office messages read, shows the title with the unread badge, oldest at the top', async () => {
+    await seed([
+      message(base, OFFICE, 'Welcome to Torvia'),
+      message(base + 60_000, customerId, 'Thanks, question about my car'),
+      message(base + 120_000, OFFICE, 'Sure, go ahead', { isEdited: true }),
+      message(base + 180_000, OFFICE, 'Never mind', { isDeleted: true }),
+      message(base + 5 * 3_600_000 + 25 * 60_000, customerId, 'Is it ready?'),
+    ]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+
+    await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
+    await expect.element(page.getByText('Is it ready?'), { timeout: 5000 }).toBeVisible();
+    expect(bubbleTexts()).toEqual([
+      'Welcome to Torvia',
+      'Thanks, question about my car',
+      'Sure, go ahead',
+      'Is it ready?',
+    ]);
+    expect(page.getByText('Never mind').query()).toBeNull();
+    await expect.element(page.getByText('(edited)')).toBeVisible();
+    expect(page.getByText('9:05').elements()).toHaveLength(1);
+    await expect.element(page.getByText('14:30')).toBeVisible();
+
+    // Own messages right (green), the office's left (grey).
+    const mine = document.querySelector(`[data-message-id="${base + 60_000}"]`);
+    const theirs = document.querySelector(`[data-message-id="${base}"]`);
+    expect(mine?.classList.contains('chat-row--mine')).toBe(true);
+    expect(theirs?.classList.contains('chat-row--theirs')).toBe(true);
+    expect(getComputedStyle(mine!.querySelector('.chat-bubble')!).backgroundColor).toBe('rgb(200, 230, 201)');
+    expect(getComputedStyle(theirs!.querySelector('.chat-bubble')!).backgroundColor).toBe(
+      'rgb(238, 238, 238)',
+    );
+
+    await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(async () => (await stored(String(base + 120_000)))?.isRead, { timeout: 5000 })
+      .toBe(true);
+    expect((await stored(String(base + 60_000)))?.isRead).toBe(false);
+    expect((await stored(String(base + 5 * 3_600_000 + 25 * 60_000)))?.isRead).toBe(false);
+    // The deleted one was unread from the office too: marked, still not shown.
+    expect((await stored(String(base + 180_000)))?.isRead).toBe(true);
+
+    // Everything read: no badge.
+    await expect.element(page.getByLabelText(/unread$/), { timeout: 3000 }).not.toBeInTheDocument();
+    expect(logs).toContain(`Subscribed to topic: customer_${customerId}`);
+  });
+
+  test('an office without companyName leaves the title "Chat with " alone', async () => {
+    await seed([message(base, OFFICE, 'Hello')], { deviceToken: 'x' });
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Hello'), { timeout: 10_000 }).toBeVisible();
+    await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
+    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+  });
+
+  test('a customer without an office marks nothing and shows no badge', async () => {
+    await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await setDocument(messagePath(String(base)), message(base, OFFICE, 'Orphan note'), ctx());
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Orphan note'), { timeout: 10_000 }).toBeVisible();
+    await sleep(800);
+    expect((await stored(String(base)))?.isRead).toBe(false);
+    expect(document.querySelector('.chat-title__badge')).toBeNull();
+    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+  });
+
+  test('an empty chat shows an empty list; leaving unsubscribes from the topic', async () => {
+    await seed([]);
+    const screen = await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
+    await expect.element(page.getByLabelText('Loading messages'), { timeout: 5000 }).not.toBeInTheDocument();
+    expect(bubbleTexts()).toEqual([]);
+    await screen.unmount();
+    await expect.poll(() => logs).toContain(`Unsubscribed from topic: customer_${customerId}`);
+  });
+});
+
+describe('send, edit and delete', () => {
+  test('send stores the trimmed text at id = its timestamp, then clears the input; blanks send nothing', async () => {
+    await seed([message(base, OFFICE, 'Hi there')]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const input = page.getByLabelText('Message', { exact: true });
+    await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
+
+    await input.fill('   ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await sleep(500);
+    expect((await queryDocuments(`chats/${customerId}/messages`, {}, ctx())).length).toBe(1);
+
+    const before = Date.now();
+    await input.fill('  I will be late by an hour  ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.element(page.getByText('I will be late by an hour'), { timeout: 5000 }).toBeVisible();
+    await expect.element(input).toHaveValue('');
+
+    const mine = await queryDocuments(
+      `chats/${customerId}/messages`,
+      { where: [['senderId', '==', customerId]] },
+      ctx(),
+    );
+    expect(mine).toHaveLength(1);
+    const sent = mine[0];
+    expect(sent.fields).toMatchObject({
+      text: 'I will be late by an hour',
+      isRead: false,
+      isEdited: false,
+      isDeleted: false,
+    });
+    expect(sent.fields.id).toBe(sent.id);
+    expect(sent.raw.timestamp).toEqual({ integerValue: sent.id });
+    expect(Number(sent.id)).toBeGreaterThanOrEqual(before);
+    expect(Number(sent.id)).toBeLessThanOrEqual(Date.now());
+    // The newest message is the last one in the list.
+    expect(bubbleTexts().at(-1)).toBe('I will be late by an hour');
+  });
+
+  test('long press on an own message edits it (trimmed, "(edited)"), an empty edit leaves an empty bubble', async () => {
+    const id = String(base);
+    await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
+
+    await page.getByText('Pick up at 9').click({ delay: 700 });
+    await expect.element(page.getByText('Message Options')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const field = page.getByLabelText('Edit your message');
+    await expect.element(field).toHaveValue('Pick up at 9');
+    await field.fill('  Pick up at 10  ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.element(page.getByText('Pick up at 10'), { timeout: 5000 }).toBeVisible();
+    await expect.element(page.getByText('(edited)')).toBeVisible();
+    expect(await stored(id)).toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
+
+    await page.getByText('Pick up at 10').click({ delay: 700 });
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByLabelText('Edit your message').fill('   ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await stored(id))?.text, { timeout: 5000 }).toBe('');
+    await expect.element(page.getByText('Pick up at 10')).not.toBeInTheDocument();
+    const row = document.querySelector(`[data-message-id="${id}"]`);
+    expect(row?.querySelector('.chat-bubble__text')?.textContent).toBe('');
+    expect(row?.querySelector('.chat-bubble__edited')?.textContent).toBe('(edited)');
+  });
+
+  test('cancel changes nothing; delete hides the message and keeps the document', async () => {
+    const id = String(base);
+    await seed([message(base, customerId, 'Wrong chat, sorry'), message(base + 1000, customerId, 'Second')]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 10_000 }).toBeVisible();
+
+    await page.getByText('Wrong chat, sorry').click({ delay: 700 });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Message Options')).not.toBeInTheDocument();
+    await page.getByText('Wrong chat, sorry').click({ delay: 700 });
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Edit Message')).not.toBeInTheDocument();
+    expect(await stored(id)).toMatchObject({ text: 'Wrong chat, sorry', isEdited: false, isDeleted: false });
+
+    await page.getByText('Wrong chat, sorry').click({ delay: 700 });
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 5000 }).not.toBeInTheDocument();
+    await expect.element(page.getByText('Second')).toBeVisible();
+    expect(await stored(id)).toMatchObject({ text: 'Wrong chat, sorry', isDeleted: true });
+  });
+
+  test("a long press on the office's message opens nothing", async () => {
+    await seed([message(base, OFFICE, 'From the office')]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('From the office'), { timeout: 10_000 }).toBeVisible();
+    await page.getByText('From the office').click({ delay: 700 });
+    await page.getByText('From the office').click({ button: 'right' });
+    await sleep(300);
+    expect(page.getByText('Message Options').query()).toBeNull();
+  });
+});
+
+describe('live updates and bad documents', () => {
+  test('an office message arriving while open shows at the bottom and bumps the title badge', async () => {
+    await seed([message(base, OFFICE, 'Earlier'), message(base + 1000, customerId, 'My question')]);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
+    await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
+
+    const { id: now } = await postOfficeMessage(customerId, 'Your answer is here', {}, ctx());
+    await expect.element(page.getByText('Your answer is here'), { timeout: 5000 }).toBeVisible();
+    expect(bubbleTexts().at(-1)).toBe('Your answer is here');
+    await expect.element(page.getByLabelText('1 unread')).toHaveTextContent('1');
+    // Arrivals are not marked read while the screen is open.
+    await sleep(500);
+    expect((await stored(now))?.isRead).toBe(false);
+
+    const { id: next } = await postOfficeMessage(customerId, 'And one more', {}, ctx());
+    await expect.element(page.getByLabelText('2 unread'), { timeout: 5000 }).toBeVisible();
+    // The office deleting one it sent: hidden and no longer counted.
+    await updateDocument(messagePath(next), { isDeleted: true }, ctx());
+    await expect.element(page.getByLabelText('1 unread'), { timeout: 5000 }).toBeVisible();
+    await expect.element(page.getByText('And one more')).not.toBeInTheDocument();
+  });
+
+  test('a document that is not a message is skipped with one console line; the rest still shows', async () => {
+    await seed([
+      message(base, OFFICE, 'First good'),
+      { id: String(base + 1), senderId: OFFICE, text: 'Bad time', timestamp: 'yesterday', isRead: true },
+      message(base + 3, customerId, 'Last good'),
+    ]);
+    // The id-less one still needs a document id.
+    await setDocument(
+      messagePath('no-id'),
+      { senderId: OFFICE, text: 'No id', timestamp: base + 2, isRead: true },
+      ctx(),
+    );
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Last good'), { timeout: 10_000 }).toBeVisible();
+    expect(bubbleTexts()).toEqual(['First good', 'Last good']);
+
+    // Later snapshots (the read marks) do not repeat the line.
+    await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
+    await sleep(300);
+    const skipped = logs.filter((l) => l.startsWith('Skipped unreadable chat message'));
+    expect(skipped.filter((l) => l.includes(String(base + 1)))).toHaveLength(1);
+    expect(skipped.filter((l) => l.includes('no-id'))).toHaveLength(1);
+  });
+
+  test('5,000 messages open at the newest one with only a window of them drawn', async () => {
+    const msgs: AdminFields[] = [];
+    for (let i = 0; i < 5000; i++) {
+      msgs.push(
+        message(base + i * 1000, i % 2 ? OFFICE : customerId, `Message number ${i}`, { isRead: true }),
+      );
+    }
+    await seed(msgs);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const newest = page.getByText('Message number 4999', { exact: true });
+    await expect.element(newest, { timeout: 15_000 }).toBeVisible();
+    expect(document.querySelectorAll('.chat-row').length).toBeLessThan(80);
+    expect(page.getByText('Message number 0', { exact: true }).query()).toBeNull();
+  });
+});
+
+describe('FloatingChatButton', () => {
+  test('counts unread office messages only, not deleted ones nor the customer’s own, and clears when the chat reads them', async () => {
+    await seed([
+      message(base, OFFICE, 'one'),
+      message(base + 1, OFFICE, 'two'),
+      message(base + 2, OFFICE, 'three'),
+      message(base + 3, OFFICE, 'taken back', { isDeleted: true }),
+      message(base + 4, OFFICE, 'old', { isRead: true }),
+      message(base + 5, customerId, 'mine, unread'),
+    ]);
+    let pressed = 0;
+    await renderApp(
+      <FloatingChatButton customerId={customerId} officeUserId={OFFICE} onPressed={() => pressed++} />,
+    );
+    const badge = page.getByLabelText('3 unread messages');
+    await expect.element(badge, { timeout: 10_000 }).toHaveTextContent('3');
+    await page.getByRole('button', { name: 'Chat with the office' }).click();
+    expect(pressed).toBe(1);
+
+    // The office reads nothing here; marking them read elsewhere clears the badge live.
+    for (const id of [base, base + 1]) await updateDocument(messagePath(String(id)), { isRead: true }, ctx());
+    await expect.element(page.getByLabelText('1 unread messages'), { timeout: 5000 }).toBeVisible();
+    await updateDocument(messagePath(String(base + 2)), { isRead: true }, ctx());
+    await expect.element(page.getByLabelText(/unread messages/), { timeout: 5000 }).not.toBeInTheDocument();
+  });
+});
+
+describe('entry points', () => {
+  test('the shell: chat button with badge, chat above the bar; an arrival shows last, bumps the title badge and raises one notification', async () => {
+    await seed([
+      message(base, OFFICE, 'Waiting since yesterday'),
+      message(base + 1, customerId, 'My own unread'),
+      message(base + 2, OFFICE, 'Already read', { isRead: true }),
+    ]);
+    clearNotificationLog();
+    await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
+
+    // The first snapshot announces the unread office message already there, only that one.
+    await expect.poll(() => notificationLog.length, { timeout: 10_000 }).toBe(1);
+    expect(notificationLog[0]).toMatchObject({
+      title: 'New message from Torvia Downtown',
+      body: 'Waiting since yesterday',
+      payload: `chat_${customerId}`,
+      channelId: 'new_message',
+    });
+    await expect.poll(shownButtonBadges, { timeout: 10_000 }).toEqual(['1']);
+    await page.getByRole('button', { name: 'Chat with the office' }).click();
+
+    await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
+    await expect.element(page.getByText('Waiting since yesterday')).toBeVisible();
+    // Above the shell: the bar is covered (hidden from the accessibility tree once the chat is in).
+    await expect
+      .element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 })
+      .not.toBeInTheDocument();
+    await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
+
+    const { id } = await postOfficeMessage(customerId, 'Your car is washed and ready', {}, ctx());
+    await expect.element(page.getByText('Your car is washed and ready'), { timeout: 5000 }).toBeVisible();
+    expect(bubbleTexts().at(-1)).toBe('Your car is washed and ready');
+    await expect.element(page.getByLabelText('1 unread'), { timeout: 5000 }).toBeVisible();
+    await expect.poll(() => notificationLog.length, { timeout: 5000 }).toBe(2);
+    expect(notificationLog[1]).toMatchObject({
+      title: 'New message from Torvia Downtown',
+      body: 'Your car is washed and ready',
+      payload: `chat_${customerId}`,
+    });
+    // The customer's own message raises nothing.
+    await page.getByLabelText('Message', { exact: true }).fill('Thanks!');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.element(page.getByText('Thanks!'), { timeout: 5000 }).toBeVisible();
+    await sleep(800);
+    expect(notificationLog).toHaveLength(2);
+
+    // Back to the shell: the arrival is still unread, so the button shows 1.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
+    await expect.poll(shownButtonBadges, { timeout: 5000 }).toEqual(['1']);
+    expect((await stored(id))?.isRead).toBe(false);
+  });
+
+  test('the car list: its chat button opens the chat above it and the back arrow returns', async () => {
+    await seed([message(base, OFFICE, 'Hello from the desk')]);
+    await renderApp(<CustomerCarsScreen customerId={customerId} />);
+    await expect
+      .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
+      .toBeVisible();
+    await expect.element(page.getByLabelText('1 unread messages'), { timeout: 5000 }).toBeVisible();
+    await page.getByRole('button', { name: 'Chat with the office' }).click();
+    await expect.element(page.getByText('Hello from the desk'), { timeout: 10_000 }).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByText('Car Subscription'), { timeout: 3000 }).toBeVisible();
+    await expect.element(page.getByLabelText(/unread messages/), { timeout: 5000 }).not.toBeInTheDocument();
+  });
+
+  test('without an office id neither the shell nor the car list shows a chat button', async () => {
+    await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
+    await page.getByRole('button', { name: 'Cars' }).click();
+    await expect
+      .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
+      .toBeVisible();
+    await sleep(500);
+    expect(document.querySelector('.floating-chat')).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+// One message of a customer's chat with the rental office; the stored document has the
+// same seven keys. The id is the sender's clock in milliseconds, so the document id and the
+// `timestamp` hold the same number (once as text, once as integer).
+import type { ChatMessageDoc } from '../backend/records.ts';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function requiredText(data: Fields, key: string): string {
+  const v = data[key];
+  if (typeof v !== 'string') throw new TypeError(`Chat message field "${key}" is not a string`);
+  return v;
+}
+
+function flag(data: Fields, key: string): boolean {
+  return data[key] === true;
+}
+
+export class ChatMessage {
+  readonly id: string;
+  readonly senderId: string;
+  readonly text: string;
+  /** Creation time by the sender's clock. */
+  readonly timestamp: Date;
+  readonly isRead: boolean;
+  readonly isEdited: boolean;
+  readonly isDeleted: boolean;
+
+  constructor(fields: {
+    id: string;
+    senderId: string;
+    text: string;
+    timestamp: Date;
+    isRead?: boolean;
+    isEdited?: boolean;
+    isDeleted?: boolean;
+  }) {
+    this.id = fields.id;
+    this.senderId = fields.senderId;
+    this.text = fields.text;
+    this.timestamp = fields.timestamp;
+    this.isRead = fields.isRead ?? false;
+    this.isEdited = fields.isEdited ?? false;
+    this.isDeleted = fields.isDeleted ?? false;
+  }
+
+  /** A new, unread message sent now: id and time come from the same clock reading. */
+  static compose(senderId: string, text: string, nowMs: number = Date.now()): ChatMessage {
+    return new ChatMessage({ id: String(nowMs), senderId, text, timestamp: new Date(nowMs) });
+  }
+
+  /** Throws when "id", "senderId" or "text" is not text or "timestamp" is not an integer. */
+  static fromMap(data: Fields): ChatMessage {
+    const ms = data.timestamp;
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) {
+      throw new TypeError('Chat message field "timestamp" is not an integer');
+    }
+    return new ChatMessage({
+      id: requiredText(data, 'id'),
+      senderId: requiredText(data, 'senderId'),
+      text: requiredText(data, 'text'),
+      timestamp: new Date(ms),
+      isRead: flag(data, 'isRead'),
+      isEdited: flag(data, 'isEdited'),
+      isDeleted: flag(data, 'isDeleted'),
+    });
+  }
+
+  toMap(): ChatMessageDoc {
+    return {
+      id: this.id,
+      senderId: this.senderId,
+      text: this.text,
+      timestamp: this.timestamp.getTime(),
+      isRead: this.isRead,
+      isEdited: this.isEdited,
+      isDeleted: this.isDeleted,
+    };
+  }
+}

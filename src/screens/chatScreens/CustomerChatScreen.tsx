@@ -1,0 +1,232 @@
+// The customer's one conversation with the rental office, followed live. The office's
+// unread messages are marked read on opening; the customer sends, edits and deletes their own.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import { arrowBack, send } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { db } from '../../backend/firebase.ts';
+import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { ChatMessage } from '../../models/chatMessage.ts';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { showDialog } from '../../services/dialogHost.tsx';
+import { NotificationService } from '../../services/notificationService.ts';
+import { ChatBubble } from './ChatBubble.tsx';
+import {
+  editedFields,
+  followsNewMessage,
+  shownMessages,
+  skippedMessageLine,
+  textToSend,
+  unreadOfficeCount,
+  type MessageDoc,
+} from './chatRules.ts';
+import { EditMessageDialog } from './EditMessageDialog.tsx';
+import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
+import './chatScreen.css';
+
+type Feed = { state: 'waiting' } | { state: 'error' } | { state: 'data'; docs: MessageDoc[] };
+
+function messagesOf(customerId: string) {
+  return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
+}
+
+export function CustomerChatScreen({ customerId }: { customerId: string }) {
+  const nav = useNavigator();
+  const [input, setInput] = useState('');
+  const [sending, setSending] = useState(false);
+  const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
+  const [officeUserId, setOfficeUserId] = useState('');
+  const [companyName, setCompanyName] = useState('');
+  const reported = useRef(new Set<string>());
+
+  // Opening: topic subscription, the live query, and the office id (not awaited).
+  useEffect(() => {
+    let shown = true;
+    const messages = messagesOf(customerId);
+
+    const markMessagesAsRead = async (officeId: string) => {
+      const unread = await getDocs(
+        query(messages, where('isRead', '==', false), where('senderId', '==', officeId)),
+      );
+      for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
+    };
+    const fetchAdminData = async (officeId: string) => {
+      const office = await getDoc(doc(db, COLLECTIONS.users, officeId));
+      if (office.exists() && shown) setCompanyName(textOf(office.data(), 'companyName'));
+    };
+    const fetchAdminUserId = async () => {
+      try {
+        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        const officeId = customer.exists() ? optionalTextOf(customer.data(), 'userid') : null;
+        if (!officeId || !shown) return;
+        setOfficeUserId(officeId);
+        await Promise.all([markMessagesAsRead(officeId), fetchAdminData(officeId)]);
+      } catch (error) {
+        console.log('Error fetching admin user ID: ' + String(error));
+      }
+    };
+
+    void NotificationService.subscribeToCustomerTopic(customerId);
+    // Registered before the one-off reads: the SDK takes more than twice as long over a large
+    // first snapshot when a read was registered ahead of it.
+    const stop = onSnapshot(
+      query(messages, orderBy('timestamp', 'desc')),
+      (snap) => setFeed({ state: 'data', docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) }),
+      () => setFeed({ state: 'error' }),
+    );
+    void fetchAdminUserId();
+    return () => {
+      shown = false;
+      stop();
+      void NotificationService.unsubscribeFromCustomerTopic(customerId);
+    };
+  }, [customerId]);
+
+  const docs = feed.state === 'data' ? feed.docs : null;
+  const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
+  const unreadCount = useMemo(() => (docs ? unreadOfficeCount(docs, officeUserId) : 0), [docs, officeUserId]);
+  const messages = shownList?.messages;
+
+  useEffect(() => {
+    for (const { id, reason } of shownList?.skipped ?? []) {
+      if (reported.current.has(id)) continue;
+      reported.current.add(id);
+      console.log(skippedMessageLine(id, reason));
+    }
+  }, [shownList]);
+
+  const sendMessage = async () => {
+    const raw = input;
+    const text = textToSend(raw);
+    if (text === null) return;
+    const message = ChatMessage.compose(customerId, text);
+    setSending(true);
+    try {
+      await setDoc(doc(messagesOf(customerId), message.id), message.toMap());
+      // Anything typed while the write was on its way stays.
+      setInput((current) => (current === raw ? '' : current));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const deleteMessage = async (messageId: string) => {
+    await updateDoc(doc(messagesOf(customerId), messageId), { isDeleted: true });
+  };
+
+  const updateMessage = async (message: ChatMessage, newText: string) => {
+    await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
+  };
+
+  const showEditDialog = async (message: ChatMessage) => {
+    const text = await showDialog<string>(
+      (close) => <EditMessageDialog initialText={message.text} onClose={close} />,
+      {
+        dismissible: true,
+      },
+    );
+    if (text !== undefined) void updateMessage(message, text);
+  };
+
+  // Failures of these writes are not shown; they reach the app's asynchronous error hook.
+  const openOptions = async (message: ChatMessage) => {
+    const choice = await showDialog<MessageOption>((close) => <MessageOptionsDialog onChoose={close} />, {
+      dismissible: true,
+    });
+    if (choice === 'edit') void showEditDialog(message);
+    if (choice === 'delete') void deleteMessage(message.id);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="app">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <span className="chat-title">
+              <span className="chat-title__text">{'Chat with ' + companyName}</span>
+              {unreadCount > 0 && (
+                <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
+                  {unreadCount}
+                </span>
+              )}
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {feed.state === 'error' ? (
+          <div className="chat-center">Error loading messages</div>
+        ) : !messages ? (
+          <div className="chat-center">
+            <IonSpinner color="app" aria-label="Loading messages" />
+          </div>
+        ) : (
+          <Virtuoso
+            className="chat-list"
+            data={messages}
+            computeItemKey={(_, m) => m.id}
+            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+            alignToBottom
+            followOutput={(atBottom) =>
+              followsNewMessage(atBottom, messages.at(-1), customerId) ? 'auto' : false
+            }
+            increaseViewportBy={{ top: 600, bottom: 300 }}
+            itemContent={(_, m) => (
+              <ChatBubble
+                message={m}
+                isMine={m.senderId === customerId}
+                onLongPress={m.senderId === customerId ? openOptions : undefined}
+              />
+            )}
+          />
+        )}
+      </IonContent>
+      <IonFooter className="chat-input-row">
+        <input
+          className="chat-input"
+          type="text"
+          value={input}
+          placeholder="Message"
+          aria-label="Message"
+          onChange={(e) => setInput(e.target.value)}
+        />
+        <button
+          type="button"
+          className="chat-send"
+          aria-label="Send"
+          disabled={sending}
+          onClick={() => void sendMessage()}
+        >
+          {sending ? <IonSpinner name="crescent" className="chat-send__spinner" /> : <IonIcon icon={send} />}
+        </button>
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+// Pure rules of the chat screen: what the list shows, the title's unread count, the times
+// under the bubbles and what a send writes.
+import { format } from 'date-fns';
+import { ChatMessage } from '../../models/chatMessage.ts';
+
+/** A message document as the live query hands it over. */
+export interface MessageDoc {
+  id: string;
+  data: Readonly<Record<string, unknown>>;
+}
+
+export interface ShownMessages {
+  /** Oldest first, so the newest sits at the bottom; deleted messages are left out. */
+  messages: ChatMessage[];
+  /** Documents that are not messages, with the reason. */
+  skipped: { id: string; reason: string }[];
+}
+
+/**
+ * Turns the query's documents (newest first) into the list as drawn. A document that is not
+ * a message is skipped rather than making the whole conversation undrawable.
+ */
+export function shownMessages(docs: readonly MessageDoc[]): ShownMessages {
+  const messages: ChatMessage[] = [];
+  const skipped: ShownMessages['skipped'] = [];
+  for (let i = docs.length - 1; i >= 0; i--) {
+    const doc = docs[i];
+    let message: ChatMessage;
+    try {
+      message = ChatMessage.fromMap(doc.data);
+    } catch (error) {
+      skipped.push({ id: doc.id, reason: error instanceof Error ? error.message : String(error) });
+      continue;
+    }
+    if (!message.isDeleted) messages.push(message);
+  }
+  return { messages, skipped };
+}
+
+/** The console line for a skipped document. */
+export function skippedMessageLine(id: string, reason: string): string {
+  return `Skipped unreadable chat message ${id}: ${reason}`;
+}
+
+/**
+ * The office's messages still unread (matching the equality filters `isRead == false` and
+ * `senderId == office`), not counting those the office deleted, which nobody can see.
+ */
+export function unreadOfficeCount(docs: readonly MessageDoc[], officeUserId: string): number {
+  if (!officeUserId) return 0;
+  let n = 0;
+  for (const { data } of docs) {
+    if (data.isRead === false && data.senderId === officeUserId && data.isDeleted !== true) n++;
+  }
+  return n;
+}
+
+/** "9:05", "14:30": 24-hour clock, hour without a leading zero. */
+export function messageTime(time: Date): string {
+  return format(time, 'H:mm');
+}
+
+/** The text a send writes, or null when there is nothing but blanks. */
+export function textToSend(input: string): string | null {
+  const text = input.trim();
+  return text === '' ? null : text;
+}
+
+/** The fields an edit writes; an empty edit is allowed and stores an empty text. */
+export function editedFields(newText: string): { text: string; isEdited: true } {
+  return { text: newText.trim(), isEdited: true };
+}
+
+/**
+ * Whether the list scrolls down to a newly drawn last message: when the reader is at the
+ * bottom already, or when it is the customer's own (just sent) message.
+ */
+export function followsNewMessage(
+  atBottom: boolean,
+  newest: ChatMessage | undefined,
+  customerId: string,
+): boolean {
+  return atBottom || newest?.senderId === customerId;
+}
