@@ -3,20 +3,26 @@
 // every new office message while the shell exists.
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { db } from '../backend/firebase.ts';
 import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { NotificationService } from '../services/notificationService.ts';
 import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
+import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
 import { ReusableDrawer } from '../widgets/drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
-import { Navigator, type NavHandle } from './Navigator.tsx';
+import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
 import { PendingTabScreen } from './PendingTabScreen.tsx';
 import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
+import { slideFromRight } from './transitions.ts';
 import './shell.css';
+
+const CustomerChatScreen = lazy(() =>
+  import('../screens/chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+);
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
@@ -32,12 +38,16 @@ function tabRoots(customerId: string): ReactNode[] {
   ];
 }
 
-/**
- * The floating chat button over the tabs, placed only with a known office id. Wired with the chat:
- * <FloatingChatButton customerId={customerId} officeUserId={officeUserId} onPressed={onPressed} />.
- */
-function chatButton(_customerId: string, _officeUserId: string, _onPressed: () => void): ReactNode {
-  return null;
+/** The floating chat button over the tabs, placed only with a known office id. */
+function chatButton(customerId: string, officeUserId: string, onPressed: () => void): ReactNode {
+  return (
+    <FloatingChatButton
+      customerId={customerId}
+      officeUserId={officeUserId}
+      onPressed={onPressed}
+      style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}
+    />
+  );
 }
 
 const BAR_ITEMS: CurvedBarItem[] = [
@@ -53,6 +63,7 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   const [officeUserId, setOfficeUserId] = useState('');
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);
+  const rootNav = useRootNavigator();
 
   // The office user id: the chat partner, and what the chat button needs.
   useEffect(() => {
@@ -104,9 +115,10 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
     setCurrentTab(index);
   };
 
-  // Opens the chat above the shell; wired with the chat screen and its floating button:
-  // rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).
-  const navigateToChatScreen = () => {};
+  // Above the shell, so the bar is hidden while chatting.
+  const navigateToChatScreen = () => {
+    void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
+  };
 
   return (
     <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>

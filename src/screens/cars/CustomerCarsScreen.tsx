@@ -11,12 +11,14 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { db } from '../../backend/firebase.ts';
 import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
+import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
+import { FloatingChatButton } from '../../widgets/FloatingChatButton.tsx';
 import {
   cardEntranceStart,
   distinctIds,
@@ -29,6 +31,10 @@ import {
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
 import './cars.css';
+
+const CustomerChatScreen = lazy(() =>
+  import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+);
 
 const ENTRANCE_MS = 800;
 
@@ -73,6 +79,7 @@ const FILTERS: { filter: CarFilter; label: string; begin: number }[] = [
 
 export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
+  const rootNav = useRootNavigator();
   const [canGoBack] = useState(() => nav.depth() > 1);
   const [assignedList, setAssignedList] = useState<RentalSummary[]>([]);
   const [reservedList, setReservedList] = useState<RentalSummary[]>([]);
@@ -175,9 +182,10 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   // nav.push(<CustomerRentalDetailScreen rental={rental} />, slideFromRight(400)).
   const navigateToRentalDetail = (_rental: RentalSummary) => {};
 
-  // The chat is wired with its screen and button:
-  // nav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).
-  const navigateToChatScreen = () => {};
+  // Above the shell, as from the shell's own chat button.
+  const navigateToChatScreen = () => {
+    void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
+  };
 
   const filter = filterOf(showAssigned, showReturned);
   const shown = filter === 'assigned' ? assignedList : filter === 'reserved' ? reservedList : returnedList;
@@ -253,10 +261,11 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   );
 }
 
-/**
- * The floating chat button, placed only with a known office id. Wired with the chat:
- * <FloatingChatButton customerId={customerId} officeUserId={officeUserId} onPressed={onPressed} />.
- */
-function chatButton(_customerId: string, _officeUserId: string, _onPressed: () => void): ReactNode {
-  return null;
+/** The floating chat button, placed only with a known office id. */
+function chatButton(customerId: string, officeUserId: string, onPressed: () => void): ReactNode {
+  return (
+    <div slot="fixed" style={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <FloatingChatButton customerId={customerId} officeUserId={officeUserId} onPressed={onPressed} />
+    </div>
+  );
 }
