@@ -62,6 +62,7 @@ export default defineConfig({
           name: 'browser',
           include: ['e2e/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx'],
           setupFiles: ['e2e/setup.ts'],
+          globalSetup: ['e2e/geocoderStubSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,

@@ -44,14 +44,14 @@ async function pick(file: File, entry: 'Photo Library' | 'Video Library', tile: 
   await page.getByRole('button', { name: tile }).click();
   await page.getByRole('button', { name: entry }).click();
   // The sheet closes before the next one may open.
-  await expect.element(page.getByRole('button', { name: entry })).not.toBeInTheDocument(T);
+  await expect.element(page.getByRole('button', { name: entry }), T).not.toBeInTheDocument();
 }
 
 async function chooseDamageType(type: string) {
   // The select's own button has no size; the field around it takes the tap.
   await page.elementLocator(document.querySelector('ion-select')!).click();
   await page.getByRole('radio', { name: type }).click();
-  await expect.element(page.getByRole('radio', { name: type })).not.toBeInTheDocument(T);
+  await expect.element(page.getByRole('radio', { name: type }), T).not.toBeInTheDocument();
 }
 
 function chip(cardTitle: string) {
@@ -62,46 +62,46 @@ describe('damage report form', () => {
   test('validates on submit only: both messages, then only the type; nothing is written', async () => {
     await renderScreen(<NewDamageReportScreen rentalId="rental-damage" />);
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect.element(page.getByText('Please select a damage type')).toBeVisible(T);
-    await expect.element(page.getByText('Please describe the damage')).toBeVisible(T);
+    await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
+    await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
 
     // A description of spaces is accepted; the old message stays until the next submit.
     await page.getByLabelText('Description').fill('   ');
-    await expect.element(page.getByText('Please describe the damage')).toBeVisible(T);
+    await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect.element(page.getByText('Please describe the damage')).not.toBeInTheDocument(T);
-    await expect.element(page.getByText('Please select a damage type')).toBeVisible(T);
+    await expect.element(page.getByText('Please describe the damage'), T).not.toBeInTheDocument();
+    await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     expect(await reportsOf('rental-damage')).toHaveLength(0);
   });
 
   test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
     await renderScreen(<CarDamageReportsScreen rentalId="rental-damage" />);
-    await expect.element(page.getByText('No Damage Reports')).toBeVisible(T);
-    await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible(T);
+    await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
+    await expect.element(page.getByText('Tap the + button to create your first report'), T).toBeVisible();
     await page.getByRole('button', { name: 'New damage report' }).click();
-    await expect.element(page.getByText('New Damage Report')).toBeVisible(T);
+    await expect.element(page.getByText('New Damage Report'), T).toBeVisible();
 
     // A stray first pick, removed again: the others move down.
     const [stray, first, second] = await Promise.all([pngFile(10, 10, 'stray.png'), pngFile(40, 30, 'a.png'), pngFile(24, 48, 'b.png')]);
     const clip = videoFile('clip.mov', 3000);
     await pick(stray, 'Photo Library', 'Add Photos or Videos');
-    await expect.element(page.getByText('1 file(s) selected')).toBeVisible(T);
+    await expect.element(page.getByText('1 file(s) selected'), T).toBeVisible();
     await pick(first, 'Photo Library', 'Add More');
     await pick(second, 'Photo Library', 'Add More');
     await pick(clip, 'Video Library', 'Add More');
-    await expect.element(page.getByText('4 file(s) selected')).toBeVisible(T);
-    await expect.element(page.getByText('VIDEO')).toBeVisible(T);
+    await expect.element(page.getByText('4 file(s) selected'), T).toBeVisible();
+    await expect.element(page.getByText('VIDEO'), T).toBeVisible();
     await page.getByRole('button', { name: 'Remove file 1' }).click();
-    await expect.element(page.getByText('3 file(s) selected')).toBeVisible(T);
+    await expect.element(page.getByText('3 file(s) selected'), T).toBeVisible();
 
     await chooseDamageType('Glass Damage');
     await page.getByLabelText('Description').fill('  Chip in the windscreen ');
     const before = Date.now();
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect.element(page.getByText('Damage report submitted successfully')).toBeVisible(T);
+    await expect.element(page.getByText('Damage report submitted successfully'), T).toBeVisible();
     // The form closes after its exit; the list behind it has the new report.
-    await expect.element(page.getByRole('article', { name: 'Glass Damage' })).toBeVisible(T);
-    await expect.element(page.getByText('New Damage Report')).not.toBeInTheDocument(T);
+    await expect.element(page.getByRole('article', { name: 'Glass Damage' }), T).toBeVisible();
+    await expect.element(page.getByText('New Damage Report'), T).not.toBeInTheDocument();
 
     const [report] = await reportsOf('rental-damage');
     const f = report.fields;
@@ -146,16 +146,16 @@ describe('damage report form', () => {
 
     // The card shows what the customer uploaded (the form keeps it in `files`).
     const card = page.getByRole('article', { name: 'Glass Damage' });
-    await expect.element(card.getByText('Attachments:')).toBeVisible(T);
-    await expect.element(card.getByRole('img', { name: 'Attachment 1' })).toBeVisible(T);
-    await expect.element(card.getByRole('img', { name: 'Attachment 2' })).toBeVisible(T);
-    await expect.element(card.getByRole('img', { name: 'Video 3' })).toBeVisible(T);
-    await expect.element(card.getByText(/^Reported: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/)).toBeVisible(T);
+    await expect.element(card.getByText('Attachments:'), T).toBeVisible();
+    await expect.element(card.getByRole('img', { name: 'Attachment 1' }), T).toBeVisible();
+    await expect.element(card.getByRole('img', { name: 'Attachment 2' }), T).toBeVisible();
+    await expect.element(card.getByRole('img', { name: 'Video 3' }), T).toBeVisible();
+    await expect.element(card.getByText(/^Reported: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/), T).toBeVisible();
     await expect.element(chip('Glass Damage')).toHaveTextContent('pending');
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: ORANGE });
 
     await setRequestStatus('damage_reports', report.id, 'under_review', adminCtx());
-    await expect.element(chip('Glass Damage')).toHaveTextContent('under review', T);
+    await expect.element(chip('Glass Damage'), T).toHaveTextContent('under review');
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: BLUE });
     await setRequestStatus('damage_reports', report.id, 'rejected', adminCtx());
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: RED });
@@ -168,7 +168,7 @@ describe('damage report form', () => {
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect.element(page.getByText('Error submitting report: Exception: Rental not found')).toBeVisible(T);
+    await expect.element(page.getByText('Error submitting report: Exception: Rental not found'), T).toBeVisible();
     expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
@@ -194,11 +194,11 @@ describe('damage report lists', () => {
       createDocument('damage_reports', { ...base, customerId: other, damageType: 'Someone Else', status: 'pending' }, ctx),
     ]);
     await renderScreen(<CustomerDamageReportsScreen customerId={customer.customerId} />);
-    await expect.element(page.getByRole('article', { name: 'Interior Damage' })).toBeVisible(T);
+    await expect.element(page.getByRole('article', { name: 'Interior Damage' }), T).toBeVisible();
     // Filed under the document id too (as the office might).
-    await expect.element(page.getByRole('article', { name: 'Exterior Damage' })).toBeVisible(T);
+    await expect.element(page.getByRole('article', { name: 'Exterior Damage' }), T).toBeVisible();
     // The report of the form test above, filed by this customer's account.
-    await expect.element(page.getByRole('article', { name: 'Glass Damage' })).toBeVisible(T);
+    await expect.element(page.getByRole('article', { name: 'Glass Damage' }), T).toBeVisible();
     expect(page.getByRole('article', { name: 'Someone Else' }).query()).toBeNull();
     expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
 
@@ -208,14 +208,14 @@ describe('damage report lists', () => {
     await expect.element(chip('Exterior Damage')).toHaveTextContent('pending');
     await expect.element(chip('Exterior Damage')).toHaveStyle({ backgroundColor: GREY });
     const tire = page.getByRole('article', { name: 'Tire/Wheel Damage' });
-    await expect.element(tire.getByRole('img', { name: 'Attachment 1 failed to load' })).toBeVisible(T);
+    await expect.element(tire.getByRole('img', { name: 'Attachment 1 failed to load' }), T).toBeVisible();
     expect(tire.getByRole('img').elements()).toHaveLength(1);
     expect(page.getByRole('article', { name: 'Exterior Damage' }).getByText('Attachments:').query()).toBeNull();
   });
 
   test('a customer without reports: the empty state and no "+" button', async () => {
     await renderScreen(<CustomerDamageReportsScreen customerId="cust-nobody" />);
-    await expect.element(page.getByText('No Damage Reports')).toBeVisible(T);
+    await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
     expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
   });

@@ -61,6 +61,10 @@ describe('positions', () => {
     expect(p.latitude).toBeCloseTo(nlat, 9);
     expect(p.longitude).toBeCloseTo(nlng, 9);
   });
+
+  test('a position in range comes back exactly as given', () => {
+    expect(normalizePosition({ latitude: 40.7527, longitude: -73.9772 })).toEqual({ latitude: 40.7527, longitude: -73.9772 });
+  });
 });
 
 describe('location records and summary', () => {

@@ -24,6 +24,8 @@ export function repairObjectName(ms: number, index: number, kind: string): strin
 /** Latitude clamped to -90..90; longitude wrapped into -180 (inclusive) .. 180 (exclusive). */
 export function normalizePosition(p: GeoPoint): GeoPoint {
   const latitude = Math.min(90, Math.max(-90, p.latitude));
+  // In range already: kept as is (the shift below would add rounding noise).
+  if (p.longitude >= -180 && p.longitude < 180) return { latitude, longitude: p.longitude };
   const shifted = (((p.longitude + 180) % 360) + 360) % 360;
   return { latitude, longitude: shifted - 180 };
 }

@@ -1,0 +1,12 @@
+// The repair requests of one rental, followed live, with "+" to ask for a repair.
+import { lazy } from 'react';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import { RepairRequestsView } from './RepairRequestsView.tsx';
+
+const RepairRequestPage = lazy(() => import('./RepairRequestPage.tsx').then((m) => ({ default: m.RepairRequestPage })));
+
+export function CarRepairRequestsScreen({ rentalId }: { rentalId: string }) {
+  const nav = useNavigator();
+  // The new request arrives through the live query; the form returns nothing.
+  return <RepairRequestsView filter={{ rentalId }} onAdd={() => void nav.push(<RepairRequestPage rentalId={rentalId} />)} />;
+}
