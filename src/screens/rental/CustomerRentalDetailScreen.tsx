@@ -14,6 +14,12 @@ const OnecarExtendrequest = lazy(() =>
 const RentalAgreementScreen = lazy(() =>
   import('./RentalAgreementScreen.tsx').then((m) => ({ default: m.RentalAgreementScreen })),
 );
+const CarRepairRequestsScreen = lazy(() =>
+  import('../requests/CarRepairRequestsScreen.tsx').then((m) => ({ default: m.CarRepairRequestsScreen })),
+);
+const CarDamageReportsScreen = lazy(() =>
+  import('../requests/CarDamageReportsScreen.tsx').then((m) => ({ default: m.CarDamageReportsScreen })),
+);
 
 type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';
 
@@ -26,10 +32,10 @@ function handleMenuSelection(nav: NavHandle, rental: RentalSummary, value: strin
       void nav.push(<RentalAgreementScreen rentalId={rental.rentalId} />);
       break;
     case 'repair':
-      // Repair requests of this rental (CarRepairRequestsScreen): wired with the repair screens.
+      void nav.push(<CarRepairRequestsScreen rentalId={rental.rentalId} />);
       break;
     case 'damage':
-      // Damage reports of this rental (CarDamageReportsScreen): wired with the damage screens.
+      void nav.push(<CarDamageReportsScreen rentalId={rental.rentalId} />);
       break;
     default:
       break;

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { carOutline, carSport, documentText, film, imageOutline, list, logOut, person, time } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { auth, backendConfig, db } from '../../backend/firebase.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
@@ -16,6 +16,13 @@ import { showSnackBar } from '../snackBar.ts';
 import { useDrawerControl } from './DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
+
+const CustomerRepairRequestsScreen = lazy(() =>
+  import('../../screens/requests/CustomerRepairRequestsScreen.tsx').then((m) => ({ default: m.CustomerRepairRequestsScreen })),
+);
+const CustomerDamageReportsScreen = lazy(() =>
+  import('../../screens/requests/CustomerDamageReportsScreen.tsx').then((m) => ({ default: m.CustomerDamageReportsScreen })),
+);
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */
 type OpenEntry = (go: (screen: ReactNode) => void, customerId: string) => void;
@@ -34,10 +41,8 @@ export const DRAWER_ENTRIES: DrawerEntry[] = [
   { title: 'Assigned Car List', icon: carSport, start: 0.2, open: (go, id) => go(<CustomerCarsScreen customerId={id} />) },
   // Wired when the extension request lists land: go(<CustomerRequestsScreen customerId={id} />).
   { title: 'Rental Requests', icon: list, start: 0.3, open: () => {} },
-  // Wired when the repair request lists land: go(<CustomerRepairRequestsScreen customerId={id} />).
-  { title: 'Repair Requests', icon: carOutline, start: 0.3, open: () => {} },
-  // Wired when the damage report lists land: go(<CustomerDamageReportsScreen customerId={id} />).
-  { title: 'Damage Requests', icon: imageOutline, start: 0.3, open: () => {} },
+  { title: 'Repair Requests', icon: carOutline, start: 0.3, open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />) },
+  { title: 'Damage Requests', icon: imageOutline, start: 0.3, open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />) },
   // Wired when payment history lands: go(<PaymentAndRequestsScreen customerId={id} />).
   { title: 'Payment History', icon: time, start: 0.4, open: () => {} },
   // Wired when help videos land: go(<CustomerVideoScreen customerId={id} />).
