@@ -1,0 +1,293 @@
+// Start-up and sign-in in Chromium against the local backend: splash and one-time onboarding,
+// e-mail and phone sign-in (codes read from the Auth emulator), password reset, logout.
+import { signOut } from 'firebase/auth';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  getDocument,
+  getOobCodes,
+  getVerificationCodes,
+  latestVerificationCode,
+  setDocument,
+} from '../dev/adminRest.ts';
+import { auth } from '../src/backend/firebase.ts';
+import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
+import { SharedPrefs } from '../src/services/sharedPrefs.ts';
+import { SplashScreen } from '../src/splash/SplashScreen.tsx';
+import {
+  adminCtx,
+  clearPreferences,
+  emailCustomer,
+  freshNationalNumber,
+  isolatePreferences,
+  renderRoot,
+  T,
+  unique,
+} from './customerHarness.tsx';
+import { sleep } from './harness.tsx';
+
+const SPLASH = { timeout: 7000 };
+
+beforeAll(isolatePreferences);
+afterEach(async () => {
+  await signOut(auth);
+  await clearPreferences();
+});
+
+const textbox = (name: string) => page.getByRole('textbox', { name });
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseCountryCode(code: string) {
+  // The select's own button has no size; the field around it takes the tap.
+  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await page.getByRole('radio', { name: code, exact: true }).click();
+  await expect.element(page.getByRole('radio', { name: code, exact: true }), T).not.toBeInTheDocument();
+}
+
+async function codesFor(number: string): Promise<number> {
+  return (await getVerificationCodes()).filter((c) => c.phoneNumber === number).length;
+}
+
+describe('start-up', () => {
+  test('fresh install: splash for 2.5 s, onboarding once, then sign-in; the next start goes straight to sign-in', async () => {
+    const app = await renderRoot(<SplashScreen />);
+    await expect.element(page.getByText("Torvia's Car Rentals"), T).toBeVisible();
+    await sleep(2000);
+    expect(button('Get Started').query()).toBeNull();
+    await expect.element(button('Get Started'), SPLASH).toBeVisible();
+    await expect.element(page.getByText(/Welcome to our App!\s*Enjoy the experience!/), T).toBeVisible();
+    // The flag is written before onboarding shows.
+    expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
+
+    await button('Get Started').click();
+    await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+    await app.unmount();
+
+    await renderRoot(<SplashScreen />);
+    await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+    expect(button('Get Started').query()).toBeNull();
+  });
+});
+
+describe('e-mail sign-in', () => {
+  test('validation, then a wrong password, then the shell on home; back cannot return to sign-in', async () => {
+    const customer = await emailCustomer('mail');
+    await SharedPrefs.setHasSeenOnboarding();
+    const app = await renderRoot(<LoginScreen />);
+
+    await button('Login').click();
+    await expect.element(page.getByText('Please enter your email'), T).toBeVisible();
+    await expect.element(page.getByText('Please enter your password'), T).toBeVisible();
+
+    await textbox('Email address').fill(customer.email + ' ');
+    await textbox('Password').fill('12345');
+    await button('Login').click();
+    await expect.element(page.getByText('Please enter a valid email'), T).toBeVisible();
+    await expect.element(page.getByText('Password must be at least 6 characters'), T).toBeVisible();
+
+    await textbox('Email address').fill(customer.email);
+    await textbox('Password').fill('wrong-password');
+    await button('Login').click();
+    await expect.element(page.getByText('Invalid email or password'), T).toBeVisible();
+    // The form keeps what was typed.
+    await expect.element(textbox('Email address'), T).toHaveValue(customer.email);
+    expect(await SharedPrefs.isLoggedIn()).toBe(false);
+
+    await textbox('Password').fill(customer.password);
+    await button('Login').click();
+    await expect.element(page.getByText('Login successful!'), T).toBeVisible();
+    await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
+    await expect.element(button('Home'), T).toHaveAttribute('aria-current', 'page');
+    expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
+    expect(await SharedPrefs.isLoggedIn()).toBe(true);
+    expect(app.root().depth()).toBe(1);
+    expect(app.back()).toBe(false);
+  });
+
+  test('an account without a customer record stays on sign-in with the record error', async () => {
+    const orphan = await emailCustomer('orphan');
+    // Point the record at another account: this one then has no record.
+    await setDocument(`customers/${orphan.customerId}`, { authUid: 'someone-else' }, adminCtx());
+    await renderRoot(<LoginScreen />);
+    await textbox('Email address').fill(orphan.email);
+    await textbox('Password').fill(orphan.password);
+    await button('Login').click();
+    await expect
+      .element(page.getByText('Failed to fetch user data: Exception: User data not found'), T)
+      .toBeVisible();
+    await expect.element(button('Login'), T).toBeEnabled();
+    expect(await SharedPrefs.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('phone sign-in', () => {
+  test('a number not on record sends no code', async () => {
+    const national = freshNationalNumber();
+    await renderRoot(<LoginScreen />);
+    await button('Login with phone').click();
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill('123456');
+    await button('Send OTP').click();
+    await expect.element(page.getByText('Phone number must be at least 7 digits'), T).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill(`${national}abc`);
+    await expect.element(page.getByRole('textbox', { name: 'Phone Number' }), T).toHaveValue(national);
+    await button('Send OTP').click();
+    await expect.element(page.getByText('Phone number not registered. Please sign up first.'), T).toBeVisible();
+    await sleep(500);
+    expect(await codesFor('+1' + national)).toBe(0);
+    await expect.element(button('Send OTP'), T).toBeEnabled();
+  });
+
+  test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the car list', async () => {
+    const national = freshNationalNumber();
+    const full = '+44' + national;
+    const customerId = `cust-phone-${unique()}`;
+    await setDocument(`customers/${customerId}`, { phonecode: '+44', phone: national, name: 'Omar Test' }, adminCtx());
+
+    const signIn = async (code?: string) => {
+      await button('Login with phone').click();
+      await chooseCountryCode('+44');
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill(national);
+      await button('Send OTP').click();
+      await expect.element(page.getByText('OTP sent successfully!'), T).toBeVisible();
+      await expect.element(textbox('Enter OTP'), T).toBeVisible();
+      await textbox('Enter OTP').fill(code ?? (await latestVerificationCode(full))!);
+      await button('Verify OTP').click();
+    };
+
+    const first = await renderRoot(<LoginScreen />);
+    await signIn();
+    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
+    await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
+    const uid = auth.currentUser!.uid;
+    expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
+    expect(await SharedPrefs.getCustomerId()).toBe(customerId);
+    expect(first.root().depth()).toBe(1);
+    expect(first.back()).toBe(false);
+    await first.unmount();
+    await signOut(auth);
+
+    // A second record with the same number and no link: a direct look-up never touches it.
+    const decoyId = `aaa-decoy-${unique()}`;
+    await setDocument(`customers/${decoyId}`, { phonecode: '+44', phone: national, name: 'Decoy' }, adminCtx());
+    await renderRoot(<LoginScreen />);
+    await signIn('000000');
+    await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
+    await textbox('Enter OTP').fill((await latestVerificationCode(full))!);
+    await button('Verify OTP').click();
+    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
+    expect(auth.currentUser!.uid).toBe(uid);
+    expect(await SharedPrefs.getCustomerId()).toBe(customerId);
+    expect((await getDocument(`customers/${decoyId}`, adminCtx()))!.fields.phoneAuthUid).toBeUndefined();
+  });
+});
+
+describe('password reset', () => {
+  test('by e-mail: an address not on record is refused and nothing is sent; a known one gets the reset e-mail', async () => {
+    const customer = await emailCustomer('reset');
+    const app = await renderRoot(<LoginScreen />);
+    await button('Forgot Password?').click();
+    await expect.element(page.getByText('Enter your registered email to receive a reset link'), T).toBeVisible();
+
+    const stranger = `stranger-${unique()}@signin.test`;
+    await textbox('Email address').fill(stranger);
+    await button('Send Reset Link').click();
+    await expect.element(page.getByText('No account found with this email.'), T).toBeVisible();
+    expect((await getOobCodes()).some((c) => c.email === stranger)).toBe(false);
+
+    await textbox('Email address').fill(customer.email);
+    await button('Send Reset Link').click();
+    await expect.element(page.getByText('Reset Link Sent'), T).toBeVisible();
+    await expect.element(page.getByText('A password reset link has been sent to your email address.'), T).toBeVisible();
+    const sent = (await getOobCodes()).filter((c) => c.email === customer.email);
+    expect(sent.map((c) => c.requestType)).toContain('PASSWORD_RESET');
+
+    await button('OK').click();
+    await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+    await expect.element(button('Send Reset Link'), T).not.toBeInTheDocument();
+    expect(app.root().depth()).toBe(1);
+  });
+
+  test("by phone: ten digits, the code goes to the record's own calling code, the reset e-mail to its address", async () => {
+    const national = freshNationalNumber();
+    const customer = await emailCustomer('reset-phone', { phonecode: '+44', phone: national });
+    await renderRoot(<LoginScreen />);
+    await button('Forgot Password?').click();
+    await button('Use Phone Instead').click();
+    await expect.element(page.getByText('Enter your registered phone number to receive OTP'), T).toBeVisible();
+
+    await textbox('Phone number (without country code)').fill(national.slice(0, 9));
+    await button('Send OTP').click();
+    await expect.element(page.getByText('Phone number must be 10 digits'), T).toBeVisible();
+
+    await textbox('Phone number (without country code)').fill(national);
+    await button('Send OTP').click();
+    await expect.element(page.getByText('OTP sent to your phone'), T).toBeVisible();
+    expect(await codesFor('+44' + national)).toBe(1);
+    expect(await codesFor('+92' + national)).toBe(0);
+
+    await button('Verify OTP').click();
+    await expect.element(page.getByText('Please enter OTP'), T).toBeVisible();
+    await expect.element(button('Verify OTP'), T).toBeEnabled();
+
+    await textbox('Enter OTP').fill((await latestVerificationCode('+44' + national))!);
+    await button('Verify OTP').click();
+    await expect
+      .element(page.getByText('A password reset link has been sent to your registered email address.'), T)
+      .toBeVisible();
+    expect((await getOobCodes()).some((c) => c.email === customer.email && c.requestType === 'PASSWORD_RESET')).toBe(
+      true,
+    );
+  });
+
+  test('switching between e-mail and phone empties the fields', async () => {
+    await renderRoot(<LoginScreen />);
+    await button('Forgot Password?').click();
+    await expect.element(page.getByText('Enter your registered email to receive a reset link'), T).toBeVisible();
+    // Sign-in beneath leaves the page once the reset screen is in.
+    await sleep(400);
+    await textbox('Email address').fill('typed@signin.test');
+    await button('Use Phone Instead').click();
+    await textbox('Phone number (without country code)').fill('12345');
+    await button('Use Email Instead').click();
+    await expect.element(textbox('Email address'), T).toHaveValue('');
+    await button('Use Phone Instead').click();
+    await expect.element(textbox('Phone number (without country code)'), T).toHaveValue('');
+  });
+});
+
+describe('logout', () => {
+  test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
+    const customer = await emailCustomer('logout', { name: 'Lena Logout' });
+    await SharedPrefs.setHasSeenOnboarding();
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    const app = await renderRoot(<SplashScreen />);
+    await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
+
+    await button('Open menu').click();
+    await expect.element(page.getByText(customer.email), T).toBeVisible();
+    await button('Logout').click();
+    await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
+    await button('Cancel').click();
+    await expect.element(page.getByText('Are you sure you want to logout?'), T).not.toBeInTheDocument();
+    expect(await SharedPrefs.isLoggedIn()).toBe(true);
+
+    await button('Open menu').click();
+    await button('Logout').click();
+    // The dialog's button, not the menu entry of the drawer sliding out.
+    await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
+    await button('Logout').last().click();
+    await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+    await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
+    expect(await SharedPrefs.getCustomerId()).toBeNull();
+    expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
+    expect(auth.currentUser).toBeNull();
+    await sleep(600);
+    expect(app.root().depth()).toBe(1);
+    expect(app.back()).toBe(false);
+    await app.unmount();
+
+    await renderRoot(<SplashScreen />);
+    await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+  });
+});

@@ -1,0 +1,91 @@
+// Shared pieces of the sign-in, shell and car-list journeys: the app's root stack with its
+// back-key chain, preferences kept apart from other test files, and customers on record.
+import { Preferences } from '@capacitor/preferences';
+import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { render } from 'vitest-browser-react';
+import { ensureEmailUser, setDocument, type AdminContext, type AdminFields } from '../dev/adminRest.ts';
+import { backendConfig } from '../src/backend/firebase.ts';
+import { Navigator, type NavHandle } from '../src/navigation/Navigator.tsx';
+import { ToastOverlay } from '../src/services/customToast.tsx';
+import { closeTopDialogForBack, DialogHost } from '../src/services/dialogHost.tsx';
+
+export const T = { timeout: 8000 };
+
+export function adminCtx(): AdminContext {
+  return { projectId: backendConfig.projectId };
+}
+
+export const unique = () => crypto.randomUUID().slice(0, 8);
+
+/**
+ * Test files share the browser's storage; a preferences group of this file's own keeps their
+ * sign-in records apart. Call once per file before the app reads preferences.
+ */
+export async function isolatePreferences(): Promise<void> {
+  await Preferences.configure({ group: `e2e-${unique()}` });
+}
+
+export async function clearPreferences(): Promise<void> {
+  await Preferences.clear();
+}
+
+export interface App {
+  /** The system back key, as the app routes it: open dialog first, then the root stack. */
+  back(): boolean;
+  root(): NavHandle;
+  unmount(): Promise<void>;
+}
+
+/** Renders the app's frame (root stack, dialogs, toasts) starting at `first`. */
+export async function renderRoot(first: ReactNode): Promise<App> {
+  let handle: NavHandle | null = null;
+  function Root() {
+    return (
+      <IonApp>
+        <Navigator
+          root
+          initial={first}
+          handleRef={(h) => {
+            handle = h;
+          }}
+        />
+        <DialogHost />
+        <ToastOverlay />
+      </IonApp>
+    );
+  }
+  const screen = await render(<Root />);
+  return {
+    back: () => closeTopDialogForBack() || (handle?.handleBack() ?? false),
+    root: () => {
+      if (!handle) throw new Error('app not rendered');
+      return handle;
+    },
+    unmount: () => screen.unmount(),
+  };
+}
+
+export interface Customer {
+  customerId: string;
+  email: string;
+  password: string;
+  uid: string;
+}
+
+/** An e-mail account with a customer record (`authUid` set) carrying `fields`. */
+export async function emailCustomer(tag: string, fields: AdminFields = {}): Promise<Customer> {
+  const id = `${tag}-${unique()}`;
+  const email = `${id}@signin.test`;
+  const password = 'secret123';
+  const uid = await ensureEmailUser(email, password);
+  const customerId = `cust-${id}`;
+  await setDocument(`customers/${customerId}`, { authUid: uid, email, name: 'Nora Quinn', ...fields }, adminCtx());
+  return { customerId, email, password, uid };
+}
+
+/** A national number of ten digits no other test run uses. */
+export function freshNationalNumber(): string {
+  const digits = crypto.getRandomValues(new Uint32Array(2));
+  return `7${String(digits[0] % 100000).padStart(5, '0')}${String(digits[1] % 10000).padStart(4, '0')}`;
+}
