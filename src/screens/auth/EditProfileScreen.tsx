@@ -1,20 +1,9 @@
 // Editing the customer's own document: name and address, new profile and licence pictures.
 // Every other loaded field is written back as loaded; fields that could not be read are left
 // alone, and a profile that failed to load cannot be saved at all.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
-import { arrowBack, save } from 'ionicons/icons';
+import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/firebase.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
@@ -22,6 +11,7 @@ import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
 import {
@@ -142,16 +132,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
 
   return (
     <>
-      <IonHeader className="profile-page">
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="profile-title">Edit Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="Edit Profile" />
       <IonContent className="profile-page profile-animate">
         {loading ? (
           <div className="profile-center">

@@ -1,6 +1,6 @@
 // The signed-in customer's record as the office entered it, with the office's name and logo.
 // The one action opens the editor; the record is read again only when the editor saved.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { createOutline, person } from 'ionicons/icons';
 import { lazy, useCallback, useEffect, useState, type CSSProperties } from 'react';
@@ -9,6 +9,7 @@ import { COLLECTIONS, stringListOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
 import { companyNameOf, customerPictureOf, headerAvatarOf, intervalTiming, profileDetailsOf } from './profileRules.ts';
 import './profile.css';
@@ -99,21 +100,19 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
   const pageClass = reloads === 0 ? 'profile-page profile-animate' : 'profile-page';
   return (
     <>
-      <IonHeader className={pageClass}>
-        <IonToolbar color="app">
-          <IonTitle className="profile-title">Customer Profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Edit profile"
-              className="pf-pop"
-              style={timing(0.6, 1, { '--pf-from-scale': '0.8' })}
-              onClick={() => void navigateToEditScreen()}
-            >
-              <IonIcon slot="icon-only" icon={createOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title="Customer Profile"
+        end={
+          <IonButton
+            aria-label="Edit profile"
+            className={`pf-pop ${pageClass}`}
+            style={timing(0.6, 1, { '--pf-from-scale': '0.8' })}
+            onClick={() => void navigateToEditScreen()}
+          >
+            <IonIcon slot="icon-only" icon={createOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className={pageClass}>
         {loaded.state === 'customer' || loaded.state === 'office' ? (
           <div className="profile-center">

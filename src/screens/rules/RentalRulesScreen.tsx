@@ -1,0 +1,72 @@
+// The rental office's rules as one block of text, with the company name below. The rules
+// and the company come from two different office users of the customer.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { doc, getDoc } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+import { db } from '../../backend/firebase.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { companyOf, DEFAULT_COMPANY, rulesBoxOf, rulesOwnersOf, rulesTextOf } from './rentalRulesRules.ts';
+import './rentalRules.css';
+
+export function RentalRulesScreen({ customerId }: { customerId: string }) {
+  const [loading, setLoading] = useState(true);
+  const [company, setCompany] = useState(DEFAULT_COMPANY);
+  const [rulesText, setRulesText] = useState('');
+
+  useEffect(() => {
+    let cancelled = false;
+    const loadData = async () => {
+      try {
+        const customer = (await getDoc(doc(db, COLLECTIONS.customers, customerId))).data();
+        if (!customer) return;
+        const { rulesOwner, companyOwner } = rulesOwnersOf(customer);
+        if (companyOwner !== '') {
+          const office = await getDoc(doc(db, COLLECTIONS.users, companyOwner));
+          if (office.exists() && !cancelled) setCompany(companyOf(office.data()));
+        }
+        if (rulesOwner !== '') {
+          const rules = await getDoc(doc(db, COLLECTIONS.userRules, rulesOwner));
+          if (rules.exists() && !cancelled) setRulesText(rulesTextOf(rules.data()));
+        }
+      } catch (e) {
+        // Whatever loaded before the failure stays; the rest keeps its fallback.
+        console.log('Error loading data: ' + String(e));
+      } finally {
+        if (!cancelled) setLoading(false);
+      }
+    };
+    void loadData();
+    return () => {
+      cancelled = true;
+    };
+  }, [customerId]);
+
+  const box = rulesBoxOf(rulesText);
+
+  return (
+    <>
+      <BackTitleBar title="Rental Rules" />
+      <IonContent className="rental-rules">
+        {loading ? (
+          <div className="rental-rules__center">
+            <IonSpinner color="app" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="rental-rules__page">
+            <section className="rental-rules__card" aria-label="Rental rules card">
+              <h2 className="rental-rules__heading">Rental Rules</h2>
+              <div className="rental-rules__box" tabIndex={0} aria-label="Rules text">
+                <p className="rental-rules__text">{box.text}</p>
+              </div>
+              {box.showHint && (
+                <p className="rental-rules__hint">Please contact the administrator to set up rental rules.</p>
+              )}
+            </section>
+            <div className="rental-rules__company">{company}</div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,181 @@
+// The office's help videos, filtered by a category from a drop-down and followed live; a tap
+// plays the video in a bottom sheet. The player exists only while the sheet is open.
+import { IonButton, IonContent, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { albums } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { db } from '../../backend/firebase.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { CustomToast } from '../../services/customToast.tsx';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { errorTextOf } from '../../widgets/imageGridRules.ts';
+import { VideoCard } from './VideoCard.tsx';
+import { VideoPlayerSheet } from './VideoPlayerSheet.tsx';
+import {
+  ALL_CATEGORIES,
+  categoryNameOf,
+  categoryOptions,
+  ownerIdOf,
+  videoCardOf,
+  videoFilters,
+  type VideoCard as VideoCardData,
+} from './videoRules.ts';
+import './videos.css';
+
+type Feed = { state: 'waiting' } | { state: 'data'; videos: VideoCardData[] };
+
+/** The video being played; `open` turns false as the sheet starts to close. */
+type Sheet = { video: VideoCardData; open: boolean; key: number } | null;
+
+let nextSheetKey = 1;
+
+export function CustomerVideoScreen({ customerId }: { customerId: string }) {
+  const [loading, setLoading] = useState(true);
+  const [ownerId, setOwnerId] = useState<string | null>(null);
+  const [categories, setCategories] = useState<string[]>(() => categoryOptions([]));
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
+  const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
+  const [sheet, setSheet] = useState<Sheet>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    const loadCategories = async (owner: string) => {
+      try {
+        const snap = await getDocs(query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)));
+        const names = snap.docs.map((d) => categoryNameOf(d.data()));
+        if (!cancelled) setCategories(categoryOptions(names));
+      } catch (e) {
+        if (!cancelled) CustomToast.showError('Error loading categories: ' + errorTextOf(e));
+      }
+    };
+    const fetchUserData = async () => {
+      try {
+        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        if (cancelled || !snap.exists()) return;
+        const owner = ownerIdOf(snap.data());
+        setOwnerId(owner);
+        if (owner !== null) await loadCategories(owner);
+      } catch (e) {
+        if (!cancelled) CustomToast.showError('Error loading user data: ' + errorTextOf(e));
+      } finally {
+        if (!cancelled) setLoading(false);
+      }
+    };
+    void fetchUserData();
+    return () => {
+      cancelled = true;
+    };
+  }, [customerId]);
+
+  // A new subscription for every owner and category; the old one ends with it.
+  useEffect(() => {
+    if (ownerId === null) return;
+    const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) => where(field, '==', value));
+    return onSnapshot(
+      query(collection(db, COLLECTIONS.videos), ...filters),
+      (snap) => {
+        const videos: VideoCardData[] = [];
+        for (const d of snap.docs) {
+          const card = videoCardOf(d.id, d.data());
+          if (card) videos.push(card);
+          else console.log(`Skipping video ${d.id}: it has no title or video URL`);
+        }
+        setFeed({ state: 'data', videos });
+      },
+      (e) => {
+        console.log('Error loading videos: ' + String(e));
+        setFeed({ state: 'data', videos: [] });
+      },
+    );
+  }, [ownerId, selectedCategory]);
+
+  const selectCategory = (category: string) => {
+    if (category === selectedCategory) return;
+    setFeed({ state: 'waiting' });
+    setSelectedCategory(category);
+  };
+
+  const playVideo = (video: VideoCardData) => {
+    // A fresh key gives every opening its own player; the previous one was released on close.
+    setSheet({ video, open: true, key: nextSheetKey++ });
+  };
+
+  if (loading) {
+    return (
+      <IonContent>
+        <div className="videos__center">
+          <IonSpinner color="app" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <>
+      <BackTitleBar title="Videos" />
+      <IonContent className="videos">
+        {ownerId === null ? (
+          <div className="videos__center videos__message">User data not found</div>
+        ) : (
+          <div className="videos__page">
+            <IonSelect
+              className="videos__category"
+              label="Category"
+              labelPlacement="floating"
+              fill="outline"
+              interface="popover"
+              value={selectedCategory}
+              onIonChange={(e) => selectCategory(String(e.detail.value))}
+            >
+              {categories.map((c, i) => (
+                <IonSelectOption key={`${i}-${c}`} value={c}>
+                  {c}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            {feed.state === 'waiting' ? (
+              <div className="videos__center">
+                <IonSpinner color="app" aria-label="Loading videos" />
+              </div>
+            ) : feed.videos.length > 0 ? (
+              <div className="videos__list" role="list">
+                {feed.videos.map((v) => (
+                  <div role="listitem" key={v.id}>
+                    <VideoCard video={v} onPlay={() => playVideo(v)} />
+                  </div>
+                ))}
+              </div>
+            ) : (
+              <div className="videos__empty">
+                <IonIcon icon={albums} className="videos__empty-icon" />
+                <p>No videos available</p>
+                {selectedCategory !== ALL_CATEGORIES && (
+                  <IonButton fill="clear" color="app" onClick={() => selectCategory(ALL_CATEGORIES)}>
+                    Show all videos
+                  </IonButton>
+                )}
+              </div>
+            )}
+          </div>
+        )}
+        <IonModal
+          className="video-sheet-modal"
+          isOpen={sheet?.open ?? false}
+          initialBreakpoint={0.9}
+          breakpoints={[0, 0.9]}
+          onWillDismiss={() => setSheet((s) => (s ? { ...s, open: false } : s))}
+          onDidDismiss={() => setSheet(null)}
+        >
+          {sheet && (
+            <VideoPlayerSheet
+              key={sheet.key}
+              video={sheet.video}
+              active={sheet.open}
+              onClose={() => setSheet((s) => (s ? { ...s, open: false } : s))}
+            />
+          )}
+        </IonModal>
+      </IonContent>
+    </>
+  );
+}
