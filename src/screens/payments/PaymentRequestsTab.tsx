@@ -47,6 +47,7 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
           labelPlacement="floating"
           fill="outline"
           interface="popover"
+          color="app"
           value={filter}
           onIonChange={(e) => setFilter(STATUS_FILTERS.find((f) => f.value === e.detail.value)?.value ?? 'all')}
         >

@@ -1,40 +1,29 @@
-// Each car read once per screen: every card of both tabs shares the screen's reads.
+// The screen's car cache and the per-card lookup through it.
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { db } from '../../backend/firebase.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
+import { createCarCache, type CarCache } from './carCache.ts';
 
-export type CarCache = Map<string, Promise<DocumentData | null>>;
+export type { CarCache };
 
+async function fetchCarDetails(carId: string): Promise<DocumentData | null> {
+  const snap = await getDoc(doc(db, COLLECTIONS.cars, carId));
+  return snap.exists() ? snap.data() : null;
+}
+
+/** One cache for the life of the screen. */
 export function useCarCache(): CarCache {
-  return useState<CarCache>(() => new Map())[0];
+  return useState(() => createCarCache(fetchCarDetails))[0];
 }
 
-/** The car's fields, or null when the document does not exist or cannot be read. */
-function fetchCarDetails(cache: CarCache, carId: string): Promise<DocumentData | null> {
-  let pending = cache.get(carId);
-  if (!pending) {
-    pending = getDoc(doc(db, COLLECTIONS.cars, carId)).then(
-      (snap) => (snap.exists() ? snap.data() : null),
-      (e: unknown) => {
-        console.log('Error fetching car details: ' + String(e));
-        // A failed read may succeed for a later card.
-        cache.delete(carId);
-        return null;
-      },
-    );
-    cache.set(carId, pending);
-  }
-  return pending;
-}
-
-/** undefined until read; null when there is no such car. */
+/** undefined until read; null when there is no such car (or no car id). */
 export function useCar(cache: CarCache, carId: string | null): DocumentData | null | undefined {
   const [car, setCar] = useState<{ id: string; data: DocumentData | null } | null>(null);
   useEffect(() => {
     if (!carId) return;
     let live = true;
-    void fetchCarDetails(cache, carId).then((data) => {
+    void cache.get(carId).then((data) => {
       if (live) setCar({ id: carId, data });
     });
     return () => {
