@@ -23,13 +23,15 @@ import './shell.css';
 const CustomerChatScreen = lazy(() =>
   import('../screens/chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
 );
+const PaymentAndRequestsScreen = lazy(() =>
+  import('../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+);
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
   return [
     <CustomerCarsScreen customerId={customerId} />,
-    // Payment history lands here: <PaymentAndRequestsScreen customerId={customerId} />.
-    <PendingTabScreen title="Payments & Requests" />,
+    <PaymentAndRequestsScreen customerId={customerId} />,
     <HomeScreen customerId={customerId} />,
     // Help videos land here: <CustomerVideoScreen customerId={customerId} />.
     <PendingTabScreen title="Videos" />,

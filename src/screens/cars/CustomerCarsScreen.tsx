@@ -35,6 +35,9 @@ import './cars.css';
 const CustomerChatScreen = lazy(() =>
   import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
 );
+const CustomerRentalDetailScreen = lazy(() =>
+  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+);
 
 const ENTRANCE_MS = 800;
 
@@ -178,9 +181,9 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     setListElapsed(msSince(startedAt.current));
   };
 
-  // Rental detail is wired when it lands:
-  // nav.push(<CustomerRentalDetailScreen rental={rental} />, slideFromRight(400)).
-  const navigateToRentalDetail = (_rental: RentalSummary) => {};
+  const navigateToRentalDetail = (rental: RentalSummary) => {
+    void nav.push(<CustomerRentalDetailScreen rental={rental} />, slideFromRight(400));
+  };
 
   // Above the shell, as from the shell's own chat button.
   const navigateToChatScreen = () => {

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { collection, doc, getDoc, getDocs, query, where, type DocumentData } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { db } from '../../backend/firebase.ts';
 import { buildRentalSummary, COLLECTIONS, dateOf, optionalTextOf, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -32,6 +32,13 @@ import {
   rentalProgress,
 } from './homeRules.ts';
 import './home.css';
+
+const CustomerRentalDetailScreen = lazy(() =>
+  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+);
+const PaymentAndRequestsScreen = lazy(() =>
+  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+);
 
 /** The rental with the latest start, joined with its car; null when there is none or it fails. */
 async function fetchLastAssignedCar(customerId: string): Promise<RentalSummary | null> {
@@ -119,11 +126,11 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   };
 
   // Screens of the rental and help issues open from here once they land; until then inert.
-  const openRentalDetail = (_rental: RentalSummary) => {
-    // Wired with the rental detail: nav.push(<CustomerRentalDetailScreen rental={rental} />).
+  const openRentalDetail = (rental: RentalSummary) => {
+    void nav.push(<CustomerRentalDetailScreen rental={rental} />);
   };
   const openPaymentHistory = () => {
-    // Wired with payment history: nav.push(<PaymentAndRequestsScreen customerId={customerId} />).
+    void nav.push(<PaymentAndRequestsScreen customerId={customerId} />);
   };
   const openHelpVideos = () => {
     // Wired with help videos: nav.push(<CustomerVideoScreen customerId={customerId} />).

@@ -23,6 +23,12 @@ const CustomerRepairRequestsScreen = lazy(() =>
 const CustomerDamageReportsScreen = lazy(() =>
   import('../../screens/requests/CustomerDamageReportsScreen.tsx').then((m) => ({ default: m.CustomerDamageReportsScreen })),
 );
+const CustomerRequestsScreen = lazy(() =>
+  import('../../screens/requests/CustomerRequestsScreen.tsx').then((m) => ({ default: m.CustomerRequestsScreen })),
+);
+const PaymentAndRequestsScreen = lazy(() =>
+  import('../../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+);
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */
 type OpenEntry = (go: (screen: ReactNode) => void, customerId: string) => void;
@@ -39,12 +45,10 @@ export const DRAWER_ENTRIES: DrawerEntry[] = [
   // Wired when the profile screen lands: go(<CustomerProfileScreen customerId={id} />).
   { title: 'Profile', icon: person, start: 0.1, open: () => {} },
   { title: 'Assigned Car List', icon: carSport, start: 0.2, open: (go, id) => go(<CustomerCarsScreen customerId={id} />) },
-  // Wired when the extension request lists land: go(<CustomerRequestsScreen customerId={id} />).
-  { title: 'Rental Requests', icon: list, start: 0.3, open: () => {} },
+  { title: 'Rental Requests', icon: list, start: 0.3, open: (go, id) => go(<CustomerRequestsScreen customerId={id} />) },
   { title: 'Repair Requests', icon: carOutline, start: 0.3, open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />) },
   { title: 'Damage Requests', icon: imageOutline, start: 0.3, open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />) },
-  // Wired when payment history lands: go(<PaymentAndRequestsScreen customerId={id} />).
-  { title: 'Payment History', icon: time, start: 0.4, open: () => {} },
+  { title: 'Payment History', icon: time, start: 0.4, open: (go, id) => go(<PaymentAndRequestsScreen customerId={id} />) },
   // Wired when help videos land: go(<CustomerVideoScreen customerId={id} />).
   { title: 'Video Section', icon: film, start: 0.5, open: () => {} },
   // Wired when the rental rules land: go(<RentalRulesScreen customerId={id} />).
