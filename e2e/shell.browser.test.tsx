@@ -1,0 +1,190 @@
+// The navigation shell in Chromium against the local backend: tabs with stacks of their own,
+// the back-key rules, the side drawer, and the chat listener's local notifications.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
+import { postOfficeMessage } from '../dev/office.ts';
+import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
+import { adminCtx, emailCustomer, renderRoot, T, unique } from './customerHarness.tsx';
+import { sleep } from './harness.tsx';
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') {
+  await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
+}
+
+/** A finger from the left edge of the screen across to the right. */
+async function swipeFromLeftEdge() {
+  const target = document.elementFromPoint(4, 400)!;
+  const opts = { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
+  target.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientX: 4, clientY: 400 }));
+  for (const x of [20, 60, 120, 200, 260]) {
+    window.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientX: x, clientY: 402 }));
+    await sleep(16);
+  }
+  window.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientX: 260, clientY: 402 }));
+}
+
+/** A small picture in this file's bucket; its download URL. */
+async function uploadedPicture(path: string): Promise<string> {
+  const canvas = new OffscreenCanvas(8, 8);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#d9822b';
+  g.fillRect(0, 0, 8, 8);
+  const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  return (await uploadFile(path, bytes, 'image/png', adminCtx())).downloadUrl;
+}
+
+let officeId: string;
+beforeEach(async () => {
+  officeId = `office-${unique()}`;
+  await setDocument(`users/${officeId}`, { companyName: 'Torvia Downtown' }, adminCtx());
+  clearNotificationLog();
+});
+afterEach(() => clearNotificationLog());
+
+describe('tabs and the back key', () => {
+  test('home first; a tab keeps its stack while another is shown; back pops, then goes home, then leaves', async () => {
+    const c = await emailCustomer('tabs', { userid: officeId });
+    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expectCurrentTab('Home');
+    await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
+
+    // A screen opened from home goes on the home tab's own stack, under the bar.
+    await page.getByRole('button', { name: /^Active Rental/ }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    await expect.element(tab('Home'), T).toBeVisible();
+
+    await tab('Profile').click();
+    await expectCurrentTab('Profile');
+    await expect.element(page.getByText('Customer Profile'), T).toBeVisible();
+
+    // Back on the profile root goes home, where the opened screen is still on top.
+    expect(app.back()).toBe(true);
+    await expectCurrentTab('Home');
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    expect(app.back()).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).not.toBeInTheDocument();
+    await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
+
+    await tab('Videos').click();
+    await expectCurrentTab('Videos');
+    expect(app.back()).toBe(true);
+    await expectCurrentTab('Home');
+    // Home at its root: the back action goes through and the app is left.
+    expect(app.back()).toBe(false);
+  });
+
+  test('tapping a tab returns it to its root screen', async () => {
+    const c = await emailCustomer('reset-tab', { userid: officeId });
+    await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await page.getByRole('button', { name: /^Active Rental/ }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    await tab('Home').click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).not.toBeInTheDocument();
+    await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
+
+    await tab('Cars').click();
+    await expectCurrentTab('Cars');
+    await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
+    // The car list as a tab root has no back arrow.
+    expect(page.getByRole('button', { name: 'Back' }).query()).toBeNull();
+  });
+});
+
+describe('side drawer', () => {
+  test("home's drawer: header from the record, the first loadable picture, back closes it", async () => {
+    const picture = await uploadedPicture(`customers/customerImages/${unique()}.png`);
+    const c = await emailCustomer('drawer', { userid: officeId, name: 'Dara Drawer', customer_Images: ['', picture] });
+    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await button('Open menu').click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
+    await expect.element(menu.getByText(c.email), T).toBeVisible();
+    await expect.poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T).toBe(picture);
+    for (const entry of ['Profile', 'Assigned Car List', 'Rental Requests', 'Repair Requests', 'Damage Requests', 'Payment History', 'Video Section', 'Rental Rules', 'Logout']) {
+      await expect.element(menu.getByRole('button', { name: entry, exact: true }), T).toBeVisible();
+    }
+
+    expect(app.back()).toBe(true);
+    await expect.poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T).toBe('true');
+    expect(document.querySelector('.reusable-drawer')).toBeNull();
+    await expectCurrentTab('Home');
+  });
+
+  test('a record without name, e-mail and pictures', async () => {
+    const bare = `cust-bare-${unique()}`;
+    await setDocument(`customers/${bare}`, { userid: officeId, customer_Images: 'not-a-list' }, adminCtx());
+    await renderRoot(<CurveBottomNavigationBar customerId={bare} />);
+    await button('Open menu').click();
+    await expect.element(page.getByText('No Name'), T).toBeVisible();
+    await expect.element(page.getByText('No Email'), T).toBeVisible();
+    expect(document.querySelector('.drawer-avatar img')).toBeNull();
+    expect(document.querySelector('.drawer-avatar ion-icon')).not.toBeNull();
+  });
+
+  test('a missing record: "User not found", and home falls back to "Customer" and "A"', async () => {
+    await renderRoot(<CurveBottomNavigationBar customerId={`cust-missing-${unique()}`} />);
+    await expect.element(page.getByText(/^Good \w+, Customer$/), T).toBeVisible();
+    await expect.element(page.getByLabelText('Customer picture'), T).toHaveTextContent('A');
+    await button('Open menu').click();
+    await expect.element(page.getByText('User not found'), T).toBeVisible();
+  });
+
+  test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
+    const c = await emailCustomer('edge', { userid: officeId });
+    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await tab('Payments').click();
+    await expectCurrentTab('Payments');
+    await sleep(700);
+    await swipeFromLeftEdge();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect.element(menu.getByText('Nora Quinn'), T).toBeVisible();
+
+    await menu.getByRole('button', { name: 'Assigned Car List' }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    // The shell beneath, bar included, is hidden from view and from touch.
+    await expect.poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T).not.toBeNull();
+    expect(app.root().depth()).toBe(2);
+
+    expect(app.back()).toBe(true);
+    await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
+    await expectCurrentTab('Payments');
+  });
+});
+
+describe('chat notifications', () => {
+  test('one per unread office message, the first snapshot included; none for own or read ones, nor for changes', async () => {
+    const c = await emailCustomer('chat', { userid: officeId });
+    const t0 = Date.now() - 60_000;
+    await postOfficeMessage(c.customerId, 'Your car is ready', { at: t0 }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Old news', { at: t0 + 1000, isRead: true }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Thanks!', { at: t0 + 2000, senderId: c.customerId }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Who am I?', { at: t0 + 3000, senderId: `nobody-${unique()}` }, adminCtx());
+
+    await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expect.poll(() => notificationLog.length, T).toBe(2);
+    await sleep(800);
+    expect(notificationLog.map((n) => [n.title, n.body, n.payload])).toEqual(
+      expect.arrayContaining([
+        ['New message from Torvia Downtown', 'Your car is ready', `chat_${c.customerId}`],
+        ['New message from Admin', 'Who am I?', `chat_${c.customerId}`],
+      ]),
+    );
+    expect(notificationLog).toHaveLength(2);
+
+    const posted = await postOfficeMessage(c.customerId, 'Drop-off moved to 5 pm', {}, adminCtx());
+    await expect.poll(() => notificationLog.length, T).toBe(3);
+    expect(notificationLog[2]).toMatchObject({ title: 'New message from Torvia Downtown', body: 'Drop-off moved to 5 pm' });
+
+    // Read marks are changes, not additions; the customer's own messages are skipped.
+    await updateDocument(`chats/${c.customerId}/messages/${posted.id}`, { isRead: true }, adminCtx());
+    await postOfficeMessage(c.customerId, 'See you', { senderId: c.customerId }, adminCtx());
+    await sleep(1500);
+    expect(notificationLog).toHaveLength(3);
+  });
+});
