@@ -34,9 +34,13 @@ function GridHost({ stored, showAddButton }: { stored: string[]; showAddButton?:
 }
 
 async function pngFile(name: string, colour: number): Promise<File> {
-  return new File([(await avatarPicture(colour, 0x333333, undefined, undefined, 64)) as Uint8Array<ArrayBuffer>], name, {
-    type: 'image/png',
-  });
+  return new File(
+    [(await avatarPicture(colour, 0x333333, undefined, undefined, 64)) as Uint8Array<ArrayBuffer>],
+    name,
+    {
+      type: 'image/png',
+    },
+  );
 }
 
 async function storedPictures(): Promise<string[]> {
@@ -45,8 +49,12 @@ async function storedPictures(): Promise<string[]> {
     licencePicture(0x6699cc, { skin: 0xe0ac8a, hair: 0x3b2a20 }).then((bytes) =>
       uploadFile(`fixtures/${stamp}-front.png`, bytes, 'image/png', ctx()),
     ),
-    avatarPicture(0x88aa55, 0x224466).then((bytes) => uploadFile(`fixtures/${stamp}-b.png`, bytes, 'image/png', ctx())),
-    avatarPicture(0xaa5588, 0x446622).then((bytes) => uploadFile(`fixtures/${stamp}-c.png`, bytes, 'image/png', ctx())),
+    avatarPicture(0x88aa55, 0x224466).then((bytes) =>
+      uploadFile(`fixtures/${stamp}-b.png`, bytes, 'image/png', ctx()),
+    ),
+    avatarPicture(0xaa5588, 0x446622).then((bytes) =>
+      uploadFile(`fixtures/${stamp}-c.png`, bytes, 'image/png', ctx()),
+    ),
   ]);
   return [a.downloadUrl, b.downloadUrl, c.downloadUrl];
 }
@@ -83,7 +91,9 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   // Overlays live outside the rendered tree; close any a test left open.
-  const open = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert')];
+  const open = [
+    ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
+  ];
   await Promise.all(open.map((o) => o.dismiss().catch(() => false)));
 });
 
@@ -97,12 +107,18 @@ describe('tiles', () => {
   test('gallery and camera picks add tiles after the stored ones; removing the second of three keeps the others', async () => {
     const stored = await storedPictures();
     await renderApp(<GridHost stored={stored.slice(0, 1)} />);
-    const files = [await pngFile('one.png', 0x111111), await pngFile('two.png', 0x222222), await pngFile('three.png', 0x333333)];
+    const files = [
+      await pngFile('one.png', 0x111111),
+      await pngFile('two.png', 0x222222),
+      await pngFile('three.png', 0x333333),
+    ];
 
     for (const [i, file] of files.entries()) {
       setNextPickedFiles([file]);
       await page.getByRole('button', { name: 'Add to License Images' }).click();
-      await expect.element(page.getByText('Select the source to pick an image from:')).toBeVisible({ timeout: 3000 });
+      await expect
+        .element(page.getByText('Select the source to pick an image from:'), { timeout: 3000 })
+        .toBeVisible();
       await page.getByRole('button', { name: i === 1 ? 'Camera' : 'Gallery' }).click();
       await expect.poll(() => tileButtons('new').all().length, { timeout: 3000 }).toBe(i + 1);
     }
@@ -113,7 +129,9 @@ describe('tiles', () => {
     ]);
     expect(tileButtons('stored').all()).toHaveLength(1);
     // Stored first, then the picks, in the order picked.
-    const order = [...document.querySelectorAll('.image-grid__open')].map((b) => b.getAttribute('aria-label'));
+    const order = [...document.querySelectorAll('.image-grid__open')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
     expect(order).toEqual([
       'License Images: stored picture 1',
       'License Images: new picture 1',
@@ -131,7 +149,7 @@ describe('tiles', () => {
   test('dismissing the source dialog adds nothing', async () => {
     await renderApp(<GridHost stored={[]} />);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
-    await expect.element(page.getByText('Pick an image')).toBeVisible({ timeout: 3000 });
+    await expect.element(page.getByText('Pick an image'), { timeout: 3000 }).toBeVisible();
     (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
     await sleep(500);
     expect(changes).toEqual([]);
@@ -168,7 +186,7 @@ describe('full-screen viewer', () => {
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await page.getByRole('button', { name: 'Gallery' }).click();
     await page.getByRole('button', { name: 'License Images: new picture 1' }).click();
-    await expect.element(page.getByRole('button', { name: 'Close viewer' })).toBeVisible({ timeout: 3000 });
+    await expect.element(page.getByRole('button', { name: 'Close viewer' }), { timeout: 3000 }).toBeVisible();
     expect(page.getByRole('button', { name: 'Next picture' }).query()).toBeNull();
     expect(page.getByRole('button', { name: 'Previous picture' }).query()).toBeNull();
     expect(page.getByRole('button', { name: 'Save this picture as PDF' }).query()).toBeNull();
@@ -190,8 +208,10 @@ describe('saving a stored picture as PDF', () => {
     const before = Date.now();
     await page.getByRole('button', { name: 'Save stored picture 1 as PDF' }).click();
 
-    await expect.element(page.getByText('PDF Saved Successfully')).toBeVisible({ timeout: 5000 });
-    await expect.element(page.getByText('Picture PDF downloaded successfully')).toBeVisible({ timeout: 2000 });
+    await expect.element(page.getByText('PDF Saved Successfully'), { timeout: 5000 }).toBeVisible();
+    await expect
+      .element(page.getByText('Picture PDF downloaded successfully'), { timeout: 2000 })
+      .toBeVisible();
     const { name, bytes } = await savedPdf();
     const ms = Number(/^image_(\d+)\.pdf$/.exec(name)?.[1]);
     expect(ms).toBeGreaterThanOrEqual(before);
@@ -225,10 +245,14 @@ describe('saving a stored picture as PDF', () => {
     await renderApp(<GridHost stored={stored} showAddButton={false} />);
     await page.getByRole('button', { name: 'License Images: stored picture 1' }).click();
     await page.getByRole('button', { name: 'Next picture' }).click();
-    await expect.poll(() => document.querySelector<HTMLElement>('.full-image-viewer')?.dataset.page).toBe('1');
+    await expect
+      .poll(() => document.querySelector<HTMLElement>('.full-image-viewer')?.dataset.page)
+      .toBe('1');
     await page.getByRole('button', { name: 'Save this picture as PDF' }).click();
-    await expect.element(page.getByText('PDF Saved Successfully')).toBeVisible({ timeout: 5000 });
-    await expect.element(page.getByText('PDF downloaded successfully', { exact: true })).toBeVisible({ timeout: 2000 });
+    await expect.element(page.getByText('PDF Saved Successfully'), { timeout: 5000 }).toBeVisible();
+    await expect
+      .element(page.getByText('PDF downloaded successfully', { exact: true }), { timeout: 2000 })
+      .toBeVisible();
     // The second picture is a square avatar: it fills the width, centred on the page.
     const { pages } = await inspectPdf((await savedPdf()).bytes);
     expect(pages[0].images[0].width).toBeCloseTo(468, 3);
@@ -248,8 +272,8 @@ describe('saving a stored picture as PDF', () => {
     await renderApp(<GridHost stored={[notPicture.downloadUrl]} showAddButton={false} />);
     await page.getByRole('button', { name: 'Save stored picture 1 as PDF' }).click();
     await expect
-      .element(page.getByText('Failed to save PDF: The downloaded file is not an image'))
-      .toBeVisible({ timeout: 5000 });
+      .element(page.getByText('Failed to save PDF: The downloaded file is not an image'), { timeout: 5000 })
+      .toBeVisible();
     expect(downloads).toEqual([]);
     expect(page.getByText('Picture PDF downloaded successfully').query()).toBeNull();
   });

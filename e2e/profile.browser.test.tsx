@@ -37,7 +37,9 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await useRules();
-  const open = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert')];
+  const open = [
+    ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
+  ];
   await Promise.all(open.map((o) => o.dismiss().catch(() => false)));
 });
 
@@ -124,12 +126,17 @@ describe('profile view', () => {
     await setDocument(`users/${officeId}`, { companyName: 'Torvia Downtown', profilePicture: logo }, ctx());
     await setDocument(
       `customers/${customerId}`,
-      fullCustomer({ customer_Images: [photo], licenseImages: [licence], phone: '555.123.4567', phonecode: '+44' }),
+      fullCustomer({
+        customer_Images: [photo],
+        licenseImages: [licence],
+        phone: '555.123.4567',
+        phonecode: '+44',
+      }),
       ctx(),
     );
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
 
-    await expect.element(page.getByText('Torvia Downtown')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Torvia Downtown'), { timeout: 5000 }).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Customer Profile' })).toBeVisible();
     await expect.element(detail('Full Name')).toHaveTextContent('Jane Carter');
     await expect.element(detail('Email')).toHaveTextContent('jane.carter@example.com');
@@ -146,7 +153,11 @@ describe('profile view', () => {
   });
 
   test('fallbacks: no pictures and no office show the person icon twice and no company', async () => {
-    await setDocument(`customers/${customerId}`, { name: 'No Pictures', phonecode: '+1', userid: officeId }, ctx());
+    await setDocument(
+      `customers/${customerId}`,
+      { name: 'No Pictures', phonecode: '+1', userid: officeId },
+      ctx(),
+    );
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('No Pictures');
     expect(page.getByLabelText('No picture').all()).toHaveLength(2);
@@ -157,7 +168,7 @@ describe('profile view', () => {
 
   test('a customer that does not exist: "Customer not found"', async () => {
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
-    await expect.element(page.getByText('Customer not found')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Customer not found'), { timeout: 5000 }).toBeVisible();
   });
 
   test('the record is read again only when the editor saved', async () => {
@@ -168,16 +179,16 @@ describe('profile view', () => {
     // Changed behind the screen's back; going back from the editor does not show it.
     await setDocument(`customers/${customerId}`, fullCustomer({ name: 'Changed Elsewhere' }), ctx());
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    await expect.element(page.getByText('Edit Profile')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Edit Profile'), { timeout: 5000 }).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await sleep(600);
     await expect.element(detail('Full Name')).toHaveTextContent('Jane Carter');
 
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    await expect.element(page.getByText('Edit Profile')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Edit Profile'), { timeout: 5000 }).toBeVisible();
     await page.getByRole('textbox', { name: 'Address' }).fill('1 New Street');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Customer updated successfully')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 5000 }).toBeVisible();
     await expect.element(detail('Address'), { timeout: 5000 }).toHaveTextContent('1 New Street');
     await expect.element(detail('Full Name')).toHaveTextContent('Changed Elsewhere');
   });
@@ -185,7 +196,10 @@ describe('profile view', () => {
 
 describe('profile editing', () => {
   test('two profile pictures and one licence picture: three uploads in order, lists appended, the rest as loaded', async () => {
-    const [oldPhoto, oldLicence] = await Promise.all([picture('old-photo', 0x6699cc), picture('old-licence', 0x88aa55)]);
+    const [oldPhoto, oldLicence] = await Promise.all([
+      picture('old-photo', 0x6699cc),
+      picture('old-licence', 0x88aa55),
+    ]);
     await setDocument(
       `customers/${customerId}`,
       fullCustomer({ customer_Images: [oldPhoto], licenseImages: [oldLicence], deviceToken: 'token-1' }),
@@ -212,10 +226,12 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('Jane A. Carter');
     const started = Date.now();
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Customer updated successfully')).toBeVisible({ timeout: 8000 });
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 8000 }).toBeVisible();
     const f = await savedFields();
 
-    const newProfile = (await objectNames('customers/customerImages/')).filter((n) => !profileBefore.includes(n));
+    const newProfile = (await objectNames('customers/customerImages/')).filter(
+      (n) => !profileBefore.includes(n),
+    );
     const newLicence = (await objectNames('customers/license/')).filter((n) => !licenceBefore.includes(n));
     expect(newProfile).toHaveLength(2);
     expect(newLicence).toHaveLength(1);
@@ -257,13 +273,19 @@ describe('profile editing', () => {
   test('missing fields are written with their defaults; a UTC dob keeps its Z', async () => {
     await setDocument(
       `customers/${customerId}`,
-      { name: 'Min', email: 'min@example.com', phone: '5550001111', address: 'A St', dob: '1985-01-02T03:04:05Z' },
+      {
+        name: 'Min',
+        email: 'min@example.com',
+        phone: '5550001111',
+        address: 'A St',
+        dob: '1985-01-02T03:04:05Z',
+      },
       ctx(),
     );
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Min');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Customer updated successfully')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 5000 }).toBeVisible();
     const f = await savedFields();
     expect(f).toMatchObject({
       phonecode: '+1',
@@ -285,7 +307,7 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('');
     await page.getByRole('textbox', { name: 'Address' }).fill('   ');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Enter name')).toBeVisible({ timeout: 2000 });
+    await expect.element(page.getByText('Enter name'), { timeout: 2000 }).toBeVisible();
     await expect.element(page.getByText('Enter a valid email (e.g., name@example.com)')).toBeVisible();
     await expect.element(page.getByText('Please enter your address')).toBeVisible();
     await sleep(300);
@@ -305,7 +327,7 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('Typed Name');
     const before = await objectNames('customers/customerImages/');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText(/^Error: .*permission/i)).toBeVisible({ timeout: 8000 });
+    await expect.element(page.getByText(/^Error: .*permission/i), { timeout: 8000 }).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await expect.element(page.getByLabelText('Full name')).toHaveValue('Typed Name');
     expect(page.getByRole('button', { name: 'Profile Images: new picture 1' }).query()).not.toBeNull();
@@ -331,12 +353,16 @@ describe('profile editing leaves alone what it could not read', () => {
 
     await page.getByRole('textbox', { name: 'Address' }).fill('99 Changed Ave');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Customer updated successfully')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 5000 }).toBeVisible();
     const f = await savedFields();
     expect(f.address).toBe('99 Changed Ave');
     expect(f.dob).toEqual(born);
     expect(f.customer_Images).toBe('https://legacy.example/photo.jpg');
-    expect(f).toMatchObject({ licenseImages: ['l1'], notes: 'Prefers automatic cars', customer_type: 'Excellent' });
+    expect(f).toMatchObject({
+      licenseImages: ['l1'],
+      notes: 'Prefers automatic cars',
+      customer_type: 'Excellent',
+    });
     expect(logs).toContain('Error loading customer data: field dob could not be read');
   });
 
@@ -345,7 +371,7 @@ describe('profile editing leaves alone what it could not read', () => {
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText('Customer updated successfully')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 5000 }).toBeVisible();
     expect((await savedFields()).dob).toBe('12/05/1990');
   });
 
@@ -354,8 +380,13 @@ describe('profile editing leaves alone what it could not read', () => {
     await useRules({ read: true, write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect
-      .element(page.getByText('Your profile could not be loaded, so it cannot be updated now. Go back and open it again.'))
-      .toBeVisible({ timeout: 5000 });
+      .element(
+        page.getByText(
+          'Your profile could not be loaded, so it cannot be updated now. Go back and open it again.',
+        ),
+        { timeout: 5000 },
+      )
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Update Profile' })).toBeDisabled();
     expect(page.getByRole('button', { name: /^Add to/ }).all()).toHaveLength(0);
     expect(logs.some((l) => l.startsWith('Error loading customer data: '))).toBe(true);

@@ -19,7 +19,9 @@ beforeEach(() => {
   rulesOwner = `staff-${tag}`;
   companyOwner = `admin-${tag}`;
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  vi.spyOn(console, 'log').mockImplementation(
+    (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
+  );
 });
 
 afterEach(() => {
@@ -27,7 +29,10 @@ afterEach(() => {
 });
 
 async function seed(customer: AdminFields | null, docs: { path: string; fields: AdminFields }[] = []) {
-  await setDocuments([...(customer ? [{ path: `customers/${customerId}`, fields: customer }] : []), ...docs], ctx());
+  await setDocuments(
+    [...(customer ? [{ path: `customers/${customerId}`, fields: customer }] : []), ...docs],
+    ctx(),
+  );
 }
 
 const rulesBox = () => page.getByLabelText('Rules text');
@@ -43,7 +48,7 @@ describe('rental rules', () => {
       { path: `users/${companyOwner}`, fields: { company: 'Torvia Rentals LLC' } },
     ]);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
-    await expect.element(page.getByText('Torvia Rentals LLC')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('Torvia Rentals LLC'), { timeout: 5000 }).toBeVisible();
     expect(rulesBox().element().textContent).toBe('No smoking.\nReturn with a full tank.');
     // Shown on two lines.
     const text = rulesBox().element().querySelector('p')!;
@@ -65,7 +70,9 @@ describe('rental rules', () => {
   });
 
   test('userid without adminUserId: the rules show, the company reads "Car Rentals"', async () => {
-    await seed({ userid: rulesOwner }, [{ path: `user_rules/${rulesOwner}`, fields: { rules: 'Drive safely.' } }]);
+    await seed({ userid: rulesOwner }, [
+      { path: `user_rules/${rulesOwner}`, fields: { rules: 'Drive safely.' } },
+    ]);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.element(rulesBox(), { timeout: 5000 }).toHaveTextContent('Drive safely.');
     await expect.element(page.getByText('Car Rentals', { exact: true })).toBeVisible();
@@ -89,7 +96,9 @@ describe('rental rules', () => {
   });
 
   test('a long text scrolls inside the box while the card keeps its height of 400', async () => {
-    const long = Array.from({ length: 80 }, (_, i) => `${i + 1}. A rule that takes a line of its own.`).join('\n');
+    const long = Array.from({ length: 80 }, (_, i) => `${i + 1}. A rule that takes a line of its own.`).join(
+      '\n',
+    );
     await seed({ userid: rulesOwner }, [{ path: `user_rules/${rulesOwner}`, fields: { rules: long } }]);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.poll(() => rulesBox().query()?.textContent, { timeout: 5000 }).toBe(long);

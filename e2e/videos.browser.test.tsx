@@ -34,7 +34,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
   // Toasts outlive a test; let them go so the next test sees only its own.
   await expect.poll(() => document.querySelector('.custom-toast'), { timeout: 3000 }).toBeNull();
-  const open = [...document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover')];
+  const open = [
+    ...document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover'),
+  ];
   await Promise.all(open.map((o) => o.dismiss().catch(() => false)));
 });
 
@@ -49,10 +51,16 @@ async function seedOffice(categories: string[], videos: { path: string; fields: 
   await setDocuments(
     [
       { path: `customers/${customerId}`, fields: { name: 'Viewer', userid: officeId } },
-      ...categories.map((name, i) => ({ path: `categories/${officeId}-c${i}`, fields: { userId: officeId, name } })),
+      ...categories.map((name, i) => ({
+        path: `categories/${officeId}-c${i}`,
+        fields: { userId: officeId, name },
+      })),
       // Another office's category and video never show.
       { path: `categories/${officeId}-other`, fields: { userId: `${officeId}-x`, name: 'Elsewhere' } },
-      { path: `videos/${officeId}-other`, fields: { ...video('x', { title: 'Not ours' }).fields, userId: `${officeId}-x` } },
+      {
+        path: `videos/${officeId}-other`,
+        fields: { ...video('x', { title: 'Not ours' }).fields, userId: `${officeId}-x` },
+      },
       ...videos,
     ],
     ctx(),
@@ -66,7 +74,9 @@ const titles = () => [...document.querySelectorAll('.video-card__title')].map((e
 
 async function chooseCategory(name: string) {
   await categorySelect().click({ force: true });
-  await expect.element(page.getByRole('radio', { name, exact: true }).first()).toBeVisible({ timeout: 3000 });
+  await expect
+    .element(page.getByRole('radio', { name, exact: true }).first(), { timeout: 3000 })
+    .toBeVisible();
   await page.getByRole('radio', { name, exact: true }).first().click();
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
 }
@@ -88,14 +98,17 @@ describe('videos by category', () => {
     expect(document.querySelectorAll('.video-card__category')).toHaveLength(2);
 
     await categorySelect().click({ force: true });
-    await expect.element(page.getByRole('radio', { name: 'All' })).toBeVisible({ timeout: 3000 });
+    await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     const options = [...document.querySelectorAll('ion-popover ion-radio')].map((r) => r.textContent?.trim());
     expect(options).toEqual(['All', 'Returns', 'Getting Started', 'Returns']);
     await page.getByRole('radio', { name: 'Getting Started' }).click();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Picking up your car']);
 
     // Published by the office while the screen is open.
-    await addHelpVideo({ userId: officeId, category: 'Getting Started', title: 'Unlocking with the app', ...media }, ctx());
+    await addHelpVideo(
+      { userId: officeId, category: 'Getting Started', title: 'Unlocking with the app', ...media },
+      ctx(),
+    );
     await addHelpVideo({ userId: officeId, category: 'Returns', title: 'Fuel policy', ...media }, ctx());
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     expect(new Set(titles())).toEqual(new Set(['Picking up your car', 'Unlocking with the app']));
@@ -110,18 +123,21 @@ describe('videos by category', () => {
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     expect(page.getByRole('button', { name: 'Show all videos' }).query()).toBeNull();
     await chooseCategory('Payments');
-    await expect.element(page.getByText('No videos available')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('No videos available'), { timeout: 5000 }).toBeVisible();
     await page.getByRole('button', { name: 'Show all videos' }).click();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     await expect.element(page.getByRole('button', { name: 'Category, All' })).toBeVisible();
   });
 
   test('an office without categories: only "All", and all its videos', async () => {
-    await seedOffice([], [video(`${officeId}-1`, { title: 'One' }), video(`${officeId}-2`, { title: 'Two' })]);
+    await seedOffice(
+      [],
+      [video(`${officeId}-1`, { title: 'One' }), video(`${officeId}-2`, { title: 'Two' })],
+    );
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     await categorySelect().click({ force: true });
-    await expect.element(page.getByRole('radio', { name: 'All' })).toBeVisible({ timeout: 3000 });
+    await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
   });
 });
@@ -130,7 +146,7 @@ describe('owner and document fallbacks', () => {
   test('a customer without userid: the error toast and "User data not found", no drop-down', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
-    await expect.element(page.getByText('User data not found')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
     await expect.element(page.getByText(/^Error loading user data: .*userid/)).toBeVisible();
     expect(categorySelect().query()).toBeNull();
   });
@@ -138,7 +154,7 @@ describe('owner and document fallbacks', () => {
   test('a userid of null: "User data not found" without a toast', async () => {
     await setDocument(`customers/${customerId}`, { name: 'Null Office', userid: null }, ctx());
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
-    await expect.element(page.getByText('User data not found')).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
     expect(page.getByText(/^Error loading/).query()).toBeNull();
   });
 
@@ -146,10 +162,10 @@ describe('owner and document fallbacks', () => {
     await seedOffice(['Returns'], [video(`${officeId}-1`, { title: 'Welcome' })]);
     await setDocument(`categories/${officeId}-broken`, { userId: officeId }, ctx());
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
-    await expect.element(page.getByText(/^Error loading categories: /)).toBeVisible({ timeout: 5000 });
+    await expect.element(page.getByText(/^Error loading categories: /), { timeout: 5000 }).toBeVisible();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     await categorySelect().click({ force: true });
-    await expect.element(page.getByRole('radio', { name: 'All' })).toBeVisible({ timeout: 3000 });
+    await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
   });
 
@@ -157,7 +173,10 @@ describe('owner and document fallbacks', () => {
     await seedOffice(
       [],
       [
-        video(`${officeId}-1`, { title: 'Broken thumbnail', thumbnailUrl: 'http://127.0.0.1:9199/v0/b/none/o/x.png?alt=media' }),
+        video(`${officeId}-1`, {
+          title: 'Broken thumbnail',
+          thumbnailUrl: 'http://127.0.0.1:9199/v0/b/none/o/x.png?alt=media',
+        }),
         video(`${officeId}-2`, { title: 'No thumbnail', thumbnailUrl: undefined }),
         video(`${officeId}-3`, { title: 'Good' }),
         video(`${officeId}-4`, { title: undefined }),
@@ -167,7 +186,9 @@ describe('owner and document fallbacks', () => {
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(3);
     expect(new Set(titles())).toEqual(new Set(['Broken thumbnail', 'No thumbnail', 'Good']));
-    await expect.poll(() => page.getByTestId('thumbnail-placeholder').all().length, { timeout: 5000 }).toBe(2);
+    await expect
+      .poll(() => page.getByTestId('thumbnail-placeholder').all().length, { timeout: 5000 })
+      .toBe(2);
   });
 });
 
@@ -178,7 +199,11 @@ describe('player sheet', () => {
     await seedOffice(
       ['Returns'],
       [
-        video(`${officeId}-1`, { title: 'Returning the car', category: 'Returns', description: 'Where to park and leave the key.' }),
+        video(`${officeId}-1`, {
+          title: 'Returning the car',
+          category: 'Returns',
+          description: 'Where to park and leave the key.',
+        }),
         video(`${officeId}-2`, { title: 'Welcome' }),
       ],
     );
@@ -200,7 +225,9 @@ describe('player sheet', () => {
     await expect.element(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Close video' }).click();
-    await expect.poll(() => modal()?.classList.contains('show-modal') ?? false, { timeout: 3000 }).toBe(false);
+    await expect
+      .poll(() => modal()?.classList.contains('show-modal') ?? false, { timeout: 3000 })
+      .toBe(false);
     await expect.poll(() => first.isConnected, { timeout: 3000 }).toBe(false);
     expect(first.paused).toBe(true);
     expect(first.getAttribute('src')).toBeNull();
@@ -222,10 +249,18 @@ describe('player sheet', () => {
   });
 
   test('a video that cannot be loaded says so in the sheet', async () => {
-    await seedOffice([], [video(`${officeId}-1`, { title: 'Missing file', videoUrl: 'http://127.0.0.1:9199/v0/b/none/o/none.webm?alt=media' })]);
+    await seedOffice(
+      [],
+      [
+        video(`${officeId}-1`, {
+          title: 'Missing file',
+          videoUrl: 'http://127.0.0.1:9199/v0/b/none/o/none.webm?alt=media',
+        }),
+      ],
+    );
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Play Missing file' }).click();
-    await expect.element(page.getByText('This video could not be played.')).toBeVisible({ timeout: 10000 });
+    await expect.element(page.getByText('This video could not be played.'), { timeout: 10000 }).toBeVisible();
     await sleep(100);
   });
 });

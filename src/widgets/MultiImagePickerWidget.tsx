@@ -4,7 +4,7 @@
 import { alertController } from '@ionic/core/components';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomToast } from '../services/customToast.tsx';
 import {
   fetchBytes,
@@ -82,28 +82,25 @@ export function MultiImagePickerWidget({
     if (files.length > 0) onImagesChanged([...pickedImages, ...files]);
   };
 
-  const showImageSourceDialog = useCallback(
-    (onPicked: (files: PickedMedia[]) => void) => {
-      const pickFrom = (source: 'camera' | 'gallery') => {
-        // Runs inside the button's click, so the browser's file chooser may open.
-        pickImage({ source })
-          .then((file) => {
-            if (file) onPicked([file]);
-          })
-          .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
-      };
-      void presentAlert({
-        header: 'Pick an image',
-        message: 'Select the source to pick an image from:',
-        cssClass: 'image-source-alert',
-        buttons: [
-          { text: 'Camera', handler: () => pickFrom('camera') },
-          { text: 'Gallery', handler: () => pickFrom('gallery') },
-        ],
-      });
-    },
-    [],
-  );
+  const showImageSourceDialog = (onPicked: (files: PickedMedia[]) => void) => {
+    const pickFrom = (source: 'camera' | 'gallery') => {
+      // Runs inside the button's click, so the browser's file chooser may open.
+      pickImage({ source })
+        .then((file) => {
+          if (file) onPicked([file]);
+        })
+        .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
+    };
+    void presentAlert({
+      header: 'Pick an image',
+      message: 'Select the source to pick an image from:',
+      cssClass: 'image-source-alert',
+      buttons: [
+        { text: 'Camera', handler: () => pickFrom('camera') },
+        { text: 'Gallery', handler: () => pickFrom('gallery') },
+      ],
+    });
+  };
 
   const removePickedImage = (index: number) => {
     onImagesChanged(withoutEntry(pickedImages, index));
@@ -111,39 +108,36 @@ export function MultiImagePickerWidget({
 
   const openPdfFile = (file: SavedFile, blob: Blob) => {
     // The platform opener reports nothing useful back; a failure is only logged.
-    openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch((e: unknown) =>
-      console.log('Error opening PDF: ' + errorTextOf(e)),
+    openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch(
+      (e: unknown) => console.log('Error opening PDF: ' + errorTextOf(e)),
     );
   };
 
-  const saveNetworkImageAsPdf = useCallback(
-    async (url: string): Promise<boolean> => {
-      if (!(await requestStoragePermission())) return false;
-      try {
-        const image = await embeddableBytes(await fetchBytes(url));
-        const { buildImagePdf, pdfFileNameFor } = await import('./imagePdf.ts');
-        const pdfBytes = await buildImagePdf(image);
-        const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-        const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
-        if (shown.current) {
-          void presentAlert({
-            header: 'PDF Saved Successfully',
-            message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
-            cssClass: 'pdf-saved-alert',
-            buttons: [
-              { text: 'Close', role: 'cancel' },
-              { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
-            ],
-          });
-        }
-        return true;
-      } catch (e) {
-        if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
-        return false;
+  const saveNetworkImageAsPdf = async (url: string): Promise<boolean> => {
+    if (!(await requestStoragePermission())) return false;
+    try {
+      const image = await embeddableBytes(await fetchBytes(url));
+      const { buildImagePdf, pdfFileNameFor } = await import('./imagePdf.ts');
+      const pdfBytes = await buildImagePdf(image);
+      const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+      const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
+      if (shown.current) {
+        void presentAlert({
+          header: 'PDF Saved Successfully',
+          message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
+          cssClass: 'pdf-saved-alert',
+          buttons: [
+            { text: 'Close', role: 'cancel' },
+            { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
+          ],
+        });
       }
-    },
-    [],
-  );
+      return true;
+    } catch (e) {
+      if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
+      return false;
+    }
+  };
 
   const viewerImages = viewer?.stored ? [...existingUrls] : pickedImages.map((p) => p.previewUrl);
 

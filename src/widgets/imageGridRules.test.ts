@@ -57,7 +57,10 @@ describe('withoutEntry', () => {
 describe('texts of the save step', () => {
   it.each([
     [{ path: 'Downloads', fileName: 'image_1.pdf' }, 'Downloads/image_1.pdf'],
-    [{ path: '/storage/emulated/0/Android/data/app/files', fileName: 'image_2.pdf' }, '/storage/emulated/0/Android/data/app/files/image_2.pdf'],
+    [
+      { path: '/storage/emulated/0/Android/data/app/files', fileName: 'image_2.pdf' },
+      '/storage/emulated/0/Android/data/app/files/image_2.pdf',
+    ],
     [{ path: '/data/', fileName: 'image_3.pdf' }, '/data/image_3.pdf'],
   ])('saved path of %o', (file, path) => {
     expect(savedPathOf(file)).toBe(path);

@@ -45,10 +45,30 @@ function jpeg(width: number, height: number): Uint8Array {
 describe('fitImageOnPage', () => {
   // The box inside the margins is 468 × 864 points.
   it.each([
-    { case: 'wide image fills the width', w: 1000, h: 500, expected: { x: 72, y: 387, width: 468, height: 234 } },
-    { case: 'tall image fills the height', w: 100, h: 400, expected: { x: 198, y: 72, width: 216, height: 864 } },
-    { case: 'box-shaped image fills the box', w: 468, h: 864, expected: { x: 72, y: 72, width: 468, height: 864 } },
-    { case: 'tiny square is scaled up to the width', w: 10, h: 10, expected: { x: 72, y: 270, width: 468, height: 468 } },
+    {
+      case: 'wide image fills the width',
+      w: 1000,
+      h: 500,
+      expected: { x: 72, y: 387, width: 468, height: 234 },
+    },
+    {
+      case: 'tall image fills the height',
+      w: 100,
+      h: 400,
+      expected: { x: 198, y: 72, width: 216, height: 864 },
+    },
+    {
+      case: 'box-shaped image fills the box',
+      w: 468,
+      h: 864,
+      expected: { x: 72, y: 72, width: 468, height: 864 },
+    },
+    {
+      case: 'tiny square is scaled up to the width',
+      w: 10,
+      h: 10,
+      expected: { x: 72, y: 270, width: 468, height: 468 },
+    },
   ])('$case', ({ w, h, expected }) => {
     const p = fitImageOnPage(w, h);
     expect(p.x).toBeCloseTo(expected.x, 6);

@@ -11,7 +11,13 @@ import { slideFromRight } from '../../navigation/transitions.ts';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
-import { companyNameOf, customerPictureOf, headerAvatarOf, intervalTiming, profileDetailsOf } from './profileRules.ts';
+import {
+  companyNameOf,
+  customerPictureOf,
+  headerAvatarOf,
+  intervalTiming,
+  profileDetailsOf,
+} from './profileRules.ts';
 import './profile.css';
 
 const EditCustomer_ProfileScreen = lazy(() =>
@@ -89,7 +95,10 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
   }, [loadCustomerData]);
 
   const navigateToEditScreen = async () => {
-    const result = await nav.push<boolean>(<EditCustomer_ProfileScreen customerId={customerId} />, slideFromRight(400));
+    const result = await nav.push<boolean>(
+      <EditCustomer_ProfileScreen customerId={customerId} />,
+      slideFromRight(400),
+    );
     if (result === true) {
       setReloads((n) => n + 1);
       await loadCustomerData();

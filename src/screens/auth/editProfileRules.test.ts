@@ -101,7 +101,11 @@ describe('readProfile', () => {
     { case: 'dob stored as a timestamp', data: { dob: Timestamp.fromMillis(0) }, unreadable: ['dob'] },
     { case: 'phone stored as a number', data: { phone: 5551234567 }, unreadable: ['phone'] },
     { case: 'image list as a text', data: { customer_Images: 'p1' }, unreadable: ['customer_Images'] },
-    { case: 'image list with a non-text entry', data: { licenseImages: ['l1', 7] }, unreadable: ['licenseImages'] },
+    {
+      case: 'image list with a non-text entry',
+      data: { licenseImages: ['l1', 7] },
+      unreadable: ['licenseImages'],
+    },
     { case: 'customer type as a map', data: { customer_type: { v: 1 } }, unreadable: ['customer_type'] },
   ])('marks $case as unreadable', ({ data, unreadable }) => {
     expect(readProfile(data).unreadable).toEqual(unreadable);
@@ -142,7 +146,11 @@ describe('buildProfileUpdate', () => {
   });
 
   it('writes a dob it cannot parse back exactly as stored', () => {
-    const update = buildProfileUpdate(readProfile({ dob: '12/05/1990' }), { name: 'A', address: 'B' }, images);
+    const update = buildProfileUpdate(
+      readProfile({ dob: '12/05/1990' }),
+      { name: 'A', address: 'B' },
+      images,
+    );
     expect(update.dob).toBe('12/05/1990');
   });
 
@@ -169,9 +177,21 @@ describe('validators', () => {
     { fn: validateEmail, value: 'ann@example.com', message: null },
     { fn: validateEmail, value: 'ann.lee-x@mail.example.info', message: null },
     { fn: validateEmail, value: 'ann@example', message: 'Enter a valid email (e.g., name@example.com)' },
-    { fn: validateEmail, value: 'ann@example.travel', message: 'Enter a valid email (e.g., name@example.com)' },
-    { fn: validateEmail, value: 'ann+1@example.com', message: 'Enter a valid email (e.g., name@example.com)' },
-    { fn: validateEmail, value: 'ann@example.com\n', message: 'Enter a valid email (e.g., name@example.com)' },
+    {
+      fn: validateEmail,
+      value: 'ann@example.travel',
+      message: 'Enter a valid email (e.g., name@example.com)',
+    },
+    {
+      fn: validateEmail,
+      value: 'ann+1@example.com',
+      message: 'Enter a valid email (e.g., name@example.com)',
+    },
+    {
+      fn: validateEmail,
+      value: 'ann@example.com\n',
+      message: 'Enter a valid email (e.g., name@example.com)',
+    },
     { fn: validatePhone, value: '', message: 'Please enter your PHONE' },
     { fn: validatePhone, value: '5', message: null },
     { fn: validateAddress, value: '  \n ', message: 'Please enter your address' },

@@ -45,9 +45,20 @@ const ISO_PATTERN =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
-  return [31, (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][
-    month - 1
-  ];
+  return [
+    31,
+    (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28,
+    31,
+    30,
+    31,
+    30,
+    31,
+    31,
+    30,
+    31,
+    30,
+    31,
+  ][month - 1];
 }
 
 /**
@@ -130,7 +141,13 @@ export interface LoadedProfile {
 }
 
 export function emptyProfile(): LoadedProfile {
-  return { texts: { ...TEXT_DEFAULTS }, dob: { kind: 'none' }, customerImages: [], licenseImages: [], unreadable: [] };
+  return {
+    texts: { ...TEXT_DEFAULTS },
+    dob: { kind: 'none' },
+    customerImages: [],
+    licenseImages: [],
+    unreadable: [],
+  };
 }
 
 function readList(data: Fields, key: ListField, unreadable: ProfileField[]): string[] {

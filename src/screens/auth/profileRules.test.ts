@@ -37,8 +37,18 @@ describe('avatars and header', () => {
   });
 
   it.each([
-    { case: 'office logo wins', office: { profilePicture: 'logo.png' }, picture: 'me.jpg', shown: 'logo.png' },
-    { case: 'empty logo falls back to the customer', office: { profilePicture: '' }, picture: 'me.jpg', shown: 'me.jpg' },
+    {
+      case: 'office logo wins',
+      office: { profilePicture: 'logo.png' },
+      picture: 'me.jpg',
+      shown: 'logo.png',
+    },
+    {
+      case: 'empty logo falls back to the customer',
+      office: { profilePicture: '' },
+      picture: 'me.jpg',
+      shown: 'me.jpg',
+    },
     { case: 'no office record', office: undefined, picture: 'me.jpg', shown: 'me.jpg' },
     { case: 'neither: the icon', office: {}, picture: null, shown: null },
   ])('header avatar: $case', ({ office, picture, shown }) => {

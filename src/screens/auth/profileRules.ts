@@ -50,6 +50,13 @@ export function profileDetailsOf(customer: Fields): ProfileDetails {
 export const ENTRANCE_MS = 800;
 
 /** CSS timing of one entrance step that runs over [start, end] of the 800 ms timeline. */
-export function intervalTiming(start: number, end: number, total: number = ENTRANCE_MS): Record<string, string> {
-  return { '--pf-at': `${Math.round(start * total)}ms`, '--pf-len': `${Math.round((end - start) * total)}ms` };
+export function intervalTiming(
+  start: number,
+  end: number,
+  total: number = ENTRANCE_MS,
+): Record<string, string> {
+  return {
+    '--pf-at': `${Math.round(start * total)}ms`,
+    '--pf-len': `${Math.round((end - start) * total)}ms`,
+  };
 }

@@ -1,6 +1,14 @@
 // The office's help videos, filtered by a category from a drop-down and followed live; a tap
 // plays the video in a bottom sheet. The player exists only while the sheet is open.
-import { IonButton, IonContent, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/react';
 import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -41,7 +49,9 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
     let cancelled = false;
     const loadCategories = async (owner: string) => {
       try {
-        const snap = await getDocs(query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)));
+        const snap = await getDocs(
+          query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)),
+        );
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
         if (!cancelled) setCategories(categoryOptions(names));
       } catch (e) {
@@ -70,7 +80,9 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   // A new subscription for every owner and category; the old one ends with it.
   useEffect(() => {
     if (ownerId === null) return;
-    const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) => where(field, '==', value));
+    const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) =>
+      where(field, '==', value),
+    );
     return onSnapshot(
       query(collection(db, COLLECTIONS.videos), ...filters),
       (snap) => {

@@ -119,8 +119,18 @@ export function VideoPlayer({ url, active }: { url: string; active: boolean }) {
 
   return (
     <div className="video-player" data-ready={s.ready} data-playing={s.playing}>
-      <div className="video-player__frame" style={{ aspectRatio: String(s.aspect) }} hidden={!s.ready || s.failed}>
-        <video ref={videoRef} className="video-player__video" playsInline preload="auto" onClick={togglePlay} />
+      <div
+        className="video-player__frame"
+        style={{ aspectRatio: String(s.aspect) }}
+        hidden={!s.ready || s.failed}
+      >
+        <video
+          ref={videoRef}
+          className="video-player__video"
+          playsInline
+          preload="auto"
+          onClick={togglePlay}
+        />
         <div className="video-player__controls">
           <button
             type="button"

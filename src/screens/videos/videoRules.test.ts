@@ -34,8 +34,20 @@ describe('owner and categories', () => {
 
   it.each([
     { category: 'All', filters: [['userId', 'o1']] },
-    { category: 'Pickup', filters: [['userId', 'o1'], ['category', 'Pickup']] },
-    { category: 'all', filters: [['userId', 'o1'], ['category', 'all']] },
+    {
+      category: 'Pickup',
+      filters: [
+        ['userId', 'o1'],
+        ['category', 'Pickup'],
+      ],
+    },
+    {
+      category: 'all',
+      filters: [
+        ['userId', 'o1'],
+        ['category', 'all'],
+      ],
+    },
   ])('filters for "$category"', ({ category, filters }) => {
     expect(videoFilters('o1', category)).toEqual(filters);
   });
