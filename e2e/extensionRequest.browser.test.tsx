@@ -232,7 +232,7 @@ describe('payment upload', () => {
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
     await page.getByRole('button', { name: 'Submit Request' }).click();
-    await expect.element(page.getByText(/^Failed to submit: .*longer than/)).toBeVisible({ timeout: 10_000 });
+    await expect.element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByRole('radio', { name: 'Cash App' })).toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('second.png')).toBeVisible();
     await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(longNote);
