@@ -8,7 +8,7 @@ import { uploadFile } from '../dev/adminRest.ts';
 import { avatarPicture, licencePicture } from '../dev/demoPictures.ts';
 import { setNextPickedFiles, type PickedMedia } from '../src/services/mediaPicker.ts';
 import { MultiImagePickerWidget } from '../src/widgets/MultiImagePickerWidget.tsx';
-import { renderApp, sleep, testProjectId } from './standaloneHarness.tsx';
+import { renderApp, sleep, testProjectId } from './harness.tsx';
 import { inspectPdf } from './pdfInspect.ts';
 
 const ctx = () => ({ projectId: testProjectId() });

@@ -13,7 +13,7 @@ import { avatarPicture, logoPicture } from '../dev/demoPictures.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/ProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp, sleep, testProjectId } from './standaloneHarness.tsx';
+import { renderApp, sleep, testProjectId } from './harness.tsx';
 
 const ctx = () => ({ projectId: testProjectId() });
 const bucket = () => `${testProjectId()}.appspot.com`;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { RentalRulesScreen } from '../src/screens/rules/RentalRulesScreen.tsx';
-import { renderApp, testProjectId } from './standaloneHarness.tsx';
+import { renderApp, testProjectId } from './harness.tsx';
 
 const ctx = () => ({ projectId: testProjectId() });
 

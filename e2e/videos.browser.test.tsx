@@ -7,7 +7,7 @@ import { loadAsset } from '../dev/demoAssets.ts';
 import { thumbnailPicture } from '../dev/demoPictures.ts';
 import { addHelpVideo } from '../dev/office.ts';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
-import { renderApp, sleep, testProjectId } from './standaloneHarness.tsx';
+import { renderApp, sleep, testProjectId } from './harness.tsx';
 
 const ctx = () => ({ projectId: testProjectId() });
 

@@ -15,7 +15,6 @@ import { ReusableDrawer } from '../widgets/drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
-import { PendingTabScreen } from './PendingTabScreen.tsx';
 import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import './shell.css';
@@ -26,6 +25,12 @@ const CustomerChatScreen = lazy(() =>
 const PaymentAndRequestsScreen = lazy(() =>
   import('../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
 );
+const CustomerVideoScreen = lazy(() =>
+  import('../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+);
+const CustomerProfileScreen = lazy(() =>
+  import('../screens/auth/ProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+);
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
@@ -33,10 +38,8 @@ function tabRoots(customerId: string): ReactNode[] {
     <CustomerCarsScreen customerId={customerId} />,
     <PaymentAndRequestsScreen customerId={customerId} />,
     <HomeScreen customerId={customerId} />,
-    // Help videos land here: <CustomerVideoScreen customerId={customerId} />.
-    <PendingTabScreen title="Videos" />,
-    // The profile lands here: <CustomerProfileScreen customerId={customerId} />.
-    <PendingTabScreen title="Customer Profile" centerTitle />,
+    <CustomerVideoScreen customerId={customerId} />,
+    <CustomerProfileScreen customerId={customerId} />,
   ];
 }
 

@@ -33,6 +33,12 @@ import {
 } from './homeRules.ts';
 import './home.css';
 
+const CustomerVideoScreen = lazy(() =>
+  import('../videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+);
+const RentalRulesScreen = lazy(() =>
+  import('../rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+);
 const CustomerRentalDetailScreen = lazy(() =>
   import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
 );
@@ -133,10 +139,10 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     void nav.push(<PaymentAndRequestsScreen customerId={customerId} />);
   };
   const openHelpVideos = () => {
-    // Wired with help videos: nav.push(<CustomerVideoScreen customerId={customerId} />).
+    void nav.push(<CustomerVideoScreen customerId={customerId} />);
   };
   const openRentalRules = () => {
-    // Wired with the rental rules: nav.push(<RentalRulesScreen customerId={customerId} />).
+    void nav.push(<RentalRulesScreen customerId={customerId} />);
   };
 
   const name = optionalTextOf(customerData, 'name');

@@ -29,6 +29,15 @@ const CustomerRequestsScreen = lazy(() =>
 const PaymentAndRequestsScreen = lazy(() =>
   import('../../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
 );
+const CustomerProfileScreen = lazy(() =>
+  import('../../screens/auth/ProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+);
+const CustomerVideoScreen = lazy(() =>
+  import('../../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+);
+const RentalRulesScreen = lazy(() =>
+  import('../../screens/rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+);
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */
 type OpenEntry = (go: (screen: ReactNode) => void, customerId: string) => void;
@@ -42,17 +51,14 @@ interface DrawerEntry {
 }
 
 export const DRAWER_ENTRIES: DrawerEntry[] = [
-  // Wired when the profile screen lands: go(<CustomerProfileScreen customerId={id} />).
-  { title: 'Profile', icon: person, start: 0.1, open: () => {} },
+  { title: 'Profile', icon: person, start: 0.1, open: (go, id) => go(<CustomerProfileScreen customerId={id} />) },
   { title: 'Assigned Car List', icon: carSport, start: 0.2, open: (go, id) => go(<CustomerCarsScreen customerId={id} />) },
   { title: 'Rental Requests', icon: list, start: 0.3, open: (go, id) => go(<CustomerRequestsScreen customerId={id} />) },
   { title: 'Repair Requests', icon: carOutline, start: 0.3, open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />) },
   { title: 'Damage Requests', icon: imageOutline, start: 0.3, open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />) },
   { title: 'Payment History', icon: time, start: 0.4, open: (go, id) => go(<PaymentAndRequestsScreen customerId={id} />) },
-  // Wired when help videos land: go(<CustomerVideoScreen customerId={id} />).
-  { title: 'Video Section', icon: film, start: 0.5, open: () => {} },
-  // Wired when the rental rules land: go(<RentalRulesScreen customerId={id} />).
-  { title: 'Rental Rules', icon: documentText, start: 0.6, open: () => {} },
+  { title: 'Video Section', icon: film, start: 0.5, open: (go, id) => go(<CustomerVideoScreen customerId={id} />) },
+  { title: 'Rental Rules', icon: documentText, start: 0.6, open: (go, id) => go(<RentalRulesScreen customerId={id} />) },
 ];
 
 const LOGOUT_START = 0.7;
