@@ -132,7 +132,9 @@ describe('phone sign-in', () => {
     await page.getByRole('textbox', { name: 'Phone Number' }).fill(`${national}abc`);
     await expect.element(page.getByRole('textbox', { name: 'Phone Number' }), T).toHaveValue(national);
     await button('Send OTP').click();
-    await expect.element(page.getByText('Phone number not registered. Please sign up first.'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Phone number not registered. Please sign up first.'), T)
+      .toBeVisible();
     await sleep(500);
     expect(await codesFor('+1' + national)).toBe(0);
     await expect.element(button('Send OTP'), T).toBeEnabled();
@@ -142,7 +144,11 @@ describe('phone sign-in', () => {
     const national = freshNationalNumber();
     const full = '+44' + national;
     const customerId = `cust-phone-${unique()}`;
-    await setDocument(`customers/${customerId}`, { phonecode: '+44', phone: national, name: 'Omar Test' }, adminCtx());
+    await setDocument(
+      `customers/${customerId}`,
+      { phonecode: '+44', phone: national, name: 'Omar Test' },
+      adminCtx(),
+    );
 
     const signIn = async (code?: string) => {
       await button('Login with phone').click();
@@ -169,7 +175,11 @@ describe('phone sign-in', () => {
 
     // A second record with the same number and no link: a direct look-up never touches it.
     const decoyId = `aaa-decoy-${unique()}`;
-    await setDocument(`customers/${decoyId}`, { phonecode: '+44', phone: national, name: 'Decoy' }, adminCtx());
+    await setDocument(
+      `customers/${decoyId}`,
+      { phonecode: '+44', phone: national, name: 'Decoy' },
+      adminCtx(),
+    );
     await renderRoot(<LoginScreen />);
     await signIn('000000');
     await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
@@ -187,7 +197,9 @@ describe('password reset', () => {
     const customer = await emailCustomer('reset');
     const app = await renderRoot(<LoginScreen />);
     await button('Forgot Password?').click();
-    await expect.element(page.getByText('Enter your registered email to receive a reset link'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Enter your registered email to receive a reset link'), T)
+      .toBeVisible();
 
     const stranger = `stranger-${unique()}@signin.test`;
     await textbox('Email address').fill(stranger);
@@ -198,7 +210,9 @@ describe('password reset', () => {
     await textbox('Email address').fill(customer.email);
     await button('Send Reset Link').click();
     await expect.element(page.getByText('Reset Link Sent'), T).toBeVisible();
-    await expect.element(page.getByText('A password reset link has been sent to your email address.'), T).toBeVisible();
+    await expect
+      .element(page.getByText('A password reset link has been sent to your email address.'), T)
+      .toBeVisible();
     const sent = (await getOobCodes()).filter((c) => c.email === customer.email);
     expect(sent.map((c) => c.requestType)).toContain('PASSWORD_RESET');
 
@@ -214,7 +228,9 @@ describe('password reset', () => {
     await renderRoot(<LoginScreen />);
     await button('Forgot Password?').click();
     await button('Use Phone Instead').click();
-    await expect.element(page.getByText('Enter your registered phone number to receive OTP'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Enter your registered phone number to receive OTP'), T)
+      .toBeVisible();
 
     await textbox('Phone number (without country code)').fill(national.slice(0, 9));
     await button('Send OTP').click();
@@ -235,15 +251,17 @@ describe('password reset', () => {
     await expect
       .element(page.getByText('A password reset link has been sent to your registered email address.'), T)
       .toBeVisible();
-    expect((await getOobCodes()).some((c) => c.email === customer.email && c.requestType === 'PASSWORD_RESET')).toBe(
-      true,
-    );
+    expect(
+      (await getOobCodes()).some((c) => c.email === customer.email && c.requestType === 'PASSWORD_RESET'),
+    ).toBe(true);
   });
 
   test('switching between e-mail and phone empties the fields', async () => {
     await renderRoot(<LoginScreen />);
     await button('Forgot Password?').click();
-    await expect.element(page.getByText('Enter your registered email to receive a reset link'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Enter your registered email to receive a reset link'), T)
+      .toBeVisible();
     // Sign-in beneath leaves the page once the reset screen is in.
     await sleep(400);
     await textbox('Email address').fill('typed@signin.test');

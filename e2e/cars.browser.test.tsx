@@ -33,8 +33,20 @@ beforeAll(async () => {
   const other = `cust-other-${tag}`;
   const rental = (fields: AdminFields): AdminFields => ({ customerId, userid: 'office-x', ...fields });
   const docs: Record<string, AdminFields> = {
-    'cars/car-civic': { make: 'Honda', model: 'Civic', color: 'Blue', year: 2021, registrationNumber: 'AAA111' },
-    'cars/car-camry': { make: 'Toyota', model: 'Camry', color: 'Silver', year: '2019', registrationNumber: 'BBB222' },
+    'cars/car-civic': {
+      make: 'Honda',
+      model: 'Civic',
+      color: 'Blue',
+      year: 2021,
+      registrationNumber: 'AAA111',
+    },
+    'cars/car-camry': {
+      make: 'Toyota',
+      model: 'Camry',
+      color: 'Silver',
+      year: '2019',
+      registrationNumber: 'BBB222',
+    },
     [`customers/${customerId}`]: { name: 'Carla Cars', userid: 'office-x' },
     // Assigned: unpaid, March.
     [`assignedcar/a-march-${tag}`]: rental({
@@ -89,7 +101,11 @@ beforeAll(async () => {
       amountPaid: 90,
     }),
     // No returned field: in none of the lists.
-    [`assignedcar/unflagged-${tag}`]: rental({ carId: 'car-civic', startDate: new Date(2026, 8, 1), isReserved: false }),
+    [`assignedcar/unflagged-${tag}`]: rental({
+      carId: 'car-civic',
+      startDate: new Date(2026, 8, 1),
+      isReserved: false,
+    }),
     [`assignedcar/others-${tag}`]: {
       customerId: other,
       carId: 'car-civic',

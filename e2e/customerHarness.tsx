@@ -80,7 +80,11 @@ export async function emailCustomer(tag: string, fields: AdminFields = {}): Prom
   const password = 'secret123';
   const uid = await ensureEmailUser(email, password);
   const customerId = `cust-${id}`;
-  await setDocument(`customers/${customerId}`, { authUid: uid, email, name: 'Nora Quinn', ...fields }, adminCtx());
+  await setDocument(
+    `customers/${customerId}`,
+    { authUid: uid, email, name: 'Nora Quinn', ...fields },
+    adminCtx(),
+  );
   return { customerId, email, password, uid };
 }
 

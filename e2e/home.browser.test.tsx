@@ -20,7 +20,10 @@ async function seed(customer: AdminFields, rentals: AdminFields[]): Promise<stri
   await setDocuments(
     [
       { path: `customers/${customerId}`, fields: customer },
-      { path: 'cars/car-home', fields: { make: 'Kia', model: 'Rio', registrationNumber: 'HOME01', color: 'Grey', year: 2024 } },
+      {
+        path: 'cars/car-home',
+        fields: { make: 'Kia', model: 'Rio', registrationNumber: 'HOME01', color: 'Grey', year: 2024 },
+      },
       ...rentals.map((r, i) => ({
         path: `assignedcar/home-${tag}-${i}`,
         fields: { customerId, userid: 'office-h', carId: 'car-home', ...r },
@@ -43,7 +46,12 @@ describe('home', () => {
   test('greeting, counts, the latest-starting rental with its progress; the agreement opens as a PDF', async () => {
     const now = Date.now();
     const pdf = new TextEncoder().encode('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
-    const { downloadUrl } = await uploadFile(`agreements/${unique()}.pdf`, pdf, 'application/pdf', adminCtx());
+    const { downloadUrl } = await uploadFile(
+      `agreements/${unique()}.pdf`,
+      pdf,
+      'application/pdf',
+      adminCtx(),
+    );
     const start = new Date(now - 2 * DAY - HOUR);
     const end = new Date(now + 5 * DAY - HOUR);
     const customerId = await seed({ name: 'hana Lee' }, [

@@ -99,19 +99,37 @@ describe('tabs and the back key', () => {
 describe('side drawer', () => {
   test("home's drawer: header from the record, the first loadable picture, back closes it", async () => {
     const picture = await uploadedPicture(`customers/customerImages/${unique()}.png`);
-    const c = await emailCustomer('drawer', { userid: officeId, name: 'Dara Drawer', customer_Images: ['', picture] });
+    const c = await emailCustomer('drawer', {
+      userid: officeId,
+      name: 'Dara Drawer',
+      customer_Images: ['', picture],
+    });
     const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
     await button('Open menu').click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
     await expect.element(menu.getByText(c.email), T).toBeVisible();
-    await expect.poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T).toBe(picture);
-    for (const entry of ['Profile', 'Assigned Car List', 'Rental Requests', 'Repair Requests', 'Damage Requests', 'Payment History', 'Video Section', 'Rental Rules', 'Logout']) {
+    await expect
+      .poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T)
+      .toBe(picture);
+    for (const entry of [
+      'Profile',
+      'Assigned Car List',
+      'Rental Requests',
+      'Repair Requests',
+      'Damage Requests',
+      'Payment History',
+      'Video Section',
+      'Rental Rules',
+      'Logout',
+    ]) {
       await expect.element(menu.getByRole('button', { name: entry, exact: true }), T).toBeVisible();
     }
 
     expect(app.back()).toBe(true);
-    await expect.poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T).toBe('true');
+    await expect
+      .poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T)
+      .toBe('true');
     expect(document.querySelector('.reusable-drawer')).toBeNull();
     await expectCurrentTab('Home');
   });
@@ -148,7 +166,9 @@ describe('side drawer', () => {
     await menu.getByRole('button', { name: 'Assigned Car List' }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     // The shell beneath, bar included, is hidden from view and from touch.
-    await expect.poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T).not.toBeNull();
+    await expect
+      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .not.toBeNull();
     expect(app.root().depth()).toBe(2);
 
     expect(app.back()).toBe(true);
@@ -164,7 +184,12 @@ describe('chat notifications', () => {
     await postOfficeMessage(c.customerId, 'Your car is ready', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Old news', { at: t0 + 1000, isRead: true }, adminCtx());
     await postOfficeMessage(c.customerId, 'Thanks!', { at: t0 + 2000, senderId: c.customerId }, adminCtx());
-    await postOfficeMessage(c.customerId, 'Who am I?', { at: t0 + 3000, senderId: `nobody-${unique()}` }, adminCtx());
+    await postOfficeMessage(
+      c.customerId,
+      'Who am I?',
+      { at: t0 + 3000, senderId: `nobody-${unique()}` },
+      adminCtx(),
+    );
 
     await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.poll(() => notificationLog.length, T).toBe(2);
@@ -179,7 +204,10 @@ describe('chat notifications', () => {
 
     const posted = await postOfficeMessage(c.customerId, 'Drop-off moved to 5 pm', {}, adminCtx());
     await expect.poll(() => notificationLog.length, T).toBe(3);
-    expect(notificationLog[2]).toMatchObject({ title: 'New message from Torvia Downtown', body: 'Drop-off moved to 5 pm' });
+    expect(notificationLog[2]).toMatchObject({
+      title: 'New message from Torvia Downtown',
+      body: 'Drop-off moved to 5 pm',
+    });
 
     // Read marks are changes, not additions; the customer's own messages are skipped.
     await updateDocument(`chats/${c.customerId}/messages/${posted.id}`, { isRead: true }, adminCtx());

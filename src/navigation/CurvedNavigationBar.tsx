@@ -67,7 +67,12 @@ export function CurvedNavigationBar({
   const shown = items[frame.iconIndex];
 
   return (
-    <nav ref={ref} className="curved-bar" style={{ height: BAR_HEIGHT, background: backgroundColor }} aria-label="Main">
+    <nav
+      ref={ref}
+      className="curved-bar"
+      style={{ height: BAR_HEIGHT, background: backgroundColor }}
+      aria-label="Main"
+    >
       <div
         className="curved-bar__button"
         aria-hidden="true"

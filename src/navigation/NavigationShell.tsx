@@ -23,7 +23,9 @@ const CustomerChatScreen = lazy(() =>
   import('../screens/chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
 );
 const PaymentAndRequestsScreen = lazy(() =>
-  import('../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+  import('../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({
+    default: m.PaymentAndRequestsScreen,
+  })),
 );
 const CustomerVideoScreen = lazy(() =>
   import('../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),

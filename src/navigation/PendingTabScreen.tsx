@@ -6,7 +6,9 @@ export function PendingTabScreen({ title, centerTitle = false }: { title: string
     <>
       <IonHeader>
         <IonToolbar color="app">
-          <IonTitle className={centerTitle ? 'app-bar-title ion-text-center' : 'app-bar-title'}>{title}</IonTitle>
+          <IonTitle className={centerTitle ? 'app-bar-title ion-text-center' : 'app-bar-title'}>
+            {title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

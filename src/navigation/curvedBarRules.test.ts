@@ -5,9 +5,7 @@ describe('barPath', () => {
   test('the notch sits under the selected slot, 60 % of the height deep', () => {
     // 5 slots on 400 px: slot 2 spans 160..240, its centre 200.
     const path = barPath(400, 75, 2 / 5, 5);
-    expect(path).toBe(
-      'M0 0 L120 0 C176 3.75 160 45 200 45 C240 45 224 3.75 280 0 L400 0 L400 75 L0 75 Z',
-    );
+    expect(path).toBe('M0 0 L120 0 C176 3.75 160 45 200 45 C240 45 224 3.75 280 0 L400 0 L400 75 L0 75 Z');
   });
 
   test.each([

@@ -34,7 +34,8 @@ export function easeInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   // Solve x(u) = t for the bezier parameter u by bisection, then return y(u).
-  const bez = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  const bez = (u: number, a: number, b: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 40; i++) {

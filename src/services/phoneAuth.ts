@@ -36,7 +36,8 @@ export interface VerifyPhoneNumberOptions {
 let retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
 function failureOf(error: unknown): PhoneAuthFailure {
-  const raw = typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};
+  const raw =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};
   const code = typeof raw.code === 'string' ? raw.code.replace(/^auth\//, '') : 'unknown';
   const message = typeof raw.message === 'string' ? raw.message : String(error);
   return { code, message };

@@ -31,7 +31,9 @@ function useScreenSize() {
 /** Enlarges the centre page: every page scales with its distance from the centre. */
 function scalePages(swiper: SwiperClass) {
   // Offsets measured before the first layout are not numbers; measure again.
-  const offsets = swiper.slides.map((s) => (s as HTMLElement & { swiperSlideOffset?: number }).swiperSlideOffset);
+  const offsets = swiper.slides.map(
+    (s) => (s as HTMLElement & { swiperSlideOffset?: number }).swiperSlideOffset,
+  );
   if (offsets.some((o) => o === undefined || Number.isNaN(o))) {
     swiper.updateSlidesOffset();
     swiper.updateSlidesProgress();
@@ -89,7 +91,10 @@ export function OnboardingScreen() {
         <div style={{ height: layout.dotGap }} />
         <div className="onboarding__dots" aria-label={`Picture ${currentIndex + 1} of ${IMAGES.length}`}>
           {IMAGES.map((_, i) => (
-            <span key={i} className={i === currentIndex ? 'onboarding__dot onboarding__dot--current' : 'onboarding__dot'} />
+            <span
+              key={i}
+              className={i === currentIndex ? 'onboarding__dot onboarding__dot--current' : 'onboarding__dot'}
+            />
           ))}
         </div>
         <div style={{ height: layout.dotGap }} />

@@ -9,7 +9,9 @@ import './splash.css';
 
 const loadShell = () => import('../navigation/NavigationShell.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
-const CurveBottomNavigationBar = lazy(() => loadShell().then((m) => ({ default: m.CurveBottomNavigationBar })));
+const CurveBottomNavigationBar = lazy(() =>
+  loadShell().then((m) => ({ default: m.CurveBottomNavigationBar })),
+);
 const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
 
 export const SPLASH_WAIT_MS = 2500;

@@ -26,6 +26,9 @@ export function showSnackBar(message: string, { durationMs = 4000, bottom = 0 }:
     boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14)',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(bar);
-  bar.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: 250, easing: 'ease-out' });
+  bar.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+    duration: 250,
+    easing: 'ease-out',
+  });
   setTimeout(() => bar.remove(), durationMs);
 }

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
@@ -15,7 +24,14 @@ import {
   verifyPhoneNumber,
 } from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
-import { authErrorCode, errorMessageOf, resetErrorMessage, resetFullNumber, validateEmail, validateResetPhone } from './authRules.ts';
+import {
+  authErrorCode,
+  errorMessageOf,
+  resetErrorMessage,
+  resetFullNumber,
+  validateEmail,
+  validateResetPhone,
+} from './authRules.ts';
 import { ResetSuccessDialog } from './ResetSuccessDialog.tsx';
 import './auth.css';
 
@@ -51,9 +67,12 @@ export function ForgotPasswordScreen() {
 
   const showSuccessDialog = async (message: string) => {
     setLoading(false);
-    const ok = await showDialog<boolean>((close) => <ResetSuccessDialog message={message} onOk={() => close(true)} />, {
-      dismissible: true,
-    });
+    const ok = await showDialog<boolean>(
+      (close) => <ResetSuccessDialog message={message} onOk={() => close(true)} />,
+      {
+        dismissible: true,
+      },
+    );
     // Only "OK" leaves the screen; a tap outside closes just the dialog.
     if (ok && mounted.current) nav.pop();
   };
@@ -62,7 +81,9 @@ export function ForgotPasswordScreen() {
   const reportLateFailure = (e: unknown) => {
     setLoading(false);
     const code = authErrorCode(e);
-    CustomToast.showError(code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.');
+    CustomToast.showError(
+      code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+    );
   };
 
   const sendPhoneResetLink = async () => {
@@ -78,7 +99,9 @@ export function ForgotPasswordScreen() {
 
   const checkEmailExistsAndSendReset = async () => {
     const address = email.trim();
-    const snap = await getDocs(query(collection(db, COLLECTIONS.customers), where('email', '==', address), limit(1)));
+    const snap = await getDocs(
+      query(collection(db, COLLECTIONS.customers), where('email', '==', address), limit(1)),
+    );
     if (snap.empty) {
       setLoading(false);
       CustomToast.showError('No account found with this email.');
@@ -96,7 +119,10 @@ export function ForgotPasswordScreen() {
         timeoutSeconds: 60,
         verificationCompleted: (credential) => {
           if (!mounted.current) return;
-          signInWithPhoneCredential(credential).then(() => sendPhoneResetLink().catch(reportLateFailure), reportLateFailure);
+          signInWithPhoneCredential(credential).then(
+            () => sendPhoneResetLink().catch(reportLateFailure),
+            reportLateFailure,
+          );
         },
         verificationFailed: (failure) => {
           if (!mounted.current) return;
@@ -164,7 +190,9 @@ export function ForgotPasswordScreen() {
     } catch (e) {
       setLoading(false);
       const code = authErrorCode(e);
-      CustomToast.showError(code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.');
+      CustomToast.showError(
+        code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+      );
     }
   };
 
@@ -236,7 +264,13 @@ export function ForgotPasswordScreen() {
                   />
                 )}
               </div>
-              <IonButton fill="clear" color="app" expand="block" className="auth-toggle" onClick={toggleMethod}>
+              <IonButton
+                fill="clear"
+                color="app"
+                expand="block"
+                className="auth-toggle"
+                onClick={toggleMethod}
+              >
                 {isPhoneMode ? 'Use Email Instead' : 'Use Phone Instead'}
               </IonButton>
               <IonButton

@@ -1,7 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs, limit, query, updateDoc, where } from 'firebase/firestore';
-import { globeOutline, lockClosedOutline, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import {
+  globeOutline,
+  lockClosedOutline,
+  mailOutline,
+  phonePortraitOutline,
+  timerOutline,
+} from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { auth, db } from '../../backend/firebase.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -107,7 +113,9 @@ export function LoginScreen() {
     try {
       const result = await signInWithEmailAndPassword(auth, email, password);
       if (result.user) {
-        await fetchAndNavigate('authUid', result.user.uid, (id) => <CurveBottomNavigationBar customerId={id} />);
+        await fetchAndNavigate('authUid', result.user.uid, (id) => (
+          <CurveBottomNavigationBar customerId={id} />
+        ));
       }
     } catch (error) {
       setLoading(false);
@@ -126,7 +134,12 @@ export function LoginScreen() {
         const split = splitPhoneNumber(user.phoneNumber);
         if (split) {
           const match = await getDocs(
-            query(customers, where('phonecode', '==', split.code), where('phone', '==', split.national), limit(1)),
+            query(
+              customers,
+              where('phonecode', '==', split.code),
+              where('phone', '==', split.national),
+              limit(1),
+            ),
           );
           if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
         }
@@ -227,7 +240,9 @@ export function LoginScreen() {
             }}
           >
             <h1 className="auth-title auth-enter-slide">{"Torvia's Car Rentals \n Customer App"}</h1>
-            <h2 className="auth-subtitle auth-enter-slide">{isEmailMode ? 'Login with Email' : 'Login with Phone'}</h2>
+            <h2 className="auth-subtitle auth-enter-slide">
+              {isEmailMode ? 'Login with Email' : 'Login with Phone'}
+            </h2>
 
             {isEmailMode ? (
               <div className="auth-fields auth-enter-slide">
@@ -284,7 +299,12 @@ export function LoginScreen() {
                       value={selectedCountryCode}
                       onIonChange={(e) => setSelectedCountryCode(String(e.detail.value ?? ''))}
                     >
-                      <IonIcon slot="start" icon={globeOutline} aria-hidden="true" className="auth-field__icon" />
+                      <IonIcon
+                        slot="start"
+                        icon={globeOutline}
+                        aria-hidden="true"
+                        className="auth-field__icon"
+                      />
                       {COUNTRY_CODES.map((code) => (
                         <IonSelectOption key={code} value={code}>
                           {code}
@@ -316,10 +336,19 @@ export function LoginScreen() {
               className="auth-main-button auth-enter-slide"
               disabled={loading}
             >
-              {loading ? <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" /> : mainLabel}
+              {loading ? (
+                <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" />
+              ) : (
+                mainLabel
+              )}
             </IonButton>
 
-            <IonButton fill="clear" expand="block" className="auth-toggle auth-enter-fade" onClick={toggleLoginMethod}>
+            <IonButton
+              fill="clear"
+              expand="block"
+              className="auth-toggle auth-enter-fade"
+              onClick={toggleLoginMethod}
+            >
               {isEmailMode ? 'Login with phone' : 'Log in with Email'}
             </IonButton>
 

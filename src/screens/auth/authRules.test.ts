@@ -72,7 +72,10 @@ describe('e-mail sign-in failures', () => {
     [authError('auth/user-not-found'), 'Invalid email or password'],
     [authError('auth/wrong-password'), 'Invalid email or password'],
     [authError('auth/invalid-credential'), 'Invalid email or password'],
-    [authError('auth/user-disabled', 'Firebase: Error (auth/user-disabled).'), 'Login failed: Firebase: Error (auth/user-disabled).'],
+    [
+      authError('auth/user-disabled', 'Firebase: Error (auth/user-disabled).'),
+      'Login failed: Firebase: Error (auth/user-disabled).',
+    ],
     [new Error('network down'), 'An error occurred. Please try again.'],
     ['odd', 'An error occurred. Please try again.'],
   ])('%#', (error, expected) => {

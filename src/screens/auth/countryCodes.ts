@@ -1,6 +1,7 @@
 // The calling codes offered at sign-in, and the split of a verified full number into code and
 // national part. No code is a prefix of another, so the first match is the only one.
 
+// prettier-ignore
 export const COUNTRY_CODES: readonly string[] = [
   '+1', '+7', '+20', '+27', '+30', '+31', '+32', '+33', '+34', '+36', '+39', '+40', '+41', '+43',
   '+44', '+45', '+46', '+47', '+48', '+49', '+51', '+52', '+53', '+54', '+55', '+56', '+57', '+58',
@@ -32,7 +33,10 @@ export interface SplitPhoneNumber {
  * Splits an authenticated phone number (spaces allowed) into the first listed calling code it
  * starts with and the rest; null when no listed code matches.
  */
-export function splitPhoneNumber(phoneNumber: string, codes: readonly string[] = COUNTRY_CODES): SplitPhoneNumber | null {
+export function splitPhoneNumber(
+  phoneNumber: string,
+  codes: readonly string[] = COUNTRY_CODES,
+): SplitPhoneNumber | null {
   const compact = phoneNumber.replace(/ /g, '');
   const code = codes.find((c) => compact.startsWith(c));
   return code === undefined ? null : { code, national: compact.slice(code.length) };

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import {
   collection,
   doc,
@@ -227,7 +236,10 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
                 type="button"
                 className={`cars-filter${f.filter === filter ? ' cars-filter--selected' : ''}`}
                 aria-pressed={f.filter === filter}
-                style={{ ...interval(f.begin, f.begin + 0.5, 0), animationTimingFunction: `${ELASTIC_OUT}, linear` }}
+                style={{
+                  ...interval(f.begin, f.begin + 0.5, 0),
+                  animationTimingFunction: `${ELASTIC_OUT}, linear`,
+                }}
                 onClick={() => selectFilter(f.filter)}
               >
                 {f.label}

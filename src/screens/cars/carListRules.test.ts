@@ -63,7 +63,9 @@ describe('cardColour', () => {
 describe('card texts', () => {
   test('title joins make, model, colour, year and registration', () => {
     expect(cardTitle(fields)).toBe('Toyota Corolla White 2022 AB-123');
-    expect(cardTitle({ ...fields, make: '', model: '', color: '', year: '', registrationNumber: '' })).toBe('    ');
+    expect(cardTitle({ ...fields, make: '', model: '', color: '', year: '', registrationNumber: '' })).toBe(
+      '    ',
+    );
   });
 
   test.each([
@@ -96,7 +98,12 @@ describe('card texts', () => {
 
 describe('sortByStartDate', () => {
   const r = (id: string, startDate: Date | null) => ({ id, startDate });
-  const list = [r('mid', new Date(2025, 5, 1)), r('none', null), r('late', new Date(2025, 8, 1)), r('early', new Date(1990, 0, 1))];
+  const list = [
+    r('mid', new Date(2025, 5, 1)),
+    r('none', null),
+    r('late', new Date(2025, 8, 1)),
+    r('early', new Date(1990, 0, 1)),
+  ];
 
   test.each([
     [false, ['late', 'mid', 'early', 'none']],
@@ -108,7 +115,10 @@ describe('sortByStartDate', () => {
   test('a missing start sorts after dates in year 1 too (it counts as year 0)', () => {
     const ancient = new Date(2000, 0, 2);
     ancient.setFullYear(1);
-    expect(sortByStartDate([r('none', null), r('y1', ancient)], false).map((x) => x.id)).toEqual(['y1', 'none']);
+    expect(sortByStartDate([r('none', null), r('y1', ancient)], false).map((x) => x.id)).toEqual([
+      'y1',
+      'none',
+    ]);
   });
 
   test('leaves its input alone', () => {

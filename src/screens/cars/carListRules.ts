@@ -91,7 +91,10 @@ function yearZero(): number {
 }
 
 /** A sorted copy, by start date; latest first unless ascending. */
-export function sortByStartDate<T extends { startDate: Date | null }>(rentals: readonly T[], ascending: boolean): T[] {
+export function sortByStartDate<T extends { startDate: Date | null }>(
+  rentals: readonly T[],
+  ascending: boolean,
+): T[] {
   const zero = yearZero();
   const key = (r: T) => (r.startDate ? r.startDate.getTime() : zero);
   return [...rentals].sort((a, b) => (ascending ? key(a) - key(b) : key(b) - key(a)));

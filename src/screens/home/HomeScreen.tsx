@@ -13,7 +13,13 @@ import { collection, doc, getDoc, getDocs, query, where, type DocumentData } fro
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { lazy, useEffect, useState } from 'react';
 import { db } from '../../backend/firebase.ts';
-import { buildRentalSummary, COLLECTIONS, dateOf, optionalTextOf, type RentalSummary } from '../../backend/records.ts';
+import {
+  buildRentalSummary,
+  COLLECTIONS,
+  dateOf,
+  optionalTextOf,
+  type RentalSummary,
+} from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
@@ -49,7 +55,9 @@ const PaymentAndRequestsScreen = lazy(() =>
 /** The rental with the latest start, joined with its car; null when there is none or it fails. */
 async function fetchLastAssignedCar(customerId: string): Promise<RentalSummary | null> {
   try {
-    const snap = await getDocs(query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)));
+    const snap = await getDocs(
+      query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
+    );
     if (snap.empty) return null;
     const latest = latestByStartDate(snap.docs, (d) => {
       const start: unknown = d.data().startDate;
@@ -94,7 +102,8 @@ export function HomeScreen({ customerId }: { customerId: string }) {
           const data = customer.data();
           setCustomerData(data);
           const images: unknown = data.customer_Images;
-          if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string') setAvatarPhoto(images[0]);
+          if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string')
+            setAvatarPhoto(images[0]);
         }
         const rentals = await getDocs(
           query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
@@ -169,7 +178,12 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   const tiles = [
     { icon: receipt, title: 'View receipts', subtitle: 'Past payments & PDFs', onTap: openPaymentHistory },
     { icon: play, title: 'Help videos', subtitle: 'Tips for rental rules', onTap: openHelpVideos },
-    { icon: bookOutline, title: 'Rental rules', subtitle: "Know the do's and don'ts", onTap: openRentalRules },
+    {
+      icon: bookOutline,
+      title: 'Rental rules',
+      subtitle: "Know the do's and don'ts",
+      onTap: openRentalRules,
+    },
   ];
 
   return (
@@ -251,7 +265,11 @@ export function HomeScreen({ customerId }: { customerId: string }) {
                             }
                           >
                             {agreementBusy ? (
-                              <IonSpinner name="circular" className="home-rental__spinner" aria-label="Downloading" />
+                              <IonSpinner
+                                name="circular"
+                                className="home-rental__spinner"
+                                aria-label="Downloading"
+                              />
                             ) : (
                               'Agreement'
                             )}

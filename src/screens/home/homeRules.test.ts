@@ -60,7 +60,12 @@ describe('rentalProgress', () => {
     ['start 3 days ahead', at(3 * DAY), at(10 * DAY), { elapsed: -3, total: 7, fraction: 0 }],
     ['shorter than a day', at(-2 * HOUR), at(20 * HOUR), { elapsed: 0, total: 0, fraction: 0 }],
     ['past the due date', at(-12 * DAY), at(-2 * DAY), { elapsed: 12, total: 10, fraction: 1 }],
-    ['partial days truncate', at(-(2 * DAY + 23 * HOUR)), at(4 * DAY), { elapsed: 2, total: 6, fraction: 2 / 6 }],
+    [
+      'partial days truncate',
+      at(-(2 * DAY + 23 * HOUR)),
+      at(4 * DAY),
+      { elapsed: 2, total: 6, fraction: 2 / 6 },
+    ],
   ])('%s', (_name, start, due, expected) => {
     const p = rentalProgress(start, due, NOW);
     expect(p.elapsed).toBe(expected.elapsed);
@@ -124,10 +129,18 @@ describe('latestByStartDate', () => {
 });
 
 test('the current rental title joins make, model, registration, colour and year', () => {
-  expect(currentRentalTitle({ make: 'Toyota', model: 'Corolla', registrationNumber: 'AB-123', color: 'White', year: '2022' })).toBe(
-    'Toyota Corolla AB-123 White 2022',
+  expect(
+    currentRentalTitle({
+      make: 'Toyota',
+      model: 'Corolla',
+      registrationNumber: 'AB-123',
+      color: 'White',
+      year: '2022',
+    }),
+  ).toBe('Toyota Corolla AB-123 White 2022');
+  expect(currentRentalTitle({ make: '', model: '', registrationNumber: '', color: '', year: '' })).toBe(
+    '    ',
   );
-  expect(currentRentalTitle({ make: '', model: '', registrationNumber: '', color: '', year: '' })).toBe('    ');
 });
 
 test('agreementFileName', () => {

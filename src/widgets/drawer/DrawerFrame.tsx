@@ -2,7 +2,16 @@
 // swipe from the left edge (or `open()`), closed by a tap on the scrim, a swipe back, the back
 // key or `close()`. The drawer's content exists only while it is open. Frames nest: a swipe is
 // taken by the innermost frame under the finger.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBackHandler } from '../../navigation/backButton.ts';
 import './drawer.css';
 
@@ -120,7 +129,11 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
         {typeof children === 'function' ? children(control) : children}
         <div
           className="drawer-scrim"
-          style={{ opacity: scrimOpacity, visibility: showing ? 'visible' : 'hidden', transition: drag !== null ? 'none' : undefined }}
+          style={{
+            opacity: scrimOpacity,
+            visibility: showing ? 'visible' : 'hidden',
+            transition: drag !== null ? 'none' : undefined,
+          }}
           onClick={close}
           aria-hidden="true"
         />

@@ -1,7 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
-import { carOutline, carSport, documentText, film, imageOutline, list, logOut, person, time } from 'ionicons/icons';
+import {
+  carOutline,
+  carSport,
+  documentText,
+  film,
+  imageOutline,
+  list,
+  logOut,
+  person,
+  time,
+} from 'ionicons/icons';
 import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { auth, backendConfig, db } from '../../backend/firebase.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
@@ -18,16 +28,24 @@ import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
 
 const CustomerRepairRequestsScreen = lazy(() =>
-  import('../../screens/requests/CustomerRepairRequestsScreen.tsx').then((m) => ({ default: m.CustomerRepairRequestsScreen })),
+  import('../../screens/requests/CustomerRepairRequestsScreen.tsx').then((m) => ({
+    default: m.CustomerRepairRequestsScreen,
+  })),
 );
 const CustomerDamageReportsScreen = lazy(() =>
-  import('../../screens/requests/CustomerDamageReportsScreen.tsx').then((m) => ({ default: m.CustomerDamageReportsScreen })),
+  import('../../screens/requests/CustomerDamageReportsScreen.tsx').then((m) => ({
+    default: m.CustomerDamageReportsScreen,
+  })),
 );
 const CustomerRequestsScreen = lazy(() =>
-  import('../../screens/requests/CustomerRequestsScreen.tsx').then((m) => ({ default: m.CustomerRequestsScreen })),
+  import('../../screens/requests/CustomerRequestsScreen.tsx').then((m) => ({
+    default: m.CustomerRequestsScreen,
+  })),
 );
 const PaymentAndRequestsScreen = lazy(() =>
-  import('../../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+  import('../../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({
+    default: m.PaymentAndRequestsScreen,
+  })),
 );
 const CustomerProfileScreen = lazy(() =>
   import('../../screens/auth/ProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
@@ -51,14 +69,54 @@ interface DrawerEntry {
 }
 
 export const DRAWER_ENTRIES: DrawerEntry[] = [
-  { title: 'Profile', icon: person, start: 0.1, open: (go, id) => go(<CustomerProfileScreen customerId={id} />) },
-  { title: 'Assigned Car List', icon: carSport, start: 0.2, open: (go, id) => go(<CustomerCarsScreen customerId={id} />) },
-  { title: 'Rental Requests', icon: list, start: 0.3, open: (go, id) => go(<CustomerRequestsScreen customerId={id} />) },
-  { title: 'Repair Requests', icon: carOutline, start: 0.3, open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />) },
-  { title: 'Damage Requests', icon: imageOutline, start: 0.3, open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />) },
-  { title: 'Payment History', icon: time, start: 0.4, open: (go, id) => go(<PaymentAndRequestsScreen customerId={id} />) },
-  { title: 'Video Section', icon: film, start: 0.5, open: (go, id) => go(<CustomerVideoScreen customerId={id} />) },
-  { title: 'Rental Rules', icon: documentText, start: 0.6, open: (go, id) => go(<RentalRulesScreen customerId={id} />) },
+  {
+    title: 'Profile',
+    icon: person,
+    start: 0.1,
+    open: (go, id) => go(<CustomerProfileScreen customerId={id} />),
+  },
+  {
+    title: 'Assigned Car List',
+    icon: carSport,
+    start: 0.2,
+    open: (go, id) => go(<CustomerCarsScreen customerId={id} />),
+  },
+  {
+    title: 'Rental Requests',
+    icon: list,
+    start: 0.3,
+    open: (go, id) => go(<CustomerRequestsScreen customerId={id} />),
+  },
+  {
+    title: 'Repair Requests',
+    icon: carOutline,
+    start: 0.3,
+    open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />),
+  },
+  {
+    title: 'Damage Requests',
+    icon: imageOutline,
+    start: 0.3,
+    open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />),
+  },
+  {
+    title: 'Payment History',
+    icon: time,
+    start: 0.4,
+    open: (go, id) => go(<PaymentAndRequestsScreen customerId={id} />),
+  },
+  {
+    title: 'Video Section',
+    icon: film,
+    start: 0.5,
+    open: (go, id) => go(<CustomerVideoScreen customerId={id} />),
+  },
+  {
+    title: 'Rental Rules',
+    icon: documentText,
+    start: 0.6,
+    open: (go, id) => go(<RentalRulesScreen customerId={id} />),
+  },
 ];
 
 const LOGOUT_START = 0.7;
@@ -149,7 +207,9 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
             </div>
             <div className="drawer-identity__texts">
               <div className="drawer-identity__name">{optionalTextOf(header.data, 'name') ?? 'No Name'}</div>
-              <div className="drawer-identity__email">{optionalTextOf(header.data, 'email') ?? 'No Email'}</div>
+              <div className="drawer-identity__email">
+                {optionalTextOf(header.data, 'email') ?? 'No Email'}
+              </div>
             </div>
           </div>
         )}

@@ -27,7 +27,11 @@ describe('isValidImageUrl', () => {
 
 describe('drawerAvatarUrl', () => {
   test.each([
-    ['an empty text, then a download address: the second', ['', `https://${HOST}/a.jpg`], `https://${HOST}/a.jpg`],
+    [
+      'an empty text, then a download address: the second',
+      ['', `https://${HOST}/a.jpg`],
+      `https://${HOST}/a.jpg`,
+    ],
     ['first valid in list order', ['https://a/1.jpg', 'https://a/2.jpg'], 'https://a/1.jpg'],
     ['no valid entry', ['', 'local.jpg'], null],
     ['empty list', [], null],
