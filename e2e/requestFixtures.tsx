@@ -48,7 +48,15 @@ export async function signInCustomer(tag: string): Promise<SignedInCustomer> {
 export async function seedRental(rentalId: string, c: SignedInCustomer): Promise<void> {
   await setDocument(
     `assignedcar/${rentalId}`,
-    { customerId: c.customerId, carId: `car-${rentalId}`, userid: c.officeId, returned: false, totalAmount: 300 },
+    {
+      customerId: c.customerId,
+      carId: `car-${rentalId}`,
+      userid: c.officeId,
+      returned: false,
+      totalAmount: 300,
+      startDate: new Date(Date.now() - 2 * 86_400_000),
+      endDate: new Date(Date.now() + 5 * 86_400_000),
+    },
     adminCtx(),
   );
 }
