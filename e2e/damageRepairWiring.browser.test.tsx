@@ -8,7 +8,13 @@ import { db } from '../src/backend/firebase.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
-import { adminCtx, renderScreen, seedRental, signInCustomer, type SignedInCustomer } from './requestFixtures.tsx';
+import {
+  adminCtx,
+  renderScreen,
+  seedRental,
+  signInCustomer,
+  type SignedInCustomer,
+} from './requestFixtures.tsx';
 
 const T = { timeout: 8000 };
 let customer: SignedInCustomer;
@@ -18,12 +24,24 @@ beforeAll(async () => {
   await seedRental('rental-wired', customer);
   await createDocument(
     'damage_reports',
-    { rentalId: 'rental-wired', customerId: customer.uid, damageType: 'Glass Damage', status: 'pending', files: [] },
+    {
+      rentalId: 'rental-wired',
+      customerId: customer.uid,
+      damageType: 'Glass Damage',
+      status: 'pending',
+      files: [],
+    },
     adminCtx(),
   );
   await createDocument(
     'repair_requests',
-    { rentalId: 'rental-wired', customerId: customer.uid, issueType: 'Battery', status: 'in_progress', mediaUrls: [] },
+    {
+      rentalId: 'rental-wired',
+      customerId: customer.uid,
+      issueType: 'Battery',
+      status: 'in_progress',
+      mediaUrls: [],
+    },
     adminCtx(),
   );
 });
@@ -48,7 +66,9 @@ describe('ways into the lists', () => {
 
   test('rental detail menu: "Damage Request" and "Repair Request" open the rental\'s lists, with "+"', async () => {
     const rental = await getDoc(doc(db, 'assignedcar', 'rental-wired'));
-    await renderScreen(<CustomerRentalDetailScreen rental={buildRentalSummary(rental.id, rental.data()!, undefined)} />);
+    await renderScreen(
+      <CustomerRentalDetailScreen rental={buildRentalSummary(rental.id, rental.data()!, undefined)} />,
+    );
     for (const [entry, title, card, add] of [
       ['Damage Request', 'Damage Reports', 'Glass Damage', 'New damage report'],
       ['Repair Request', 'Repair Requests', 'Battery', 'New repair request'],

@@ -39,7 +39,11 @@ async function reportsOf(rentalId: string): Promise<StoredDoc[]> {
 }
 
 /** Adds one file through the source sheet. */
-async function pick(file: File, entry: 'Photo Library' | 'Video Library', tile: 'Add Photos or Videos' | 'Add More') {
+async function pick(
+  file: File,
+  entry: 'Photo Library' | 'Video Library',
+  tile: 'Add Photos or Videos' | 'Add More',
+) {
   setNextPickedFiles([file]);
   await page.getByRole('button', { name: tile }).click();
   await page.getByRole('button', { name: entry }).click();
@@ -82,7 +86,11 @@ describe('damage report form', () => {
     await expect.element(page.getByText('New Damage Report'), T).toBeVisible();
 
     // A stray first pick, removed again: the others move down.
-    const [stray, first, second] = await Promise.all([pngFile(10, 10, 'stray.png'), pngFile(40, 30, 'a.png'), pngFile(24, 48, 'b.png')]);
+    const [stray, first, second] = await Promise.all([
+      pngFile(10, 10, 'stray.png'),
+      pngFile(40, 30, 'a.png'),
+      pngFile(24, 48, 'b.png'),
+    ]);
     const clip = videoFile('clip.mov', 3000);
     await pick(stray, 'Photo Library', 'Add Photos or Videos');
     await expect.element(page.getByText('1 file(s) selected'), T).toBeVisible();
@@ -150,7 +158,9 @@ describe('damage report form', () => {
     await expect.element(card.getByRole('img', { name: 'Attachment 1' }), T).toBeVisible();
     await expect.element(card.getByRole('img', { name: 'Attachment 2' }), T).toBeVisible();
     await expect.element(card.getByRole('img', { name: 'Video 3' }), T).toBeVisible();
-    await expect.element(card.getByText(/^Reported: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/), T).toBeVisible();
+    await expect
+      .element(card.getByText(/^Reported: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/), T)
+      .toBeVisible();
     await expect.element(chip('Glass Damage')).toHaveTextContent('pending');
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: ORANGE });
 
@@ -168,12 +178,16 @@ describe('damage report form', () => {
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect.element(page.getByText('Error submitting report: Exception: Rental not found'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Error submitting report: Exception: Rental not found'), T)
+      .toBeVisible();
     expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
     await expect.element(page.getByLabelText('Description')).toHaveValue('Dent');
-    expect(document.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Other');
+    expect(document.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text')?.textContent).toBe(
+      'Other',
+    );
     await expect.element(page.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
   });
 });
@@ -184,14 +198,33 @@ describe('damage report lists', () => {
     const ctx = adminCtx();
     const base = { rentalId: 'rental-list', description: 'Seen by the office' };
     await Promise.all([
-      createDocument('damage_reports', { ...base, customerId: customer.uid, damageType: 'Interior Damage', status: 'under_review' }, ctx),
-      createDocument('damage_reports', { ...base, customerId: customer.customerId, damageType: 'Exterior Damage' }, ctx),
       createDocument(
         'damage_reports',
-        { ...base, customerId: customer.uid, damageType: 'Tire/Wheel Damage', status: 'resolved', images: ['http://127.0.0.1:9/broken.jpg'], files: ['ignored'] },
+        { ...base, customerId: customer.uid, damageType: 'Interior Damage', status: 'under_review' },
         ctx,
       ),
-      createDocument('damage_reports', { ...base, customerId: other, damageType: 'Someone Else', status: 'pending' }, ctx),
+      createDocument(
+        'damage_reports',
+        { ...base, customerId: customer.customerId, damageType: 'Exterior Damage' },
+        ctx,
+      ),
+      createDocument(
+        'damage_reports',
+        {
+          ...base,
+          customerId: customer.uid,
+          damageType: 'Tire/Wheel Damage',
+          status: 'resolved',
+          images: ['http://127.0.0.1:9/broken.jpg'],
+          files: ['ignored'],
+        },
+        ctx,
+      ),
+      createDocument(
+        'damage_reports',
+        { ...base, customerId: other, damageType: 'Someone Else', status: 'pending' },
+        ctx,
+      ),
     ]);
     await renderScreen(<CustomerDamageReportsScreen customerId={customer.customerId} />);
     await expect.element(page.getByRole('article', { name: 'Interior Damage' }), T).toBeVisible();
@@ -210,7 +243,9 @@ describe('damage report lists', () => {
     const tire = page.getByRole('article', { name: 'Tire/Wheel Damage' });
     await expect.element(tire.getByRole('img', { name: 'Attachment 1 failed to load' }), T).toBeVisible();
     expect(tire.getByRole('img').elements()).toHaveLength(1);
-    expect(page.getByRole('article', { name: 'Exterior Damage' }).getByText('Attachments:').query()).toBeNull();
+    expect(
+      page.getByRole('article', { name: 'Exterior Damage' }).getByText('Attachments:').query(),
+    ).toBeNull();
   });
 
   test('a customer without reports: the empty state and no "+" button', async () => {

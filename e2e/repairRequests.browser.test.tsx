@@ -58,7 +58,10 @@ async function requestsOf(rentalId: string): Promise<StoredDoc[]> {
 }
 
 /** The request once the store has it (a toast of an earlier test may still be showing). */
-async function storedRequest(rentalId: string, match: (f: Record<string, unknown>) => boolean): Promise<StoredDoc> {
+async function storedRequest(
+  rentalId: string,
+  match: (f: Record<string, unknown>) => boolean,
+): Promise<StoredDoc> {
   let found: StoredDoc | undefined;
   await expect
     .poll(async () => (found = (await requestsOf(rentalId)).find((r) => match(r.fields))), { timeout: 8000 })
@@ -66,7 +69,11 @@ async function storedRequest(rentalId: string, match: (f: Record<string, unknown
   return found!;
 }
 
-async function pick(file: File, entry: 'Photo Library' | 'Video Library', tile: 'Add Photos or Videos' | 'Add More') {
+async function pick(
+  file: File,
+  entry: 'Photo Library' | 'Video Library',
+  tile: 'Add Photos or Videos' | 'Add More',
+) {
   setNextPickedFiles([file]);
   await page.getByRole('button', { name: tile }).click();
   await page.getByRole('button', { name: entry }).click();
@@ -78,7 +85,9 @@ const searchField = () => page.getByLabelText('Search for a location');
 const pinTitled = (title: string) => document.querySelector(`.leaflet-marker-icon[title="${title}"]`);
 
 function chip(title: string) {
-  return page.getByRole('article', { name: title }).getByText(/^(pending|in_progress|resolved|unknown|rejected)$/);
+  return page
+    .getByRole('article', { name: title })
+    .getByText(/^(pending|in_progress|resolved|unknown|rejected)$/);
 }
 
 describe('repair request form', () => {
@@ -105,7 +114,9 @@ describe('repair request form', () => {
     await page.getByRole('button', { name: 'Select Location' }).click();
     await expect.element(summary()).not.toBeInTheDocument();
     // The search field received the tapped point's address.
-    await expect.element(searchField()).toHaveValue(expect.stringMatching(/Harbor Road, Springfield, United States$/));
+    await expect
+      .element(searchField())
+      .toHaveValue(expect.stringMatching(/Harbor Road, Springfield, United States$/));
     await searchField().fill('Central Station');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect.element(searchField(), T).toHaveValue(stationAddress);
@@ -117,7 +128,9 @@ describe('repair request form', () => {
 
     await page.getByLabelText('Describe the issue').fill('Battery light on');
     await page.getByRole('button', { name: 'Battery' }).click();
-    await expect.element(page.getByRole('button', { name: 'Battery' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Battery' }))
+      .toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
     await expect.element(page.getByText('Repair request submitted successfully'), T).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Battery' }), T).toBeVisible();
@@ -140,14 +153,20 @@ describe('repair request form', () => {
     expect(f.updatedAt).toBeInstanceOf(Date);
 
     // Every geocoding request came from the page with a Referer.
-    const log = (await (await fetch(`${stubUrl}/_requests`)).json()) as { path: string; referer: string; query: Record<string, string> }[];
+    const log = (await (await fetch(`${stubUrl}/_requests`)).json()) as {
+      path: string;
+      referer: string;
+      query: Record<string, string>;
+    }[];
     const mine = log.filter((r) => r.query.q === 'Central Station');
     expect(mine).toHaveLength(1);
     expect(mine[0].referer).not.toBe('');
 
     const card = page.getByRole('article', { name: 'Battery' });
     await expect.element(card.getByText('Battery light on')).toBeVisible();
-    await expect.element(card.getByText(/^Submitted: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/)).toBeVisible();
+    await expect
+      .element(card.getByText(/^Submitted: [A-Z][a-z]{2} \d\d, \d{4} - \d\d:\d\d [AP]M$/))
+      .toBeVisible();
     expect(card.getByText(/attachment/).query()).toBeNull();
     await expect.element(chip('Battery')).toHaveStyle({ backgroundColor: ORANGE });
     await setRequestStatus('repair_requests', request.id, 'in_progress', adminCtx());
@@ -203,7 +222,11 @@ describe('repair request form', () => {
     await expect.element(page.getByText('Repair request submitted successfully'), T).toBeVisible();
 
     const request = await storedRequest('rental-repair', (f) => f.issueType === 'Lights');
-    expect(request.fields.location).toMatchObject({ latitude: office.lat, longitude: office.lon, address: 'Gate 4, north lot' });
+    expect(request.fields.location).toMatchObject({
+      latitude: office.lat,
+      longitude: office.lon,
+      address: 'Gate 4, north lot',
+    });
     const urls = request.fields.mediaUrls as string[];
     const names = urls.map(objectPathOf);
     const parsed = names.map((n) => /^repair_requests\/(\d+)_(\d)\.(jpg|mp4)$/.exec(n));
@@ -221,23 +244,26 @@ describe('repair request form', () => {
   test.each([
     ['refused at the prompt', 'prompt', 'Location permissions are denied'],
     ['blocked for good', 'denied', 'Location permissions are permanently denied'],
-  ] as const)('permission %s: its toast, no map, and the request still goes with location null', async (_n, state, message) => {
-    geo = fakeGeolocation({ state, answer: 'deny' });
-    await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
-    await expect.element(page.getByText(message), T).toBeVisible();
-    expect(page.getByText('Select Location on Map:').query()).toBeNull();
-    expect(summary().query()).toBeNull();
-    await page.getByRole('button', { name: 'Select Location' }).click();
-    await expect.element(page.getByRole('button', { name: 'Select Location' })).not.toBeInTheDocument();
-    const description = `No location (${state})`;
-    await page.getByLabelText('Describe the issue').fill(description);
-    await page.getByRole('button', { name: 'Warning' }).click();
-    await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect.element(page.getByText('Repair request submitted successfully'), T).toBeVisible();
-    const request = await storedRequest('rental-repair', (f) => f.issueDescription === description);
-    expect(request.fields.location).toBeNull();
-    expect(request.raw.location).toEqual({ nullValue: null });
-  });
+  ] as const)(
+    'permission %s: its toast, no map, and the request still goes with location null',
+    async (_n, state, message) => {
+      geo = fakeGeolocation({ state, answer: 'deny' });
+      await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
+      await expect.element(page.getByText(message), T).toBeVisible();
+      expect(page.getByText('Select Location on Map:').query()).toBeNull();
+      expect(summary().query()).toBeNull();
+      await page.getByRole('button', { name: 'Select Location' }).click();
+      await expect.element(page.getByRole('button', { name: 'Select Location' })).not.toBeInTheDocument();
+      const description = `No location (${state})`;
+      await page.getByLabelText('Describe the issue').fill(description);
+      await page.getByRole('button', { name: 'Warning' }).click();
+      await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
+      await expect.element(page.getByText('Repair request submitted successfully'), T).toBeVisible();
+      const request = await storedRequest('rental-repair', (f) => f.issueDescription === description);
+      expect(request.fields.location).toBeNull();
+      expect(request.raw.location).toEqual({ nullValue: null });
+    },
+  );
 
   test('nothing at the device position: coordinates in the summary; an unknown search leaves the pin', async () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: 0.5, longitude: 0.25 } });
@@ -247,7 +273,12 @@ describe('repair request form', () => {
     await searchField().fill('nowhere at all');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect
-      .element(page.getByText('Error searching location: Error: Could not find any result for the supplied address or coordinates.'), T)
+      .element(
+        page.getByText(
+          'Error searching location: Error: Could not find any result for the supplied address or coordinates.',
+        ),
+        T,
+      )
       .toBeVisible();
     expect(pinTitled('Current Location')).not.toBeNull();
     // Sent now, the record has no address at all.
@@ -269,11 +300,15 @@ describe('repair request form', () => {
     await page.getByRole('button', { name: 'Mechanical' }).click();
     const before = (await storedObjects('repair_requests/')).length;
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect.element(page.getByText('Error submitting request: Exception: Rental not found'), T).toBeVisible();
+    await expect
+      .element(page.getByText('Error submitting request: Exception: Rental not found'), T)
+      .toBeVisible();
     expect((await storedObjects('repair_requests/')).length).toBe(before + 1);
     expect(await requestsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByLabelText('Describe the issue')).toHaveValue('Noise');
-    await expect.element(page.getByRole('button', { name: 'Mechanical' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Mechanical' }))
+      .toHaveAttribute('aria-pressed', 'true');
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
   });
 });
@@ -283,9 +318,21 @@ describe('repair request lists', () => {
     const ctx = adminCtx();
     const base = { rentalId: 'rental-other', issueDescription: 'From the office' };
     await Promise.all([
-      createDocument('repair_requests', { ...base, customerId: customer.uid, issueType: 'Lights', status: 'rejected', mediaUrls: ['a'] }, ctx),
-      createDocument('repair_requests', { ...base, customerId: customer.customerId, issueType: 'Warning', mediaUrls: ['a', 'b'] }, ctx),
-      createDocument('repair_requests', { ...base, customerId: 'cust-stranger', issueType: 'Stranger', status: 'pending' }, ctx),
+      createDocument(
+        'repair_requests',
+        { ...base, customerId: customer.uid, issueType: 'Lights', status: 'rejected', mediaUrls: ['a'] },
+        ctx,
+      ),
+      createDocument(
+        'repair_requests',
+        { ...base, customerId: customer.customerId, issueType: 'Warning', mediaUrls: ['a', 'b'] },
+        ctx,
+      ),
+      createDocument(
+        'repair_requests',
+        { ...base, customerId: 'cust-stranger', issueType: 'Stranger', status: 'pending' },
+        ctx,
+      ),
     ]);
     await renderScreen(<CustomerRepairRequestsScreen customerId={customer.customerId} />);
     // Filed through the form by this customer's account.
@@ -298,10 +345,19 @@ describe('repair request lists', () => {
     await expect.element(rejected.getByText('1 attachment', { exact: true })).toBeVisible();
     await expect.element(rejected.getByText('rejected')).toHaveStyle({ backgroundColor: GREY });
     const noStatus = page.getByRole('article', { name: 'Warning' }).filter({ hasText: 'From the office' });
-    await expect.element(noStatus.getByText('unknown', { exact: true })).toHaveStyle({ backgroundColor: GREY });
+    await expect
+      .element(noStatus.getByText('unknown', { exact: true }))
+      .toHaveStyle({ backgroundColor: GREY });
     await expect.element(noStatus.getByText('2 attachments')).toBeVisible();
     // The request with three uploads made by the form.
-    await expect.element(page.getByRole('article', { name: 'Lights' }).filter({ hasText: 'Headlight out' }).getByText('3 attachments')).toBeVisible();
+    await expect
+      .element(
+        page
+          .getByRole('article', { name: 'Lights' })
+          .filter({ hasText: 'Headlight out' })
+          .getByText('3 attachments'),
+      )
+      .toBeVisible();
   });
 
   test('a customer without requests: the empty state, no "+" button', async () => {

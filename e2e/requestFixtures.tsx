@@ -41,7 +41,11 @@ export async function signInCustomer(tag: string): Promise<SignedInCustomer> {
   await signInWithEmailAndPassword(auth, email, 'secret123');
   const customerId = `cust-${unique}`;
   const officeId = `office-${unique}`;
-  await setDocument(`customers/${customerId}`, { authUid: uid, email, name: 'Dana Tester', userid: officeId }, adminCtx());
+  await setDocument(
+    `customers/${customerId}`,
+    { authUid: uid, email, name: 'Dana Tester', userid: officeId },
+    adminCtx(),
+  );
   return { customerId, uid, officeId };
 }
 
@@ -125,7 +129,13 @@ export function fakeGeolocation(opts: {
   let state = opts.state;
   let asked = 0;
   const positionError = (code: number, message: string) =>
-    ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+    ({
+      code,
+      message,
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    }) as GeolocationPositionError;
   const fake: Geolocation = {
     getCurrentPosition(success, error) {
       asked++;
@@ -158,9 +168,11 @@ export function fakeGeolocation(opts: {
   const descriptor = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => fake });
   const query = navigator.permissions.query.bind(navigator.permissions);
-  const spy = vi.spyOn(navigator.permissions, 'query').mockImplementation(async (d: PermissionDescriptor) =>
-    d.name === 'geolocation' ? ({ state } as PermissionStatus) : query(d),
-  );
+  const spy = vi
+    .spyOn(navigator.permissions, 'query')
+    .mockImplementation(async (d: PermissionDescriptor) =>
+      d.name === 'geolocation' ? ({ state } as PermissionStatus) : query(d),
+    );
   return {
     requests: () => asked,
     restore: () => {

@@ -21,9 +21,21 @@ describe('reading geocoder answers', () => {
       { house_number: '12', road: 'Main Street', city: 'Springfield', country: 'United States' },
       { street: '12 Main Street', locality: 'Springfield', country: 'United States' },
     ],
-    ['road only, a town', { road: 'Mill Lane', town: 'Ashby', country: 'UK' }, { street: 'Mill Lane', locality: 'Ashby', country: 'UK' }],
-    ['a village and a footway', { footway: 'Cliff Path', village: 'Polperro' }, { street: 'Cliff Path', locality: 'Polperro', country: '' }],
-    ['city wins over suburb', { suburb: 'Soho', city: 'London' }, { street: '', locality: 'London', country: '' }],
+    [
+      'road only, a town',
+      { road: 'Mill Lane', town: 'Ashby', country: 'UK' },
+      { street: 'Mill Lane', locality: 'Ashby', country: 'UK' },
+    ],
+    [
+      'a village and a footway',
+      { footway: 'Cliff Path', village: 'Polperro' },
+      { street: 'Cliff Path', locality: 'Polperro', country: '' },
+    ],
+    [
+      'city wins over suburb',
+      { suburb: 'Soho', city: 'London' },
+      { street: '', locality: 'London', country: '' },
+    ],
     ['number without road', { house_number: '7' }, { street: '7', locality: '', country: '' }],
     ['nothing usable', { road: 5, city: null }, { street: '5', locality: '', country: '' }],
   ])('%s', (_name, address, placemark) => {
@@ -40,7 +52,12 @@ describe('reading geocoder answers', () => {
   });
 
   test('search results keep the service order and skip entries without coordinates', () => {
-    const body = [{ lat: '40.5', lon: '-73.25' }, { lat: 'x', lon: '1' }, { lon: '1' }, { lat: '-1', lon: '190' }];
+    const body = [
+      { lat: '40.5', lon: '-73.25' },
+      { lat: 'x', lon: '1' },
+      { lon: '1' },
+      { lat: '-1', lon: '190' },
+    ];
     expect(pointsFromSearch(body)).toEqual([
       { latitude: 40.5, longitude: -73.25 },
       { latitude: -1, longitude: 190 },
@@ -108,7 +125,9 @@ describe('against the local geocoder stand-in', () => {
   test('a failing service is an error, not an empty answer', async () => {
     setMapConfigForTests({ geocoderBaseUrl: `${stub.url}/missing` });
     try {
-      await expect(placemarksFromCoordinates({ latitude: 5, longitude: 5 })).rejects.toThrow('Geocoder answered 404');
+      await expect(placemarksFromCoordinates({ latitude: 5, longitude: 5 })).rejects.toThrow(
+        'Geocoder answered 404',
+      );
     } finally {
       setMapConfigForTests({ geocoderBaseUrl: stub.url });
     }

@@ -20,7 +20,7 @@ export const MIN_REQUEST_INTERVAL_MS = 1000;
 const REQUEST_TIMEOUT_MS = 15_000;
 
 /** Sent where the platform lets the app set it (the phone); browsers send their own plus a Referer. */
-export const GEOCODER_USER_AGENT = "TorviasCarRentals/0.1.0 (customer app; Android)";
+export const GEOCODER_USER_AGENT = 'TorviasCarRentals/0.1.0 (customer app; Android)';
 
 export const NO_RESULT_MESSAGE = 'Could not find any result for the supplied address or coordinates.';
 
@@ -86,7 +86,13 @@ export function pointsFromSearch(body: unknown): GeoPoint[] {
     if (!isRecord(r)) continue;
     const latitude = Number(r.lat);
     const longitude = Number(r.lon);
-    if (r.lat === undefined || r.lon === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    if (
+      r.lat === undefined ||
+      r.lon === undefined ||
+      !Number.isFinite(latitude) ||
+      !Number.isFinite(longitude)
+    )
+      continue;
     points.push({ latitude, longitude });
   }
   return points;
@@ -97,7 +103,11 @@ export function pointsFromSearch(body: unknown): GeoPoint[] {
  * Counting from the end, not the start, keeps a second between their arrivals at the
  * service even when the first one was slow to get there.
  */
-export function nextRequestSlot(previousEnd: number | null, now: number, interval = MIN_REQUEST_INTERVAL_MS): number {
+export function nextRequestSlot(
+  previousEnd: number | null,
+  now: number,
+  interval = MIN_REQUEST_INTERVAL_MS,
+): number {
   return previousEnd === null ? now : Math.max(now, previousEnd + interval);
 }
 

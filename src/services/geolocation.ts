@@ -43,7 +43,9 @@ export async function checkLocationPermission(): Promise<LocationPermission> {
 /** Shows the system prompt where there is one; the answer in the same terms. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
   if (Capacitor.isNativePlatform()) {
-    return permissionFromState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    return permissionFromState(
+      (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+    );
   }
   // Browsers prompt on the first position request; only a refusal tells us no.
   return new Promise((resolve) => {
@@ -57,6 +59,10 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
 
 /** One high-accuracy fix. */
 export async function getCurrentPosition(): Promise<GeoPoint> {
-  const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 });
+  const p = await Geolocation.getCurrentPosition({
+    enableHighAccuracy: true,
+    timeout: 30_000,
+    maximumAge: 0,
+  });
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }

@@ -5,9 +5,20 @@ import './requestForm.css';
 
 const ENTRANCE_MS = 800;
 
-export function FormSection({ threshold = 0, title, children }: { threshold?: number; title?: string; children: ReactNode }) {
+export function FormSection({
+  threshold = 0,
+  title,
+  children,
+}: {
+  threshold?: number;
+  title?: string;
+  children: ReactNode;
+}) {
   return (
-    <section className="request-section" style={{ animationDelay: `${Math.round(threshold * ENTRANCE_MS)}ms` }}>
+    <section
+      className="request-section"
+      style={{ animationDelay: `${Math.round(threshold * ENTRANCE_MS)}ms` }}
+    >
       {title && <h2 className="request-section__title">{title}</h2>}
       {children}
     </section>

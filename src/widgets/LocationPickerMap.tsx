@@ -49,7 +49,14 @@ function pinIcon(pin: MapPinMarker): L.DivIcon {
 const myLocationSvg =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="#555" d="M12 8a4 4 0 100 8 4 4 0 000-8zm8.94 3A8.994 8.994 0 0013 3.06V1h-2v2.06A8.994 8.994 0 003.06 11H1v2h2.06A8.994 8.994 0 0011 20.94V23h2v-2.06A8.994 8.994 0 0020.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"/></svg>';
 
-export function LocationPickerMap({ center, zoom = 15, pins, myLocation, onTap, onReady }: LocationPickerMapProps) {
+export function LocationPickerMap({
+  center,
+  zoom = 15,
+  pins,
+  myLocation,
+  onTap,
+  onReady,
+}: LocationPickerMapProps) {
   const el = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const pinLayer = useRef<L.LayerGroup | null>(null);
@@ -117,7 +124,11 @@ export function LocationPickerMap({ center, zoom = 15, pins, myLocation, onTap, 
       const title = document.createElement('span');
       title.className = 'map-pin-title';
       title.textContent = pin.title;
-      L.marker([pin.position.latitude, pin.position.longitude], { icon: pinIcon(pin), title: pin.title, keyboard: true })
+      L.marker([pin.position.latitude, pin.position.longitude], {
+        icon: pinIcon(pin),
+        title: pin.title,
+        keyboard: true,
+      })
         .bindPopup(title)
         .addTo(layer);
     }
@@ -140,5 +151,13 @@ export function LocationPickerMap({ center, zoom = 15, pins, myLocation, onTap, 
     }
   }, [myLocation]);
 
-  return <div ref={el} className="location-picker-map" data-testid="location-map" role="application" aria-label="Map" />;
+  return (
+    <div
+      ref={el}
+      className="location-picker-map"
+      data-testid="location-map"
+      role="application"
+      aria-label="Map"
+    />
+  );
 }

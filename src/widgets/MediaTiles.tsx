@@ -34,7 +34,12 @@ export function MediaTiles({ media, onAdd, onRemove }: MediaTilesProps) {
             ) : (
               <img src={m.previewUrl} alt={`Photo ${i + 1}`} />
             )}
-            <button type="button" className="media-tile__remove" aria-label={`Remove file ${i + 1}`} onClick={() => onRemove(i)}>
+            <button
+              type="button"
+              className="media-tile__remove"
+              aria-label={`Remove file ${i + 1}`}
+              onClick={() => onRemove(i)}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>

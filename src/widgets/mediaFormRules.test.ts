@@ -3,9 +3,33 @@ import { errorText, exception, fileCountLabel, mediaObjectName } from './mediaFo
 
 describe('media form rules', () => {
   test.each([
-    ['damage photo', 'damage_reports', 'damage_', 1700000000123, 0, 'image', 'damage_reports/damage_1700000000123_0.jpg'],
-    ['damage video', 'damage_reports', 'damage_', 1700000000456, 2, 'video', 'damage_reports/damage_1700000000456_2.mp4'],
-    ['repair photo, no prefix', 'repair_requests', '', 1700000000789, 1, 'image', 'repair_requests/1700000000789_1.jpg'],
+    [
+      'damage photo',
+      'damage_reports',
+      'damage_',
+      1700000000123,
+      0,
+      'image',
+      'damage_reports/damage_1700000000123_0.jpg',
+    ],
+    [
+      'damage video',
+      'damage_reports',
+      'damage_',
+      1700000000456,
+      2,
+      'video',
+      'damage_reports/damage_1700000000456_2.mp4',
+    ],
+    [
+      'repair photo, no prefix',
+      'repair_requests',
+      '',
+      1700000000789,
+      1,
+      'image',
+      'repair_requests/1700000000789_1.jpg',
+    ],
     ['unknown kind counts as a photo', 'repair_requests', '', 5, 3, 'audio', 'repair_requests/5_3.jpg'],
   ])('%s', (_n, folder, prefix, ms, i, kind, name) => {
     expect(mediaObjectName(folder, prefix, ms, i, kind)).toBe(name);
@@ -18,9 +42,17 @@ describe('media form rules', () => {
 
   test.each([
     ['own failure', exception('Rental not found'), 'Exception: Rental not found'],
-    ['library error keeps its name', Object.assign(new Error('boom'), { name: 'FirebaseError' }), 'FirebaseError: boom'],
+    [
+      'library error keeps its name',
+      Object.assign(new Error('boom'), { name: 'FirebaseError' }),
+      'FirebaseError: boom',
+    ],
     ['plain error', new Error('x'), 'Error: x'],
-    ['error-like object (a position error)', { code: 1, message: 'User denied Geolocation' }, 'User denied Geolocation'],
+    [
+      'error-like object (a position error)',
+      { code: 1, message: 'User denied Geolocation' },
+      'User denied Geolocation',
+    ],
     ['anything else', 42, '42'],
   ])('error text: %s', (_n, e, text) => {
     expect(errorText(e)).toBe(text);

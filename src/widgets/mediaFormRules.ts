@@ -4,7 +4,13 @@
 export type MediaKind = 'image' | 'video';
 
 /** `<folder>/<prefix><ms>_<i>.<ext>`: "mp4" for a video, "jpg" for anything else. */
-export function mediaObjectName(folder: string, prefix: string, ms: number, index: number, kind: string): string {
+export function mediaObjectName(
+  folder: string,
+  prefix: string,
+  ms: number,
+  index: number,
+  kind: string,
+): string {
   return `${folder}/${prefix}${ms}_${index}.${kind === 'video' ? 'mp4' : 'jpg'}`;
 }
 

@@ -1,6 +1,17 @@
 // The customer reports damage on one rental: a type, a description and any number of
 // photos and videos, uploaded one after another before the report document is added.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
@@ -14,7 +25,13 @@ import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
-import { buildDamageReport, DAMAGE_TYPES, damageDescriptionError, damageObjectName, damageTypeError } from './damageReportRules.ts';
+import {
+  buildDamageReport,
+  DAMAGE_TYPES,
+  damageDescriptionError,
+  damageObjectName,
+  damageTypeError,
+} from './damageReportRules.ts';
 import '../../widgets/requestForm.css';
 
 const ENTRANCE_MS = 800;
@@ -40,16 +57,25 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   async function playExit() {
     const el = formRef.current;
     if (!el?.animate) return;
-    const fade = el.animate([{ opacity: 1, transform: 'translateY(0)' }, { opacity: 0, transform: 'translateY(30px)' }], {
-      duration: ENTRANCE_MS,
-      easing: 'ease-in-out',
-      fill: 'forwards',
-    });
+    const fade = el.animate(
+      [
+        { opacity: 1, transform: 'translateY(0)' },
+        { opacity: 0, transform: 'translateY(30px)' },
+      ],
+      {
+        duration: ENTRANCE_MS,
+        easing: 'ease-in-out',
+        fill: 'forwards',
+      },
+    );
     await fade.finished.catch(() => undefined);
   }
 
   async function submitReport() {
-    const found: FieldErrors = { damageType: damageTypeError(damageType), description: damageDescriptionError(description) };
+    const found: FieldErrors = {
+      damageType: damageTypeError(damageType),
+      description: damageDescriptionError(description),
+    };
     setErrors(found);
     if (found.damageType || found.description || !damageType) return;
     setSubmitting(true);
@@ -128,7 +154,12 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                 <MediaTiles media={media} onAdd={showMediaPicker} onRemove={removeMedia} />
               </FormSection>
               <FormSection threshold={0.3}>
-                <RequestSubmitButton label="Submit Report" busy={submitting} dipKey={dipKey} onClick={() => void submitReport()} />
+                <RequestSubmitButton
+                  label="Submit Report"
+                  busy={submitting}
+                  dipKey={dipKey}
+                  onClick={() => void submitReport()}
+                />
               </FormSection>
             </div>
           </div>

@@ -1,6 +1,12 @@
 import { serverTimestamp, type FieldValue } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
-import { buildDamageReport, DAMAGE_TYPES, damageDescriptionError, damageObjectName, damageTypeError } from './damageReportRules.ts';
+import {
+  buildDamageReport,
+  DAMAGE_TYPES,
+  damageDescriptionError,
+  damageObjectName,
+  damageTypeError,
+} from './damageReportRules.ts';
 
 describe('damage report form', () => {
   test('types in their order', () => {
@@ -68,7 +74,14 @@ describe('damage report form', () => {
   });
 
   test('a rental without car or office gives nulls, not undefined', () => {
-    const report = buildDamageReport({ rentalId: 'r', uid: 'u', rental: {}, damageType: 'Other', description: 'x', fileUrls: [] });
+    const report = buildDamageReport({
+      rentalId: 'r',
+      uid: 'u',
+      rental: {},
+      damageType: 'Other',
+      description: 'x',
+      fileUrls: [],
+    });
     expect(report.carId).toBeNull();
     expect(report.userid).toBeNull();
     expect(report.files).toEqual([]);

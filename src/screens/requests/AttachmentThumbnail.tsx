@@ -19,7 +19,11 @@ export function AttachmentThumbnail({ attachment, index }: { attachment: Attachm
   }
   if (state === 'failed') {
     return (
-      <div className="request-thumb request-thumb--error" role="img" aria-label={`Attachment ${index + 1} failed to load`}>
+      <div
+        className="request-thumb request-thumb--error"
+        role="img"
+        aria-label={`Attachment ${index + 1} failed to load`}
+      >
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       </div>
     );

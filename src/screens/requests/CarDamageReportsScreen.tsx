@@ -10,5 +10,10 @@ const NewDamageReportScreen = lazy(() =>
 export function CarDamageReportsScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
   // The new report arrives through the live query; the form returns nothing.
-  return <DamageReportsView filter={{ rentalId }} onAdd={() => void nav.push(<NewDamageReportScreen rentalId={rentalId} />)} />;
+  return (
+    <DamageReportsView
+      filter={{ rentalId }}
+      onAdd={() => void nav.push(<NewDamageReportScreen rentalId={rentalId} />)}
+    />
+  );
 }

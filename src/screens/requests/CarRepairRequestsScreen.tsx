@@ -3,10 +3,17 @@ import { lazy } from 'react';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { RepairRequestsView } from './RepairRequestsView.tsx';
 
-const RepairRequestPage = lazy(() => import('./RepairRequestPage.tsx').then((m) => ({ default: m.RepairRequestPage })));
+const RepairRequestPage = lazy(() =>
+  import('./RepairRequestPage.tsx').then((m) => ({ default: m.RepairRequestPage })),
+);
 
 export function CarRepairRequestsScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
   // The new request arrives through the live query; the form returns nothing.
-  return <RepairRequestsView filter={{ rentalId }} onAdd={() => void nav.push(<RepairRequestPage rentalId={rentalId} />)} />;
+  return (
+    <RepairRequestsView
+      filter={{ rentalId }}
+      onAdd={() => void nav.push(<RepairRequestPage rentalId={rentalId} />)}
+    />
+  );
 }

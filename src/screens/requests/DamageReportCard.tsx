@@ -13,13 +13,23 @@ function hiddenFor(index: number, elapsed: number): number {
   return Math.max(0, Math.min(1, 0.2 + 0.1 * index) * ENTRANCE_MS - elapsed);
 }
 
-export function DamageReportCard({ data, index, openedAt }: { data: DocumentData; index: number; openedAt: number }) {
+export function DamageReportCard({
+  data,
+  index,
+  openedAt,
+}: {
+  data: DocumentData;
+  index: number;
+  openedAt: number;
+}) {
   const card = damageCardOf(data);
   const [delay] = useState(() => hiddenFor(index, Date.now() - openedAt));
   return (
     <article
       className="request-card"
-      style={delay > 0 ? { animation: `request-card-in 200ms ease-out ${Math.round(delay)}ms both` } : undefined}
+      style={
+        delay > 0 ? { animation: `request-card-in 200ms ease-out ${Math.round(delay)}ms both` } : undefined
+      }
       aria-label={card.title}
     >
       <div className="request-card__strip" style={{ backgroundColor: card.color }} />

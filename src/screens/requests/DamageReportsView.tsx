@@ -1,6 +1,17 @@
 // The damage report list both screens show: app bar, the live list with its loading, error
 // and empty states, and (per rental only) the "+" button.
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { add, arrowBack, clipboardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -59,7 +70,12 @@ export function DamageReportsView({ filter, onAdd }: { filter: RequestsFilter; o
         </div>
         {onAdd && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton color="app" className="request-fab--damage" aria-label="New damage report" onClick={onAdd}>
+            <IonFabButton
+              color="app"
+              className="request-fab--damage"
+              aria-label="New damage report"
+              onClick={onAdd}
+            >
               <IonIcon icon={add} />
             </IonFabButton>
           </IonFab>

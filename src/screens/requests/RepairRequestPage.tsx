@@ -1,6 +1,17 @@
 // The customer asks for a repair on one rental: a description, an issue type, photos and
 // videos, and where the car is (the device position, a tap on the map or an address search).
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { arrowBack, locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -229,7 +240,12 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                 if (e.key === 'Enter') void searchLocation(searchText);
               }}
             />
-            <IonButton fill="clear" color="app" aria-label="Search" onClick={() => void searchLocation(searchText)}>
+            <IonButton
+              fill="clear"
+              color="app"
+              aria-label="Search"
+              onClick={() => void searchLocation(searchText)}
+            >
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
             <IonButton color="app" onClick={confirmLocation}>
@@ -290,17 +306,33 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               {!selecting && (
                 <div className="location-row">
                   {buildLocationInfo()}
-                  <IonButton className="location-select" color="app" disabled={locating} onClick={() => setSelecting(true)}>
-                    <IonIcon slot="start" icon={locationSharp} style={locating ? { color: '#9e9e9e' } : undefined} />
+                  <IonButton
+                    className="location-select"
+                    color="app"
+                    disabled={locating}
+                    onClick={() => setSelecting(true)}
+                  >
+                    <IonIcon
+                      slot="start"
+                      icon={locationSharp}
+                      style={locating ? { color: '#9e9e9e' } : undefined}
+                    />
                     Select Location
-                    {locating && <IonSpinner name="circular" style={{ width: 16, height: 16, marginLeft: 8 }} />}
+                    {locating && (
+                      <IonSpinner name="circular" style={{ width: 16, height: 16, marginLeft: 8 }} />
+                    )}
                   </IonButton>
                 </div>
               )}
               {buildMapSection()}
             </FormSection>
             <FormSection threshold={0.5}>
-              <RequestSubmitButton label="SUBMIT REQUEST" busy={submitting} dipKey={dipKey} onClick={() => void submitRequest()} />
+              <RequestSubmitButton
+                label="SUBMIT REQUEST"
+                busy={submitting}
+                dipKey={dipKey}
+                onClick={() => void submitRequest()}
+              />
             </FormSection>
           </div>
         </div>

@@ -1,6 +1,17 @@
 // The repair request list both screens show: app bar, the live list with its loading, error
 // and empty states, and (per rental only) the "+" button.
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { add, arrowBack, buildOutline } from 'ionicons/icons';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -54,7 +65,12 @@ export function RepairRequestsView({ filter, onAdd }: { filter: RequestsFilter; 
         {body}
         {onAdd && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton color="app" className="request-fab--repair" aria-label="New repair request" onClick={onAdd}>
+            <IonFabButton
+              color="app"
+              className="request-fab--repair"
+              aria-label="New repair request"
+              onClick={onAdd}
+            >
               <IonIcon icon={add} />
             </IonFabButton>
           </IonFab>

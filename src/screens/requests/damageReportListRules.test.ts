@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { damageAttachments, damageCardOf, damageChipText, damageStatusColor, isVideoUrl, STATUS_COLORS } from './damageReportListRules.ts';
+import {
+  damageAttachments,
+  damageCardOf,
+  damageChipText,
+  damageStatusColor,
+  isVideoUrl,
+  STATUS_COLORS,
+} from './damageReportListRules.ts';
 
 const url = (name: string) =>
   `http://127.0.0.1:9199/v0/b/bucket/o/${encodeURIComponent(name)}?alt=media&token=t`;
@@ -22,7 +29,11 @@ describe('status', () => {
 describe('attachments', () => {
   test.each([
     ['images win when present', { images: ['a', 'b', 'c'], files: ['x'] }, ['a', 'b', 'c']],
-    ['only files: the uploads show', { files: [url('damage_reports/damage_1_0.jpg')] }, [url('damage_reports/damage_1_0.jpg')]],
+    [
+      'only files: the uploads show',
+      { files: [url('damage_reports/damage_1_0.jpg')] },
+      [url('damage_reports/damage_1_0.jpg')],
+    ],
     ['an empty images list shows nothing', { images: [], files: ['x'] }, []],
     ['neither', {}, []],
     ['non-text entries skipped', { files: ['a', 3, null] }, ['a']],

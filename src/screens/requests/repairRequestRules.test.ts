@@ -63,7 +63,10 @@ describe('positions', () => {
   });
 
   test('a position in range comes back exactly as given', () => {
-    expect(normalizePosition({ latitude: 40.7527, longitude: -73.9772 })).toEqual({ latitude: 40.7527, longitude: -73.9772 });
+    expect(normalizePosition({ latitude: 40.7527, longitude: -73.9772 })).toEqual({
+      latitude: 40.7527,
+      longitude: -73.9772,
+    });
   });
 });
 
@@ -90,8 +93,12 @@ describe('location records and summary', () => {
   });
 
   test('time line', () => {
-    expect(locationTimeLine(locationRecord({ latitude: 0, longitude: 0 }, now))).toBe('Time: Mar 05, 02:07 PM');
-    expect(locationTimeLine({ latitude: 0, longitude: 0, timestamp: '2025-12-24T09:03:00.000' })).toBe('Time: Dec 24, 09:03 AM');
+    expect(locationTimeLine(locationRecord({ latitude: 0, longitude: 0 }, now))).toBe(
+      'Time: Mar 05, 02:07 PM',
+    );
+    expect(locationTimeLine({ latitude: 0, longitude: 0, timestamp: '2025-12-24T09:03:00.000' })).toBe(
+      'Time: Dec 24, 09:03 AM',
+    );
   });
 
   test.each([
@@ -142,7 +149,15 @@ describe('document', () => {
   });
 
   test('no location gives null', () => {
-    const doc = buildRepairRequest({ rentalId: 'r', uid: 'u', rental: {}, description: 'x', issueType: 'Battery', mediaUrls: [], location: null });
+    const doc = buildRepairRequest({
+      rentalId: 'r',
+      uid: 'u',
+      rental: {},
+      description: 'x',
+      issueType: 'Battery',
+      mediaUrls: [],
+      location: null,
+    });
     expect(doc.location).toBeNull();
     expect(doc.userId).toBeNull();
     expect(doc.carId).toBeNull();

@@ -6,7 +6,14 @@ import type { RepairLocation, RepairRequestDoc } from '../../backend/records.ts'
 import type { GeoPoint, Placemark } from '../../services/geocoding.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
 
-export const ISSUE_TYPES = ['Mechanical', 'Battery', 'Warning', 'Lights', 'Flat Tire', 'Maintenance'] as const;
+export const ISSUE_TYPES = [
+  'Mechanical',
+  'Battery',
+  'Warning',
+  'Lights',
+  'Flat Tire',
+  'Maintenance',
+] as const;
 
 export function issueDescriptionError(value: string): string | null {
   return value === '' ? 'Please describe the issue' : null;
@@ -37,7 +44,11 @@ export function localIsoTimestamp(d: Date): string {
 
 /** A location record; `address` is left out (not null) while none is known. */
 export function locationRecord(p: GeoPoint, now: Date, address?: string): RepairLocation {
-  const record: RepairLocation = { latitude: p.latitude, longitude: p.longitude, timestamp: localIsoTimestamp(now) };
+  const record: RepairLocation = {
+    latitude: p.latitude,
+    longitude: p.longitude,
+    timestamp: localIsoTimestamp(now),
+  };
   if (address !== undefined) record.address = address;
   return record;
 }

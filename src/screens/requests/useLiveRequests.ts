@@ -14,7 +14,8 @@ export interface LiveDoc {
   data: DocumentData;
 }
 
-export type LiveRequests = { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready'; docs: LiveDoc[] };
+export type LiveRequests =
+  { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready'; docs: LiveDoc[] };
 
 export function useLiveRequests(collectionName: string, filter: RequestsFilter): LiveRequests {
   const [result, setResult] = useState<LiveRequests>({ state: 'loading' });
