@@ -175,6 +175,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
           isOpen={sheet?.open ?? false}
           initialBreakpoint={0.9}
           breakpoints={[0, 0.9]}
+          expandToScroll={false}
           onWillDismiss={() => setSheet((s) => (s ? { ...s, open: false } : s))}
           onDidDismiss={() => setSheet(null)}
         >
