@@ -20,7 +20,10 @@ export interface ImagePickOptions {
 
 let queuedFiles: File[] = [];
 
-/** Test hook: the next web picks return these files instead of opening a chooser. */
+/**
+ * Test hook: the next web picks return these files instead of opening a chooser (one per
+ * single pick; a multiple pick takes all that are queued).
+ */
 export function setNextPickedFiles(files: File[]): void {
   queuedFiles = [...files];
 }
@@ -33,6 +36,12 @@ export async function pickImage(options: ImagePickOptions): Promise<PickedMedia 
   const blob = options.quality === undefined ? file : await reencodeJpeg(file, options.quality);
   const mimeType = options.quality === undefined ? file.type || 'image/jpeg' : 'image/jpeg';
   return toPicked(blob, 'image', mimeType, file.name);
+}
+
+/** Several gallery images at once, in the order the picker returns them, as picked (no re-encoding). */
+export async function pickImages(): Promise<PickedMedia[]> {
+  const files = Capacitor.isNativePlatform() ? await pickNativeGalleryImages() : await pickWebFiles('image/*');
+  return files.map((f) => toPicked(f, 'image', f.type || 'image/jpeg', f.name));
 }
 
 export async function pickVideo(): Promise<PickedMedia | null> {
@@ -69,23 +78,55 @@ async function pickNative(what: 'camera' | 'photo' | 'video', quality?: number):
   }
 }
 
-function pickWebFile(accept: string, capture: boolean): Promise<File | null> {
+async function pickNativeGalleryImages(): Promise<File[]> {
+  try {
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: true,
+      quality: 100,
+    });
+    const files: File[] = [];
+    for (const [i, r] of results.entries()) {
+      if (!r.webPath) continue;
+      const blob = await (await fetch(r.webPath)).blob();
+      files.push(new File([blob], `image_${i}.jpg`, { type: blob.type || 'image/jpeg' }));
+    }
+    return files;
+  } catch (e) {
+    if (String(e).toLowerCase().includes('cancel')) return [];
+    throw e;
+  }
+}
+
+async function pickWebFile(accept: string, capture: boolean): Promise<File | null> {
   const queued = queuedFiles.shift();
-  if (queued) return Promise.resolve(queued);
+  if (queued) return queued;
+  return (await chooseWebFiles(accept, capture, false))[0] ?? null;
+}
+
+async function pickWebFiles(accept: string): Promise<File[]> {
+  if (queuedFiles.length) {
+    const all = queuedFiles;
+    queuedFiles = [];
+    return all;
+  }
+  return chooseWebFiles(accept, false, true);
+}
+
+function chooseWebFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    input.addEventListener('change', () => {
-      resolve(input.files?.[0] ?? null);
+    const done = (files: File[]) => {
+      resolve(files);
       input.remove();
-    });
-    input.addEventListener('cancel', () => {
-      resolve(null);
-      input.remove();
-    });
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
