@@ -104,6 +104,19 @@ describe('tiles', () => {
     expect(page.getByRole('button').all()).toHaveLength(0);
   });
 
+  test('three gallery images picked at once add three tiles and one change with all of them', async () => {
+    await renderApp(<GridHost stored={[]} />);
+    setNextPickedFiles([
+      await pngFile('a.png', 0x101010),
+      await pngFile('b.png', 0x202020),
+      await pngFile('c.png', 0x303030),
+    ]);
+    await page.getByRole('button', { name: 'Add to License Images' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await expect.poll(() => tileButtons('new').all().length, { timeout: 3000 }).toBe(3);
+    expect(changes.map((c) => c.map((p) => p.name))).toEqual([['a.png', 'b.png', 'c.png']]);
+  });
+
   test('gallery and camera picks add tiles after the stored ones; removing the second of three keeps the others', async () => {
     const stored = await storedPictures();
     await renderApp(<GridHost stored={stored.slice(0, 1)} />);

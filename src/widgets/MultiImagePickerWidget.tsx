@@ -13,7 +13,7 @@ import {
   saveFileToExternalStorage,
   type SavedFile,
 } from '../services/launcher.ts';
-import { pickImage, type PickedMedia } from '../services/mediaPicker.ts';
+import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageViewer } from './FullImageViewer.tsx';
 import { errorTextOf, savedPathOf, withoutEntry } from './imageGridRules.ts';
 import './multiImagePicker.css';
@@ -84,10 +84,13 @@ export function MultiImagePickerWidget({
 
   const showImageSourceDialog = (onPicked: (files: PickedMedia[]) => void) => {
     const pickFrom = (source: 'camera' | 'gallery') => {
-      // Runs inside the button's click, so the browser's file chooser may open.
-      pickImage({ source })
-        .then((file) => {
-          if (file) onPicked([file]);
+      // Runs inside the button's click, so the browser's file chooser may open. The gallery
+      // takes several images at once; the camera one.
+      const picking =
+        source === 'gallery' ? pickImages() : pickImage({ source }).then((file) => (file ? [file] : []));
+      picking
+        .then((files) => {
+          if (files.length > 0) onPicked(files);
         })
         .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
     };
