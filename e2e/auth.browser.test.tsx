@@ -26,7 +26,8 @@ import {
 } from './customerHarness.tsx';
 import { sleep } from './harness.tsx';
 
-const SPLASH = { timeout: 7000 };
+// The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
+const SPLASH = { timeout: 15000 };
 
 beforeAll(isolatePreferences);
 afterEach(async () => {
@@ -283,7 +284,9 @@ describe('logout', () => {
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
 
     await button('Open menu').click();
-    await expect.element(page.getByText(customer.email), T).toBeVisible();
+    await expect
+      .element(page.getByRole('dialog', { name: 'Menu' }).getByText(customer.email), T)
+      .toBeVisible();
     await button('Logout').click();
     await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
     await button('Cancel').click();

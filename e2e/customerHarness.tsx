@@ -10,7 +10,8 @@ import { Navigator, type NavHandle } from '../src/navigation/Navigator.tsx';
 import { ToastOverlay } from '../src/services/customToast.tsx';
 import { closeTopDialogForBack, DialogHost } from '../src/services/dialogHost.tsx';
 
-export const T = { timeout: 8000 };
+// Generous: the emulators are shared with other test files and may be busy.
+export const T = { timeout: 15000 };
 
 export function adminCtx(): AdminContext {
   return { projectId: backendConfig.projectId };
