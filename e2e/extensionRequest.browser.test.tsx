@@ -182,7 +182,7 @@ describe('extension request, end to end', () => {
     await expect.element(card.getByText('APPROVED')).toHaveAttribute('data-color', 'green');
 
     // The customer's list of every request shows the same request, and changes with it.
-    detailApp.unmount();
+    await detailApp.unmount();
     await renderApp(<CustomerRequestsScreen customerId={s.customerId} />);
     await expect.element(page.getByText('Your Rental Requests')).toBeVisible();
     const all = page.getByRole('article', { name: 'Extension Request' });

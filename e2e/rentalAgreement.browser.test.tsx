@@ -173,7 +173,7 @@ describe('agreement signing', () => {
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Rental Agreement').click();
     await expect.element(page.getByRole('button', { name: 'AGREEMENT PENDING' })).toBeDisabled();
-    app.unmount();
+    await app.unmount();
 
     // A second rental: the stored signature is shown and reused, nothing new is uploaded.
     const second = await seedRental(w, { totalAmount: 300, amountPaid: 0 });

@@ -1,6 +1,7 @@
 // The calendar of the extension request: days from the first to the last selectable one,
 // with Cancel and OK as in the platform's date picker dialog.
 import { IonDatetime } from '@ionic/react';
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { dayFromIso, isoDay, type PickerBounds } from './extensionPricing.ts';
 import './requests.css';
@@ -15,6 +16,10 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
   const [draft, setDraft] = useState(isoDay(bounds.first));
   return (
     <div className="ext-picker-dialog">
+      <div className="ext-picker-head">
+        <span className="ext-picker-head__label">SELECT DATE</span>
+        <span className="ext-picker-head__date">{format(dayFromIso(draft) ?? bounds.first, 'EEE, MMM d')}</span>
+      </div>
       <IonDatetime
         className="ext-picker"
         color="app"
