@@ -1,0 +1,93 @@
+// The list scaffold the damage and repair lists share: app bar, the live list with its loading
+// and error states, the list's own empty state, and (per rental only) the "+" button.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../navigation/Navigator.tsx';
+import type { LiveDoc, LiveRequests } from './useLiveRequests.ts';
+import './requestCards.css';
+
+interface RequestListViewProps {
+  title: string;
+  requests: LiveRequests;
+  /** What shows when the list is empty. */
+  empty: ReactNode;
+  renderCard: (doc: LiveDoc, index: number) => ReactNode;
+  /** Fades and slides the body in when the list opens. */
+  animateBody?: boolean;
+  /** The "+" button, shown only when the list can add. */
+  add?: { label: string; className: string; onClick: () => void };
+}
+
+export function RequestListView({
+  title,
+  requests,
+  empty,
+  renderCard,
+  animateBody = false,
+  add: addButton,
+}: RequestListViewProps) {
+  const nav = useNavigator();
+
+  let body;
+  if (requests.state === 'error') {
+    body = <div className="request-state">{'Error: ' + requests.message}</div>;
+  } else if (requests.state === 'loading') {
+    body = (
+      <div className="request-state">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    );
+  } else if (requests.docs.length === 0) {
+    body = <div className="request-state">{empty}</div>;
+  } else {
+    body = <div className="request-list">{requests.docs.map(renderCard)}</div>;
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="app">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="request-list-content">
+        {animateBody ? (
+          <div className="request-body">
+            <div className="request-body__slide">{body}</div>
+          </div>
+        ) : (
+          body
+        )}
+        {addButton && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              color="app"
+              className={addButton.className}
+              aria-label={addButton.label}
+              onClick={addButton.onClick}
+            >
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}
