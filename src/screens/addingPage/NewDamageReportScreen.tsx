@@ -15,8 +15,8 @@ import {
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { auth, db } from '../../backend/firebase.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { auth } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -24,6 +24,7 @@ import { FormSection } from '../../widgets/FormSection.tsx';
 import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   buildDamageReport,
@@ -84,11 +85,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       if (!uid) throw exception('No signed-in account');
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exception('Rental not found');
-      const fileUrls: string[] = [];
-      // One at a time, each named with the clock read just before it starts.
-      for (const [i, m] of media.entries()) {
-        fileUrls.push(await uploadAndGetUrl(damageObjectName(Date.now(), i, m.kind), m.blob));
-      }
+      const fileUrls = await uploadMediaInOrder(media, damageObjectName);
       await addDoc(
         collection(db, COLLECTIONS.damageReports),
         buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),

@@ -15,8 +15,8 @@ import {
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { arrowBack, locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { auth, db } from '../../backend/firebase.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { auth } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -32,6 +32,7 @@ import { LocationPickerMap, type MapController } from '../../widgets/LocationPic
 import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   addressOf,
@@ -176,10 +177,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     try {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exception('No signed-in account');
-      const mediaUrls: string[] = [];
-      for (const [i, m] of media.entries()) {
-        mediaUrls.push(await uploadAndGetUrl(repairObjectName(Date.now(), i, m.kind), m.blob));
-      }
+      const mediaUrls = await uploadMediaInOrder(media, repairObjectName);
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exception('Rental not found');
       await addDoc(
