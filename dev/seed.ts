@@ -14,6 +14,7 @@ import {
   uploadFile,
   type AdminContext,
   type AdminFields,
+  type AdminValue,
 } from './adminRest.ts';
 import { agreementPdf } from './demoAgreement.ts';
 import { assetContentType, loadAsset, type AssetName } from './demoAssets.ts';
@@ -633,11 +634,14 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
 
   put(`user_rules/${officeId}`, { rules: RULES });
 
-  put('categories/cat-getting-started', { userId: officeId, name: 'Getting Started' });
-  put('categories/cat-returns', { userId: officeId, name: 'Returns' });
-  // A category without videos.
-  put('categories/cat-payments', { userId: officeId, name: 'Payments' });
-  put('categories/cat-hq-general', { userId: adminOfficeId, name: 'General' });
+  const categories: [id: string, userId: string, name: string][] = [
+    ['cat-getting-started', officeId, 'Getting Started'],
+    ['cat-returns', officeId, 'Returns'],
+    // A category without videos.
+    ['cat-payments', officeId, 'Payments'],
+    ['cat-hq-general', adminOfficeId, 'General'],
+  ];
+  for (const [id, userId, name] of categories) put(`categories/${id}`, { userId, name });
   put('videos/video-pickup', {
     userId: officeId,
     category: 'Getting Started',
@@ -723,48 +727,32 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
   }
 
   // Recorded payments: whole amounts stored as integers, others as doubles.
-  put('payment/pay-jane-1', {
-    customerId: jane,
-    carId: car.camry,
-    paymentDate: at(-2 * DAY),
-    amountPaid: 200,
-    totalAmount: 560,
-  });
-  put('payment/pay-jane-2', {
-    customerId: jane,
-    carId: car.camry,
-    paymentDate: at(-1 * DAY),
-    amountPaid: 50,
-    totalAmount: 560,
-  });
-  put('payment/pay-jane-3', {
-    customerId: jane,
-    carId: car.civic,
-    paymentDate: at(-40 * DAY),
-    amountPaid: 420,
-    totalAmount: 420,
-  });
-  // No car: the history shows "Car details not found".
-  put('payment/pay-jane-4', {
-    customerId: jane,
-    paymentDate: at(-39 * DAY),
-    amountPaid: 50.5,
-    totalAmount: 50.5,
-  });
-  put('payment/pay-omar-1', {
-    customerId: omar,
-    carId: car.rav4,
-    paymentDate: at(-1 * DAY),
-    amountPaid: 100,
-    totalAmount: 350,
-  });
-  put('payment/pay-omar-2', {
-    customerId: omar,
-    carId: car.model3,
-    paymentDate: at(-30 * DAY),
-    amountPaid: double(550),
-    totalAmount: 500,
-  });
+  type PaymentRow = [
+    id: string,
+    customerId: string,
+    carId: string | null,
+    paidDaysAgo: number,
+    amountPaid: AdminValue,
+    totalAmount: number,
+  ];
+  const payments: PaymentRow[] = [
+    ['pay-jane-1', jane, car.camry, 2, 200, 560],
+    ['pay-jane-2', jane, car.camry, 1, 50, 560],
+    ['pay-jane-3', jane, car.civic, 40, 420, 420],
+    // No car: the history shows "Car details not found".
+    ['pay-jane-4', jane, null, 39, 50.5, 50.5],
+    ['pay-omar-1', omar, car.rav4, 1, 100, 350],
+    ['pay-omar-2', omar, car.model3, 30, double(550), 500],
+  ];
+  for (const [id, customerId, carId, paidDaysAgo, amountPaid, totalAmount] of payments) {
+    put(`payment/${id}`, {
+      customerId,
+      ...(carId === null ? {} : { carId }),
+      paymentDate: at(-paidDaysAgo * DAY),
+      amountPaid,
+      totalAmount,
+    });
+  }
 
   const ext = (rental: DemoRentalKey, extra: AdminFields): AdminFields => {
     const r = rentalsSpec[rental];
