@@ -4,7 +4,7 @@ import { doc, getDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument } from '../dev/adminRest.ts';
-import { db } from '../src/backend/firebase.ts';
+import { db } from '../src/backend/db.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';

@@ -1,7 +1,7 @@
 // Small fixtures for the rental, extension and payment journeys: documents written as the
 // office's administration app does, files listed as stored.
 import { doc, getDoc } from 'firebase/firestore';
-import { db } from '../src/backend/firebase.ts';
+import { db } from '../src/backend/db.ts';
 import { buildRentalSummary, type RentalSummary } from '../src/backend/records.ts';
 import { setDocument, uploadFile, type AdminContext, type AdminFields } from '../dev/adminRest.ts';
 import { testProjectId } from './harness.tsx';

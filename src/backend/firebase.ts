@@ -1,5 +1,5 @@
-// The one place that initialises Firebase. Screens import `db`, `storage`, `auth`
-// and call the SDK functions on them directly.
+// The one place that initialises Firebase. Screens import `auth` and `storage` from here and
+// `db` from db.ts, and call the SDK functions on them directly.
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -9,12 +9,10 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { readBackendConfig, splitHostPort, type BackendConfig } from './config.ts';
 
 export let app: FirebaseApp;
-export let db: Firestore;
 export let auth: Auth;
 export let storage: FirebaseStorage;
 export let backendConfig: BackendConfig;
@@ -35,15 +33,12 @@ export function initBackend(overrides: Partial<BackendConfig> = {}): BackendConf
     storageBucket: c.storageBucket,
     authDomain: `${c.projectId}.firebaseapp.com`,
   });
-  db = getFirestore(app);
   // getAuth can hang inside the native WebView; IndexedDB persistence works there.
   auth = Capacitor.isNativePlatform()
     ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
     : getAuth(app);
   storage = getStorage(app);
   if (c.useEmulators) {
-    const fs = splitHostPort(c.firestoreEmulator);
-    connectFirestoreEmulator(db, fs.host, fs.port);
     connectAuthEmulator(auth, `http://${c.authEmulator}`, { disableWarnings: true });
     const st = splitHostPort(c.storageEmulator);
     connectStorageEmulator(storage, st.host, st.port);

@@ -4,7 +4,7 @@
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
-import { db } from '../backend/firebase.ts';
+import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';

@@ -3,12 +3,13 @@ import { lazy, useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
 import { useNavigator } from '../navigation/Navigator.tsx';
 import { fadeTransition } from '../navigation/transitions.ts';
-import { LoginScreen } from '../screens/auth/LoginScreen.tsx';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import './splash.css';
 
 const loadShell = () => import('../navigation/NavigationShell.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
+const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
+const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
 const CurveBottomNavigationBar = lazy(() =>
   loadShell().then((m) => ({ default: m.CurveBottomNavigationBar })),
 );
@@ -24,6 +25,7 @@ export function SplashScreen() {
     // Whichever screen follows, its code loads while the splash is shown.
     void loadShell();
     void loadOnboarding();
+    void loadLogin();
 
     const checkLoginStatus = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));

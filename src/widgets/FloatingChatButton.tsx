@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { db } from '../backend/firebase.ts';
+import { db } from '../backend/db.ts';
 import { COLLECTIONS } from '../backend/records.ts';
 import './floatingChatButton.css';
 

@@ -3,7 +3,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { addDoc, collection } from 'firebase/firestore';
 import { useRef, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';

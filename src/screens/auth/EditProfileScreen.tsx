@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';

@@ -9,7 +9,8 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
-import { auth, db } from '../../backend/firebase.ts';
+import { auth } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';

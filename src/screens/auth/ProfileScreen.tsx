@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { createOutline, person } from 'ionicons/icons';
 import { lazy, useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, stringListOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';

@@ -21,7 +21,7 @@ import {
 } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';

@@ -26,7 +26,7 @@ import {
 import { arrowBack, send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';

@@ -12,7 +12,7 @@ import {
 import { collection, doc, getDoc, getDocs, query, where, type DocumentData } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { lazy, useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import {
   buildRentalSummary,
   COLLECTIONS,

@@ -1,7 +1,7 @@
 // The screen's car cache and the per-card lookup through it.
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { createCarCache, type CarCache } from './carCache.ts';
 

@@ -1,7 +1,7 @@
 // A live query of one collection filtered by the customer, followed while mounted.
 import { collection, onSnapshot, query, where, type DocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 
 export type LiveDocs = { state: 'waiting' } | { state: 'error' } | { state: 'ready'; docs: DocumentSnapshot[] };
 

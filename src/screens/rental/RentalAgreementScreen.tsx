@@ -16,7 +16,7 @@ import {
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';

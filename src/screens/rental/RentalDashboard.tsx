@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, stringListOf, type RentalSummary } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { openExternalUrl } from '../../services/launcher.ts';

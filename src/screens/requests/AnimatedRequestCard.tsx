@@ -2,7 +2,7 @@
 // method's name and the note. The two lists draw it in their own variant.
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import {
   BADGE_COLORS,

@@ -2,7 +2,7 @@
 // the admin notification request.
 import { addDoc, collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore';
 import { buildAdminNotificationRequest, COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
 import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentUploadRules.ts';
 

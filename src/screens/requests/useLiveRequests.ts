@@ -2,7 +2,7 @@
 // customer under any of the customer's ids, followed until the screen closes.
 import { collection, doc, getDoc, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { errorText } from '../../widgets/mediaFormRules.ts';
 import { customerIdsOf } from './liveRequestRules.ts';

@@ -1,7 +1,7 @@
 // The live `rentalRequests` query of a list screen, followed while the screen is shown.
 import { collection, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 
 export type LiveList =

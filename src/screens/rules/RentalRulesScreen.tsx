@@ -3,7 +3,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { companyOf, DEFAULT_COMPANY, rulesBoxOf, rulesOwnersOf, rulesTextOf } from './rentalRulesRules.ts';

@@ -12,7 +12,7 @@ import {
 import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';

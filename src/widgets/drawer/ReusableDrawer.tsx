@@ -13,7 +13,8 @@ import {
   time,
 } from 'ionicons/icons';
 import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { auth, backendConfig, db } from '../../backend/firebase.ts';
+import { auth, backendConfig } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../../navigation/transitions.ts';
