@@ -7,11 +7,11 @@ import { setRequestStatus } from '../dev/office.ts';
 import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
 import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
-import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import {
   adminCtx,
   imageSize,
   objectPathOf,
+  pickMedia,
   pngFile,
   renderScreen,
   seedRental,
@@ -36,19 +36,6 @@ beforeAll(async () => {
 
 async function reportsOf(rentalId: string): Promise<StoredDoc[]> {
   return queryDocuments('damage_reports', { where: [['rentalId', '==', rentalId]] }, adminCtx());
-}
-
-/** Adds one file through the source sheet. */
-async function pick(
-  file: File,
-  entry: 'Photo Library' | 'Video Library',
-  tile: 'Add Photos or Videos' | 'Add More',
-) {
-  setNextPickedFiles([file]);
-  await page.getByRole('button', { name: tile }).click();
-  await page.getByRole('button', { name: entry }).click();
-  // The sheet closes before the next one may open.
-  await expect.element(page.getByRole('button', { name: entry }), T).not.toBeInTheDocument();
 }
 
 async function chooseDamageType(type: string) {
@@ -92,11 +79,11 @@ describe('damage report form', () => {
       pngFile(24, 48, 'b.png'),
     ]);
     const clip = videoFile('clip.mov', 3000);
-    await pick(stray, 'Photo Library', 'Add Photos or Videos');
+    await pickMedia(stray, 'Photo Library', 'Add Photos or Videos');
     await expect.element(page.getByText('1 file(s) selected'), T).toBeVisible();
-    await pick(first, 'Photo Library', 'Add More');
-    await pick(second, 'Photo Library', 'Add More');
-    await pick(clip, 'Video Library', 'Add More');
+    await pickMedia(first, 'Photo Library', 'Add More');
+    await pickMedia(second, 'Photo Library', 'Add More');
+    await pickMedia(clip, 'Video Library', 'Add More');
     await expect.element(page.getByText('4 file(s) selected'), T).toBeVisible();
     await expect.element(page.getByText('VIDEO'), T).toBeVisible();
     await page.getByRole('button', { name: 'Remove file 1' }).click();
@@ -173,7 +160,7 @@ describe('damage report form', () => {
 
   test('a rental that no longer exists: nothing uploaded, the error toast, the form kept', async () => {
     await renderScreen(<NewDamageReportScreen rentalId="rental-gone" />);
-    await pick(await pngFile(16, 16, 'p.png'), 'Photo Library', 'Add Photos or Videos');
+    await pickMedia(await pngFile(16, 16, 'p.png'), 'Photo Library', 'Add Photos or Videos');
     await chooseDamageType('Other');
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;

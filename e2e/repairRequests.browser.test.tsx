@@ -9,13 +9,13 @@ import { CarRepairRequestsScreen } from '../src/screens/requests/CarRepairReques
 import { CustomerRepairRequestsScreen } from '../src/screens/requests/CustomerRepairRequestsScreen.tsx';
 import { RepairRequestPage } from '../src/screens/requests/RepairRequestPage.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
-import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { STUB_PLACES, stubAddressLine, stubReverse } from './geocoderStubData.ts';
 import {
   adminCtx,
   fakeGeolocation,
   imageSize,
   objectPathOf,
+  pickMedia,
   pngFile,
   renderScreen,
   seedRental,
@@ -67,17 +67,6 @@ async function storedRequest(
     .poll(async () => (found = (await requestsOf(rentalId)).find((r) => match(r.fields))), { timeout: 8000 })
     .toBeDefined();
   return found!;
-}
-
-async function pick(
-  file: File,
-  entry: 'Photo Library' | 'Video Library',
-  tile: 'Add Photos or Videos' | 'Add More',
-) {
-  setNextPickedFiles([file]);
-  await page.getByRole('button', { name: tile }).click();
-  await page.getByRole('button', { name: entry }).click();
-  await expect.element(page.getByRole('button', { name: entry }), T).not.toBeInTheDocument();
 }
 
 const summary = () => page.getByRole('group', { name: 'Location summary' });
@@ -201,9 +190,9 @@ describe('repair request form', () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: office.lat, longitude: office.lon } });
     await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
     await expect.element(summary(), T).toMatchTextContent(officeAddress);
-    await pick(await pngFile(30, 20, 'a.png'), 'Photo Library', 'Add Photos or Videos');
-    await pick(await pngFile(20, 30, 'b.png'), 'Photo Library', 'Add More');
-    await pick(videoFile('v.mp4', 1500), 'Video Library', 'Add More');
+    await pickMedia(await pngFile(30, 20, 'a.png'), 'Photo Library', 'Add Photos or Videos');
+    await pickMedia(await pngFile(20, 30, 'b.png'), 'Photo Library', 'Add More');
+    await pickMedia(videoFile('v.mp4', 1500), 'Video Library', 'Add More');
     await expect.element(page.getByText('3 file(s) selected')).toBeVisible();
     await page.getByLabelText('Describe the issue').fill('Headlight out');
 
@@ -295,7 +284,7 @@ describe('repair request form', () => {
   test('a rental that no longer exists: the files are uploaded first, then the error toast; the form is kept', async () => {
     geo = fakeGeolocation({ state: 'prompt', answer: 'deny' });
     await renderScreen(<RepairRequestPage rentalId="rental-gone" />);
-    await pick(await pngFile(12, 12, 'p.png'), 'Photo Library', 'Add Photos or Videos');
+    await pickMedia(await pngFile(12, 12, 'p.png'), 'Photo Library', 'Add Photos or Videos');
     await page.getByLabelText('Describe the issue').fill('Noise');
     await page.getByRole('button', { name: 'Mechanical' }).click();
     const before = (await storedObjects('repair_requests/')).length;

@@ -4,13 +4,15 @@
 import { IonApp } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
 import { Navigator } from '../src/navigation/Navigator.tsx';
 import { ToastOverlay } from '../src/services/customToast.tsx';
 import { DialogHost } from '../src/services/dialogHost.tsx';
+import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 
 /** One screen on the root stack with the toasts and dialogs, without the app's start-up. */
 export function renderScreen(first: ReactNode) {
@@ -79,6 +81,19 @@ export function videoFile(name: string, size = 2048): File {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 0xff;
   return new File([bytes], name, { type: 'video/mp4' });
+}
+
+/** Adds one file to a media form through its source sheet. */
+export async function pickMedia(
+  file: File,
+  entry: 'Photo Library' | 'Video Library',
+  tile: 'Add Photos or Videos' | 'Add More',
+) {
+  setNextPickedFiles([file]);
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: entry }).click();
+  // The sheet closes before the next one may open.
+  await expect.element(page.getByRole('button', { name: entry }), { timeout: 8000 }).not.toBeInTheDocument();
 }
 
 /** Pixel size of the image behind a URL. */
