@@ -152,16 +152,7 @@ export class Raster {
         const x = (sx + 0.5) / s;
         if (!inside(x, y)) continue;
         const c = flat ?? (paint as (x: number, y: number) => Rgb)(x, y);
-        const i = (sy * W + sx) * 3;
-        if (opacity >= 1) {
-          this.px[i] = c[0];
-          this.px[i + 1] = c[1];
-          this.px[i + 2] = c[2];
-        } else {
-          this.px[i] += (c[0] - this.px[i]) * opacity;
-          this.px[i + 1] += (c[1] - this.px[i + 1]) * opacity;
-          this.px[i + 2] += (c[2] - this.px[i + 2]) * opacity;
-        }
+        this.paintSample((sy * W + sx) * 3, c, opacity);
       }
     }
   }
@@ -192,18 +183,22 @@ export class Raster {
         const to = Math.min(W, Math.ceil(xs[k + 1] * s - 0.5));
         for (let sx = from; sx < to; sx++) {
           const c = flat ?? (paint as (x: number, y: number) => Rgb)((sx + 0.5) / s, y);
-          const i = (sy * W + sx) * 3;
-          if (opacity >= 1) {
-            this.px[i] = c[0];
-            this.px[i + 1] = c[1];
-            this.px[i + 2] = c[2];
-          } else {
-            this.px[i] += (c[0] - this.px[i]) * opacity;
-            this.px[i + 1] += (c[1] - this.px[i + 1]) * opacity;
-            this.px[i + 2] += (c[2] - this.px[i + 2]) * opacity;
-          }
+          this.paintSample((sy * W + sx) * 3, c, opacity);
         }
       }
+    }
+  }
+
+  /** Lays a colour over the sample at px index `i`, wholly or blended by `opacity`. */
+  private paintSample(i: number, c: Rgb, opacity: number): void {
+    if (opacity >= 1) {
+      this.px[i] = c[0];
+      this.px[i + 1] = c[1];
+      this.px[i + 2] = c[2];
+    } else {
+      this.px[i] += (c[0] - this.px[i]) * opacity;
+      this.px[i + 1] += (c[1] - this.px[i + 1]) * opacity;
+      this.px[i + 2] += (c[2] - this.px[i + 2]) * opacity;
     }
   }
 
