@@ -2,8 +2,6 @@
 // driving licence, a payment screenshot and video thumbnails. All PNG.
 import { Raster, hex, shade, vGradient, type Paint } from './png.ts';
 
-export const APP_COLOUR = hex(0x6699cc);
-
 export type Scene = 'day' | 'city' | 'sunset' | 'night' | 'studio';
 export type BodyStyle = 'sedan' | 'suv' | 'hatch';
 

@@ -319,7 +319,7 @@ const DAY = 24 * HOUR;
 const MINUTE = 60_000;
 
 /** Fixed moment the demo chat starts (message ids must not change between runs). */
-export const CHAT_START_MS = Date.UTC(2026, 10, 28, 16, 0, 0);
+const CHAT_START_MS = Date.UTC(2026, 10, 28, 16, 0, 0);
 
 const RULES = [
   '1. Drivers must be 21 or older and hold a valid driving licence.',

@@ -43,7 +43,7 @@ export const STUB_PLACES: readonly StubPlace[] = [
 const NEAR = 0.0005;
 
 /** The open sea: reverse geocoding finds no place here. */
-export function isOpenSea(lat: number, lon: number): boolean {
+function isOpenSea(lat: number, lon: number): boolean {
   return Math.abs(lat) < 1 && Math.abs(lon) < 1;
 }
 

@@ -2,8 +2,8 @@
 // inside 72-point margins, proportions kept (small images are scaled up as well).
 import { PDFDocument } from 'pdf-lib';
 
-export const LEGAL_PAGE = { width: 612, height: 1008 } as const;
-export const PAGE_MARGIN = 72;
+const LEGAL_PAGE = { width: 612, height: 1008 } as const;
+const PAGE_MARGIN = 72;
 
 export interface Placement {
   x: number;

@@ -97,7 +97,7 @@ export function resetErrorMessage(code: string, message: string | null): string 
   }
 }
 
-export const RESET_FALLBACK_DIAL_CODE = '+92';
+const RESET_FALLBACK_DIAL_CODE = '+92';
 
 /**
  * The number the reset code is sent to: the found record's own calling code before the typed

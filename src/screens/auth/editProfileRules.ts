@@ -6,7 +6,7 @@ import { textFormOf } from '../../backend/records.ts';
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
 /** Text fields and what a missing one is written back as. */
-export const TEXT_DEFAULTS = {
+const TEXT_DEFAULTS = {
   name: '',
   phone: '',
   email: '',

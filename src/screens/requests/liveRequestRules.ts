@@ -15,7 +15,7 @@ export function customerIdsOf(customerId: string, customer: DocumentData | undef
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== ''))];
 }
 
-export const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';
+const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';
 
 /**
  * `label` followed by the stored time in the list pattern. A report written a moment ago
