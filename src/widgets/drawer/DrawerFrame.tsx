@@ -67,6 +67,10 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     return true;
   }, phase === 'open');
 
+  // A drag still under way when the frame goes leaves no window listeners behind.
+  const endDrag = useRef<(() => void) | null>(null);
+  useEffect(() => () => endDrag.current?.(), []);
+
   // Edge swipe to open, and swipe back on an open panel to close.
   const onPointerDown = (e: React.PointerEvent) => {
     if (claimed.has(e.nativeEvent) || e.button !== 0) return;
@@ -98,10 +102,14 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
       lastT = now;
       setDrag(extent(ev.clientX));
     };
-    const onEnd = (ev: PointerEvent) => {
+    const detach = () => {
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onEnd);
       window.removeEventListener('pointercancel', onEnd);
+      if (endDrag.current === detach) endDrag.current = null;
+    };
+    const onEnd = (ev: PointerEvent) => {
+      detach();
       if (!active) return;
       const out = extent(ev.clientX);
       setDrag(null);
@@ -112,6 +120,7 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onEnd);
     window.addEventListener('pointercancel', onEnd);
+    endDrag.current = detach;
   };
 
   // The panel stays in the page (off-screen when closed) so it can slide; its content does not.
