@@ -109,8 +109,16 @@ async function paintTimes(url: string, runs = 5): Promise<{ fcp: number; root: n
             requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))),
           ),
       );
+      // An entrance that starts transparent paints its first content a little later.
       const fcp = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              const e = list.getEntriesByName('first-contentful-paint')[0];
+              if (e) resolve(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+            setTimeout(() => resolve(Number.NaN), 10_000);
+          }),
       );
       fcps.push(fcp);
       roots.push(rootAt);
