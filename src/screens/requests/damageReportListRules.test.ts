@@ -5,8 +5,8 @@ import {
   damageChipText,
   damageStatusColor,
   isVideoUrl,
-  STATUS_COLORS,
 } from './damageReportListRules.ts';
+import { STATUS_COLORS } from './liveRequestRules.ts';
 
 const url = (name: string) =>
   `http://127.0.0.1:9199/v0/b/bucket/o/${encodeURIComponent(name)}?alt=media&token=t`;

@@ -2,15 +2,7 @@
 // attachments they show.
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf, stringListOf } from '../../backend/records.ts';
-import { listTimeText } from './liveRequestRules.ts';
-
-export const STATUS_COLORS = {
-  orange: '#ff9800',
-  blue: '#2196f3',
-  green: '#4caf50',
-  red: '#f44336',
-  grey: '#9e9e9e',
-} as const;
+import { listTimeText, STATUS_COLORS } from './liveRequestRules.ts';
 
 /** The colour of chip and strip; anything not listed, or no status, is grey. */
 export function damageStatusColor(status: string | null): string {

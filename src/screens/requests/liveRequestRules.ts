@@ -1,5 +1,5 @@
-// Rules the damage and repair lists share: which ids a customer's requests may carry, and
-// how a card shows a stored time.
+// Rules the damage and repair lists share: which ids a customer's requests may carry, how a
+// card shows a stored time, and the colours of the status chips.
 import { format } from 'date-fns';
 import type { DocumentData } from 'firebase/firestore';
 import { dateOf, optionalTextOf } from '../../backend/records.ts';
@@ -14,6 +14,15 @@ export function customerIdsOf(customerId: string, customer: DocumentData | undef
   const ids = [customerId, optionalTextOf(customer, 'authUid'), optionalTextOf(customer, 'phoneAuthUid')];
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== ''))];
 }
+
+/** The status chip and strip colours of both card kinds. */
+export const STATUS_COLORS = {
+  orange: '#ff9800',
+  blue: '#2196f3',
+  green: '#4caf50',
+  red: '#f44336',
+  grey: '#9e9e9e',
+} as const;
 
 const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';
 
