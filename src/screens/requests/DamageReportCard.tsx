@@ -28,7 +28,7 @@ export function DamageReportCard({
     <article
       className="request-card"
       style={
-        delay > 0 ? { animation: `request-card-in 200ms ease-out ${Math.round(delay)}ms both` } : undefined
+        delay > 0 ? { animation: `request-rise-in 200ms ease-out ${Math.round(delay)}ms both` } : undefined
       }
       aria-label={card.title}
     >
