@@ -11,19 +11,14 @@ import {
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
-import {
-  cancelPhoneVerification,
-  phoneCredential,
-  signInWithPhoneCredential,
-  verifyPhoneNumber,
-} from '../../services/phoneAuth.ts';
+import { phoneCredential, signInWithPhoneCredential, verifyPhoneNumber } from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
 import {
   authErrorCode,
@@ -34,6 +29,7 @@ import {
   validateResetPhone,
 } from './authRules.ts';
 import { ResetSuccessDialog } from './ResetSuccessDialog.tsx';
+import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
 export function ForgotPasswordScreen() {
@@ -47,15 +43,7 @@ export function ForgotPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
   const verificationId = useRef('');
   const phoneRecordEmail = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelPhoneVerification();
-    };
-  }, []);
+  const mounted = usePhoneVerificationScope();
 
   const toggleMethod = () => {
     setIsPhoneMode((m) => !m);

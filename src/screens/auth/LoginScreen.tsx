@@ -8,7 +8,7 @@ import {
   phonePortraitOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -17,7 +17,6 @@ import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../../services/dialogUtils.tsx';
 import {
-  cancelPhoneVerification,
   phoneCredential,
   signInWithPhoneCredential,
   verifyPhoneNumber,
@@ -35,6 +34,7 @@ import {
   validatePassword,
 } from './authRules.ts';
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
+import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
 const CurveBottomNavigationBar = lazy(() =>
@@ -64,15 +64,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const verificationId = useRef('');
   const resendToken = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelPhoneVerification();
-    };
-  }, []);
+  const mounted = usePhoneVerificationScope();
 
   const toggleLoginMethod = () => {
     setIsEmailMode((m) => !m);
