@@ -9,7 +9,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { collection, doc, getDoc, getDocs, query, where, type DocumentData } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  where,
+  type DocumentData,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { lazy, useEffect, useState } from 'react';
 import { db } from '../../backend/db.ts';
@@ -52,14 +61,14 @@ const PaymentAndRequestsScreen = lazy(() =>
   import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
 );
 
-/** The rental with the latest start, joined with its car; null when there is none or it fails. */
-async function fetchLastAssignedCar(customerId: string): Promise<RentalSummary | null> {
+/**
+ * Of the customer's rentals (read once by the loading sequence), the one with the latest start,
+ * joined with its car; null when there is none or it fails.
+ */
+async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary | null> {
   try {
-    const snap = await getDocs(
-      query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
-    );
-    if (snap.empty) return null;
-    const latest = latestByStartDate(snap.docs, (d) => {
+    if (rentals.length === 0) return null;
+    const latest = latestByStartDate(rentals, (d) => {
       const start: unknown = d.data().startDate;
       return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
     });
@@ -110,7 +119,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
         );
         if (!active) return;
         setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));
-        const latest = await fetchLastAssignedCar(customerId);
+        const latest = await fetchLastAssignedCar(rentals.docs);
         if (!active) return;
         setCurrentRental(latest);
         setLoading(false);
