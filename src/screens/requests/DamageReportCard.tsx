@@ -3,15 +3,8 @@
 import type { DocumentData } from 'firebase/firestore';
 import { useState } from 'react';
 import { AttachmentThumbnail } from './AttachmentThumbnail.tsx';
-import { damageCardOf } from './damageReportListRules.ts';
+import { cardHiddenFor, damageCardOf } from './damageReportListRules.ts';
 import './requestCards.css';
-
-const ENTRANCE_MS = 800;
-
-/** How long card `index` stays hidden when it first appears `elapsed` ms after the list opened. */
-function hiddenFor(index: number, elapsed: number): number {
-  return Math.max(0, Math.min(1, 0.2 + 0.1 * index) * ENTRANCE_MS - elapsed);
-}
 
 export function DamageReportCard({
   data,
@@ -23,7 +16,7 @@ export function DamageReportCard({
   openedAt: number;
 }) {
   const card = damageCardOf(data);
-  const [delay] = useState(() => hiddenFor(index, Date.now() - openedAt));
+  const [delay] = useState(() => cardHiddenFor(index, Date.now() - openedAt));
   return (
     <article
       className="request-card"

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  cardHiddenFor,
   damageAttachments,
   damageCardOf,
   damageChipText,
@@ -78,5 +79,21 @@ describe('card', () => {
       description: '  crack  ',
       reportedText: 'Reported: Mar 05, 2025 - 02:07 PM',
     });
+  });
+});
+
+describe('card entrance', () => {
+  test.each([
+    // index, ms since the list opened, ms hidden
+    [0, 0, 160],
+    [1, 0, 240],
+    [3, 100, 300],
+    // From the ninth card on, all start with the end of the entrance.
+    [8, 0, 800],
+    [20, 0, 800],
+    [0, 160, 0],
+    [2, 5000, 0],
+  ])('card %i, %i ms after opening: hidden %i ms', (index, elapsed, hidden) => {
+    expect(cardHiddenFor(index, elapsed)).toBeCloseTo(hidden, 6);
   });
 });

@@ -1,5 +1,5 @@
-// Rules of the damage report cards: title, status chip and colour, description, and the
-// attachments they show.
+// Rules of the damage report cards: title, status chip and colour, description, the
+// attachments they show, and when each card enters.
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf, stringListOf } from '../../backend/records.ts';
 import { listTimeText, STATUS_COLORS } from './liveRequestRules.ts';
@@ -69,4 +69,14 @@ export function damageCardOf(data: DocumentData | undefined): DamageCard {
     attachments: damageAttachments(data),
     reportedText: listTimeText('Reported: ', data, 'reportedAt'),
   };
+}
+
+const ENTRANCE_MS = 800;
+
+/**
+ * How long (ms) card `index` stays hidden when it first appears `elapsed` ms after the list
+ * opened: cards start in turn 20 %, 30 %, … of the 800 ms entrance in; a late card shows at once.
+ */
+export function cardHiddenFor(index: number, elapsed: number): number {
+  return Math.max(0, Math.min(1, 0.2 + 0.1 * index) * ENTRANCE_MS - elapsed);
 }
