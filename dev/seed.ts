@@ -189,110 +189,52 @@ function once(key: string, make: () => Promise<Uint8Array>): () => Promise<Uint8
   };
 }
 
-function asset(name: AssetName): () => Promise<Uint8Array> {
-  return once(name, () => loadAsset(name));
+/** A picture drawn by code, stored at `path`. */
+function drawnPng(path: string, draw: () => Promise<Uint8Array>): MediaFile {
+  return { path, type: png, bytes: once(path, draw) };
+}
+
+/** A shipped asset, stored at `path`. */
+function storedAsset(path: string, name: AssetName): MediaFile {
+  return { path, type: assetContentType(name), bytes: once(name, () => loadAsset(name)) };
 }
 
 const MEDIA = {
-  officeLogo: {
-    path: 'demo/users/office-torvia.png',
-    type: png,
-    bytes: once('logo1', () => logoPicture(0x6699cc, 0x1e3a5f)),
-  },
-  hqLogo: {
-    path: 'demo/users/office-torvia-hq.png',
-    type: png,
-    bytes: once('logo2', () => logoPicture(0x1e3a5f, 0xc9a227)),
-  },
-  janePhoto1: {
-    path: 'customers/customerImages/seed-jane-1.png',
-    type: png,
-    bytes: once('jane1', () => avatarPicture(0x8fb3d9, 0x2d4f7c, 0xe8b996, 0x5a3825)),
-  },
-  janePhoto2: {
-    path: 'customers/customerImages/seed-jane-2.png',
-    type: png,
-    bytes: once('jane2', () => avatarPicture(0xf2c57c, 0x7c2d4f, 0xe8b996, 0x5a3825)),
-  },
-  omarPhoto: {
-    path: 'customers/customerImages/seed-omar-1.png',
-    type: png,
-    bytes: once('omar1', () => avatarPicture(0x9ccfa6, 0x3a3f47, 0xc68c5d, 0x1b1410)),
-  },
-  janeLicenceFront: {
-    path: 'customers/license/seed-jane-front.png',
-    type: png,
-    bytes: once('lic1', () => licencePicture(0x6699cc, { skin: 0xe8b996, hair: 0x5a3825 })),
-  },
-  janeLicenceBack: {
-    path: 'customers/license/seed-jane-back.png',
-    type: png,
-    bytes: once('lic2', () => licencePicture(0x8a96a3, { skin: 0xe8b996, hair: 0x5a3825 })),
-  },
-  omarLicence: {
-    path: 'customers/license/seed-omar-front.png',
-    type: png,
-    bytes: once('lic3', () => licencePicture(0x3f8f5f, { skin: 0xc68c5d, hair: 0x1b1410 })),
-  },
-  proofZelle: {
-    path: 'payment_proofs/seed-zelle.png',
-    type: png,
-    bytes: once('proof1', () => paymentProofPicture(0x6d1ed4)),
-  },
-  proofVenmo: {
-    path: 'payment_proofs/seed-venmo.png',
-    type: png,
-    bytes: once('proof2', () => paymentProofPicture(0x3d95ce)),
-  },
-  proofCashApp: {
-    path: 'payment_proofs/seed-cashapp.png',
-    type: png,
-    bytes: once('proof3', () => paymentProofPicture(0x00c244)),
-  },
-  damagePhoto: {
-    path: 'damage_reports/seed-damage-camry-0.png',
-    type: png,
-    bytes: once('damage', () =>
-      carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'studio', zoom: 2.2, focus: 'rear' }),
-    ),
-  },
-  repairPhoto: {
-    path: 'repair_requests/seed-repair-camry-0.png',
-    type: png,
-    bytes: once('repair', () =>
-      carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'city', zoom: 2.2, focus: 'front' }),
-    ),
-  },
-  thumbPickup: {
-    path: 'demo/videos/pickup.png',
-    type: png,
-    bytes: once('th1', () => thumbnailPicture('day', 0x6699cc)),
-  },
-  thumbReturn: {
-    path: 'demo/videos/return.png',
-    type: png,
-    bytes: once('th2', () => thumbnailPicture('sunset', 0xc0392b)),
-  },
-  thumbWelcome: {
-    path: 'demo/videos/welcome.png',
-    type: png,
-    bytes: once('th3', () => thumbnailPicture('city', 0xf2f2f2)),
-  },
-  thumbHq: {
-    path: 'demo/videos/hq.png',
-    type: png,
-    bytes: once('th4', () => thumbnailPicture('night', 0x1e3a5f)),
-  },
-  videoMp4: {
-    path: 'demo/videos/help-video.mp4',
-    type: assetContentType('help-video.mp4'),
-    bytes: asset('help-video.mp4'),
-  },
-  videoWebm: {
-    path: 'demo/videos/help-video.webm',
-    type: assetContentType('help-video.webm'),
-    bytes: asset('help-video.webm'),
-  },
+  officeLogo: drawnPng('demo/users/office-torvia.png', () => logoPicture(0x6699cc, 0x1e3a5f)),
+  hqLogo: drawnPng('demo/users/office-torvia-hq.png', () => logoPicture(0x1e3a5f, 0xc9a227)),
+  janePhoto1: drawnPng('customers/customerImages/seed-jane-1.png', () =>
+    avatarPicture(0x8fb3d9, 0x2d4f7c, 0xe8b996, 0x5a3825),
+  ),
+  janePhoto2: drawnPng('customers/customerImages/seed-jane-2.png', () =>
+    avatarPicture(0xf2c57c, 0x7c2d4f, 0xe8b996, 0x5a3825),
+  ),
+  omarPhoto: drawnPng('customers/customerImages/seed-omar-1.png', () =>
+    avatarPicture(0x9ccfa6, 0x3a3f47, 0xc68c5d, 0x1b1410),
+  ),
+  janeLicenceFront: drawnPng('customers/license/seed-jane-front.png', () =>
+    licencePicture(0x6699cc, { skin: 0xe8b996, hair: 0x5a3825 }),
+  ),
+  janeLicenceBack: drawnPng('customers/license/seed-jane-back.png', () =>
+    licencePicture(0x8a96a3, { skin: 0xe8b996, hair: 0x5a3825 }),
+  ),
+  omarLicence: drawnPng('customers/license/seed-omar-front.png', () =>
+    licencePicture(0x3f8f5f, { skin: 0xc68c5d, hair: 0x1b1410 }),
+  ),
+  proofZelle: drawnPng('payment_proofs/seed-zelle.png', () => paymentProofPicture(0x6d1ed4)),
+  proofVenmo: drawnPng('payment_proofs/seed-venmo.png', () => paymentProofPicture(0x3d95ce)),
+  proofCashApp: drawnPng('payment_proofs/seed-cashapp.png', () => paymentProofPicture(0x00c244)),
+  damagePhoto: drawnPng('damage_reports/seed-damage-camry-0.png', () =>
+    carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'studio', zoom: 2.2, focus: 'rear' }),
+  ),
+  repairPhoto: drawnPng('repair_requests/seed-repair-camry-0.png', () =>
+    carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'city', zoom: 2.2, focus: 'front' }),
+  ),
+  thumbPickup: drawnPng('demo/videos/pickup.png', () => thumbnailPicture('day', 0x6699cc)),
+  thumbReturn: drawnPng('demo/videos/return.png', () => thumbnailPicture('sunset', 0xc0392b)),
+  thumbWelcome: drawnPng('demo/videos/welcome.png', () => thumbnailPicture('city', 0xf2f2f2)),
+  thumbHq: drawnPng('demo/videos/hq.png', () => thumbnailPicture('night', 0x1e3a5f)),
+  videoMp4: storedAsset('demo/videos/help-video.mp4', 'help-video.mp4'),
+  videoWebm: storedAsset('demo/videos/help-video.webm', 'help-video.webm'),
 } satisfies Record<string, MediaFile>;
 
 type MediaKey = keyof typeof MEDIA;
