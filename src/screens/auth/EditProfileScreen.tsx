@@ -60,6 +60,16 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [newLicenseImages, setNewLicenseImages] = useState<PickedMedia[]>([]);
   const [errors, setErrors] = useState<FieldErrors>({});
   const shown = useRef(true);
+  // Every preview link made for a pick, so all of them are freed when the editor closes
+  // (also those of picks removed again).
+  const previews = useRef(new Set<string>());
+  useEffect(() => {
+    for (const p of [...newProfileImages, ...newLicenseImages]) previews.current.add(p.previewUrl);
+  }, [newProfileImages, newLicenseImages]);
+  useEffect(() => {
+    const made = previews.current;
+    return () => made.forEach((url) => URL.revokeObjectURL(url));
+  }, []);
 
   useEffect(() => {
     shown.current = true;
