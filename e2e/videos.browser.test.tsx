@@ -73,6 +73,8 @@ const categorySelect = () => page.getByRole('button', { name: /^Category, / });
 const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
 
 async function chooseCategory(name: string) {
+  // A tap while the previous choice's popover is still closing opens nothing.
+  await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
   await categorySelect().click({ force: true });
   await expect
     .element(page.getByRole('radio', { name, exact: true }).first(), { timeout: 3000 })
