@@ -21,8 +21,16 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
   const carId = uid('car');
   const rentalId = uid('rental');
   const pictures: string[] = [];
-  for (let i = 0; i < carPictures; i++) pictures.push(await uploadPicture(`cars/${carId}_${i}.png`, ['#c66', '#6c6', '#66c', '#cc6'][i % 4]));
-  await putDoc(`cars/${carId}`, { make: 'Kia', model: 'Rio', year: 2021, registrationNumber: 'AB12CDE', color: 'Red', car_Images: pictures });
+  for (let i = 0; i < carPictures; i++)
+    pictures.push(await uploadPicture(`cars/${carId}_${i}.png`, ['#c66', '#6c6', '#66c', '#cc6'][i % 4]));
+  await putDoc(`cars/${carId}`, {
+    make: 'Kia',
+    model: 'Rio',
+    year: 2021,
+    registrationNumber: 'AB12CDE',
+    color: 'Red',
+    car_Images: pictures,
+  });
   await putDoc(`assignedcar/${rentalId}`, {
     customerId: uid('cust'),
     carId,
@@ -39,6 +47,7 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
 
 describe('rental detail', () => {
   test('an active rental: chip, extend button, card texts, payment block and remaining time', async () => {
+    const warn = vi.spyOn(console, 'warn');
     const start = new Date(2026, 4, 1, 9, 30);
     const rental = await seedRental(
       {
@@ -73,6 +82,8 @@ describe('rental detail', () => {
     const carousel = document.querySelector('.rd-carousel')!;
     expect(carousel.getAttribute('data-autoplay')).toBe('true');
     expect(carousel.getAttribute('data-loop')).toBe('true');
+    // Four pictures are enough for the loop to really run.
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('not enough for loop'))).toHaveLength(0);
 
     // The pickup has coordinates: a still map with one marker named after the address.
     const map = page.getByRole('img', { name: 'Map of Harbour Depot' });
@@ -123,7 +134,9 @@ describe('rental detail', () => {
   test('a returned rental: no extend button, no remaining time, no "Extend Request" entry', async () => {
     const rental = await seedRental({ returned: true, isReserved: true, amountPaid: 250 }, 1);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
-    await expect.element(page.getByRole('status').filter({ hasText: 'COMPLETED' })).toHaveAttribute('data-tone', 'reserved');
+    await expect
+      .element(page.getByRole('status').filter({ hasText: 'COMPLETED' }))
+      .toHaveAttribute('data-tone', 'reserved');
     expect(page.getByRole('button', { name: 'Extend Rental' }).query()).toBeNull();
     expect(page.getByRole('timer').query()).toBeNull();
     // Paid in full: green bar, no due line, no "Add Payment".
@@ -142,7 +155,9 @@ describe('rental detail', () => {
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {
     const rental = await seedRental({ isReserved: true, endDate: new Date(Date.now() - DAY_MS) });
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
-    await expect.element(page.getByRole('status').filter({ hasText: 'ACTIVE RENTAL' })).toHaveAttribute('data-tone', 'reserved');
+    await expect
+      .element(page.getByRole('status').filter({ hasText: 'ACTIVE RENTAL' }))
+      .toHaveAttribute('data-tone', 'reserved');
     await expect.element(page.getByRole('button', { name: 'Extend Rental' })).toBeVisible();
     // Past due: the remaining time stays at zero.
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 0h 0m remaining');
@@ -166,7 +181,7 @@ describe('rental detail', () => {
     expect(document.querySelectorAll('.rd-date__day')[1].textContent).toBe(today);
   });
 
-  test('the menu opens the rental agreement and the rental\'s extension requests', async () => {
+  test("the menu opens the rental agreement and the rental's extension requests", async () => {
     const rental = await seedRental({});
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'More actions' }).click();

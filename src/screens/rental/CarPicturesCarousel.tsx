@@ -4,7 +4,12 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { CAROUSEL_AUTOPLAY_MS, CAROUSEL_PAGE_MS, carouselLayout, centredPageScale } from './rentalDetailsCardRules.ts';
+import {
+  CAROUSEL_AUTOPLAY_MS,
+  CAROUSEL_PAGE_MS,
+  carouselLayout,
+  centredPageScale,
+} from './rentalDetailsCardRules.ts';
 import { CarPicture } from './CarPicture.tsx';
 import './rental.css';
 
@@ -19,10 +24,15 @@ function syncTransition(swiper: SwiperClass, duration: number) {
   for (const slide of swiper.slides) slide.style.transitionDuration = `${duration}ms`;
 }
 
+// Swiper's loop needs a page more than it shows plus its looped buffer (five at 0.8 of the
+// width, centred); with fewer, the pictures are laid out twice so the loop still runs.
+const MIN_LOOP_PAGES = 5;
+
 export function CarPicturesCarousel({ pictures }: { pictures: string[] }) {
   const layout = carouselLayout(pictures.length);
   if (!layout) return null;
   const single = layout.viewportFraction === 1;
+  const pages = layout.loop && pictures.length < MIN_LOOP_PAGES ? [...pictures, ...pictures] : pictures;
   return (
     <Swiper
       className="rd-carousel"
@@ -41,9 +51,12 @@ export function CarPicturesCarousel({ pictures }: { pictures: string[] }) {
       onSetTransition={layout.enlargeCentre ? syncTransition : undefined}
       onAfterInit={layout.enlargeCentre ? scaleSlides : undefined}
     >
-      {pictures.map((url, i) => (
-        <SwiperSlide key={`${i}-${url}`} style={layout.enlargeCentre ? { transition: 'transform cubic-bezier(0.4, 0, 0.2, 1)' } : undefined}>
-          <CarPicture url={url} index={i} />
+      {pages.map((url, i) => (
+        <SwiperSlide
+          key={`${i}-${url}`}
+          style={layout.enlargeCentre ? { transition: 'transform cubic-bezier(0.4, 0, 0.2, 1)' } : undefined}
+        >
+          <CarPicture url={url} index={i % pictures.length} />
         </SwiperSlide>
       ))}
     </Swiper>
