@@ -12,7 +12,8 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => (ionicComponent.test(id) && !id.endsWith('.css') ? false : undefined),
+        moduleSideEffects: (id: string) =>
+          ionicComponent.test(id) && !id.endsWith('.css') ? false : undefined,
       },
     },
   },

@@ -7,7 +7,16 @@ import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { renderApp, sleep } from './harness.tsx';
-import { ctx, DAY_MS, eventually, listStorage, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
+import {
+  ctx,
+  DAY_MS,
+  eventually,
+  listStorage,
+  pictureFile,
+  putDoc,
+  summaryOf,
+  uid,
+} from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
 
@@ -22,7 +31,12 @@ async function seedOwing() {
   const zelleId = uid('pm-zelle');
   await putDoc(`paymentMethods/${zelleId}`, { userId: officeId, name: 'Zelle' });
   await putDoc(`paymentMethods/${uid('pm-paypal')}`, { userId: officeId, name: 'PayPal' });
-  await putDoc(`cars/${carId}`, { make: 'Toyota', model: 'Camry', year: 2022, registrationNumber: 'TX-2042' });
+  await putDoc(`cars/${carId}`, {
+    make: 'Toyota',
+    model: 'Camry',
+    year: 2022,
+    registrationNumber: 'TX-2042',
+  });
   await putDoc(`assignedcar/${rentalId}`, {
     customerId,
     carId,
@@ -102,18 +116,34 @@ describe('balance payment', () => {
       note: 'Paid at the desk',
       status: 'pending',
     });
-    expect(Object.keys(request.fields).sort()).toEqual(
-      ['additionalCost', 'carId', 'createdAt', 'currentDueDate', 'customerId', 'note', 'paymentMethodId', 'paymentProofUrl', 'rentalId', 'status', 'type', 'userid'],
-    );
+    expect(Object.keys(request.fields).sort()).toEqual([
+      'additionalCost',
+      'carId',
+      'createdAt',
+      'currentDueDate',
+      'customerId',
+      'note',
+      'paymentMethodId',
+      'paymentProofUrl',
+      'rentalId',
+      'status',
+      'type',
+      'userid',
+    ]);
     expect(valueKind(request.raw.createdAt)).toBe('timestamp');
     const name = decodeURIComponent(new URL(String(request.fields.paymentProofUrl)).pathname.split('/o/')[1]);
     expect(name).toMatch(/^payment_proofs\/\d{13}\.jpg$/);
     expect(Number(name.slice(15, -4))).toBeGreaterThanOrEqual(before);
-    expect((await listStorage('payment_proofs/')).find((o) => o.name === name)?.size).toBe(String(proof.size));
+    expect((await listStorage('payment_proofs/')).find((o) => o.name === name)?.size).toBe(
+      String(proof.size),
+    );
 
     const [push] = await queryDocuments('notifications', { where: [['to', '==', s.token]] }, ctx());
     expect(push.fields).toMatchObject({
-      notification: { title: 'New Payment Request', body: 'You have a new payment request for rental extension' },
+      notification: {
+        title: 'New Payment Request',
+        body: 'You have a new payment request for rental extension',
+      },
       data: { type: 'new_payment_request', click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
     });
 
@@ -158,6 +188,8 @@ describe('balance payment', () => {
     await expect.element(amount()).toHaveValue('20');
     await sleep(5300);
     await expect.element(amount()).toHaveValue('20');
-    expect(await eventually(async () => ((await requestsOf(s.rentalId)).length === 1 ? true : null))).toBe(true);
+    expect(await eventually(async () => ((await requestsOf(s.rentalId)).length === 1 ? true : null))).toBe(
+      true,
+    );
   });
 });

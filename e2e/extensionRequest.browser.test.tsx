@@ -10,7 +10,16 @@ import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { renderApp } from './harness.tsx';
-import { ctx, DAY_MS, eventually, listStorage, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
+import {
+  ctx,
+  DAY_MS,
+  eventually,
+  listStorage,
+  pictureFile,
+  putDoc,
+  summaryOf,
+  uid,
+} from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +43,10 @@ async function seedExtendable(options: { token?: string | null } = {}): Promise<
   const token = options.token === undefined ? uid('office-device') : options.token;
   const today = new Date();
   const due = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3, 10, 0);
-  await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals', ...(token ? { deviceToken: token } : {}) });
+  await putDoc(`users/${officeId}`, {
+    companyName: 'Torvia Rentals',
+    ...(token ? { deviceToken: token } : {}),
+  });
   const zelleId = uid('pm-zelle');
   const cashAppId = uid('pm-cashapp');
   await putDoc(`paymentMethods/${zelleId}`, { userId: officeId, name: 'Zelle' });
@@ -58,7 +70,9 @@ async function seedExtendable(options: { token?: string | null } = {}): Promise<
 async function pickDay(day: Date) {
   const datetime = document.querySelector('ion-datetime')!;
   const selector = `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
-  const button = await eventually(async () => datetime.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null);
+  const button = await eventually(
+    async () => datetime.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null,
+  );
   button.click();
   await page.getByRole('button', { name: 'OK' }).click();
 }
@@ -91,13 +105,17 @@ describe('extension request, end to end', () => {
     const pickedText = format(picked, 'MMMM d, yyyy');
     await expect.element(page.getByRole('button', { name: `New Return Date ${pickedText}` })).toBeVisible();
     const price = page.getByLabelText('Updated price');
-    await expect.element(price).toMatchTextContent(`Extra Days:3Additional Cost:$150.00New Return Date:${pickedText}`);
+    await expect
+      .element(price)
+      .toMatchTextContent(`Extra Days:3Additional Cost:$150.00New Return Date:${pickedText}`);
 
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload')).toBeVisible();
     await expect
       .element(page.getByLabelText('Payment Summary'))
-      .toMatchTextContent(`Payment SummaryAdditional Days:3Additional Cost:$150.00New Return Date:${pickedText}`);
+      .toMatchTextContent(
+        `Payment SummaryAdditional Days:3Additional Cost:$150.00New Return Date:${pickedText}`,
+      );
     // Only this office's methods, with the icon chosen by name.
     await expect.element(page.getByRole('radio', { name: 'Zelle' })).toBeVisible();
     await expect.element(page.getByRole('radio', { name: 'Cash App' })).toBeVisible();
@@ -125,7 +143,11 @@ describe('extension request, end to end', () => {
     await expect.element(page.getByRole('button', { name: 'Extend Rental' })).toBeVisible();
     await expect.element(page.getByText('Payment Upload')).not.toBeInTheDocument();
 
-    const [request] = await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx());
+    const [request] = await queryDocuments(
+      'rentalRequests',
+      { where: [['rentalId', '==', s.rentalId]] },
+      ctx(),
+    );
     expect(request.fields).toMatchObject({
       type: 'extension',
       carId: s.carId,
@@ -202,7 +224,9 @@ describe('extension request, end to end', () => {
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect.element(page.getByLabelText('Updated price')).toMatchTextContent('Extra Days:2Additional Cost:$100.00');
+    await expect
+      .element(page.getByLabelText('Updated price'))
+      .toMatchTextContent('Extra Days:2Additional Cost:$100.00');
   });
 
   test('cancelling the picker keeps the selection', async () => {
@@ -211,7 +235,9 @@ describe('extension request, end to end', () => {
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
     await page.getByRole('button', { name: 'CANCEL' }).click();
-    await expect.element(page.getByLabelText('Updated price')).toMatchTextContent('Extra Days:0Additional Cost:$0.00');
+    await expect
+      .element(page.getByLabelText('Updated price'))
+      .toMatchTextContent('Extra Days:0Additional Cost:$0.00');
   });
 });
 
@@ -219,7 +245,9 @@ describe('payment upload', () => {
   test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
     const rental = await summaryOf(s.rentalId);
-    await renderApp(<PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />);
+    await renderApp(
+      <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
+    );
     await page.getByRole('radio', { name: 'Cash App' }).click();
     setNextPickedFiles([await pictureFile('first.png'), await pictureFile('second.png', '#66cc66')]);
     await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
@@ -232,20 +260,28 @@ describe('payment upload', () => {
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
     await page.getByRole('button', { name: 'Submit Request' }).click();
-    await expect.element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 10_000 }).toBeVisible();
-    await expect.element(page.getByRole('radio', { name: 'Cash App' })).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 10_000 })
+      .toBeVisible();
+    await expect
+      .element(page.getByRole('radio', { name: 'Cash App' }))
+      .toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('second.png')).toBeVisible();
     await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(longNote);
     await expect.element(page.getByRole('button', { name: 'Submit Request' })).toBeEnabled();
     expect((await listStorage('payment_proofs/')).length).toBe(proofsBefore + 1);
-    expect(await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx())).toHaveLength(0);
+    expect(
+      await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx()),
+    ).toHaveLength(0);
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
   });
 
   test('0 extra days go in like any other; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
     const rental = await summaryOf(s.rentalId);
-    await renderApp(<PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />);
+    await renderApp(
+      <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
+    );
     await page.getByRole('radio', { name: 'Zelle' }).click();
     // Tapping the selected tile keeps it selected.
     await page.getByRole('radio', { name: 'Zelle' }).click();
@@ -259,7 +295,13 @@ describe('payment upload', () => {
       const r = await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx());
       return r.length ? r : null;
     });
-    expect(request.fields).toMatchObject({ extraDays: 0, additionalCost: 0, note: '   ', paymentMethodId: s.zelleId, currentDueDate: s.due });
+    expect(request.fields).toMatchObject({
+      extraDays: 0,
+      additionalCost: 0,
+      note: '   ',
+      paymentMethodId: s.zelleId,
+      currentDueDate: s.due,
+    });
     const pushes = await queryDocuments('notifications', {}, ctx());
     expect(pushes.filter((n) => String(n.createTime) >= request.createTime)).toHaveLength(0);
   });
@@ -268,7 +310,9 @@ describe('payment upload', () => {
     const s = await seedExtendable();
     await putDoc(`paymentMethods/${uid('pm-broken')}`, { userId: s.officeId });
     const rental = await summaryOf(s.rentalId);
-    await renderApp(<PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={s.due} />);
+    await renderApp(
+      <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={s.due} />,
+    );
     await expect.element(page.getByText('Failed to load payment methods')).toBeVisible();
     await expect.element(page.getByText('No payment methods available')).toBeVisible();
   });

@@ -4,7 +4,15 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments } from '../dev/adminRest.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
-import { adminCtx, emailCustomer, isolatePreferences, renderRoot, T, unique, type Customer } from './customerHarness.tsx';
+import {
+  adminCtx,
+  emailCustomer,
+  isolatePreferences,
+  renderRoot,
+  T,
+  unique,
+  type Customer,
+} from './customerHarness.tsx';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
@@ -22,7 +30,10 @@ beforeAll(async () => {
   });
   await setDocuments(
     [
-      { path: `users/${officeId}`, fields: { companyName: 'Torvia Downtown', company: 'Torvia Rentals LLC' } },
+      {
+        path: `users/${officeId}`,
+        fields: { companyName: 'Torvia Downtown', company: 'Torvia Rentals LLC' },
+      },
       { path: `user_rules/${officeId}`, fields: { rules: 'No smoking in the car.' } },
       { path: `categories/${officeId}-c`, fields: { userId: officeId, name: 'Returns' } },
       {

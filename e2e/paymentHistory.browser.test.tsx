@@ -20,24 +20,56 @@ async function seedCustomer() {
 describe('payments & requests', () => {
   test('history: derived status, newest first with undated last, car texts, and a payment recorded live by the office', async () => {
     const c = await seedCustomer();
-    await putDoc(`payment/${uid('p')}`, { customerId: c.customerId, carId: c.kia, paymentDate: new Date(2025, 2, 7), amountPaid: 40, totalAmount: 100 });
-    await putDoc(`payment/${uid('p')}`, { customerId: c.customerId, carId: c.vw, paymentDate: new Date(2025, 5, 1), amountPaid: 100, totalAmount: 100 });
-    await putDoc(`payment/${uid('p')}`, { customerId: c.customerId, paymentDate: new Date(2025, 0, 2), amountPaid: 0, totalAmount: 80 });
-    await putDoc(`payment/${uid('p')}`, { customerId: c.customerId, carId: uid('car-gone'), amountPaid: 25.5, totalAmount: 25.5 });
-    await putDoc(`payment/${uid('p')}`, { customerId: uid('someone-else'), carId: c.kia, paymentDate: new Date(2025, 1, 1), amountPaid: 9, totalAmount: 9 });
+    await putDoc(`payment/${uid('p')}`, {
+      customerId: c.customerId,
+      carId: c.kia,
+      paymentDate: new Date(2025, 2, 7),
+      amountPaid: 40,
+      totalAmount: 100,
+    });
+    await putDoc(`payment/${uid('p')}`, {
+      customerId: c.customerId,
+      carId: c.vw,
+      paymentDate: new Date(2025, 5, 1),
+      amountPaid: 100,
+      totalAmount: 100,
+    });
+    await putDoc(`payment/${uid('p')}`, {
+      customerId: c.customerId,
+      paymentDate: new Date(2025, 0, 2),
+      amountPaid: 0,
+      totalAmount: 80,
+    });
+    await putDoc(`payment/${uid('p')}`, {
+      customerId: c.customerId,
+      carId: uid('car-gone'),
+      amountPaid: 25.5,
+      totalAmount: 25.5,
+    });
+    await putDoc(`payment/${uid('p')}`, {
+      customerId: uid('someone-else'),
+      carId: c.kia,
+      paymentDate: new Date(2025, 1, 1),
+      amountPaid: 9,
+      totalAmount: 9,
+    });
 
     await renderApp(<PaymentAndRequestsScreen customerId={c.customerId} />);
     await expect.element(page.getByText('Payments & Requests')).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Payment' }).nth(3)).toBeVisible();
     expect(page.getByRole('article', { name: 'Payment' }).elements()).toHaveLength(4);
-    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual(['$100.00', '$40.00', '$0.00', '$25.50']);
-    expect(texts('[aria-label="Payment"] .pay-chip')).toEqual(['Paid', 'Partial', 'Unpaid', 'Paid']);
-    expect([...document.querySelectorAll('[aria-label="Payment"] .pay-chip')].map((e) => e.getAttribute('data-color'))).toEqual([
-      'green',
-      'orange',
-      'red',
-      'green',
+    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual([
+      '$100.00',
+      '$40.00',
+      '$0.00',
+      '$25.50',
     ]);
+    expect(texts('[aria-label="Payment"] .pay-chip')).toEqual(['Paid', 'Partial', 'Unpaid', 'Paid']);
+    expect(
+      [...document.querySelectorAll('[aria-label="Payment"] .pay-chip')].map((e) =>
+        e.getAttribute('data-color'),
+      ),
+    ).toEqual(['green', 'orange', 'red', 'green']);
     await expect.element(page.getByText('Car: VW Golf (VW-77) 2019')).toBeVisible();
     await expect.element(page.getByText('Car: Kia Rio (AB12CDE) 2021')).toBeVisible();
     expect(texts('[aria-label="Payment"] .pay-card__line')).toEqual([
@@ -52,9 +84,24 @@ describe('payments & requests', () => {
     ]);
 
     // The office records a payment: it shows up in its place by date without any action.
-    await recordPayment({ customerId: c.customerId, carId: c.kia, paymentDate: new Date(2025, 3, 15), amountPaid: 60, totalAmount: 100 }, ctx());
+    await recordPayment(
+      {
+        customerId: c.customerId,
+        carId: c.kia,
+        paymentDate: new Date(2025, 3, 15),
+        amountPaid: 60,
+        totalAmount: 100,
+      },
+      ctx(),
+    );
     await expect.element(page.getByRole('article', { name: 'Payment' }).nth(4)).toBeVisible();
-    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual(['$100.00', '$60.00', '$40.00', '$0.00', '$25.50']);
+    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual([
+      '$100.00',
+      '$60.00',
+      '$40.00',
+      '$0.00',
+      '$25.50',
+    ]);
   });
 
   test('requests: stored amounts in their shortest form, chip colours, filter, screenshot dialog, live status', async () => {
@@ -63,15 +110,40 @@ describe('payments & requests', () => {
     const floatId = uid('rq');
     const intId = uid('rq');
     await putDoc(`addedPaymentRequests/${floatId}`, {
-      customerId: c.customerId, carId: c.kia, additionalCost: double(50), status: 'pending', note: 'Cash at the desk',
-      paymentProofUrl: proof, createdAt: new Date(2025, 4, 3, 15, 4),
+      customerId: c.customerId,
+      carId: c.kia,
+      additionalCost: double(50),
+      status: 'pending',
+      note: 'Cash at the desk',
+      paymentProofUrl: proof,
+      createdAt: new Date(2025, 4, 3, 15, 4),
     });
     await putDoc(`addedPaymentRequests/${intId}`, {
-      customerId: c.customerId, carId: c.vw, additionalCost: 50, status: 'in_progress', note: '', paymentProofUrl: '', createdAt: new Date(2025, 4, 5, 9, 0),
+      customerId: c.customerId,
+      carId: c.vw,
+      additionalCost: 50,
+      status: 'in_progress',
+      note: '',
+      paymentProofUrl: '',
+      createdAt: new Date(2025, 4, 5, 9, 0),
     });
-    await putDoc(`addedPaymentRequests/${uid('rq')}`, { customerId: c.customerId, carId: c.kia, additionalCost: 12.5, status: 'inprogress', createdAt: new Date(2025, 4, 1, 8, 0) });
-    await putDoc(`addedPaymentRequests/${uid('rq')}`, { customerId: c.customerId, additionalCost: 30, status: 'pending' });
-    await putDoc(`addedPaymentRequests/${uid('rq')}`, { customerId: c.customerId, carId: c.kia, createdAt: new Date(2025, 3, 1, 8, 0) });
+    await putDoc(`addedPaymentRequests/${uid('rq')}`, {
+      customerId: c.customerId,
+      carId: c.kia,
+      additionalCost: 12.5,
+      status: 'inprogress',
+      createdAt: new Date(2025, 4, 1, 8, 0),
+    });
+    await putDoc(`addedPaymentRequests/${uid('rq')}`, {
+      customerId: c.customerId,
+      additionalCost: 30,
+      status: 'pending',
+    });
+    await putDoc(`addedPaymentRequests/${uid('rq')}`, {
+      customerId: c.customerId,
+      carId: c.kia,
+      createdAt: new Date(2025, 3, 1, 8, 0),
+    });
 
     await renderApp(<PaymentAndRequestsScreen customerId={c.customerId} />);
     await page.getByText('Requests', { exact: true }).click();
@@ -83,14 +155,18 @@ describe('payments & requests', () => {
       'Amount: $0',
       'Amount: $30',
     ]);
-    expect(texts('[aria-label="Payment request"] .pay-chip')).toEqual(['in_progress', 'pending', 'inprogress', 'N/A', 'pending']);
-    expect([...document.querySelectorAll('[aria-label="Payment request"] .pay-chip')].map((e) => e.getAttribute('data-color'))).toEqual([
-      'blue',
-      'orange',
-      'grey',
-      'grey',
-      'orange',
+    expect(texts('[aria-label="Payment request"] .pay-chip')).toEqual([
+      'in_progress',
+      'pending',
+      'inprogress',
+      'N/A',
+      'pending',
     ]);
+    expect(
+      [...document.querySelectorAll('[aria-label="Payment request"] .pay-chip')].map((e) =>
+        e.getAttribute('data-color'),
+      ),
+    ).toEqual(['blue', 'orange', 'grey', 'grey', 'orange']);
     const first = page.getByRole('article', { name: 'Payment request' }).nth(1);
     await expect.element(first).toMatchTextContent('Car: Kia Rio (AB12CDE) 2021');
     await expect.element(first).toMatchTextContent('Note: Cash at the desk');
@@ -102,14 +178,18 @@ describe('payments & requests', () => {
     expect(page.getByRole('button', { name: 'View Screenshot' }).elements()).toHaveLength(1);
 
     await page.getByRole('button', { name: 'View Screenshot' }).click();
-    await expect.element(page.getByRole('dialog').getByRole('img', { name: 'Payment screenshot' })).toBeVisible();
+    await expect
+      .element(page.getByRole('dialog').getByRole('img', { name: 'Payment screenshot' }))
+      .toBeVisible();
     (document.querySelector('.app-dialog-backdrop') as HTMLElement).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 
     // "In Progress" keeps only the exact "in_progress".
     await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
     await page.getByRole('radio', { name: 'In Progress' }).click();
-    await expect.element(page.getByRole('article', { name: 'Payment request' })).toMatchTextContent('Amount: $50in_progressCar: VW Golf');
+    await expect
+      .element(page.getByRole('article', { name: 'Payment request' }))
+      .toMatchTextContent('Amount: $50in_progressCar: VW Golf');
     expect(page.getByRole('article', { name: 'Payment request' }).elements()).toHaveLength(1);
 
     // "Approved" matches nothing yet; the History tab is unaffected.
@@ -118,9 +198,13 @@ describe('payments & requests', () => {
     await expect.element(page.getByText('No payment requests found')).toBeVisible();
     // The office approves one: it arrives in the filtered list live.
     await setRequestStatus('addedPaymentRequests', floatId, 'approved', ctx());
-    await expect.element(page.getByRole('article', { name: 'Payment request' })).toMatchTextContent('Amount: $50.0');
+    await expect
+      .element(page.getByRole('article', { name: 'Payment request' }))
+      .toMatchTextContent('Amount: $50.0');
     expect(texts('[aria-label="Payment request"] .pay-chip')).toEqual(['approved']);
-    expect(document.querySelector('[aria-label="Payment request"] .pay-chip')?.getAttribute('data-color')).toBe('green');
+    expect(
+      document.querySelector('[aria-label="Payment request"] .pay-chip')?.getAttribute('data-color'),
+    ).toBe('green');
     await page.getByText('History', { exact: true }).click();
     await expect.element(page.getByText('No payment history found')).toBeVisible();
   });

@@ -28,8 +28,19 @@ async function seedWorld(options: { rules?: string; customerKey?: string | null 
     profilePicture: await uploadPicture(`users/${officeId}.png`, '#336699'),
   });
   if (options.rules !== undefined) await putDoc(`user_rules/${officeId}`, { rules: options.rules });
-  await putDoc(`customers/${customerId}`, { name: 'Ana Diaz', phone: '5550199', userid: officeId, ...(customerKey ? { id: customerKey } : {}) });
-  await putDoc(`cars/${carId}`, { make: 'Kia', model: 'Rio', year: 2021, color: 'Red', registrationNumber: 'AB12CDE' });
+  await putDoc(`customers/${customerId}`, {
+    name: 'Ana Diaz',
+    phone: '5550199',
+    userid: officeId,
+    ...(customerKey ? { id: customerKey } : {}),
+  });
+  await putDoc(`cars/${carId}`, {
+    make: 'Kia',
+    model: 'Rio',
+    year: 2021,
+    color: 'Red',
+    registrationNumber: 'AB12CDE',
+  });
   return { officeId, customerId, customerKey: customerKey ?? customerId, carId };
 }
 
@@ -108,7 +119,9 @@ describe('agreement signing', () => {
     await expect.element(card).toMatchTextContent('Total Amount$500.00');
     await expect.element(card).toMatchTextContent('Paid Amount$120.50');
     await expect.element(card).toMatchTextContent('05/01/2026 – 05/11/2026');
-    await expect.element(page.getByLabelText('Rental rules')).toHaveTextContent('No smoking. Return with a full tank.');
+    await expect
+      .element(page.getByLabelText('Rental rules'))
+      .toHaveTextContent('No smoking. Return with a full tank.');
 
     // Nothing drawn yet.
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
@@ -128,7 +141,9 @@ describe('agreement signing', () => {
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).not.toBeInTheDocument();
     await expect.element(page.getByLabelText('Submitting agreement')).toBeInTheDocument();
     // The screen closes by itself 2 s later.
-    await expect.element(page.getByText('RENTAL AGREEMENT', { exact: true }), { timeout: 4000 }).not.toBeInTheDocument();
+    await expect
+      .element(page.getByText('RENTAL AGREEMENT', { exact: true }), { timeout: 4000 })
+      .not.toBeInTheDocument();
     expect(Date.now() - shown).toBeGreaterThan(1500);
     await expect.element(page.getByText('Rental Details')).toBeVisible();
 
@@ -148,7 +163,11 @@ describe('agreement signing', () => {
     expect(ink.width).toBeGreaterThan(200);
     expect(ink.inked).toBeGreaterThan(200);
 
-    const [agreement] = await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx());
+    const [agreement] = await queryDocuments(
+      'rental_agreements',
+      { where: [['assignedCarId', '==', rentalId]] },
+      ctx(),
+    );
     expect(agreement.fields).toMatchObject({
       rentalId,
       carId: w.carId,
@@ -185,7 +204,11 @@ describe('agreement signing', () => {
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
     await expect.element(page.getByText('Agreement submitted successfully!')).toBeVisible();
     const [reused] = await eventually(async () => {
-      const r = await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', second]] }, ctx());
+      const r = await queryDocuments(
+        'rental_agreements',
+        { where: [['assignedCarId', '==', second]] },
+        ctx(),
+      );
       return r.length ? r : null;
     });
     expect(reused.fields.signatureUrl).toBe(signatureUrl);
@@ -207,17 +230,27 @@ describe('agreement signing', () => {
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
     await expect.element(page.getByText('Agreement submitted successfully!')).toBeVisible();
     const [agreement] = await eventually(async () => {
-      const r = await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx());
+      const r = await queryDocuments(
+        'rental_agreements',
+        { where: [['assignedCarId', '==', rentalId]] },
+        ctx(),
+      );
       return r.length ? r : null;
     });
     expect(agreement.fields.rentalRules).toBe('');
-    expect(String(agreement.fields.signatureUrl)).toContain(encodeURIComponent(`signatures/${w.customerId}_`));
+    expect(String(agreement.fields.signatureUrl)).toContain(
+      encodeURIComponent(`signatures/${w.customerId}_`),
+    );
   });
 
   test('an agreement that exists already shows its status on a disabled button', async () => {
     const w = await seedWorld();
     const rentalId = await seedRental(w);
-    await putDoc(`rental_agreements/${uid('agr')}`, { assignedCarId: rentalId, rentalId, status: 'approved' });
+    await putDoc(`rental_agreements/${uid('agr')}`, {
+      assignedCarId: rentalId,
+      rentalId,
+      status: 'approved',
+    });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect.element(page.getByRole('button', { name: 'AGREEMENT APPROVED' })).toBeDisabled();
   });
@@ -234,10 +267,14 @@ describe('agreement signing', () => {
     await expect.element(card).toMatchTextContent('Total Amount$0.00Paid Amount$0.00');
     await expect
       .element(page.getByLabelText('Rental rules'))
-      .toHaveTextContent('No rental rules have been set up by the administrator. Please contact the company for rental terms and conditions.');
+      .toHaveTextContent(
+        'No rental rules have been set up by the administrator. Please contact the company for rental terms and conditions.',
+      );
     await drawOnPad();
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect.element(page.getByText('Error submitting agreement: Exception: Rental not found')).toBeVisible();
+    await expect
+      .element(page.getByText('Error submitting agreement: Exception: Rental not found'))
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeVisible();
   });
 
@@ -248,4 +285,3 @@ describe('agreement signing', () => {
     await expect.element(page.getByLabelText('RENTAL AGREEMENT')).toMatchTextContent('05/01/2026 – N/A');
   });
 });
-

@@ -53,7 +53,9 @@ export interface StoredObjectInfo {
 /** The stored objects under a prefix, as the Storage stand-in lists them. */
 export async function listStorage(prefix: string): Promise<StoredObjectInfo[]> {
   const bucket = `${testProjectId()}.appspot.com`;
-  const res = await fetch(`http://127.0.0.1:9199/v0/b/${encodeURIComponent(bucket)}/o?prefix=${encodeURIComponent(prefix)}`);
+  const res = await fetch(
+    `http://127.0.0.1:9199/v0/b/${encodeURIComponent(bucket)}/o?prefix=${encodeURIComponent(prefix)}`,
+  );
   if (!res.ok) throw new Error(`Listing failed: ${res.status}`);
   return ((await res.json()) as { items?: StoredObjectInfo[] }).items ?? [];
 }
@@ -67,7 +69,10 @@ export async function summaryOf(rentalId: string): Promise<RentalSummary> {
 }
 
 /** Waits until `probe` gives a value (not null/undefined), polling. */
-export async function eventually<T>(probe: () => Promise<T | null | undefined>, timeoutMs = 8000): Promise<T> {
+export async function eventually<T>(
+  probe: () => Promise<T | null | undefined>,
+  timeoutMs = 8000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const v = await probe();

@@ -15,7 +15,11 @@ let seed: SeedSummary;
 beforeAll(async () => {
   setMapConfigForTests({ tileUrl: '' });
   const n = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
-  seed = await seedDemoData({ projectId: testProjectId(), email: `journey-${unique()}@demo.test`, phone: `555${n}` });
+  seed = await seedDemoData({
+    projectId: testProjectId(),
+    email: `journey-${unique()}@demo.test`,
+    phone: `555${n}`,
+  });
 }, 120_000);
 
 describe('the way into a rental', () => {
@@ -24,7 +28,12 @@ describe('the way into a rental', () => {
     await page.getByRole('button', { name: /^Payments Due/ }).click();
     await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Toyota Camry' }), T).toBeVisible();
-    await expect.element(page.getByLabelText('Rental details').getByText('Full tank at pickup. Please return it full.'), T).toBeVisible();
+    await expect
+      .element(
+        page.getByLabelText('Rental details').getByText('Full tank at pickup. Please return it full.'),
+        T,
+      )
+      .toBeVisible();
     expect(app.back()).toBe(true);
 
     await page.getByRole('button', { name: 'Extend', exact: true }).click();
@@ -48,7 +57,10 @@ describe('the way into a rental', () => {
     await expect.element(page.getByRole('article', { name: 'Payment' }).first(), T).toBeVisible();
 
     await tab('Cars').click();
-    await page.getByRole('button', { name: /Toyota Camry/ }).first().click();
+    await page
+      .getByRole('button', { name: /Toyota Camry/ })
+      .first()
+      .click();
     await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Extend Request').click();

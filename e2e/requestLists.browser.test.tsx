@@ -20,14 +20,30 @@ describe('extension request lists', () => {
     await deleteDocument(`paymentMethods/${deletedMethod}`, ctx());
     // Written elsewhere while the list is open: it shows up without any action.
     await putDoc(`rentalRequests/${uid('rr')}`, {
-      type: 'extension', customerId, rentalId: 'r1', currentDueDate: new Date(2025, 4, 11, 10), extraDays: 3,
-      paymentMethodId: methodId, note: '', status: 'APPROVED',
+      type: 'extension',
+      customerId,
+      rentalId: 'r1',
+      currentDueDate: new Date(2025, 4, 11, 10),
+      extraDays: 3,
+      paymentMethodId: methodId,
+      note: '',
+      status: 'APPROVED',
     });
     await putDoc(`rentalRequests/${uid('rr')}`, {
-      type: 'swap', customerId, rentalId: 'r1', createdAt: new Date(2025, 5, 1, 9), dueDate: new Date(2025, 5, 9, 9),
-      paymentMethodId: deletedMethod, note: 'Bigger car please',
+      type: 'swap',
+      customerId,
+      rentalId: 'r1',
+      createdAt: new Date(2025, 5, 1, 9),
+      dueDate: new Date(2025, 5, 9, 9),
+      paymentMethodId: deletedMethod,
+      note: 'Bigger car please',
     });
-    await putDoc(`rentalRequests/${uid('rr')}`, { customerId, rentalId: 'r2', status: 'in_progress', createdAt: new Date(2025, 5, 2) });
+    await putDoc(`rentalRequests/${uid('rr')}`, {
+      customerId,
+      rentalId: 'r2',
+      status: 'in_progress',
+      createdAt: new Date(2025, 5, 2),
+    });
 
     const extension = page.getByRole('article', { name: 'Extension Request' });
     await expect.element(extension).toMatchTextContent('Original Return Date:May 11, 2025');
@@ -51,13 +67,24 @@ describe('extension request lists', () => {
     await expect.element(other.getByText('IN_PROGRESS')).toHaveAttribute('data-color', 'orange');
   });
 
-  test('one rental\'s list: only its requests, a plain empty view, a plain card', async () => {
+  test("one rental's list: only its requests, a plain empty view, a plain card", async () => {
     const rentalId = uid('rental');
-    await putDoc(`rentalRequests/${uid('rr')}`, { type: 'extension', customerId: 'c', rentalId: uid('other'), status: 'pending' });
+    await putDoc(`rentalRequests/${uid('rr')}`, {
+      type: 'extension',
+      customerId: 'c',
+      rentalId: uid('other'),
+      status: 'pending',
+    });
     await renderApp(<OnecarExtendrequest rentalId={rentalId} />);
     await expect.element(page.getByText('No rental requests found')).toBeVisible();
     expect(page.getByText('Your rental requests will appear here').query()).toBeNull();
-    await putDoc(`rentalRequests/${uid('rr')}`, { type: 'extension', customerId: 'c', rentalId, status: 'rejected', additionalCost: 99.5 });
+    await putDoc(`rentalRequests/${uid('rr')}`, {
+      type: 'extension',
+      customerId: 'c',
+      rentalId,
+      status: 'rejected',
+      additionalCost: 99.5,
+    });
     const card = page.getByRole('article', { name: 'Extension Request' });
     await expect.element(card.getByText('REJECTED')).toHaveAttribute('data-color', 'red');
     await expect.element(card).toMatchTextContent('Additional Cost:$99.50');

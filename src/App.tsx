@@ -20,7 +20,10 @@ function dismissTopIonOverlay(): boolean {
 export function MyApp({ first }: { first?: ReactNode }) {
   const root = useRef<NavHandle>(null);
   useEffect(
-    () => listenToBackKey(() => closeTopDialogForBack() || dismissTopIonOverlay() || !!root.current?.handleBack()),
+    () =>
+      listenToBackKey(
+        () => closeTopDialogForBack() || dismissTopIonOverlay() || !!root.current?.handleBack(),
+      ),
     [],
   );
   return (

@@ -4,7 +4,10 @@ import { activateAppCheck } from './backend/appCheck.ts';
 import { initBackend } from './backend/firebase.ts';
 import { MyApp } from './App.tsx';
 import { setupErrorHandling } from './errorHandling.ts';
-import { checkAndRequestNotificationPermissions, NotificationService } from './services/notificationService.ts';
+import {
+  checkAndRequestNotificationPermissions,
+  NotificationService,
+} from './services/notificationService.ts';
 import './theme/styles.ts';
 
 async function main(): Promise<void> {

@@ -81,7 +81,13 @@ interface NavigatorProps {
   className?: string;
 }
 
-export function Navigator({ initial, root = false, registerBack = true, handleRef, className }: NavigatorProps) {
+export function Navigator({
+  initial,
+  root = false,
+  registerBack = true,
+  handleRef,
+  className,
+}: NavigatorProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, noTransition, () => {})]);
   const entriesRef = useRef(entries);
   const parentTop = useContext(ScreenTopContext);
@@ -138,7 +144,10 @@ export function Navigator({ initial, root = false, registerBack = true, handleRe
   useImperativeHandle(handleRef, () => handle, [handle]);
   useBackHandler(() => handle.handleBack(), registerBack && !root);
 
-  const removeEntry = useCallback((key: number) => update((prev) => prev.filter((e) => e.key !== key)), [update]);
+  const removeEntry = useCallback(
+    (key: number) => update((prev) => prev.filter((e) => e.key !== key)),
+    [update],
+  );
   const markEntered = useCallback(
     (key: number) => update((prev) => prev.map((e) => (e.key === key ? { ...e, entered: true } : e))),
     [update],
@@ -163,7 +172,11 @@ export function Navigator({ initial, root = false, registerBack = true, handleRe
       </div>
     </NavigatorContext.Provider>
   );
-  return root ? <RootNavigatorContext.Provider value={handle}>{content}</RootNavigatorContext.Provider> : content;
+  return root ? (
+    <RootNavigatorContext.Provider value={handle}>{content}</RootNavigatorContext.Provider>
+  ) : (
+    content
+  );
 }
 
 function makeEntry(screen: ReactNode, transition: Transition, resolve: (v: unknown) => void): Entry {

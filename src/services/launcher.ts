@@ -31,7 +31,10 @@ export interface LocalFile {
 }
 
 /** Opens a file with the platform's default application for its type. */
-export async function openLocalFile(file: LocalFile, directory: 'temporary' | 'external' = 'temporary'): Promise<void> {
+export async function openLocalFile(
+  file: LocalFile,
+  directory: 'temporary' | 'external' = 'temporary',
+): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { uri } = await Filesystem.writeFile({
       path: file.fileName,

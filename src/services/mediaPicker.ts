@@ -40,7 +40,9 @@ export async function pickImage(options: ImagePickOptions): Promise<PickedMedia 
 
 /** Several gallery images at once, in the order the picker returns them, as picked (no re-encoding). */
 export async function pickImages(): Promise<PickedMedia[]> {
-  const files = Capacitor.isNativePlatform() ? await pickNativeGalleryImages() : await pickWebFiles('image/*');
+  const files = Capacitor.isNativePlatform()
+    ? await pickNativeGalleryImages()
+    : await pickWebFiles('image/*');
   return files.map((f) => toPicked(f, 'image', f.type || 'image/jpeg', f.name));
 }
 
@@ -145,6 +147,10 @@ export async function reencodeJpeg(blob: Blob, quality: number): Promise<Blob> {
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('Could not encode image'))), 'image/jpeg', quality / 100),
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('Could not encode image'))),
+      'image/jpeg',
+      quality / 100,
+    ),
   );
 }

@@ -26,7 +26,13 @@ interface StaticMapPreviewProps {
   className?: string;
 }
 
-export function StaticMapPreview({ latitude, longitude, markerId, zoom = 12, className }: StaticMapPreviewProps) {
+export function StaticMapPreview({
+  latitude,
+  longitude,
+  markerId,
+  zoom = 12,
+  className,
+}: StaticMapPreviewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -51,7 +57,12 @@ export function StaticMapPreview({ latitude, longitude, markerId, zoom = 12, cla
     if (mapConfig.tileUrl !== '') {
       L.tileLayer(mapConfig.tileUrl, { attribution: mapConfig.tileAttribution, maxZoom: 19 }).addTo(map);
     }
-    L.marker([latitude, longitude], { icon: standardMarker, alt: markerId, interactive: false, keyboard: false }).addTo(map);
+    L.marker([latitude, longitude], {
+      icon: standardMarker,
+      alt: markerId,
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
     // The box may get its size after the first layout (entrance animations, lazy pages).
     const resize = new ResizeObserver(() => {
       map.invalidateSize({ pan: false });

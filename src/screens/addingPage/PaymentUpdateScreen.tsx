@@ -54,7 +54,13 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       if (url === null) throw new Error('Failed to upload image');
       await addDoc(
         collection(db, COLLECTIONS.addedPaymentRequests),
-        buildBalanceRequest({ rental, amount: check.amount, paymentMethodId: method.id, paymentProofUrl: url, note: form.note }),
+        buildBalanceRequest({
+          rental,
+          amount: check.amount,
+          paymentMethodId: method.id,
+          paymentProofUrl: url,
+          note: form.note,
+        }),
       );
       if (rental.userid !== '') {
         await sendNotificationToAdmin(
@@ -104,12 +110,20 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
                   <p className="pay-empty">No payment methods available</p>
                 ) : (
                   form.methods.map((m) => (
-                    <PaymentMethodTile key={m.id} method={m} selected={form.selected?.id === m.id} onTap={() => form.select(m)} />
+                    <PaymentMethodTile
+                      key={m.id}
+                      method={m}
+                      selected={form.selected?.id === m.id}
+                      onTap={() => form.select(m)}
+                    />
                   ))
                 )}
               </div>
               <h2 className="pay-heading">Payment Proof</h2>
-              <ProofUploadArea pickedName={form.proof?.name ?? null} onTap={() => void form.pickProofImage()} />
+              <ProofUploadArea
+                pickedName={form.proof?.name ?? null}
+                onTap={() => void form.pickProofImage()}
+              />
               <NoteField value={form.note} onChange={form.setNote} />
               <SubmitButton uploading={uploading} onPress={() => void submitPayment()} />
             </div>

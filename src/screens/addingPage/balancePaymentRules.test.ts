@@ -1,7 +1,13 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { buildRentalSummary } from '../../backend/records.ts';
-import { amountOf, buildBalanceRequest, checkBalanceForm, dialogAmountText, digitsOnly } from './balancePaymentRules.ts';
+import {
+  amountOf,
+  buildBalanceRequest,
+  checkBalanceForm,
+  dialogAmountText,
+  digitsOnly,
+} from './balancePaymentRules.ts';
 
 describe('amount input', () => {
   it.each([
@@ -42,15 +48,45 @@ describe('submit checks, in order', () => {
 describe('payment request document', () => {
   it('writes the fields in order without requested date or days', () => {
     const due = new Date(2025, 4, 11, 10);
-    const rental = buildRentalSummary('rent-1', { carId: 'car-1', customerId: 'cust-1', userid: 'office-1', endDate: Timestamp.fromDate(due) }, undefined);
-    const doc = buildBalanceRequest({ rental, amount: 50, paymentMethodId: 'm1', paymentProofUrl: 'u', note: '' });
+    const rental = buildRentalSummary(
+      'rent-1',
+      { carId: 'car-1', customerId: 'cust-1', userid: 'office-1', endDate: Timestamp.fromDate(due) },
+      undefined,
+    );
+    const doc = buildBalanceRequest({
+      rental,
+      amount: 50,
+      paymentMethodId: 'm1',
+      paymentProofUrl: 'u',
+      note: '',
+    });
     expect(Object.keys(doc)).toEqual([
-      'type', 'carId', 'userid', 'customerId', 'rentalId', 'currentDueDate', 'additionalCost', 'paymentMethodId',
-      'paymentProofUrl', 'note', 'status', 'createdAt',
+      'type',
+      'carId',
+      'userid',
+      'customerId',
+      'rentalId',
+      'currentDueDate',
+      'additionalCost',
+      'paymentMethodId',
+      'paymentProofUrl',
+      'note',
+      'status',
+      'createdAt',
     ]);
     expect({ ...doc, createdAt: null }).toEqual({
-      type: 'extension', carId: 'car-1', userid: 'office-1', customerId: 'cust-1', rentalId: 'rent-1',
-      currentDueDate: due, additionalCost: 50, paymentMethodId: 'm1', paymentProofUrl: 'u', note: '', status: 'pending', createdAt: null,
+      type: 'extension',
+      carId: 'car-1',
+      userid: 'office-1',
+      customerId: 'cust-1',
+      rentalId: 'rent-1',
+      currentDueDate: due,
+      additionalCost: 50,
+      paymentMethodId: 'm1',
+      paymentProofUrl: 'u',
+      note: '',
+      status: 'pending',
+      createdAt: null,
     });
   });
 

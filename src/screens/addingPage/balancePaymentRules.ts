@@ -17,7 +17,11 @@ export function amountOf(text: string): number {
 
 export type BalanceCheck = { error: string } | { amount: number };
 
-export function checkBalanceForm(selectedMethodId: string | null, hasProof: boolean, amountText: string): BalanceCheck {
+export function checkBalanceForm(
+  selectedMethodId: string | null,
+  hasProof: boolean,
+  amountText: string,
+): BalanceCheck {
   const formError = paymentFormError(selectedMethodId, hasProof);
   if (formError) return { error: formError };
   if (amountText === '') return { error: 'Please enter additional cost' };
@@ -35,7 +39,13 @@ export interface BalanceRequestInput {
 }
 
 /** The `addedPaymentRequests` document, fields in their written order. */
-export function buildBalanceRequest({ rental, amount, paymentMethodId, paymentProofUrl, note }: BalanceRequestInput): AddedPaymentRequestDoc {
+export function buildBalanceRequest({
+  rental,
+  amount,
+  paymentMethodId,
+  paymentProofUrl,
+  note,
+}: BalanceRequestInput): AddedPaymentRequestDoc {
   return {
     type: 'extension',
     carId: rental.carId,

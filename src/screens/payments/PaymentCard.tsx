@@ -1,6 +1,12 @@
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf } from '../../backend/records.ts';
-import { carTextOf, CHIP_COLORS, historyAmountText, paymentDateText, paymentStatusOf } from './paymentHistoryRules.ts';
+import {
+  carTextOf,
+  CHIP_COLORS,
+  historyAmountText,
+  paymentDateText,
+  paymentStatusOf,
+} from './paymentHistoryRules.ts';
 import { useCar, type CarCache } from './useCarCache.ts';
 import './payments.css';
 

@@ -29,4 +29,3 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
     </div>
   );
 }
-

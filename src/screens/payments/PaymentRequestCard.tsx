@@ -55,7 +55,12 @@ export function PaymentRequestCard({ request, costIsDouble, cars }: PaymentReque
         {note !== null && <p className="pay-card__line">{'Note: ' + note}</p>}
         <p className="pay-card__small">{'Submitted: ' + submittedText(request)}</p>
         {proof !== null && (
-          <IonButton className="pay-shot-button" color="app" size="small" onClick={() => showScreenshot(proof)}>
+          <IonButton
+            className="pay-shot-button"
+            color="app"
+            size="small"
+            onClick={() => showScreenshot(proof)}
+          >
             <IonIcon slot="start" icon={imageOutline} />
             View Screenshot
           </IonButton>

@@ -19,7 +19,8 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
 
   let body: ReactNode;
   if (live.state === 'error') body = centred('Error loading requests');
-  else if (live.state === 'waiting') body = centred(<IonSpinner name="crescent" aria-label="Loading requests" />);
+  else if (live.state === 'waiting')
+    body = centred(<IonSpinner name="crescent" aria-label="Loading requests" />);
   else {
     const requests = newestFirst(
       live.docs
@@ -28,15 +29,15 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
       'createdAt',
     );
     body =
-      requests.length === 0
-        ? centred('No payment requests found')
-        : (
-            <div className="pay-list">
-              {requests.map((r) => (
-                <PaymentRequestCard key={r.id} request={r.data} costIsDouble={r.costIsDouble} cars={cars} />
-              ))}
-            </div>
-          );
+      requests.length === 0 ? (
+        centred('No payment requests found')
+      ) : (
+        <div className="pay-list">
+          {requests.map((r) => (
+            <PaymentRequestCard key={r.id} request={r.data} costIsDouble={r.costIsDouble} cars={cars} />
+          ))}
+        </div>
+      );
   }
 
   return (
@@ -49,7 +50,9 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
           interface="popover"
           color="app"
           value={filter}
-          onIonChange={(e) => setFilter(STATUS_FILTERS.find((f) => f.value === e.detail.value)?.value ?? 'all')}
+          onIonChange={(e) =>
+            setFilter(STATUS_FILTERS.find((f) => f.value === e.detail.value)?.value ?? 'all')
+          }
         >
           {STATUS_FILTERS.map((f) => (
             <IonSelectOption key={f.value} value={f.value}>

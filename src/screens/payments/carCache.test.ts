@@ -5,7 +5,13 @@ describe('car cache', () => {
   it('reads each car once however many cards ask', async () => {
     const read = vi.fn(async (id: string) => (id === 'gone' ? null : { make: id }));
     const cache = createCarCache(read);
-    const results = await Promise.all([cache.get('kia'), cache.get('kia'), cache.get('vw'), cache.get('gone'), cache.get('kia')]);
+    const results = await Promise.all([
+      cache.get('kia'),
+      cache.get('kia'),
+      cache.get('vw'),
+      cache.get('gone'),
+      cache.get('kia'),
+    ]);
     expect(results).toEqual([{ make: 'kia' }, { make: 'kia' }, { make: 'vw' }, null, { make: 'kia' }]);
     expect(await cache.get('gone')).toBeNull();
     expect(read.mock.calls.map((c) => c[0])).toEqual(['kia', 'vw', 'gone']);

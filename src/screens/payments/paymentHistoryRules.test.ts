@@ -15,7 +15,8 @@ import {
   submittedText,
 } from './paymentHistoryRules.ts';
 
-const ts = (y: number, m: number, d: number, h = 9, min = 0) => Timestamp.fromDate(new Date(y, m - 1, d, h, min));
+const ts = (y: number, m: number, d: number, h = 9, min = 0) =>
+  Timestamp.fromDate(new Date(y, m - 1, d, h, min));
 
 describe('payment status', () => {
   it.each([
@@ -109,7 +110,13 @@ describe('dates and order', () => {
       { id: 'undated-2', data: { paymentDate: 'soon' } },
       { id: 'mid', data: { paymentDate: ts(2024, 6, 1) } },
     ];
-    expect(newestFirst(docs, 'paymentDate').map((d) => d.id)).toEqual(['new', 'mid', 'old', 'undated-1', 'undated-2']);
+    expect(newestFirst(docs, 'paymentDate').map((d) => d.id)).toEqual([
+      'new',
+      'mid',
+      'old',
+      'undated-1',
+      'undated-2',
+    ]);
   });
 });
 

@@ -3,7 +3,8 @@ import { collection, onSnapshot, query, where, type DocumentSnapshot } from 'fir
 import { useEffect, useState } from 'react';
 import { db } from '../../backend/db.ts';
 
-export type LiveDocs = { state: 'waiting' } | { state: 'error' } | { state: 'ready'; docs: DocumentSnapshot[] };
+export type LiveDocs =
+  { state: 'waiting' } | { state: 'error' } | { state: 'ready'; docs: DocumentSnapshot[] };
 
 export function useCustomerDocs(collectionName: string, customerId: string): LiveDocs {
   const [result, setResult] = useState<LiveDocs>({ state: 'waiting' });

@@ -34,7 +34,8 @@ interface AnimatedCarDetailsCardProps {
 }
 
 export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
-  const { carPictures, carName, year, registrationNumber, start, end, rental, pickup, dropOff, onPlaceTap } = props;
+  const { carPictures, carName, year, registrationNumber, start, end, rental, pickup, dropOff, onPlaceTap } =
+    props;
   const nav = useNavigator();
   const payment = paymentBlockOf(rental.totalAmount, rental.amountPaid);
 
@@ -108,7 +109,11 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
             {payment.dueLine !== null && (
               <div className="rd-due-row">
                 <span className="rd-due">{payment.dueLine}</span>
-                <button type="button" className="rd-add-payment" onClick={() => void nav.push(<PaymentUpdateScreen rental={rental} />)}>
+                <button
+                  type="button"
+                  className="rd-add-payment"
+                  onClick={() => void nav.push(<PaymentUpdateScreen rental={rental} />)}
+                >
                   Add Payment
                 </button>
               </div>

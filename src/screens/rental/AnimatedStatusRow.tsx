@@ -23,7 +23,11 @@ export function AnimatedStatusRow({ rental }: { rental: RentalSummary }) {
       {!rental.returned && (
         <SlideAnimation delay={200}>
           <ScaleAnimation>
-            <button type="button" className="rd-extend" onClick={() => void nav.push(<ExtendRentalScreen rental={rental} />)}>
+            <button
+              type="button"
+              className="rd-extend"
+              onClick={() => void nav.push(<ExtendRentalScreen rental={rental} />)}
+            >
               Extend Rental
             </button>
           </ScaleAnimation>

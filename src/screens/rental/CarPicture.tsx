@@ -10,7 +10,12 @@ export function CarPicture({ url, index }: { url: string; index: number }) {
   return (
     <div className="rd-slide" data-state={state}>
       {state !== 'failed' && (
-        <img src={url} alt={`Car picture ${index + 1}`} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+        <img
+          src={url}
+          alt={`Car picture ${index + 1}`}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
       )}
       {state === 'loading' && (
         <div className="rd-slide__state">
@@ -25,4 +30,3 @@ export function CarPicture({ url, index }: { url: string; index: number }) {
     </div>
   );
 }
-

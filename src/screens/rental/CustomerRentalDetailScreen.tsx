@@ -1,6 +1,12 @@
 // One rental of the customer with every action on it: the title bar's menu and the dashboard.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { carOutline, constructOutline, documentTextOutline, ellipsisVertical, printOutline } from 'ionicons/icons';
+import {
+  carOutline,
+  constructOutline,
+  documentTextOutline,
+  ellipsisVertical,
+  printOutline,
+} from 'ionicons/icons';
 import { lazy, useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator, type NavHandle } from '../../navigation/Navigator.tsx';
@@ -47,7 +53,9 @@ export function CustomerRentalDetailScreen({ rental }: { rental: RentalSummary }
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
 
   const entries: { value: MenuValue; label: string; icon: string }[] = [
-    ...(rental.returned === false ? [{ value: 'extend' as const, label: 'Extend Request', icon: documentTextOutline }] : []),
+    ...(rental.returned === false
+      ? [{ value: 'extend' as const, label: 'Extend Request', icon: documentTextOutline }]
+      : []),
     { value: 'agreement', label: 'Rental Agreement', icon: printOutline },
     { value: 'repair', label: 'Repair Request', icon: constructOutline },
     { value: 'damage', label: 'Damage Request', icon: carOutline },

@@ -140,7 +140,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     const checkAgreementExists = async () => {
       try {
         const snap = await getDocs(
-          query(collection(db, COLLECTIONS.rentalAgreements), where('assignedCarId', '==', rentalId), limit(1)),
+          query(
+            collection(db, COLLECTIONS.rentalAgreements),
+            where('assignedCarId', '==', rentalId),
+            limit(1),
+          ),
         );
         const found = snap.docs[0];
         if (found && live()) setAgreementStatus(agreementStatusOf(found.data()));
@@ -174,13 +178,20 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       } else {
         const png = await pad.current?.toPng();
         if (!png || png.size === 0) throw agreementError('Failed to get signature');
-        signatureUrl = await uploadAndGetUrl(signaturePath(signatureKeyOf(customer, rental), Date.now()), png, 'image/png');
+        signatureUrl = await uploadAndGetUrl(
+          signaturePath(signatureKeyOf(customer, rental), Date.now()),
+          png,
+          'image/png',
+        );
         await updateDoc(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
           signature: signatureUrl,
           lastAgreementSigned: serverTimestamp(),
         });
       }
-      await addDoc(collection(db, COLLECTIONS.rentalAgreements), buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      await addDoc(
+        collection(db, COLLECTIONS.rentalAgreements),
+        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
+      );
       await updateDoc(doc(db, COLLECTIONS.assignedcar, rentalId), {
         agreementStatus: 'pending',
         agreementSignedDate: serverTimestamp(),
@@ -211,7 +222,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           <div className="ag-body">
             <div className="ag-header ag-in-header">
               <div className="ag-logo">
-                {logoUrl ? <img src={logoUrl} alt="Company logo" /> : <IonIcon icon={carSportOutline} aria-label="Company" />}
+                {logoUrl ? (
+                  <img src={logoUrl} alt="Company logo" />
+                ) : (
+                  <IonIcon icon={carSportOutline} aria-label="Company" />
+                )}
               </div>
               <div>
                 <h2 className="ag-company">{header.companyName}</h2>

@@ -37,7 +37,12 @@ export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps)
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       const w = canvas.offsetWidth;
       const h = canvas.offsetHeight;
-      if (w === 0 || h === 0 || (canvas.width === Math.round(w * ratio) && canvas.height === Math.round(h * ratio))) return;
+      if (
+        w === 0 ||
+        h === 0 ||
+        (canvas.width === Math.round(w * ratio) && canvas.height === Math.round(h * ratio))
+      )
+        return;
       const data = pad.toData();
       canvas.width = Math.round(w * ratio);
       canvas.height = Math.round(h * ratio);

@@ -21,15 +21,26 @@ const end = Timestamp.fromDate(new Date(2025, 4, 11, 10, 0));
 
 describe('header and card texts', () => {
   it.each([
-    ['a full office', { companyName: 'Torvia', email: 'desk@torvia.test', phone: '555 0100' }, { companyName: 'Torvia', email: 'desk@torvia.test', phone: '555 0100' }],
+    [
+      'a full office',
+      { companyName: 'Torvia', email: 'desk@torvia.test', phone: '555 0100' },
+      { companyName: 'Torvia', email: 'desk@torvia.test', phone: '555 0100' },
+    ],
     ['no office document', undefined, { companyName: 'Company', email: 'Email', phone: '000 0000' }],
-    ['an office without contact lines', { companyName: 'Torvia' }, { companyName: 'Torvia', email: 'Email', phone: '000 0000' }],
+    [
+      'an office without contact lines',
+      { companyName: 'Torvia' },
+      { companyName: 'Torvia', email: 'Email', phone: '000 0000' },
+    ],
   ])('office header: %s', (_name, office, header) => {
     expect(officeHeaderOf(office)).toEqual(header);
   });
 
   it.each([
-    [{ name: 'Ana Diaz', phone: '5550199' }, { name: 'Ana Diaz', phone: '5550199' }],
+    [
+      { name: 'Ana Diaz', phone: '5550199' },
+      { name: 'Ana Diaz', phone: '5550199' },
+    ],
     [{}, { name: 'N/A', phone: 'N/A' }],
     [null, { name: 'N/A', phone: 'N/A' }],
   ])('renter %j', (customer, renter) => {
@@ -37,8 +48,16 @@ describe('header and card texts', () => {
   });
 
   it.each([
-    ['every field', { make: 'Kia', model: 'Rio', year: 2021, color: 'Red', registrationNumber: 'AB12CDE' }, 'Vehicle: Kia Rio 2021 Red AB12CDE'],
-    ['year as text', { make: 'Kia', model: 'Rio', year: '2021', color: 'Red', registrationNumber: 'X' }, 'Vehicle: Kia Rio 2021 Red X'],
+    [
+      'every field',
+      { make: 'Kia', model: 'Rio', year: 2021, color: 'Red', registrationNumber: 'AB12CDE' },
+      'Vehicle: Kia Rio 2021 Red AB12CDE',
+    ],
+    [
+      'year as text',
+      { make: 'Kia', model: 'Rio', year: '2021', color: 'Red', registrationNumber: 'X' },
+      'Vehicle: Kia Rio 2021 Red X',
+    ],
     ['missing fields left out', { make: 'Kia', registrationNumber: 'AB12CDE' }, 'Vehicle: Kia AB12CDE'],
     ['a car document without any of them', { car_Images: [] }, 'Vehicle: N/A'],
     ['car not loaded', null, 'Vehicle: N/A'],
@@ -68,8 +87,18 @@ describe('header and card texts', () => {
 describe('rules box', () => {
   it.each([
     ['rules set', 'No smoking.\nNo pets.', { companyName: 'Torvia' }, 'No smoking.\nNo pets.'],
-    ['no rules', '', { companyName: 'Torvia' }, 'No rental rules have been set up by the administrator. Please contact Torvia for rental terms and conditions.'],
-    ['no rules, no office', '', undefined, 'No rental rules have been set up by the administrator. Please contact the company for rental terms and conditions.'],
+    [
+      'no rules',
+      '',
+      { companyName: 'Torvia' },
+      'No rental rules have been set up by the administrator. Please contact Torvia for rental terms and conditions.',
+    ],
+    [
+      'no rules, no office',
+      '',
+      undefined,
+      'No rental rules have been set up by the administrator. Please contact the company for rental terms and conditions.',
+    ],
   ])('%s', (_name, rules, office, text) => {
     expect(rulesContent(rules, office)).toBe(text);
   });
@@ -114,7 +143,15 @@ describe('signature', () => {
 
 describe('agreement document', () => {
   it('copies the rental as stored and starts pending', () => {
-    const rental = { carId: 'car-1', customerId: 'cust-1', userid: 'office-1', totalAmount: 500, amountPaid: 120.5, startDate: start, endDate: end };
+    const rental = {
+      carId: 'car-1',
+      customerId: 'cust-1',
+      userid: 'office-1',
+      totalAmount: 500,
+      amountPaid: 120.5,
+      startDate: start,
+      endDate: end,
+    };
     const doc = buildAgreementDoc('rent-1', rental, 'https://files/sig.png', '');
     expect({ ...doc, createdAt: 'stamp', updatedAt: 'stamp' }).toEqual({
       rentalId: 'rent-1',
@@ -136,13 +173,21 @@ describe('agreement document', () => {
 
   it('writes null for amounts and dates the rental lacks', () => {
     const doc = buildAgreementDoc('rent-2', { carId: 'c', customerId: 'u', userid: 'o' }, 'url', 'Rules');
-    expect([doc.totalAmount, doc.amountPaid, doc.startDate, doc.endDate, doc.rentalRules]).toEqual([null, null, null, null, 'Rules']);
+    expect([doc.totalAmount, doc.amountPaid, doc.startDate, doc.endDate, doc.rentalRules]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      'Rules',
+    ]);
   });
 });
 
 describe('error texts', () => {
   it('read as the toasts show them', () => {
-    expect('Error loading data: ' + String(agreementError('Rental not found'))).toBe('Error loading data: Exception: Rental not found');
+    expect('Error loading data: ' + String(agreementError('Rental not found'))).toBe(
+      'Error loading data: Exception: Rental not found',
+    );
     expect(agreementError('Failed to get signature').message).toBe('Failed to get signature');
   });
 });

@@ -26,7 +26,10 @@ export function officeHeaderOf(office: Fields): OfficeHeader {
 }
 
 export function renterOf(customer: Fields): { name: string; phone: string } {
-  return { name: optionalTextOf(customer, 'name') ?? 'N/A', phone: optionalTextOf(customer, 'phone') ?? 'N/A' };
+  return {
+    name: optionalTextOf(customer, 'name') ?? 'N/A',
+    phone: optionalTextOf(customer, 'phone') ?? 'N/A',
+  };
 }
 
 /** "Vehicle: make model year color registration"; a field the car lacks is left out. */
@@ -93,7 +96,12 @@ const isTimestamp = (v: unknown): v is Timestamp =>
   typeof v === 'object' && v !== null && typeof (v as { toDate?: unknown }).toDate === 'function';
 
 /** The new `rental_agreements` document; amounts and dates are copied as stored. */
-export function buildAgreementDoc(rentalId: string, rental: Fields, signatureUrl: string, rulesText: string): RentalAgreementDoc {
+export function buildAgreementDoc(
+  rentalId: string,
+  rental: Fields,
+  signatureUrl: string,
+  rulesText: string,
+): RentalAgreementDoc {
   return {
     rentalId,
     carId: optionalTextOf(rental, 'carId') ?? '',

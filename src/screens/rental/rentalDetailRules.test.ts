@@ -18,7 +18,11 @@ const DAY = 24 * HOUR;
 describe('remaining time', () => {
   const now = new Date(2026, 4, 10, 12, 0, 0);
   it.each([
-    ['2 days 3 hours 4 minutes ahead', new Date(now.getTime() + 2 * DAY + 3 * HOUR + 4 * MIN), '2d 3h 4m remaining'],
+    [
+      '2 days 3 hours 4 minutes ahead',
+      new Date(now.getTime() + 2 * DAY + 3 * HOUR + 4 * MIN),
+      '2d 3h 4m remaining',
+    ],
     ['exactly 90 minutes ahead', new Date(now.getTime() + 90 * MIN), '0d 1h 30m remaining'],
     ['59 seconds ahead (seconds are not shown)', new Date(now.getTime() + 59_000), '0d 0h 0m remaining'],
     ['one minute less than a day', new Date(now.getTime() + DAY - MIN), '0d 23h 59m remaining'],
@@ -65,12 +69,48 @@ describe('shortest number text', () => {
 describe('maps search url', () => {
   const host = 'https://www.google.com';
   it.each([
-    ['both coordinates', 33.5, -117, 'ignored', 'https://www.google.com/maps/search/?api=1&query=33.5,-117.0'],
-    ['coordinates win over the address', 40.1, -74.25, '1 Main St', 'https://www.google.com/maps/search/?api=1&query=40.1,-74.25'],
-    ['only the address', null, null, '12 Main St', 'https://www.google.com/maps/search/?api=1&query=12%20Main%20St'],
-    ['one coordinate missing', 33.5, null, 'Dock 4', 'https://www.google.com/maps/search/?api=1&query=Dock%204'],
-    ['address needing encoding', null, null, 'Café & Bar #2/3?', 'https://www.google.com/maps/search/?api=1&query=Caf%C3%A9%20%26%20Bar%20%232%2F3%3F'],
-    ['the default "Not specified"', null, null, 'Not specified', 'https://www.google.com/maps/search/?api=1&query=Not%20specified'],
+    [
+      'both coordinates',
+      33.5,
+      -117,
+      'ignored',
+      'https://www.google.com/maps/search/?api=1&query=33.5,-117.0',
+    ],
+    [
+      'coordinates win over the address',
+      40.1,
+      -74.25,
+      '1 Main St',
+      'https://www.google.com/maps/search/?api=1&query=40.1,-74.25',
+    ],
+    [
+      'only the address',
+      null,
+      null,
+      '12 Main St',
+      'https://www.google.com/maps/search/?api=1&query=12%20Main%20St',
+    ],
+    [
+      'one coordinate missing',
+      33.5,
+      null,
+      'Dock 4',
+      'https://www.google.com/maps/search/?api=1&query=Dock%204',
+    ],
+    [
+      'address needing encoding',
+      null,
+      null,
+      'Café & Bar #2/3?',
+      'https://www.google.com/maps/search/?api=1&query=Caf%C3%A9%20%26%20Bar%20%232%2F3%3F',
+    ],
+    [
+      'the default "Not specified"',
+      null,
+      null,
+      'Not specified',
+      'https://www.google.com/maps/search/?api=1&query=Not%20specified',
+    ],
   ])('%s', (_name, lat, lng, address, url) => {
     expect(mapsSearchUrl(host, lat, lng, address)).toBe(url);
   });
@@ -92,9 +132,21 @@ describe('maps search url', () => {
 
 describe('places', () => {
   it.each([
-    ['a full map', { address: '1 Main St', latitude: 40.1, longitude: -74.2 }, { address: '1 Main St', latitude: 40.1, longitude: -74.2 }],
-    ['a map without address', { latitude: 1.5, longitude: 2.5 }, { address: 'Not specified', latitude: 1.5, longitude: 2.5 }],
-    ['coordinates stored as text', { address: 'X', latitude: '1.5', longitude: '2' }, { address: 'X', latitude: null, longitude: null }],
+    [
+      'a full map',
+      { address: '1 Main St', latitude: 40.1, longitude: -74.2 },
+      { address: '1 Main St', latitude: 40.1, longitude: -74.2 },
+    ],
+    [
+      'a map without address',
+      { latitude: 1.5, longitude: 2.5 },
+      { address: 'Not specified', latitude: 1.5, longitude: 2.5 },
+    ],
+    [
+      'coordinates stored as text',
+      { address: 'X', latitude: '1.5', longitude: '2' },
+      { address: 'X', latitude: null, longitude: null },
+    ],
     ['a plain address', { address: 'Airport' }, { address: 'Airport', latitude: null, longitude: null }],
   ])('%s', (_name, location, place) => {
     expect(placeOf(location)).toEqual(place);
@@ -104,7 +156,11 @@ describe('places', () => {
 describe('card inputs from the record', () => {
   const now = new Date(2026, 0, 1, 8, 0);
   it('joins make and model and defaults missing dates to now', () => {
-    const rental = buildRentalSummary('r1', { carId: 'c1', pickupLocation: 'Depot' }, { make: 'Kia', model: 'Rio', year: 2021 });
+    const rental = buildRentalSummary(
+      'r1',
+      { carId: 'c1', pickupLocation: 'Depot' },
+      { make: 'Kia', model: 'Rio', year: 2021 },
+    );
     expect(cardInputsOf(rental, now)).toEqual({
       carName: 'Kia Rio',
       year: '2021',

@@ -74,7 +74,12 @@ export function mapsOrigin(host: string): string {
  * The maps search link for a place: coordinates when both are present, else the address
  * percent-encoded; null when there is neither.
  */
-export function mapsSearchUrl(host: string, latitude: number | null, longitude: number | null, address: string): string | null {
+export function mapsSearchUrl(
+  host: string,
+  latitude: number | null,
+  longitude: number | null,
+  address: string,
+): string | null {
   let query: string;
   if (latitude !== null && longitude !== null) {
     query = `${shortestNumberText(latitude)},${shortestNumberText(longitude)}`;

@@ -58,12 +58,37 @@ describe('date column texts', () => {
 
 describe('payment block', () => {
   it.each([
-    ['nothing paid of 250', 250, 0, { fraction: 0, barColor: 'orange', paidLine: 'Paid: 0.00 / 250.00', dueLine: 'Due: 250.00' }],
-    ['part paid', 500, 125.5, { fraction: 0.251, barColor: 'orange', paidLine: 'Paid: 125.50 / 500.00', dueLine: 'Due: 374.50' }],
-    ['paid in full', 300, 300, { fraction: 1, barColor: 'green', paidLine: 'Paid: 300.00 / 300.00', dueLine: null }],
-    ['paid above the total', 300, 350, { fraction: 1, barColor: 'green', paidLine: 'Paid: 350.00 / 300.00', dueLine: null }],
+    [
+      'nothing paid of 250',
+      250,
+      0,
+      { fraction: 0, barColor: 'orange', paidLine: 'Paid: 0.00 / 250.00', dueLine: 'Due: 250.00' },
+    ],
+    [
+      'part paid',
+      500,
+      125.5,
+      { fraction: 0.251, barColor: 'orange', paidLine: 'Paid: 125.50 / 500.00', dueLine: 'Due: 374.50' },
+    ],
+    [
+      'paid in full',
+      300,
+      300,
+      { fraction: 1, barColor: 'green', paidLine: 'Paid: 300.00 / 300.00', dueLine: null },
+    ],
+    [
+      'paid above the total',
+      300,
+      350,
+      { fraction: 1, barColor: 'green', paidLine: 'Paid: 350.00 / 300.00', dueLine: null },
+    ],
     ['a total of 0', 0, 0, { fraction: 1, barColor: 'green', paidLine: 'Paid: 0.00 / 0.00', dueLine: null }],
-    ['cents left', 100, 99.99, { fraction: 0.9999, barColor: 'orange', paidLine: 'Paid: 99.99 / 100.00', dueLine: 'Due: 0.01' }],
+    [
+      'cents left',
+      100,
+      99.99,
+      { fraction: 0.9999, barColor: 'orange', paidLine: 'Paid: 99.99 / 100.00', dueLine: 'Due: 0.01' },
+    ],
   ])('%s', (_name, total, paid, block) => {
     const got = paymentBlockOf(total, paid);
     expect({ ...got, fraction: Number(got.fraction.toFixed(4)) }).toEqual(block);

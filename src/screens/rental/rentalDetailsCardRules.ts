@@ -28,7 +28,8 @@ export function carouselLayout(pictureCount: number): CarouselLayout | null {
 export function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
-  const coord = (a: number, b: number, t: number) => 3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
+  const coord = (a: number, b: number, t: number) =>
+    3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
   // x(t) rises monotonically on [0,1]: bisection finds t.
   let lo = 0;
   let hi = 1;

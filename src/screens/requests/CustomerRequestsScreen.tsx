@@ -18,7 +18,9 @@ export function CustomerRequestsScreen({ customerId }: { customerId: string }) {
               <IonSpinner name="crescent" aria-label="Loading requests" />
             </div>
           ) : list.state === 'error' ? (
-            <div className="req-center" style={{ height: '100%' }}>{'Error: ' + list.message}</div>
+            <div className="req-center" style={{ height: '100%' }}>
+              {'Error: ' + list.message}
+            </div>
           ) : list.docs.length === 0 ? (
             buildEmptyState()
           ) : (

@@ -12,7 +12,9 @@ import { ReturnDatePicker } from './ReturnDatePicker.tsx';
 import './requests.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 
-const PaymentUploadScreen = lazy(() => import('./PaymentUploadScreen.tsx').then((m) => ({ default: m.PaymentUploadScreen })));
+const PaymentUploadScreen = lazy(() =>
+  import('./PaymentUploadScreen.tsx').then((m) => ({ default: m.PaymentUploadScreen })),
+);
 
 /** The payment step slides in from the right edge while fading in. */
 const slideAndFade: Transition = {
@@ -80,7 +82,12 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
             <h2 className="ext-step__heading">Pick a new return date</h2>
             <div className="req-card">
               <h3 className="req-card__title">New Return Date</h3>
-              <button type="button" className="ext-date-box" aria-label={`New Return Date ${dateText}`} onClick={() => void selectDate()}>
+              <button
+                type="button"
+                className="ext-date-box"
+                aria-label={`New Return Date ${dateText}`}
+                onClick={() => void selectDate()}
+              >
                 <span>{dateText}</span>
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
               </button>
@@ -92,7 +99,11 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
             <h2 className="ext-step__heading">Review updated price</h2>
             <div className="req-card" aria-label="Updated price">
               {priceRow('Extra Days:', String(selection.extraDays), selection.extraDays >= 1)}
-              {priceRow('Additional Cost:', `$${selection.additionalCost.toFixed(2)}`, selection.additionalCost > 0)}
+              {priceRow(
+                'Additional Cost:',
+                `$${selection.additionalCost.toFixed(2)}`,
+                selection.additionalCost > 0,
+              )}
               {priceRow('New Return Date:', dateText, true)}
             </div>
           </section>

@@ -17,9 +17,13 @@ export function OnecarExtendrequest({ rentalId }: { rentalId: string }) {
               <IonSpinner name="crescent" aria-label="Loading requests" />
             </div>
           ) : list.state === 'error' ? (
-            <div className="req-center" style={{ height: '100%' }}>{'Error: ' + list.message}</div>
+            <div className="req-center" style={{ height: '100%' }}>
+              {'Error: ' + list.message}
+            </div>
           ) : list.docs.length === 0 ? (
-            <div className="req-center" style={{ height: '100%' }}>No rental requests found</div>
+            <div className="req-center" style={{ height: '100%' }}>
+              No rental requests found
+            </div>
           ) : (
             <div className="rq-list">
               {list.docs.map((d, i) => (

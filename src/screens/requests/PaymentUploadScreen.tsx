@@ -26,7 +26,12 @@ interface PaymentUploadScreenProps {
   requestedDueDate: Date;
 }
 
-export function PaymentUploadScreen({ rental, extraDays, additionalCost, requestedDueDate }: PaymentUploadScreenProps) {
+export function PaymentUploadScreen({
+  rental,
+  extraDays,
+  additionalCost,
+  requestedDueDate,
+}: PaymentUploadScreenProps) {
   const nav = useNavigator();
   const form = usePaymentForm(rental.userid);
   const [uploading, setUploading] = useState(false);
@@ -58,7 +63,12 @@ export function PaymentUploadScreen({ rental, extraDays, additionalCost, request
         }),
       );
       if (rental.userid !== '') {
-        await sendNotificationToAdmin(rental.userid, 'New Rental Request', 'You have a new rental extension request', 'new_request');
+        await sendNotificationToAdmin(
+          rental.userid,
+          'New Rental Request',
+          'You have a new rental extension request',
+          'new_request',
+        );
       }
       CustomToast.showSuccess('Extension request with payment submitted!');
       if (form.isMounted()) nav.pop(true);
@@ -94,13 +104,21 @@ export function PaymentUploadScreen({ rental, extraDays, additionalCost, request
                   <p className="pay-empty">No payment methods available</p>
                 ) : (
                   form.methods.map((m) => (
-                    <PaymentMethodTile key={m.id} method={m} selected={form.selected?.id === m.id} onTap={() => form.select(m)} />
+                    <PaymentMethodTile
+                      key={m.id}
+                      method={m}
+                      selected={form.selected?.id === m.id}
+                      onTap={() => form.select(m)}
+                    />
                   ))
                 )}
               </div>
 
               <h2 className="pay-heading">Payment Proof</h2>
-              <ProofUploadArea pickedName={form.proof?.name ?? null} onTap={() => void form.pickProofImage()} />
+              <ProofUploadArea
+                pickedName={form.proof?.name ?? null}
+                onTap={() => void form.pickProofImage()}
+              />
               <NoteField value={form.note} onChange={form.setNote} />
               <SubmitButton uploading={uploading} onPress={() => void submitPayment()} />
             </div>

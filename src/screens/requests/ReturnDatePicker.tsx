@@ -18,7 +18,9 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
     <div className="ext-picker-dialog">
       <div className="ext-picker-head">
         <span className="ext-picker-head__label">SELECT DATE</span>
-        <span className="ext-picker-head__date">{format(dayFromIso(draft) ?? bounds.first, 'EEE, MMM d')}</span>
+        <span className="ext-picker-head__date">
+          {format(dayFromIso(draft) ?? bounds.first, 'EEE, MMM d')}
+        </span>
       </div>
       <IonDatetime
         className="ext-picker"

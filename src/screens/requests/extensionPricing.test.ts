@@ -15,21 +15,74 @@ const now = at(2025, 5, 5, 12, 0);
 
 describe('extension quote', () => {
   it.each([
-    ['the worked example: 10-day rental of 500, pick 3 days after the due day', at(2025, 5, 1, 10), at(2025, 5, 11, 10), 500, at(2025, 5, 14), 3, 150],
-    ['first selectable day after a due time of day', at(2025, 5, 1, 10), at(2025, 5, 11, 10), 500, at(2025, 5, 12), 1, 50],
-    ['first selectable day after a midnight due date', at(2025, 5, 1), at(2025, 5, 11), 500, at(2025, 5, 12), 2, 100],
-    ['rental shorter than a day uses the whole total as the rate', at(2025, 5, 11, 8), at(2025, 5, 11, 20), 80, at(2025, 5, 13), 2, 160],
+    [
+      'the worked example: 10-day rental of 500, pick 3 days after the due day',
+      at(2025, 5, 1, 10),
+      at(2025, 5, 11, 10),
+      500,
+      at(2025, 5, 14),
+      3,
+      150,
+    ],
+    [
+      'first selectable day after a due time of day',
+      at(2025, 5, 1, 10),
+      at(2025, 5, 11, 10),
+      500,
+      at(2025, 5, 12),
+      1,
+      50,
+    ],
+    [
+      'first selectable day after a midnight due date',
+      at(2025, 5, 1),
+      at(2025, 5, 11),
+      500,
+      at(2025, 5, 12),
+      2,
+      100,
+    ],
+    [
+      'rental shorter than a day uses the whole total as the rate',
+      at(2025, 5, 11, 8),
+      at(2025, 5, 11, 20),
+      80,
+      at(2025, 5, 13),
+      2,
+      160,
+    ],
     ['no total amount', at(2025, 5, 1), at(2025, 5, 11, 10), 0, at(2025, 5, 20), 9, 0],
-    ['a rate with repeating decimals rounds to cents', at(2025, 5, 1, 9), at(2025, 5, 4, 9), 100, at(2025, 5, 5), 1, 33.33],
+    [
+      'a rate with repeating decimals rounds to cents',
+      at(2025, 5, 1, 9),
+      at(2025, 5, 4, 9),
+      100,
+      at(2025, 5, 5),
+      1,
+      33.33,
+    ],
     ['two thirds of a cent rounds up', at(2025, 5, 1, 9), at(2025, 5, 4, 9), 200, at(2025, 5, 5), 1, 66.67],
-    ['start after the due date (negative rental days) uses the total', at(2025, 5, 20), at(2025, 5, 10, 10), 300, at(2025, 5, 11), 1, 300],
+    [
+      'start after the due date (negative rental days) uses the total',
+      at(2025, 5, 20),
+      at(2025, 5, 10, 10),
+      300,
+      at(2025, 5, 11),
+      1,
+      300,
+    ],
   ])('%s', (_name, startDate, dueDate, totalAmount, picked, extraDays, additionalCost) => {
-    expect(extensionQuote({ startDate, dueDate, totalAmount, picked, now })).toEqual({ extraDays, additionalCost });
+    expect(extensionQuote({ startDate, dueDate, totalAmount, picked, now })).toEqual({
+      extraDays,
+      additionalCost,
+    });
   });
 
   it('uses now for a missing start and due date', () => {
     // Due now (12:00), pick tomorrow midnight: 12 hours → 0 whole days + 1; rental days 0 → rate = total.
-    expect(extensionQuote({ startDate: null, dueDate: null, totalAmount: 40, picked: at(2025, 5, 6), now })).toEqual({
+    expect(
+      extensionQuote({ startDate: null, dueDate: null, totalAmount: 40, picked: at(2025, 5, 6), now }),
+    ).toEqual({
       extraDays: 1,
       additionalCost: 40,
     });
@@ -87,7 +140,11 @@ describe('dates', () => {
   });
 
   it('starts at the due date with nothing added', () => {
-    expect(initialSelection(at(2025, 5, 11, 10), now)).toEqual({ date: at(2025, 5, 11, 10), extraDays: 0, additionalCost: 0 });
+    expect(initialSelection(at(2025, 5, 11, 10), now)).toEqual({
+      date: at(2025, 5, 11, 10),
+      extraDays: 0,
+      additionalCost: 0,
+    });
     expect(initialSelection(null, now).date).toEqual(now);
   });
 });

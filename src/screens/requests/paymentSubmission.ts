@@ -12,7 +12,9 @@ import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paym
  */
 export async function fetchPaymentMethods(officeUserId: string): Promise<PaymentMethodEntry[]> {
   if (officeUserId === '') return [];
-  const snap = await getDocs(query(collection(db, COLLECTIONS.paymentMethods), where('userId', '==', officeUserId)));
+  const snap = await getDocs(
+    query(collection(db, COLLECTIONS.paymentMethods), where('userId', '==', officeUserId)),
+  );
   return paymentMethodEntries(snap.docs.map((d) => ({ id: d.id, data: d.data() })));
 }
 
@@ -27,13 +29,21 @@ export async function uploadImage(image: Blob): Promise<string | null> {
 }
 
 /** Asks the backend to push a message to the office's phone; never fails its caller. */
-export async function sendNotificationToAdmin(officeUserId: string, title: string, body: string, type: string): Promise<void> {
+export async function sendNotificationToAdmin(
+  officeUserId: string,
+  title: string,
+  body: string,
+  type: string,
+): Promise<void> {
   if (officeUserId === '') return;
   try {
     const office = await getDoc(doc(db, COLLECTIONS.users, officeUserId));
     const token = optionalTextOf(office.data(), 'deviceToken');
     if (!office.exists() || !token) return;
-    await addDoc(collection(db, COLLECTIONS.notifications), buildAdminNotificationRequest(token, title, body, type));
+    await addDoc(
+      collection(db, COLLECTIONS.notifications),
+      buildAdminNotificationRequest(token, title, body, type),
+    );
   } catch (e) {
     console.log('Error sending notification: ' + String(e));
   }

@@ -40,9 +40,17 @@ describe('method entries', () => {
     ]);
   });
 
-  it.each([[{}], [{ name: 42 }], [{ name: null }]])('fails the whole list for a method without a text name: %j', (data) => {
-    expect(() => paymentMethodEntries([{ id: 'ok', data: { name: 'Zelle' } }, { id: 'bad', data }])).toThrow();
-  });
+  it.each([[{}], [{ name: 42 }], [{ name: null }]])(
+    'fails the whole list for a method without a text name: %j',
+    (data) => {
+      expect(() =>
+        paymentMethodEntries([
+          { id: 'ok', data: { name: 'Zelle' } },
+          { id: 'bad', data },
+        ]),
+      ).toThrow();
+    },
+  );
 });
 
 describe('submit checks', () => {
@@ -76,8 +84,20 @@ describe('request document', () => {
       note: '   ',
     });
     expect(Object.keys(doc)).toEqual([
-      'type', 'carId', 'userid', 'customerId', 'rentalId', 'currentDueDate', 'requestedDueDate', 'extraDays',
-      'additionalCost', 'paymentMethodId', 'paymentProofUrl', 'note', 'status', 'createdAt',
+      'type',
+      'carId',
+      'userid',
+      'customerId',
+      'rentalId',
+      'currentDueDate',
+      'requestedDueDate',
+      'extraDays',
+      'additionalCost',
+      'paymentMethodId',
+      'paymentProofUrl',
+      'note',
+      'status',
+      'createdAt',
     ]);
     expect({ ...doc, createdAt: null }).toEqual({
       type: 'extension',

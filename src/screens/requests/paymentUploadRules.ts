@@ -28,7 +28,9 @@ export function iconForMethod(name: string): MethodIcon {
 }
 
 /** One entry per method document; a document without a text `name` fails the whole list. */
-export function paymentMethodEntries(docs: ReadonlyArray<{ id: string; data: DocumentData }>): PaymentMethodEntry[] {
+export function paymentMethodEntries(
+  docs: ReadonlyArray<{ id: string; data: DocumentData }>,
+): PaymentMethodEntry[] {
   return docs.map(({ id, data }) => {
     const name: unknown = data.name;
     if (typeof name !== 'string') throw new TypeError(`Payment method ${id} has no name`);

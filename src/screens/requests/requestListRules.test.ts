@@ -61,11 +61,19 @@ describe('card layouts', () => {
   });
 
   it.each([
-    ['another type', { type: 'swap', createdAt: ts(2025, 6, 1) }, [{ label: 'Request Date:', value: 'June 1, 2025' }]],
-    ['no type, with a due date', { createdAt: ts(2025, 6, 1), dueDate: ts(2025, 6, 9) }, [
-      { label: 'Request Date:', value: 'June 1, 2025' },
-      { label: 'Return Date:', value: 'June 9, 2025' },
-    ]],
+    [
+      'another type',
+      { type: 'swap', createdAt: ts(2025, 6, 1) },
+      [{ label: 'Request Date:', value: 'June 1, 2025' }],
+    ],
+    [
+      'no type, with a due date',
+      { createdAt: ts(2025, 6, 1), dueDate: ts(2025, 6, 9) },
+      [
+        { label: 'Request Date:', value: 'June 1, 2025' },
+        { label: 'Return Date:', value: 'June 9, 2025' },
+      ],
+    ],
     ['"Extension" is not "extension"', { type: 'Extension' }, [{ label: 'Request Date:', value: 'N/A' }]],
   ])('generic layout: %s', (_name, doc, rows) => {
     expect(cardTitleOf(doc)).toBe('Rental Request');

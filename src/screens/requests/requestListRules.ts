@@ -77,7 +77,8 @@ export function detailRowsOf(request: Fields): DetailRow[] {
     ];
   }
   const rows: DetailRow[] = [{ label: 'Request Date:', value: requestDateText(request, 'createdAt') }];
-  if (dateOf(request, 'dueDate')) rows.push({ label: 'Return Date:', value: requestDateText(request, 'dueDate') });
+  if (dateOf(request, 'dueDate'))
+    rows.push({ label: 'Return Date:', value: requestDateText(request, 'dueDate') });
   return rows;
 }
 

@@ -46,9 +46,12 @@ export function usePaymentForm(officeUserId: string): PaymentForm {
   }, [officeUserId]);
 
   // The preview URL of a replaced or abandoned proof is not needed any more.
-  useEffect(() => () => {
-    if (proof) URL.revokeObjectURL(proof.previewUrl);
-  }, [proof]);
+  useEffect(
+    () => () => {
+      if (proof) URL.revokeObjectURL(proof.previewUrl);
+    },
+    [proof],
+  );
 
   const pickProofImage = useCallback(async () => {
     try {

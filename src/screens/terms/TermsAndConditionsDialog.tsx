@@ -6,7 +6,10 @@ const sections: ReadonlyArray<readonly [string, string]> = [
     '1. Acceptance of Terms',
     "By accessing or using Torvia's Car Rentals Customer App, you agree to be bound by these Terms and Conditions.",
   ],
-  ['2. User Account', 'You are responsible for maintaining the confidentiality of your account information and password.'],
+  [
+    '2. User Account',
+    'You are responsible for maintaining the confidentiality of your account information and password.',
+  ],
   [
     '3. Rental Agreement',
     'All car rentals are subject to our standard rental agreement, which will be provided at the time of rental.',
@@ -30,7 +33,9 @@ const sections: ReadonlyArray<readonly [string, string]> = [
 export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
   return (
     <>
-      <h2 style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 700 }}>Terms and Conditions</h2>
+      <h2 style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 700 }}>
+        Terms and Conditions
+      </h2>
       <div style={{ overflowY: 'auto', padding: '0 24px', flex: '1 1 auto', minHeight: 0 }}>
         {sections.map(([title, text]) => (
           <section key={title}>

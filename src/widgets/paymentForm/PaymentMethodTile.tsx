@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { businessOutline, cardOutline, cashOutline, checkmarkCircle, logoUsd, walletOutline } from 'ionicons/icons';
+import {
+  businessOutline,
+  cardOutline,
+  cashOutline,
+  checkmarkCircle,
+  logoUsd,
+  walletOutline,
+} from 'ionicons/icons';
 import type { MethodIcon, PaymentMethodEntry } from '../../screens/requests/paymentUploadRules.ts';
 import './paymentForm.css';
 
@@ -21,7 +28,12 @@ interface PaymentMethodTileProps {
 export function PaymentMethodTile({ method, selected, onTap }: PaymentMethodTileProps) {
   return (
     <button type="button" role="radio" aria-checked={selected} className="pay-tile" onClick={onTap}>
-      <IonIcon className="pay-tile__icon" icon={ICONS[method.icon]} data-icon={method.icon} aria-hidden="true" />
+      <IonIcon
+        className="pay-tile__icon"
+        icon={ICONS[method.icon]}
+        data-icon={method.icon}
+        aria-hidden="true"
+      />
       <span className="pay-tile__name">{method.name}</span>
       <IonIcon className="pay-tile__check" icon={checkmarkCircle} aria-hidden="true" />
     </button>
