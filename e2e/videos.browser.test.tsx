@@ -218,8 +218,9 @@ describe('player sheet', () => {
     expect(await modal()!.getCurrentBreakpoint()).toBe(0.9);
     await expect.element(page.getByText('Category: Returns')).toBeVisible();
     await expect.element(page.getByText('Where to park and leave the key.')).toBeVisible();
+    // The player gets its source once it is mounted in the sheet.
+    await expect.poll(() => sheetVideo()?.getAttribute('src'), { timeout: 3000 }).toBe(media.videoUrl);
     const first = sheetVideo()!;
-    expect(first.getAttribute('src')).toBe(media.videoUrl);
     // Ready, then playing by itself.
     await expect.poll(() => first.readyState >= 1, { timeout: 10000 }).toBe(true);
     await expect.poll(() => !first.paused && first.currentTime > 0, { timeout: 10000 }).toBe(true);
@@ -236,9 +237,9 @@ describe('player sheet', () => {
 
     await page.getByRole('button', { name: 'Play Welcome' }).click();
     await expect.poll(() => sheetVideo(), { timeout: 3000 }).not.toBeNull();
+    await expect.poll(() => sheetVideo()?.getAttribute('src'), { timeout: 3000 }).toBe(media.videoUrl);
     const second = sheetVideo()!;
     expect(second).not.toBe(first);
-    expect(second.getAttribute('src')).toBe(media.videoUrl);
     // No category or description on this one.
     expect(page.getByText(/^Category: /).query()).toBeNull();
     await expect.poll(() => !second.paused, { timeout: 10000 }).toBe(true);
