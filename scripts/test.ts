@@ -2,6 +2,7 @@
 // Vitest project in order. All steps run; the exit code is the first failing step's.
 // Arguments after `npm test --` go to vitest (e.g. a file filter).
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, startBackend, stopBackend } from '../dev/backend.ts';
 import { findChromium } from './chromium.ts';
@@ -50,6 +51,18 @@ function npmRun(script: string): [string, string[]] {
 }
 
 let exitCode = 0;
+let totals: { passed: number; failed: number; skipped: number } | undefined;
+
+function readTotals(file: string): typeof totals {
+  if (!existsSync(file)) return undefined;
+  const r = JSON.parse(readFileSync(file, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+  };
+  return { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + r.numTodoTests };
+}
 const results: string[] = [];
 // Typecheck and lint need no backend, so they run while the emulators start.
 const backendReady = startBackend().then(
@@ -81,7 +94,17 @@ try {
   await step('lint', ...npmRun('lint'));
   if (await backendReady) {
     const vitest = join(ROOT, 'node_modules', 'vitest', 'vitest.mjs');
-    await step('vitest', process.execPath, [vitest, 'run', ...process.argv.slice(2)]);
+    const report = join(ROOT, '.tmp', 'vitest-results.json');
+    rmSync(report, { force: true });
+    await step('vitest', process.execPath, [
+      vitest,
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      ...process.argv.slice(2),
+    ]);
+    totals = readTotals(report);
   } else {
     results.push('vitest: not run, the backend did not start');
     if (exitCode === 0) exitCode = 1;
@@ -91,4 +114,6 @@ try {
 }
 
 console.log(`\n${results.join('\n')}`);
+// One plain closing line with the counts of every test run.
+if (totals) console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(exitCode);
