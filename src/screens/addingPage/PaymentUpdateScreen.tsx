@@ -9,10 +9,7 @@ import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { NoteField } from '../../widgets/paymentForm/NoteField.tsx';
-import { PaymentMethodTile } from '../../widgets/paymentForm/PaymentMethodTile.tsx';
-import { ProofUploadArea } from '../../widgets/paymentForm/ProofUploadArea.tsx';
-import { SubmitButton } from '../../widgets/paymentForm/SubmitButton.tsx';
+import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { sendNotificationToAdmin, uploadImage } from '../requests/paymentSubmission.ts';
 import { errorText } from '../requests/paymentUploadRules.ts';
 import { usePaymentForm } from '../requests/usePaymentForm.ts';
@@ -104,28 +101,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
             </div>
           ) : (
             <div className="req-form-enter">
-              <h2 className="pay-heading">Payment Method</h2>
-              <div role="radiogroup" aria-label="Payment Method">
-                {form.methods.length === 0 ? (
-                  <p className="pay-empty">No payment methods available</p>
-                ) : (
-                  form.methods.map((m) => (
-                    <PaymentMethodTile
-                      key={m.id}
-                      method={m}
-                      selected={form.selected?.id === m.id}
-                      onTap={() => form.select(m)}
-                    />
-                  ))
-                )}
-              </div>
-              <h2 className="pay-heading">Payment Proof</h2>
-              <ProofUploadArea
-                pickedName={form.proof?.name ?? null}
-                onTap={() => void form.pickProofImage()}
-              />
-              <NoteField value={form.note} onChange={form.setNote} />
-              <SubmitButton uploading={uploading} onPress={() => void submitPayment()} />
+              <PaymentFormFields form={form} uploading={uploading} onSubmit={() => void submitPayment()} />
             </div>
           )}
         </div>

@@ -8,10 +8,7 @@ import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { NoteField } from '../../widgets/paymentForm/NoteField.tsx';
-import { PaymentMethodTile } from '../../widgets/paymentForm/PaymentMethodTile.tsx';
-import { ProofUploadArea } from '../../widgets/paymentForm/ProofUploadArea.tsx';
-import { SubmitButton } from '../../widgets/paymentForm/SubmitButton.tsx';
+import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
 import { sendNotificationToAdmin, uploadImage } from './paymentSubmission.ts';
 import { buildExtensionRequest, errorText, paymentFormError } from './paymentUploadRules.ts';
@@ -98,29 +95,7 @@ export function PaymentUploadScreen({
                 {summaryRow('New Return Date:', formatLongDate(requestedDueDate))}
               </section>
 
-              <h2 className="pay-heading">Payment Method</h2>
-              <div role="radiogroup" aria-label="Payment Method">
-                {form.methods.length === 0 ? (
-                  <p className="pay-empty">No payment methods available</p>
-                ) : (
-                  form.methods.map((m) => (
-                    <PaymentMethodTile
-                      key={m.id}
-                      method={m}
-                      selected={form.selected?.id === m.id}
-                      onTap={() => form.select(m)}
-                    />
-                  ))
-                )}
-              </div>
-
-              <h2 className="pay-heading">Payment Proof</h2>
-              <ProofUploadArea
-                pickedName={form.proof?.name ?? null}
-                onTap={() => void form.pickProofImage()}
-              />
-              <NoteField value={form.note} onChange={form.setNote} />
-              <SubmitButton uploading={uploading} onPress={() => void submitPayment()} />
+              <PaymentFormFields form={form} uploading={uploading} onSubmit={() => void submitPayment()} />
             </div>
           )}
         </div>
