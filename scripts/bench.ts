@@ -3,11 +3,11 @@
 // paint of the root screen in headless Chromium with 4x CPU throttling. Not a test: figures only.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
+import { serveStatic } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const vite = join(root, 'node_modules', '.bin', 'vite');
@@ -54,34 +54,6 @@ function initialSizes(outDir: string): Sizes {
     }
   }
   return sizes;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      ok({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` });
-    }),
-  );
 }
 
 /** Median over runs of first contentful paint and of the root screen being drawn. */
@@ -142,8 +114,8 @@ async function main() {
   const app = initialSizes(appOut);
   const blank = initialSizes(blankOut);
 
-  const a = await serve(appOut);
-  const b = await serve(blankOut);
+  const a = await serveStatic(appOut);
+  const b = await serveStatic(blankOut);
   const appPaint = await paintTimes(a.url);
   const blankPaint = await paintTimes(b.url);
   a.server.close();

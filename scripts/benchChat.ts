@@ -3,9 +3,7 @@
 // headless Chromium against the local emulators (a project of its own, seeded here).
 // Called by `npm run bench`; also runs alone: node scripts/benchChat.ts
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright';
 import {
   deleteAllDocuments,
@@ -15,6 +13,7 @@ import {
   type AdminFields,
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { serveStatic } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-chat';
@@ -129,27 +128,6 @@ function build(outDir: string): void {
   );
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      ok({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` });
-    }),
-  );
-}
-
 interface RunResult {
   open: OpenResult;
   scroll: ScrollResult;
@@ -214,7 +192,7 @@ export async function runChatBench(): Promise<void> {
   const seedMs = performance.now() - seedStart;
   const outDir = join(root, 'dist-bench', 'chat');
   build(outDir);
-  const { server, url } = await serve(outDir);
+  const { server, url } = await serveStatic(outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
