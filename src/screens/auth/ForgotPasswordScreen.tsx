@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
@@ -20,6 +11,7 @@ import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { phoneCredential, signInWithPhoneCredential, verifyPhoneNumber } from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
+import { AuthMainButton } from './AuthMainButton.tsx';
 import {
   authErrorCode,
   errorMessageOf,
@@ -262,19 +254,7 @@ export function ForgotPasswordScreen() {
               >
                 {isPhoneMode ? 'Use Email Instead' : 'Use Phone Instead'}
               </IonButton>
-              <IonButton
-                type="submit"
-                expand="block"
-                color="app"
-                className="auth-main-button auth-enter-slide"
-                disabled={loading}
-              >
-                {loading ? (
-                  <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" />
-                ) : (
-                  mainLabel
-                )}
-              </IonButton>
+              <AuthMainButton loading={loading} label={mainLabel} />
             </form>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs, limit, query, updateDoc, where } from 'firebase/firestore';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../../services/phoneAuth.ts';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { AuthField } from './AuthField.tsx';
+import { AuthMainButton } from './AuthMainButton.tsx';
 import {
   emailLoginErrorMessage,
   exception,
@@ -322,19 +323,7 @@ export function LoginScreen() {
               </div>
             )}
 
-            <IonButton
-              type="submit"
-              expand="block"
-              color="app"
-              className="auth-main-button auth-enter-slide"
-              disabled={loading}
-            >
-              {loading ? (
-                <IonSpinner name="circular" className="auth-button-spinner" aria-label="Loading" />
-              ) : (
-                mainLabel
-              )}
-            </IonButton>
+            <AuthMainButton loading={loading} label={mainLabel} />
 
             <IonButton
               fill="clear"
