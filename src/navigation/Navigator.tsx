@@ -45,7 +45,6 @@ interface Entry {
 
 const NavigatorContext = createContext<NavHandle | null>(null);
 const RootNavigatorContext = createContext<NavHandle | null>(null);
-const ScreenTopContext = createContext<boolean>(true);
 
 /** The stack that holds the calling screen. */
 export function useNavigator(): NavHandle {
@@ -61,11 +60,6 @@ export function useRootNavigator(): NavHandle {
   const nav = rootNav ?? nearest;
   if (!nav) throw new Error('useRootNavigator outside a Navigator');
   return nav;
-}
-
-/** Whether the calling screen is the top screen of its stack (and its stack is shown). */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenTopContext);
 }
 
 let nextKey = 1;
@@ -90,7 +84,6 @@ export function Navigator({
 }: NavigatorProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, noTransition, () => {})]);
   const entriesRef = useRef(entries);
-  const parentTop = useContext(ScreenTopContext);
 
   // Applied to the ref at once so calls in the same tick see each other's changes.
   const update = useCallback((fn: (prev: Entry[]) => Entry[]) => {
@@ -153,8 +146,6 @@ export function Navigator({
     [update],
   );
 
-  const liveEntries = entries.filter((e) => !e.leaving);
-  const topKey = liveEntries[liveEntries.length - 1]?.key;
   const content = (
     <NavigatorContext.Provider value={handle}>
       <div className={`nav-stack ${className ?? ''}`}>
@@ -162,9 +153,7 @@ export function Navigator({
           <StackEntry
             key={entry.key}
             entry={entry}
-            isTop={entry.key === topKey}
             covered={isCovered(entries, entry)}
-            stackShown={parentTop}
             onLeft={removeEntry}
             onEntered={markEntered}
           />
@@ -205,14 +194,12 @@ function isCovered(entries: Entry[], entry: Entry): boolean {
 
 interface StackEntryProps {
   entry: Entry;
-  isTop: boolean;
   covered: boolean;
-  stackShown: boolean;
   onLeft: (key: number) => void;
   onEntered: (key: number) => void;
 }
 
-function StackEntry({ entry, isTop, covered, stackShown, onLeft, onEntered }: StackEntryProps) {
+function StackEntry({ entry, covered, onLeft, onEntered }: StackEntryProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -250,10 +237,8 @@ function StackEntry({ entry, isTop, covered, stackShown, onLeft, onEntered }: St
       inert={hidden || entry.leaving || undefined}
     >
       <BackRegistryContext.Provider value={entry.registry}>
-        <ScreenTopContext.Provider value={isTop && stackShown && !entry.leaving}>
-          {/* Screens off the first path are lazy-loaded; their code arrives while this shows. */}
-          <Suspense fallback={<div className="nav-entry__loading" />}>{entry.screen}</Suspense>
-        </ScreenTopContext.Provider>
+        {/* Screens off the first path are lazy-loaded; their code arrives while this shows. */}
+        <Suspense fallback={<div className="nav-entry__loading" />}>{entry.screen}</Suspense>
       </BackRegistryContext.Provider>
     </div>
   );
