@@ -803,6 +803,24 @@ export async function uploadFile(
   };
 }
 
+export interface StoredFile {
+  name: string;
+  size: string;
+  contentType: string;
+  updated: string;
+}
+
+/** The objects stored under a prefix, in name order (the local Storage stand-in's listing). */
+export async function listFiles(prefix: string, ctx?: AdminContext): Promise<StoredFile[]> {
+  const c = resolveContext(ctx);
+  const res = await call(
+    `http://${c.hosts.storage}/v0/b/${encodeURIComponent(c.bucket)}/o?prefix=${encodeURIComponent(prefix)}`,
+    { headers: { Authorization: 'Bearer owner' } },
+    `list ${prefix}`,
+  );
+  return ((await res.json()) as { items?: StoredFile[] }).items ?? [];
+}
+
 /** True when all three emulators answer. */
 export async function emulatorsReachable(ctx?: AdminContext): Promise<Record<keyof EmulatorHosts, boolean>> {
   const c = resolveContext(ctx);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   getDocument,
+  listFiles,
   loadFirestoreRules,
   setDocument,
   uploadFile,
@@ -55,11 +56,7 @@ async function pngFile(name: string, colour: number): Promise<File> {
 
 /** Names of the stored objects under a folder, oldest first (the names are upload times). */
 async function objectNames(prefix: string): Promise<string[]> {
-  const res = await fetch(
-    `http://127.0.0.1:9199/v0/b/${encodeURIComponent(bucket())}/o?prefix=${encodeURIComponent(prefix)}`,
-  );
-  const body = (await res.json()) as { items?: { name: string }[] };
-  return (body.items ?? []).map((i) => i.name).sort();
+  return (await listFiles(prefix, { ...ctx(), bucket: bucket() })).map((i) => i.name).sort();
 }
 
 const fullCustomer = (extra: AdminFields = {}): AdminFields => ({

@@ -3,7 +3,14 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { db } from '../src/backend/db.ts';
 import { buildRentalSummary, type RentalSummary } from '../src/backend/records.ts';
-import { setDocument, uploadFile, type AdminContext, type AdminFields } from '../dev/adminRest.ts';
+import {
+  listFiles,
+  setDocument,
+  uploadFile,
+  type AdminContext,
+  type AdminFields,
+  type StoredFile,
+} from '../dev/adminRest.ts';
 import { testProjectId } from './harness.tsx';
 
 export function ctx(): AdminContext {
@@ -44,20 +51,11 @@ export async function uploadPicture(path: string, color: string): Promise<string
   return (await uploadFile(path, await pictureBytes(color), 'image/png', ctx())).downloadUrl;
 }
 
-export interface StoredObjectInfo {
-  name: string;
-  size: string;
-  contentType: string;
-}
+export type StoredObjectInfo = StoredFile;
 
 /** The stored objects under a prefix, as the Storage stand-in lists them. */
-export async function listStorage(prefix: string): Promise<StoredObjectInfo[]> {
-  const bucket = `${testProjectId()}.appspot.com`;
-  const res = await fetch(
-    `http://127.0.0.1:9199/v0/b/${encodeURIComponent(bucket)}/o?prefix=${encodeURIComponent(prefix)}`,
-  );
-  if (!res.ok) throw new Error(`Listing failed: ${res.status}`);
-  return ((await res.json()) as { items?: StoredObjectInfo[] }).items ?? [];
+export function listStorage(prefix: string): Promise<StoredObjectInfo[]> {
+  return listFiles(prefix, ctx());
 }
 
 /** The rental summary record as the lists build it. */

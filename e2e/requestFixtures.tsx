@@ -7,7 +7,13 @@ import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
+import {
+  ensureEmailUser,
+  listFiles,
+  setDocument,
+  type AdminContext,
+  type StoredFile,
+} from '../dev/adminRest.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
 import { Navigator } from '../src/navigation/Navigator.tsx';
 import { ToastOverlay } from '../src/services/customToast.tsx';
@@ -104,21 +110,11 @@ export async function imageSize(url: string): Promise<{ width: number; height: n
   return size;
 }
 
-export interface ListedObject {
-  name: string;
-  size: string;
-  contentType: string;
-  updated: string;
-}
+export type ListedObject = StoredFile;
 
 /** The objects of this test file's bucket under a prefix (the stand-in's listing). */
-export async function storedObjects(prefix: string): Promise<ListedObject[]> {
-  const bucket = backendConfig.storageBucket;
-  const res = await fetch(
-    `http://${backendConfig.storageEmulator}/v0/b/${encodeURIComponent(bucket)}/o?prefix=${encodeURIComponent(prefix)}`,
-  );
-  if (!res.ok) throw new Error(`listing failed: ${res.status}`);
-  return ((await res.json()) as { items: ListedObject[] }).items;
+export function storedObjects(prefix: string): Promise<ListedObject[]> {
+  return listFiles(prefix, { projectId: backendConfig.projectId, bucket: backendConfig.storageBucket });
 }
 
 /** The object path inside a download URL. */
