@@ -17,6 +17,12 @@ async function seedCustomer() {
   return { customerId, kia, vw };
 }
 
+/** Opens the status filter; a tap while the previous choice's popover is closing opens nothing. */
+async function openStatusFilter() {
+  await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
+  await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+}
+
 describe('payments & requests', () => {
   test('history: derived status, newest first with undated last, car texts, and a payment recorded live by the office', async () => {
     const c = await seedCustomer();
@@ -185,7 +191,7 @@ describe('payments & requests', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 
     // "In Progress" keeps only the exact "in_progress".
-    await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+    await openStatusFilter();
     await page.getByRole('radio', { name: 'In Progress' }).click();
     await expect
       .element(page.getByRole('article', { name: 'Payment request' }))
@@ -193,7 +199,7 @@ describe('payments & requests', () => {
     expect(page.getByRole('article', { name: 'Payment request' }).elements()).toHaveLength(1);
 
     // "Approved" matches nothing yet; the History tab is unaffected.
-    await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+    await openStatusFilter();
     await page.getByRole('radio', { name: 'Approved' }).click();
     await expect.element(page.getByText('No payment requests found')).toBeVisible();
     // The office approves one: it arrives in the filtered list live.
