@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react()],
   server: { host: '127.0.0.1', port: Number(process.env.TORVIA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
@@ -17,4 +18,13 @@ export default defineConfig({
       },
     },
   },
+};
+
+// A release build without the real project's configuration stops here with the reason.
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') {
+    const problem = releaseConfigProblem({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+    if (problem) throw new Error(problem);
+  }
+  return config;
 });

@@ -1,5 +1,5 @@
-// Starts (or reuses) the local backend: the Firestore emulator, the Auth emulator and
-// the Storage stand-in. A service whose port already answers is reused and left alone;
+// Starts (or reuses) the local backend: the Firestore emulator (with the project's real
+// rules), the Auth emulator, the Functions emulator and the Storage stand-in. A service whose port already answers is reused and left alone;
 // what this module spawns it also stops, by the process groups it created.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
@@ -26,6 +26,10 @@ export interface BackendHosts {
   firestore: string;
   auth: string;
   storage: string;
+  functions: string;
+  /** Ports firebase-tools opens beside its emulators. */
+  hubPort: number;
+  loggingPort: number;
 }
 
 export interface Backend extends BackendHosts {
@@ -49,6 +53,9 @@ export function backendHosts(env: NodeJS.ProcessEnv = process.env): BackendHosts
     firestore: pick('FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
     auth: pick('FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
     storage: pick('FIREBASE_STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
+    functions: pick('TORVIA_FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001'),
+    hubPort: Number(pick('TORVIA_EMULATOR_HUB_PORT', '4400')),
+    loggingPort: Number(pick('TORVIA_EMULATOR_LOGGING_PORT', '4500')),
   };
 }
 
@@ -283,8 +290,14 @@ function firebaseConfigFor(h: BackendHosts, only: string[]): string {
   emulators.auth = { host: auth.host, port: auth.port };
   const fs = splitHost(h.firestore);
   emulators.firestore = { host: fs.host, port: fs.port };
+  const fn = splitHost(h.functions);
+  emulators.functions = { host: fn.host, port: fn.port };
+  emulators.hub = { host: '127.0.0.1', port: h.hubPort };
+  emulators.logging = { host: '127.0.0.1', port: h.loggingPort };
   const config = {
     firestore: { rules: join(ROOT, base.firestore?.rules ?? 'firestore.rules') },
+    // Relative to this config file's folder, as firebase-tools reads it.
+    functions: [{ source: relative(TMP, join(ROOT, 'functions')), codebase: 'default' }],
     emulators,
   };
   mkdirSync(TMP, { recursive: true });
@@ -293,10 +306,29 @@ function firebaseConfigFor(h: BackendHosts, only: string[]): string {
   return path;
 }
 
+/** Compiles functions/ (TypeScript) into functions/lib, which the Functions emulator loads. */
+export function buildFunctions(): void {
+  if (!existsSync(join(ROOT, 'functions', 'node_modules', 'firebase-functions'))) {
+    throw new Error(
+      'functions/ has no dependencies installed: run npm test or npm start once (or npm ci in functions/)',
+    );
+  }
+  const tsc = join(ROOT, 'node_modules', 'tsgo', 'bin', 'tsc');
+  const built = spawnSync(process.execPath, [tsc, '-p', join(ROOT, 'functions', 'tsconfig.json')], {
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`functions/ does not compile:\n${built.stdout}${built.stderr}`);
+}
+
 async function startFirebaseTools(name: string, h: BackendHosts, only: string[]): Promise<string> {
   const cli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(cli)) throw new Error('firebase-tools is not installed: run npm ci');
+  if (only.includes('functions')) buildFunctions();
   const config = firebaseConfigFor(h, only);
+  const env = childEnv();
+  // The functions' admin SDK reaches the services this process does not run itself.
+  if (!only.includes('firestore')) env.FIRESTORE_EMULATOR_HOST = h.firestore;
+  if (!only.includes('auth')) env.FIREBASE_AUTH_EMULATOR_HOST = h.auth;
   const spawned = spawnService(
     name,
     process.execPath,
@@ -313,16 +345,39 @@ async function startFirebaseTools(name: string, h: BackendHosts, only: string[])
     ],
     {
       cwd: TMP, // firebase-debug.log lands here
-      env: childEnv(),
+      env,
       // Phone sign-in needs the code the emulator would have texted.
       onLine: (line) => {
         if (isPhoneCodeLine(line)) console.log(`[auth] ${line.slice(line.indexOf('To verify'))}`);
       },
     },
   );
-  const target = only.includes('auth') ? h.auth : h.firestore;
-  await waitUntilAnswers(`${name} emulator`, target, spawned, 120_000);
+  const targets = only.map((o) => (o === 'auth' ? h.auth : o === 'functions' ? h.functions : h.firestore));
+  for (const target of targets) await waitUntilAnswers(`${name} emulator`, target, spawned, 120_000);
+  if (only.includes('functions')) await waitForFunctions(h, spawned);
   return spawned.logPath;
+}
+
+/** The Functions emulator answers HTTP before it has loaded the code; wait for the functions. */
+async function waitForFunctions(h: BackendHosts, spawned: Spawned): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`http://${h.functions}/${h.projectId}/us-central1/lookUpAccount`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: null }),
+      });
+      // A malformed look-up is refused by the function itself once it is loaded.
+      if (res.status === 400) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(250);
+  }
+  throw new Error(
+    `The functions did not load within 60 s. Last lines of ${rel(spawned.logPath)}:\n${lastLines(spawned.logPath)}`,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -360,15 +415,31 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
   const started: string[] = [];
 
-  const services: { name: string; hostPort: string; start: () => Promise<string> }[] = [
+  // Auth and Functions share one firebase-tools process when both are to start: it
+  // starts once (its start-up is the slow part) and the functions find Auth by themselves.
+  const [authUp, functionsUp] = await Promise.all([answers(h.auth), answers(h.functions)]);
+  const firebaseTools = [...(authUp ? [] : ['auth']), ...(functionsUp ? [] : ['functions'])];
+  const services: { name: string; hostPort: string; up?: boolean; start: () => Promise<string> }[] = [
     { name: 'Firestore emulator', hostPort: h.firestore, start: () => startFirestore(h) },
-    { name: 'Auth emulator', hostPort: h.auth, start: () => startFirebaseTools('auth', h, ['auth']) },
+    {
+      name:
+        firebaseTools.length === 2
+          ? 'Auth and Functions emulators'
+          : authUp
+            ? 'Functions emulator'
+            : 'Auth emulator',
+      hostPort: firebaseTools.length === 2 ? `${h.auth} and ${h.functions}` : authUp ? h.functions : h.auth,
+      up: firebaseTools.length === 0,
+      start: () => startFirebaseTools(firebaseTools.join('-'), h, firebaseTools),
+    },
     { name: 'Storage stand-in', hostPort: h.storage, start: () => startStorage(h) },
   ];
+  if (authUp && !functionsUp) log(`Auth emulator: reusing the one on ${h.auth}`);
+  if (functionsUp && !authUp) log(`Functions emulator: reusing the one on ${h.functions}`);
 
   const results = await Promise.allSettled(
     services.map(async (s) => {
-      if (await answers(s.hostPort)) {
+      if (s.up ?? (await answers(s.hostPort))) {
         log(`${s.name}: reusing the one on ${s.hostPort}`);
         return;
       }
@@ -397,6 +468,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       VITE_FIRESTORE_EMULATOR: h.firestore,
       VITE_AUTH_EMULATOR: h.auth,
       VITE_STORAGE_EMULATOR: h.storage,
+      VITE_FUNCTIONS_EMULATOR: h.functions,
     },
     stop: stopBackend,
   };

@@ -62,6 +62,7 @@ try {
   process.env.FIRESTORE_EMULATOR_HOST = backend.firestore;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
   process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
+  process.env.TORVIA_FUNCTIONS_EMULATOR_HOST = backend.functions;
   process.env.TORVIA_PROJECT_ID = backend.projectId;
   Object.assign(process.env, backend.appEnv);
 
@@ -89,7 +90,9 @@ try {
 
   console.log('');
   console.log(`Project id: ${backend.projectId}`);
-  console.log(`Firestore ${backend.firestore}, Auth ${backend.auth}, Storage ${backend.storage}`);
+  console.log(
+    `Firestore ${backend.firestore}, Auth ${backend.auth}, Functions ${backend.functions}, Storage ${backend.storage}`,
+  );
   if (appUrl) console.log(`The app: ${appUrl}`);
   const signIns = demoSignIns(summary);
   if (signIns.length > 0) {

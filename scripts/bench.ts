@@ -33,7 +33,8 @@ function build(projectRoot: string, outDir: string): void {
       '--logLevel',
       'warn',
     ],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env } },
+    // Measured against the local backend, which a release build must choose explicitly.
+    { cwd: projectRoot, stdio: 'inherit', env: { VITE_USE_EMULATORS: 'true', ...process.env } },
   );
 }
 

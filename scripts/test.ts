@@ -71,6 +71,7 @@ const backendReady = startBackend().then(
     process.env.FIRESTORE_EMULATOR_HOST = backend.firestore;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
+    process.env.TORVIA_FUNCTIONS_EMULATOR_HOST = backend.functions;
     return true;
   },
   (e: unknown) => {

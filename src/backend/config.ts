@@ -1,5 +1,7 @@
 // Build-time backend configuration. Values come from Vite env (VITE_*); when no real
-// project is configured the app talks to the local emulators with demo defaults.
+// project is configured the dev server talks to the local emulators with demo defaults.
+// A release build without a real project fails (see releaseConfigProblem) unless the
+// emulators are chosen explicitly.
 
 export interface BackendConfig {
   apiKey: string;
@@ -12,6 +14,9 @@ export interface BackendConfig {
   firestoreEmulator: string;
   authEmulator: string;
   storageEmulator: string;
+  functionsEmulator: string;
+  /** The project the local Functions emulator runs under (the data may sit under another). */
+  functionsEmulatorProjectId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -40,7 +45,34 @@ export function readBackendConfig(env: Env): BackendConfig {
     firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR') ?? '127.0.0.1:8080',
     authEmulator: text(env, 'VITE_AUTH_EMULATOR') ?? '127.0.0.1:9099',
     storageEmulator: text(env, 'VITE_STORAGE_EMULATOR') ?? '127.0.0.1:9199',
+    functionsEmulator: text(env, 'VITE_FUNCTIONS_EMULATOR') ?? '127.0.0.1:5001',
+    functionsEmulatorProjectId: projectId,
   };
+}
+
+/** What a release build needs from the real project. */
+export const RELEASE_CONFIG_KEYS = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+] as const;
+
+/**
+ * Why a release build must stop, or null. A build for the local emulators has to say so
+ * (VITE_USE_EMULATORS=true); otherwise every key of the real project must be set, so a
+ * build never ships pointing at loopback by accident.
+ */
+export function releaseConfigProblem(env: Env): string | null {
+  if (text(env, 'VITE_USE_EMULATORS') === 'true') return null;
+  const missing = RELEASE_CONFIG_KEYS.filter((k) => text(env, k) === undefined);
+  if (missing.length === 0) return null;
+  return (
+    `The release build has no Firebase configuration: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set. ` +
+    'Put them in .env.local or the environment (see README, "Pointing a build at a real Firebase project"), ' +
+    'or set VITE_USE_EMULATORS=true for a build against the local emulators.'
+  );
 }
 
 export function splitHostPort(hostPort: string): { host: string; port: number } {

@@ -28,14 +28,21 @@ export function SplashScreen() {
     void loadLogin();
 
     const checkLoginStatus = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
+      // A stored sign-in whose account session is gone (expired, disabled, deleted) would
+      // open a customer area where every read is refused. Checked while the splash shows.
+      const live = stored
+        ? import('../backend/session.ts').then((m) => m.hasLiveSession(stored))
+        : Promise.resolve(false);
+      await wait;
       if (!active) return;
-      const loggedIn = await SharedPrefs.isLoggedIn();
-      const customerId = await SharedPrefs.getCustomerId();
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
-      if (!active) return;
-      if (loggedIn && customerId) {
-        nav.replace(<CurveBottomNavigationBar customerId={customerId} />, fadeTransition(800));
+      if (stored && (await live)) {
+        if (active) nav.replace(<CurveBottomNavigationBar customerId={stored} />, fadeTransition(800));
+      } else if (stored) {
+        await SharedPrefs.clear();
+        if (active) nav.replace(<LoginScreen />, fadeTransition(800));
       } else if (!hasSeenOnboarding) {
         // Written first, so onboarding never shows twice, even when the app is closed during it.
         await SharedPrefs.setHasSeenOnboarding();

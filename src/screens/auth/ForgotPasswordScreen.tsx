@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
-import { collection, getDocs, limit, query, where } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -34,7 +35,6 @@ export function ForgotPasswordScreen() {
   const [otp, setOtp] = useState('');
   const [error, setError] = useState<string | null>(null);
   const verificationId = useRef('');
-  const phoneRecordEmail = useRef<string | null>(null);
   const mounted = usePhoneVerificationScope();
 
   const toggleMethod = () => {
@@ -68,7 +68,10 @@ export function ForgotPasswordScreen() {
   };
 
   const sendPhoneResetLink = async () => {
-    const address = phoneRecordEmail.current;
+    // Signed in with the verified number now: the record is this account's own to read.
+    const customerId = await claimCustomer();
+    const record = customerId ? (await getDoc(doc(db, COLLECTIONS.customers, customerId))).data() : undefined;
+    const address = record ? optionalTextOf(record, 'email') : null;
     if (!address) {
       setLoading(false);
       CustomToast.showError('No email address found for this phone number.');
@@ -80,10 +83,8 @@ export function ForgotPasswordScreen() {
 
   const checkEmailExistsAndSendReset = async () => {
     const address = email.trim();
-    const snap = await getDocs(
-      query(collection(db, COLLECTIONS.customers), where('email', '==', address), limit(1)),
-    );
-    if (snap.empty) {
+    const { registered } = await lookUpAccount({ by: 'email', email: address });
+    if (!registered) {
       setLoading(false);
       CustomToast.showError('No account found with this email.');
       return;
@@ -128,18 +129,14 @@ export function ForgotPasswordScreen() {
   };
 
   const checkPhoneExistsAndSendOtp = async () => {
-    const snap = await getDocs(
-      query(collection(db, COLLECTIONS.customers), where('phone', '==', phone.trim()), limit(1)),
-    );
-    if (snap.empty) {
+    const found = await lookUpAccount({ by: 'resetPhone', phone: phone.trim() });
+    if (!found.registered) {
       setLoading(false);
       CustomToast.showError('No account found with this phone number.');
       return;
     }
-    const record = snap.docs[0].data();
-    phoneRecordEmail.current = optionalTextOf(record, 'email');
     // The code goes to the number on record, so its own calling code is dialled.
-    await startPhoneVerification(optionalTextOf(record, 'phonecode'));
+    await startPhoneVerification(found.phonecode ?? null);
   };
 
   const verifyOtpAndResetPassword = async () => {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { collection, getDocs, limit, query, updateDoc, where } from 'firebase/firestore';
+import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import {
   globeOutline,
   lockClosedOutline,
@@ -11,6 +11,7 @@ import {
 import { lazy, useRef, useState, type ReactNode } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
@@ -34,7 +35,7 @@ import {
   validateLoginPhone,
   validatePassword,
 } from './authRules.ts';
-import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
+import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE } from './countryCodes.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
@@ -79,6 +80,8 @@ export function LoginScreen() {
     target: (customerId: string) => ReactNode,
   ) => {
     try {
+      // The claim tells the security rules whose data this account may read.
+      await claimCustomer();
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );
@@ -121,23 +124,8 @@ export function LoginScreen() {
     try {
       const { user } = await signInWithPhoneCredential(credential);
       if (!user) return;
-      const customers = collection(db, COLLECTIONS.customers);
-      const linked = await getDocs(query(customers, where('phoneAuthUid', '==', user.uid), limit(1)));
-      if (linked.empty && user.phoneNumber) {
-        // First phone sign-in of a customer the office registered with phone details: link it.
-        const split = splitPhoneNumber(user.phoneNumber);
-        if (split) {
-          const match = await getDocs(
-            query(
-              customers,
-              where('phonecode', '==', split.code),
-              where('phone', '==', split.national),
-              limit(1),
-            ),
-          );
-          if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
-        }
-      }
+      // A first phone sign-in is linked to the record of that verified number by the
+      // backend (claimCustomer, inside fetchAndNavigate).
       await fetchAndNavigate('phoneAuthUid', user.uid, (id) => <CustomerCarsScreen customerId={id} />);
     } catch (error) {
       setLoading(false);
@@ -156,15 +144,13 @@ export function LoginScreen() {
     const national = phone.trim();
     const fullNumber = selectedCountryCode + national;
     try {
-      const registered = await getDocs(
-        query(
-          collection(db, COLLECTIONS.customers),
-          where('phonecode', '==', selectedCountryCode),
-          where('phone', '==', national),
-          limit(1),
-        ),
-      );
-      if (registered.empty) {
+      // Answered by the backend: signed out, nobody may read customer records.
+      const { registered } = await lookUpAccount({
+        by: 'phone',
+        phonecode: selectedCountryCode,
+        phone: national,
+      });
+      if (!registered) {
         setLoading(false);
         CustomToast.showError('Phone number not registered. Please sign up first.');
         return;
