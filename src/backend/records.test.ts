@@ -199,12 +199,17 @@ describe('accessors', () => {
 
 describe('buildAdminNotificationRequest', () => {
   it('addresses the office token with the fixed click action and id', () => {
-    const req = buildAdminNotificationRequest('tok-9', 'New Rental Request', 'Body text', 'new_request');
+    const req = buildAdminNotificationRequest('tok-9', 'New Rental Request', 'Body text', 'new_request', {
+      customerId: 'cust-1',
+      userId: 'office-1',
+    });
     expect(req).toEqual({
       to: 'tok-9',
       notification: { title: 'New Rental Request', body: 'Body text' },
       data: { type: 'new_request', click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
       createdAt: expect.anything(),
+      customerId: 'cust-1',
+      userId: 'office-1',
     });
     expect(serverTimestamp().isEqual(req.createdAt as ReturnType<typeof serverTimestamp>)).toBe(true);
   });

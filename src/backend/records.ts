@@ -393,6 +393,9 @@ export interface AdminNotificationRequest {
   notification: { title: string; body: string };
   data: { type: string; click_action: string; id: string };
   createdAt: ServerTime;
+  /** Who sent it and to which office: the security rules check the token against them. */
+  customerId: string;
+  userId: string;
 }
 
 export function buildAdminNotificationRequest(
@@ -400,11 +403,14 @@ export function buildAdminNotificationRequest(
   title: string,
   body: string,
   type: string,
+  from: { customerId: string; userId: string },
 ): AdminNotificationRequest {
   return {
     to: officeToken,
     notification: { title, body },
     data: { type, click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
     createdAt: serverTimestamp(),
+    customerId: from.customerId,
+    userId: from.userId,
   };
 }

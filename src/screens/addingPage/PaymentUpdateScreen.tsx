@@ -61,6 +61,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       );
       if (rental.userid !== '') {
         await sendNotificationToAdmin(
+          rental.customerId,
           rental.userid,
           'New Payment Request',
           'You have a new payment request for rental extension',

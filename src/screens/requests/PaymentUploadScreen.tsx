@@ -61,6 +61,7 @@ export function PaymentUploadScreen({
       );
       if (rental.userid !== '') {
         await sendNotificationToAdmin(
+          rental.customerId,
           rental.userid,
           'New Rental Request',
           'You have a new rental extension request',

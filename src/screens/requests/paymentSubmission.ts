@@ -30,6 +30,7 @@ export async function uploadImage(image: Blob): Promise<string | null> {
 
 /** Asks the backend to push a message to the office's phone; never fails its caller. */
 export async function sendNotificationToAdmin(
+  customerId: string,
   officeUserId: string,
   title: string,
   body: string,
@@ -42,7 +43,7 @@ export async function sendNotificationToAdmin(
     if (!office.exists() || !token) return;
     await addDoc(
       collection(db, COLLECTIONS.notifications),
-      buildAdminNotificationRequest(token, title, body, type),
+      buildAdminNotificationRequest(token, title, body, type, { customerId, userId: officeUserId }),
     );
   } catch (e) {
     console.log('Error sending notification: ' + String(e));

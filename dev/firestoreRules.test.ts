@@ -1,0 +1,860 @@
+// The project's firestore.rules against the Firestore emulator: for each collection group a
+// table of what the customer may do with their own data and what is refused (another
+// customer, a stranger account, signed out, forbidden fields and statuses), plus the
+// office allowance.
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { backendHosts, splitHost, ROOT } from './backend.ts';
+
+let env: RulesTestEnvironment;
+
+type Who = 'me' | 'myPhone' | 'other' | 'stranger' | 'forged' | 'signedOut' | 'office';
+
+function db(who: Who): Firestore {
+  switch (who) {
+    case 'me':
+      return env.authenticatedContext('uid-me', { customerId: 'cust-me' }).firestore();
+    case 'myPhone':
+      return env.authenticatedContext('uid-me-phone', { customerId: 'cust-me' }).firestore();
+    case 'other':
+      return env.authenticatedContext('uid-other', { customerId: 'cust-other' }).firestore();
+    case 'stranger':
+      return env.authenticatedContext('uid-stranger').firestore();
+    case 'forged':
+      // Claims a record it is not linked to.
+      return env.authenticatedContext('uid-stranger', { customerId: 'cust-me' }).firestore();
+    case 'signedOut':
+      return env.unauthenticatedContext().firestore();
+    case 'office':
+      return env.authenticatedContext('uid-staff', { office: true }).firestore();
+  }
+}
+
+const due = Timestamp.fromDate(new Date('2027-01-10T10:00:00Z'));
+
+const fixtures: Record<string, Record<string, unknown>> = {
+  'customers/cust-me': {
+    authUid: 'uid-me',
+    phoneAuthUid: 'uid-me-phone',
+    userid: 'office-a',
+    adminUserId: 'office-admin',
+    name: 'Me',
+    email: 'me@example.com',
+    notes: 'staff only',
+  },
+  'customers/cust-other': { authUid: 'uid-other', userid: 'office-b', name: 'Other' },
+  'users/office-a': { companyName: 'A Rentals', deviceToken: 'token-a' },
+  'users/office-admin': { company: 'A Holding' },
+  'users/office-b': { companyName: 'B Rentals', deviceToken: 'token-b' },
+  'user_rules/office-a': { rules: 'Be nice' },
+  'user_rules/office-b': { rules: 'Be nice too' },
+  'paymentMethods/pm-a': { userId: 'office-a', name: 'Cash' },
+  'paymentMethods/pm-b': { userId: 'office-b', name: 'Card' },
+  'categories/cat-a': { userId: 'office-a', name: 'Returns' },
+  'categories/cat-b': { userId: 'office-b', name: 'Returns' },
+  'videos/vid-a': { userId: 'office-a', title: 'Fuel', videoUrl: 'u', thumbnailUrl: 't' },
+  'videos/vid-b': { userId: 'office-b', title: 'Fuel', videoUrl: 'u', thumbnailUrl: 't' },
+  'cars/car-1': { make: 'Toyota', model: 'Camry' },
+  'assignedcar/rent-me': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    totalAmount: 300,
+    amountPaid: 100,
+    startDate: due,
+    endDate: due,
+    returned: false,
+  },
+  'assignedcar/rent-other': { customerId: 'cust-other', carId: 'car-1', userid: 'office-b', returned: false },
+  'rental_agreements/ag-me': { assignedCarId: 'rent-me', rentalId: 'rent-me', customerId: 'cust-me' },
+  'rental_agreements/ag-other': {
+    assignedCarId: 'rent-other',
+    rentalId: 'rent-other',
+    customerId: 'cust-other',
+  },
+  'rentalRequests/rr-me': { customerId: 'cust-me', rentalId: 'rent-me', status: 'pending' },
+  'rentalRequests/rr-other': { customerId: 'cust-other', rentalId: 'rent-other', status: 'pending' },
+  'addedPaymentRequests/ap-me': { customerId: 'cust-me', rentalId: 'rent-me', status: 'pending' },
+  'payment/pay-me': { customerId: 'cust-me', carId: 'car-1', amountPaid: 50 },
+  'payment/pay-other': { customerId: 'cust-other', carId: 'car-1', amountPaid: 50 },
+  'damage_reports/dr-me': { customerId: 'uid-me', rentalId: 'rent-me', status: 'pending' },
+  'damage_reports/dr-other': { customerId: 'uid-other', rentalId: 'rent-other', status: 'pending' },
+  'repair_requests/rq-me': { customerId: 'uid-me-phone', rentalId: 'rent-me', status: 'pending' },
+  'chats/cust-me/messages/100': {
+    id: '100',
+    senderId: 'cust-me',
+    text: 'hi',
+    timestamp: 100,
+    isRead: false,
+    isEdited: false,
+    isDeleted: false,
+  },
+  'chats/cust-me/messages/200': {
+    id: '200',
+    senderId: 'office-a',
+    text: 'hello',
+    timestamp: 200,
+    isRead: false,
+    isEdited: false,
+    isDeleted: false,
+  },
+  'chats/cust-other/messages/300': { id: '300', senderId: 'cust-other', text: 'x', timestamp: 300 },
+};
+
+beforeAll(async () => {
+  const { host, port } = splitHost(backendHosts().firestore);
+  env = await initializeTestEnvironment({
+    projectId: `demo-rules-${crypto.randomUUID().slice(0, 8)}`,
+    firestore: { host, port, rules: readFileSync(`${ROOT}/firestore.rules`, 'utf8') },
+  });
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const admin = ctx.firestore();
+    for (const [path, fields] of Object.entries(fixtures)) await setDoc(doc(admin, path), fields);
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+interface Case {
+  name: string;
+  who: Who;
+  allowed: boolean;
+  run: (db: Firestore) => Promise<unknown>;
+}
+
+/** Runs one table: every case is checked against the rules, all failures reported at once. */
+function table(cases: Case[]) {
+  test.each(cases)('$who: $name → allowed $allowed', async ({ who, allowed, run }) => {
+    const attempt = run(db(who));
+    if (allowed) await assertSucceeds(attempt);
+    else await assertFails(attempt);
+  });
+}
+
+const get = (path: string) => (d: Firestore) => getDoc(doc(d, path));
+const list =
+  (path: string, ...filters: [string, '==' | 'in', unknown][]) =>
+  (d: Firestore) =>
+    getDocs(query(collection(d, path), ...filters.map(([f, op, v]) => where(f, op, v))));
+
+describe('customers', () => {
+  table([
+    { name: 'read own record', who: 'me', allowed: true, run: get('customers/cust-me') },
+    {
+      name: 'read own record with the phone account',
+      who: 'myPhone',
+      allowed: true,
+      run: get('customers/cust-me'),
+    },
+    { name: "read another's record", who: 'other', allowed: false, run: get('customers/cust-me') },
+    {
+      name: 'read a record with a forged claim',
+      who: 'forged',
+      allowed: false,
+      run: get('customers/cust-me'),
+    },
+    { name: 'read a record', who: 'stranger', allowed: false, run: get('customers/cust-me') },
+    { name: 'read a record', who: 'signedOut', allowed: false, run: get('customers/cust-me') },
+    {
+      name: 'find own record by authUid',
+      who: 'me',
+      allowed: true,
+      run: (d) => getDocs(query(collection(d, 'customers'), where('authUid', '==', 'uid-me'), limit(1))),
+    },
+    {
+      name: 'find a record by phone before sign-in',
+      who: 'signedOut',
+      allowed: false,
+      run: list('customers', ['phonecode', '==', '+1'], ['phone', '==', '5550001111']),
+    },
+    {
+      name: 'find a record by e-mail',
+      who: 'stranger',
+      allowed: false,
+      run: list('customers', ['email', '==', 'me@example.com']),
+    },
+    {
+      name: 'set the device token',
+      who: 'me',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'phone-token' }),
+    },
+    {
+      name: 'edit the profile, rewriting the other texts unchanged and adding a missing one',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        updateDoc(doc(d, 'customers/cust-me'), {
+          name: 'Me Again',
+          address: '1 Road',
+          dob: null,
+          email: 'me@example.com',
+          notes: 'staff only',
+          whatsapp: '',
+          customer_Images: ['https://x/1.jpg'],
+          licenseImages: [],
+          updatedAt: serverTimestamp(),
+        }),
+    },
+    {
+      name: 'sign: signature and time',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        updateDoc(doc(d, 'customers/cust-me'), {
+          signature: 'https://x/s.png',
+          lastAgreementSigned: serverTimestamp(),
+        }),
+    },
+    {
+      name: 'change the staff notes',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { notes: 'vip' }),
+    },
+    {
+      name: 'change the e-mail',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { email: 'x@y.z' }),
+    },
+    {
+      name: 'move to another office',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { userid: 'office-b' }),
+    },
+    {
+      name: 'link another account',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { authUid: 'uid-x' }),
+    },
+    {
+      name: 'set the device token of another customer',
+      who: 'other',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'evil' }),
+    },
+    {
+      name: 'create a customer',
+      who: 'me',
+      allowed: false,
+      run: (d) => setDoc(doc(d, 'customers/new'), { authUid: 'uid-me' }),
+    },
+    {
+      name: 'write any record',
+      who: 'office',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'customers/cust-other'), { notes: 'ok' }),
+    },
+  ]);
+});
+
+describe("the office's records and cars", () => {
+  table([
+    { name: 'read own office', who: 'me', allowed: true, run: get('users/office-a') },
+    { name: 'read the office named for the rules', who: 'me', allowed: true, run: get('users/office-admin') },
+    { name: 'read another office', who: 'me', allowed: false, run: get('users/office-b') },
+    { name: 'read an office with a forged claim', who: 'forged', allowed: false, run: get('users/office-a') },
+    { name: 'read an office', who: 'signedOut', allowed: false, run: get('users/office-a') },
+    { name: 'list the offices', who: 'me', allowed: false, run: list('users') },
+    { name: 'read own office rules', who: 'me', allowed: true, run: get('user_rules/office-a') },
+    { name: "read another office's rules", who: 'me', allowed: false, run: get('user_rules/office-b') },
+    {
+      name: 'list own payment methods',
+      who: 'me',
+      allowed: true,
+      run: list('paymentMethods', ['userId', '==', 'office-a']),
+    },
+    { name: 'read one own payment method', who: 'me', allowed: true, run: get('paymentMethods/pm-a') },
+    {
+      name: "list another office's payment methods",
+      who: 'me',
+      allowed: false,
+      run: list('paymentMethods', ['userId', '==', 'office-b']),
+    },
+    { name: 'list every payment method', who: 'me', allowed: false, run: list('paymentMethods') },
+    {
+      name: 'list own categories',
+      who: 'me',
+      allowed: true,
+      run: list('categories', ['userId', '==', 'office-a']),
+    },
+    {
+      name: 'list own videos of a category',
+      who: 'me',
+      allowed: true,
+      run: list('videos', ['userId', '==', 'office-a'], ['category', '==', 'Returns']),
+    },
+    {
+      name: "list another office's videos",
+      who: 'me',
+      allowed: false,
+      run: list('videos', ['userId', '==', 'office-b']),
+    },
+    {
+      name: 'list videos',
+      who: 'stranger',
+      allowed: false,
+      run: list('videos', ['userId', '==', 'office-a']),
+    },
+    { name: 'read a car', who: 'me', allowed: true, run: get('cars/car-1') },
+    { name: 'read a car', who: 'stranger', allowed: false, run: get('cars/car-1') },
+    { name: 'list the cars', who: 'me', allowed: false, run: list('cars') },
+    {
+      name: 'change a car',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'cars/car-1'), { make: 'X' }),
+    },
+    {
+      name: 'change office details',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'users/office-a'), { deviceToken: 'mine' }),
+    },
+    {
+      name: 'publish a video',
+      who: 'office',
+      allowed: true,
+      run: (d) => setDoc(doc(d, 'videos/new'), { userId: 'office-a' }),
+    },
+  ]);
+});
+
+const agreement = (overrides: Record<string, unknown> = {}) => ({
+  rentalId: 'rent-me',
+  carId: 'car-1',
+  customerId: 'cust-me',
+  userId: 'office-a',
+  assignedCarId: 'rent-me',
+  signatureUrl: 'https://x/s.png',
+  rentalRules: 'Be nice',
+  totalAmount: 300,
+  amountPaid: 100,
+  startDate: due,
+  endDate: due,
+  status: 'pending',
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...overrides,
+});
+
+describe('rentals and agreements', () => {
+  table([
+    {
+      name: 'list own active rentals',
+      who: 'me',
+      allowed: true,
+      run: list('assignedcar', ['customerId', '==', 'cust-me'], ['returned', '==', false]),
+    },
+    {
+      name: "list another's rentals",
+      who: 'me',
+      allowed: false,
+      run: list('assignedcar', ['customerId', '==', 'cust-other']),
+    },
+    { name: 'list all rentals', who: 'me', allowed: false, run: list('assignedcar') },
+    { name: 'read own rental', who: 'me', allowed: true, run: get('assignedcar/rent-me') },
+    { name: 'read a rental', who: 'signedOut', allowed: false, run: get('assignedcar/rent-me') },
+    {
+      name: 'mark own agreement pending',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        updateDoc(doc(d, 'assignedcar/rent-me'), {
+          agreementStatus: 'pending',
+          agreementSignedDate: serverTimestamp(),
+        }),
+    },
+    {
+      name: 'approve own agreement',
+      who: 'me',
+      allowed: false,
+      run: (d) =>
+        updateDoc(doc(d, 'assignedcar/rent-me'), {
+          agreementStatus: 'approved',
+          agreementSignedDate: serverTimestamp(),
+        }),
+    },
+    {
+      name: 'change the amount paid',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'assignedcar/rent-me'), { amountPaid: 300 }),
+    },
+    {
+      name: 'find own agreement by rental',
+      who: 'me',
+      allowed: true,
+      run: list('rental_agreements', ['assignedCarId', '==', 'rent-me']),
+    },
+    {
+      name: "find another's agreement",
+      who: 'me',
+      allowed: false,
+      run: list('rental_agreements', ['assignedCarId', '==', 'rent-other']),
+    },
+    {
+      name: 'sign own agreement',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement()),
+    },
+    {
+      name: 'sign an approved agreement',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement({ status: 'approved' })),
+    },
+    {
+      name: 'sign with a lower amount',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement({ totalAmount: 1 })),
+    },
+    {
+      name: "sign for another's rental",
+      who: 'other',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement()),
+    },
+  ]);
+});
+
+const extension = (overrides: Record<string, unknown> = {}) => ({
+  type: 'extension',
+  carId: 'car-1',
+  userid: 'office-a',
+  customerId: 'cust-me',
+  rentalId: 'rent-me',
+  currentDueDate: due,
+  requestedDueDate: due,
+  extraDays: 2,
+  additionalCost: 40.5,
+  paymentMethodId: 'pm-a',
+  paymentProofUrl: 'https://x/p.jpg',
+  note: '',
+  status: 'pending',
+  createdAt: serverTimestamp(),
+  ...overrides,
+});
+const { requestedDueDate: _r, extraDays: _e, ...balance } = extension({ additionalCost: 25 });
+
+describe('payment requests and payments', () => {
+  table([
+    {
+      name: 'list own extension requests',
+      who: 'me',
+      allowed: true,
+      run: list('rentalRequests', ['customerId', '==', 'cust-me']),
+    },
+    {
+      name: 'list the requests of own rental',
+      who: 'me',
+      allowed: true,
+      run: list('rentalRequests', ['rentalId', '==', 'rent-me']),
+    },
+    {
+      name: "list another's requests",
+      who: 'me',
+      allowed: false,
+      run: list('rentalRequests', ['customerId', '==', 'cust-other']),
+    },
+    {
+      name: 'request an extension',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension()),
+    },
+    {
+      name: 'request an approved extension',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({ status: 'approved' })),
+    },
+    {
+      name: 'request for another rental',
+      who: 'me',
+      allowed: false,
+      run: (d) =>
+        addDoc(
+          collection(d, 'rentalRequests'),
+          extension({ rentalId: 'rent-other', customerId: 'cust-other' }),
+        ),
+    },
+    {
+      name: 'request with a made-up office',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({ userid: 'office-b' })),
+    },
+    {
+      name: 'request with an extra field',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({ approvedBy: 'me' })),
+    },
+    {
+      name: 'request back-dated',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({ createdAt: due })),
+    },
+    {
+      name: 'approve own request',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'rentalRequests/rr-me'), { status: 'approved' }),
+    },
+    {
+      name: 'approve a request',
+      who: 'office',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'rentalRequests/rr-me'), { status: 'approved' }),
+    },
+    {
+      name: 'pay a balance',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance),
+    },
+    {
+      name: 'pay nothing',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), { ...balance, additionalCost: 0 }),
+    },
+    {
+      name: 'list own balance payments',
+      who: 'me',
+      allowed: true,
+      run: list('addedPaymentRequests', ['customerId', '==', 'cust-me']),
+    },
+    {
+      name: 'list own payments',
+      who: 'me',
+      allowed: true,
+      run: list('payment', ['customerId', '==', 'cust-me']),
+    },
+    {
+      name: "list another's payments",
+      who: 'me',
+      allowed: false,
+      run: list('payment', ['customerId', '==', 'cust-other']),
+    },
+    {
+      name: 'record a payment',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'payment'), { customerId: 'cust-me', amountPaid: 300 }),
+    },
+  ]);
+});
+
+const damage = (overrides: Record<string, unknown> = {}) => ({
+  rentalId: 'rent-me',
+  customerId: 'uid-me',
+  carId: 'car-1',
+  userid: 'office-a',
+  damageType: 'Scratch',
+  description: 'A long scratch',
+  files: [],
+  status: 'pending',
+  reportedAt: serverTimestamp(),
+  reviewedAt: null,
+  reviewNotes: null,
+  ...overrides,
+});
+const repair = (overrides: Record<string, unknown> = {}) => ({
+  rentalId: 'rent-me',
+  customerId: 'uid-me',
+  userId: 'office-a',
+  carId: 'car-1',
+  issueDescription: 'Brakes squeak',
+  issueType: 'Brakes',
+  mediaUrls: [],
+  location: { latitude: 1, longitude: 2, address: 'Here', timestamp: '2026-12-20T10:00:00' },
+  status: 'pending',
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...overrides,
+});
+
+describe('damage reports and repair requests', () => {
+  table([
+    {
+      name: 'list the reports of own rental',
+      who: 'me',
+      allowed: true,
+      run: list('damage_reports', ['rentalId', '==', 'rent-me']),
+    },
+    {
+      name: "list own reports under all of the customer's ids",
+      who: 'me',
+      allowed: true,
+      run: list('damage_reports', ['customerId', 'in', ['cust-me', 'uid-me', 'uid-me-phone']]),
+    },
+    {
+      name: "list another's reports",
+      who: 'me',
+      allowed: false,
+      run: list('damage_reports', ['customerId', 'in', ['uid-other']]),
+    },
+    {
+      name: "list another rental's reports",
+      who: 'me',
+      allowed: false,
+      run: list('damage_reports', ['rentalId', '==', 'rent-other']),
+    },
+    {
+      name: 'list repair requests of the phone account',
+      who: 'me',
+      allowed: true,
+      run: list('repair_requests', ['customerId', 'in', ['cust-me', 'uid-me', 'uid-me-phone']]),
+    },
+    {
+      name: 'report damage',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage()),
+    },
+    {
+      name: 'report damage already resolved',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ status: 'resolved' })),
+    },
+    {
+      name: 'report damage as someone else',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+    },
+    {
+      name: "report damage on another's rental",
+      who: 'other',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+    },
+    {
+      name: 'report damage with a review',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ reviewNotes: 'fine' })),
+    },
+    {
+      name: 'request a repair',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'repair_requests'), repair()),
+    },
+    {
+      name: 'request a repair without a place',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'repair_requests'), repair({ location: null })),
+    },
+    {
+      name: 'request a repair in progress',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'repair_requests'), repair({ status: 'in_progress' })),
+    },
+    {
+      name: 'request a repair',
+      who: 'signedOut',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'repair_requests'), repair()),
+    },
+    {
+      name: 'resolve own report',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'damage_reports/dr-me'), { status: 'resolved' }),
+    },
+  ]);
+});
+
+const message = (id: string, overrides: Record<string, unknown> = {}) => ({
+  id,
+  senderId: 'cust-me',
+  text: 'Hello',
+  timestamp: Number(id),
+  isRead: false,
+  isEdited: false,
+  isDeleted: false,
+  ...overrides,
+});
+
+describe('chat', () => {
+  table([
+    { name: 'read own chat', who: 'me', allowed: true, run: list('chats/cust-me/messages') },
+    { name: "read another's chat", who: 'me', allowed: false, run: list('chats/cust-other/messages') },
+    { name: 'read a chat', who: 'signedOut', allowed: false, run: list('chats/cust-me/messages') },
+    {
+      name: 'send a message',
+      who: 'me',
+      allowed: true,
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/400'), message('400')),
+    },
+    {
+      name: 'send a message as the office',
+      who: 'me',
+      allowed: false,
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/401'), message('401', { senderId: 'office-a' })),
+    },
+    {
+      name: 'send a message already read',
+      who: 'me',
+      allowed: false,
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/402'), message('402', { isRead: true })),
+    },
+    {
+      name: 'send a message under another id',
+      who: 'me',
+      allowed: false,
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/403'), message('999')),
+    },
+    {
+      name: "write into another's chat",
+      who: 'me',
+      allowed: false,
+      run: (d) => setDoc(doc(d, 'chats/cust-other/messages/404'), message('404')),
+    },
+    {
+      name: 'edit own message',
+      who: 'me',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { text: 'hi!', isEdited: true }),
+    },
+    {
+      name: 'delete own message (a flag)',
+      who: 'me',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isDeleted: true }),
+    },
+    {
+      name: "mark the office's message read",
+      who: 'me',
+      allowed: true,
+      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { isRead: true }),
+    },
+    {
+      name: "edit the office's message",
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { text: 'bye', isEdited: true }),
+    },
+    {
+      name: 'mark own message read',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isRead: true }),
+    },
+    {
+      name: 'reply as the office',
+      who: 'office',
+      allowed: true,
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/500'), message('500', { senderId: 'office-a' })),
+    },
+  ]);
+});
+
+const notice = (overrides: Record<string, unknown> = {}) => ({
+  to: 'token-a',
+  notification: { title: 'New Payment Request', body: 'You have a new payment request for rental extension' },
+  data: { type: 'new_payment_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
+  createdAt: serverTimestamp(),
+  customerId: 'cust-me',
+  userId: 'office-a',
+  ...overrides,
+});
+
+describe('admin notification requests', () => {
+  table([
+    {
+      name: 'notify own office of a payment',
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'notifications'), notice()),
+    },
+    {
+      name: 'notify own office of an extension',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          notice({
+            notification: { title: 'New Rental Request', body: 'You have a new rental extension request' },
+            data: { type: 'new_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
+          }),
+        ),
+    },
+    {
+      name: 'push to another device',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'notifications'), notice({ to: 'token-b' })),
+    },
+    {
+      name: 'push to another office',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'notifications'), notice({ to: 'token-b', userId: 'office-b' })),
+    },
+    {
+      name: 'push a text of its own',
+      who: 'me',
+      allowed: false,
+      run: (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          notice({ notification: { title: 'Free cars', body: 'Click here' } }),
+        ),
+    },
+    {
+      name: 'push for another customer',
+      who: 'other',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'notifications'), notice()),
+    },
+    {
+      name: 'push',
+      who: 'signedOut',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'notifications'), notice()),
+    },
+    { name: 'read the requests', who: 'me', allowed: false, run: list('notifications') },
+  ]);
+});
+
+test('every fixture is read back by the office claim', async () => {
+  const office = db('office');
+  for (const path of Object.keys(fixtures)) expect((await getDoc(doc(office, path))).exists()).toBe(true);
+});
