@@ -31,23 +31,26 @@ let env: RulesTestEnvironment;
 
 type Who = 'me' | 'myPhone' | 'other' | 'stranger' | 'forged' | 'signedOut' | 'office';
 
+// The test contexts hand out the compat type; the modular functions take it as it is.
+const modular = (ctx: { firestore(): unknown }) => ctx.firestore() as Firestore;
+
 function db(who: Who): Firestore {
   switch (who) {
     case 'me':
-      return env.authenticatedContext('uid-me', { customerId: 'cust-me' }).firestore();
+      return modular(env.authenticatedContext('uid-me', { customerId: 'cust-me' }));
     case 'myPhone':
-      return env.authenticatedContext('uid-me-phone', { customerId: 'cust-me' }).firestore();
+      return modular(env.authenticatedContext('uid-me-phone', { customerId: 'cust-me' }));
     case 'other':
-      return env.authenticatedContext('uid-other', { customerId: 'cust-other' }).firestore();
+      return modular(env.authenticatedContext('uid-other', { customerId: 'cust-other' }));
     case 'stranger':
-      return env.authenticatedContext('uid-stranger').firestore();
+      return modular(env.authenticatedContext('uid-stranger'));
     case 'forged':
       // Claims a record it is not linked to.
-      return env.authenticatedContext('uid-stranger', { customerId: 'cust-me' }).firestore();
+      return modular(env.authenticatedContext('uid-stranger', { customerId: 'cust-me' }));
     case 'signedOut':
-      return env.unauthenticatedContext().firestore();
+      return modular(env.unauthenticatedContext());
     case 'office':
-      return env.authenticatedContext('uid-staff', { office: true }).firestore();
+      return modular(env.authenticatedContext('uid-staff', { office: true }));
   }
 }
 
@@ -129,7 +132,7 @@ beforeAll(async () => {
     firestore: { host, port, rules: readFileSync(`${ROOT}/firestore.rules`, 'utf8') },
   });
   await env.withSecurityRulesDisabled(async (ctx) => {
-    const admin = ctx.firestore();
+    const admin = modular(ctx);
     for (const [path, fields] of Object.entries(fixtures)) await setDoc(doc(admin, path), fields);
   });
 });
