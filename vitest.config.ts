@@ -32,6 +32,7 @@ export default defineConfig({
             'firebase/auth',
             'firebase/firestore',
             'firebase/storage',
+            'firebase/functions',
             'vitest-browser-react',
             'react',
             'react-dom',

@@ -44,6 +44,20 @@ function envText(name: string): string | undefined {
   return v && v.trim() !== '' ? v.trim() : undefined;
 }
 
+// In browser tests there is no process environment; the app's own emulator settings
+// (the VITE_* variables the local backend hands to Vite) name the same hosts.
+const APP_EMULATOR_VARIABLES: Record<string, string> = {
+  FIRESTORE_EMULATOR_HOST: 'VITE_FIRESTORE_EMULATOR',
+  FIREBASE_AUTH_EMULATOR_HOST: 'VITE_AUTH_EMULATOR',
+  FIREBASE_STORAGE_EMULATOR_HOST: 'VITE_STORAGE_EMULATOR',
+};
+
+function hostSetting(name: string): string | undefined {
+  const viteEnv = (import.meta as { env?: Record<string, unknown> }).env;
+  const fromApp = viteEnv?.[APP_EMULATOR_VARIABLES[name]];
+  return envText(name) ?? (typeof fromApp === 'string' && fromApp.trim() !== '' ? fromApp.trim() : undefined);
+}
+
 /**
  * Fills in the defaults. Under Node the usual emulator variables (FIRESTORE_EMULATOR_HOST,
  * FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST, TORVIA_PROJECT_ID), which
@@ -54,9 +68,9 @@ export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
   return {
     projectId,
     hosts: {
-      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
-      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
-      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
+      firestore: ctx.hosts?.firestore ?? hostSetting('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
+      auth: ctx.hosts?.auth ?? hostSetting('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
+      storage: ctx.hosts?.storage ?? hostSetting('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
     },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
     authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,

@@ -182,6 +182,18 @@ describe('customers', () => {
     { name: 'read a record', who: 'stranger', allowed: false, run: get('customers/cust-me') },
     { name: 'read a record', who: 'signedOut', allowed: false, run: get('customers/cust-me') },
     {
+      name: 'read a record that does not exist',
+      who: 'stranger',
+      allowed: true,
+      run: get('customers/nobody'),
+    },
+    {
+      name: 'read a record that does not exist',
+      who: 'signedOut',
+      allowed: false,
+      run: get('customers/nobody'),
+    },
+    {
       name: 'find own record by authUid',
       who: 'me',
       allowed: true,

@@ -18,13 +18,20 @@ import { auth } from '../src/backend/firebase.ts';
 const PASSWORD = 'fixture-secret';
 const CUSTOMER_DOC = /^customers\/([^/]+)$/;
 let queue: Promise<void> = Promise.resolve();
+// The link itself is an admin write; it must not wait in the queue it is running in.
+let linking = false;
 
 async function signInAsCustomer(customerId: string, ctx: ResolvedContext): Promise<void> {
   const stored = await getDocument(`customers/${customerId}`, ctx);
   if (!stored || stored.fields.authUid !== undefined || stored.fields.phoneAuthUid !== undefined) return;
   const email = `${customerId.toLowerCase().replace(/[^a-z0-9-]/g, '-')}.${ctx.projectId}@fixture.test`;
   const uid = await ensureEmailUser(email, PASSWORD, ctx);
-  await updateDocument(`customers/${customerId}`, { authUid: uid }, ctx);
+  linking = true;
+  try {
+    await updateDocument(`customers/${customerId}`, { authUid: uid }, ctx);
+  } finally {
+    linking = false;
+  }
   await setCustomClaims(uid, { customerId }, ctx);
   const { user } = await signInWithEmailAndPassword(auth, email, PASSWORD);
   await user.getIdToken(true);
@@ -34,7 +41,7 @@ async function signInAsCustomer(customerId: string, ctx: ResolvedContext): Promi
 export function signInOnCustomerWrites(): void {
   observeWrites((paths, ctx) => {
     const ids = paths.map((p) => CUSTOMER_DOC.exec(p)?.[1]).filter((id): id is string => Boolean(id));
-    if (ids.length === 0) return Promise.resolve();
+    if (ids.length === 0 || linking) return Promise.resolve();
     const next = queue.then(async () => {
       for (const id of ids) await signInAsCustomer(id, ctx);
     });
