@@ -410,22 +410,6 @@ async function commit(c: ResolvedContext, writes: Record<string, unknown>[], wha
   }
 }
 
-/** Sets an account's custom claims (replacing the old ones), as the admin SDK would. */
-export async function setCustomClaims(
-  uid: string,
-  claims: Record<string, unknown>,
-  ctx?: AdminContext,
-): Promise<void> {
-  const c = resolveContext(ctx);
-  await authPost(
-    c,
-    `projects/${c.authProjectId}/accounts:update`,
-    { localId: uid, customAttributes: JSON.stringify(claims) },
-    `set claims of ${uid}`,
-    true,
-  );
-}
-
 /** Writes the whole document (replacing what was there). */
 export async function setDocument(path: string, fields: AdminFields, ctx?: AdminContext): Promise<void> {
   const c = resolveContext(ctx);

@@ -1,49 +1,104 @@
 // Browser tests play the customer signed in, as the real app is: the security rules
 // refuse every customer read to a signed-out client. Whenever a test's fixtures write a
-// customer record with no account linked, this links a test account of its own to that
-// record (with the record claim the backend would set) and signs the app in as it. The
-// last customer record written is the one signed in; tests that sign in themselves set
-// `authUid` or `phoneAuthUid` on the record, which this leaves alone.
-import { signInWithEmailAndPassword } from 'firebase/auth';
+// customer record, the app is signed in as that record's account with the record claim
+// the backend would set (a record without an account gets one). A rental or payment
+// document naming a customer without a record gets a bare record first, as the office's
+// app would have made one. The last customer written is the one signed in; tests that
+// sign in through the screens do so after their fixtures.
+import { signInWithCustomToken } from 'firebase/auth';
 import {
-  ensureEmailUser,
   getDocument,
   observeWrites,
-  setCustomClaims,
+  setDocument,
   updateDocument,
   type ResolvedContext,
 } from '../dev/adminRest.ts';
 import { auth } from '../src/backend/firebase.ts';
 
-const PASSWORD = 'fixture-secret';
 const CUSTOMER_DOC = /^customers\/([^/]+)$/;
+// Documents whose `customerId` is a customer document id.
+const OWNED_DOC = /^(assignedcar|payment|rentalRequests|addedPaymentRequests|rental_agreements)\/[^/]+$/;
 let queue: Promise<void> = Promise.resolve();
 // The link itself is an admin write; it must not wait in the queue it is running in.
 let linking = false;
 
-async function signInAsCustomer(customerId: string, ctx: ResolvedContext): Promise<void> {
+const base64url = (s: string) => btoa(s).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+
+/** An unsigned custom token, which the Auth emulator accepts. */
+function customToken(uid: string, claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const header = base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
+  const payload = base64url(
+    JSON.stringify({
+      iss: 'fixture@demo.test',
+      sub: 'fixture@demo.test',
+      aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+      iat: now,
+      exp: now + 3600,
+      uid,
+      claims,
+    }),
+  );
+  return `${header}.${payload}.`;
+}
+
+interface Owner {
+  customerId: string;
+  /** The office of the rental, for a record made here. */
+  userid?: string;
+}
+
+async function ownerOf(path: string, ctx: ResolvedContext): Promise<Owner | null> {
+  const fields = (await getDocument(path, ctx))?.fields;
+  const owner = fields?.customerId;
+  if (typeof owner !== 'string' || owner === '' || owner.includes('/')) return null;
+  return { customerId: owner, ...(typeof fields?.userid === 'string' ? { userid: fields.userid } : {}) };
+}
+
+async function signInAsCustomer(
+  customerId: string,
+  ctx: ResolvedContext,
+  create: Owner | null,
+): Promise<void> {
   const stored = await getDocument(`customers/${customerId}`, ctx);
-  if (!stored || stored.fields.authUid !== undefined || stored.fields.phoneAuthUid !== undefined) return;
-  const email = `${customerId.toLowerCase().replace(/[^a-z0-9-]/g, '-')}.${ctx.projectId}@fixture.test`;
-  const uid = await ensureEmailUser(email, PASSWORD, ctx);
-  linking = true;
-  try {
-    await updateDocument(`customers/${customerId}`, { authUid: uid }, ctx);
-  } finally {
-    linking = false;
+  if (!stored && !create) return;
+  const linked = stored?.fields.authUid ?? stored?.fields.phoneAuthUid;
+  let uid = typeof linked === 'string' && linked !== '' ? linked : null;
+  if (uid === null) {
+    uid = `fx-${crypto.randomUUID().slice(0, 12)}`;
+    linking = true;
+    try {
+      if (stored) await updateDocument(`customers/${customerId}`, { authUid: uid }, ctx);
+      else
+        await setDocument(
+          `customers/${customerId}`,
+          { authUid: uid, ...(create?.userid ? { userid: create.userid } : {}) },
+          ctx,
+        );
+    } finally {
+      linking = false;
+    }
   }
-  await setCustomClaims(uid, { customerId }, ctx);
-  const { user } = await signInWithEmailAndPassword(auth, email, PASSWORD);
-  await user.getIdToken(true);
+  const current = auth.currentUser;
+  if (current?.uid === uid && (await current.getIdTokenResult()).claims.customerId === customerId) return;
+  await signInWithCustomToken(auth, customToken(uid, { customerId }));
 }
 
 /** Installs the sign-in on customer writes for this test file. */
 export function signInOnCustomerWrites(): void {
   observeWrites((paths, ctx) => {
-    const ids = paths.map((p) => CUSTOMER_DOC.exec(p)?.[1]).filter((id): id is string => Boolean(id));
-    if (ids.length === 0 || linking) return Promise.resolve();
+    const relevant = paths.filter((p) => CUSTOMER_DOC.test(p) || OWNED_DOC.test(p));
+    if (relevant.length === 0 || linking) return Promise.resolve();
     const next = queue.then(async () => {
-      for (const id of ids) await signInAsCustomer(id, ctx);
+      for (const path of relevant) {
+        const direct = CUSTOMER_DOC.exec(path)?.[1];
+        if (direct) {
+          await signInAsCustomer(direct, ctx, null);
+        } else {
+          const owner = await ownerOf(path, ctx);
+          if (owner) await signInAsCustomer(owner.customerId, ctx, owner);
+        }
+      }
     });
     queue = next.catch(() => {});
     return next;

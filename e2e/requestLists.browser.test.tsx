@@ -9,6 +9,8 @@ import { ctx, putDoc, uid } from './rentalFixtures.ts';
 describe('extension request lists', () => {
   test('the customer list: empty view, then both layouts, missing dates as N/A and method names', async () => {
     const customerId = uid('cust');
+    // The customer of office "o", signed in (the rules show a customer only their own).
+    await putDoc(`customers/${customerId}`, { userid: 'o' });
     await renderApp(<CustomerRequestsScreen customerId={customerId} />);
     await expect.element(page.getByText('No rental requests found')).toBeVisible();
     await expect.element(page.getByText('Your rental requests will appear here')).toBeVisible();
@@ -69,6 +71,7 @@ describe('extension request lists', () => {
 
   test("one rental's list: only its requests, a plain empty view, a plain card", async () => {
     const rentalId = uid('rental');
+    await putDoc(`assignedcar/${rentalId}`, { customerId: 'c' });
     await putDoc(`rentalRequests/${uid('rr')}`, {
       type: 'extension',
       customerId: 'c',
