@@ -21,6 +21,14 @@ const OWNED_DOC = /^(assignedcar|payment|rentalRequests|addedPaymentRequests|ren
 let queue: Promise<void> = Promise.resolve();
 // The link itself is an admin write; it must not wait in the queue it is running in.
 let linking = false;
+// Whether this test has signed in a fixture customer yet: later rentals or payments of
+// other customers (a test of what stays hidden) get their records, not the session.
+let signedInThisTest = false;
+
+/** Called before every test. */
+export function startFixtureTest(): void {
+  signedInThisTest = false;
+}
 
 const base64url = (s: string) => btoa(s).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 
@@ -62,6 +70,9 @@ async function signInAsCustomer(
 ): Promise<void> {
   const stored = await getDocument(`customers/${customerId}`, ctx);
   if (!stored && !create) return;
+  // A rental or payment: its customer takes the session only as the test's first.
+  const takeSession = create === null || !signedInThisTest;
+  if (stored && !takeSession) return;
   const linked = stored?.fields.authUid ?? stored?.fields.phoneAuthUid;
   let uid = typeof linked === 'string' && linked !== '' ? linked : null;
   if (uid === null) {
@@ -79,6 +90,8 @@ async function signInAsCustomer(
       linking = false;
     }
   }
+  if (!takeSession) return;
+  signedInThisTest = true;
   const current = auth.currentUser;
   if (current?.uid === uid && (await current.getIdTokenResult()).claims.customerId === customerId) return;
   await signInWithCustomToken(auth, customToken(uid, { customerId }));
@@ -87,7 +100,10 @@ async function signInAsCustomer(
 /** Installs the sign-in on customer writes for this test file. */
 export function signInOnCustomerWrites(): void {
   observeWrites((paths, ctx) => {
-    const relevant = paths.filter((p) => CUSTOMER_DOC.test(p) || OWNED_DOC.test(p));
+    // A commit that writes customer records says whom to sign in; its rentals may belong
+    // to other customers (a test of what stays hidden).
+    const records = paths.filter((p) => CUSTOMER_DOC.test(p));
+    const relevant = records.length > 0 ? records : paths.filter((p) => OWNED_DOC.test(p));
     if (relevant.length === 0 || linking) return Promise.resolve();
     const next = queue.then(async () => {
       for (const path of relevant) {

@@ -2,7 +2,7 @@
 // order, a missing rental), the per-rental and per-customer lists following the office live.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
+import { createDocument, queryDocuments, setDocument, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
@@ -236,6 +236,7 @@ describe('damage report lists', () => {
   });
 
   test('a customer without reports: the empty state and no "+" button', async () => {
+    await setDocument('customers/cust-nobody', { name: 'Nobody' }, adminCtx());
     await renderScreen(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();

@@ -3,7 +3,7 @@
 // order, a missing rental, and the lists following the office live.
 import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
+import { createDocument, queryDocuments, setDocument, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { CarRepairRequestsScreen } from '../src/screens/requests/CarRepairRequestsScreen.tsx';
 import { CustomerRepairRequestsScreen } from '../src/screens/requests/CustomerRepairRequestsScreen.tsx';
@@ -350,6 +350,7 @@ describe('repair request lists', () => {
   });
 
   test('a customer without requests: the empty state, no "+" button', async () => {
+    await setDocument('customers/cust-none', { name: 'None' }, adminCtx());
     await renderScreen(<CustomerRepairRequestsScreen customerId="cust-none" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     expect(page.getByRole('button', { name: 'New repair request' }).query()).toBeNull();

@@ -2,7 +2,8 @@
 // project of this file's own, so files never see each other's data.
 import { setupIonicReact } from '@ionic/react';
 import { initBackend } from '../src/backend/firebase.ts';
-import { signInOnCustomerWrites } from './customerSession.ts';
+import { beforeEach } from 'vitest';
+import { signInOnCustomerWrites, startFixtureTest } from './customerSession.ts';
 import '../src/theme/styles.ts';
 
 setupIonicReact({ mode: 'md' });
@@ -10,3 +11,4 @@ setupIonicReact({ mode: 'md' });
 const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
 initBackend({ projectId, storageBucket: `${projectId}.appspot.com`, useEmulators: true });
 signInOnCustomerWrites();
+beforeEach(startFixtureTest);
