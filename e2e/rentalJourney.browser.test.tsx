@@ -1,6 +1,9 @@
 // One customer's way into the rental screens from the frame, on the seeded demo data: car
 // card, home's cards and tile, the payments tab and the drawer.
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { auth } from '../src/backend/firebase.ts';
+import { claimCustomer } from '../src/backend/functions.ts';
 import { page } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
@@ -20,6 +23,9 @@ beforeAll(async () => {
     email: `journey-${unique()}@demo.test`,
     phone: `555${n}`,
   });
+  // The e-mail customer signs in, as the sign-in screen does it.
+  await signInWithEmailAndPassword(auth, seed.email, seed.password);
+  await claimCustomer();
 }, 120_000);
 
 describe('the way into a rental', () => {
