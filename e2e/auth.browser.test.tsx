@@ -1,6 +1,7 @@
 // Start-up and sign-in in Chromium against the local backend: splash and one-time onboarding,
 // e-mail and phone sign-in (codes read from the Auth emulator), password reset, logout.
 import { signOut } from 'firebase/auth';
+import { collection, getDocs, query, where } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -10,6 +11,7 @@ import {
   latestVerificationCode,
   setDocument,
 } from '../dev/adminRest.ts';
+import { db } from '../src/backend/db.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
@@ -139,6 +141,14 @@ describe('phone sign-in', () => {
     await sleep(500);
     expect(await codesFor('+1' + national)).toBe(0);
     await expect.element(button('Send OTP'), T).toBeEnabled();
+    // The screen asked the backend; the records themselves stay closed to a signed-out client.
+    await signOut(auth);
+    const byNumber = query(
+      collection(db, 'customers'),
+      where('phonecode', '==', '+1'),
+      where('phone', '==', national),
+    );
+    await expect(getDocs(byNumber)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the car list', async () => {
@@ -275,6 +285,22 @@ describe('password reset', () => {
   });
 });
 
+describe('a stored sign-in without a session', () => {
+  test('starts on sign-in with the stored record cleared, not in a customer area that cannot read', async () => {
+    const customer = await emailCustomer('stale', { name: 'Sam Stale' });
+    await SharedPrefs.setHasSeenOnboarding();
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    // The session ended elsewhere (expired, or the account was disabled or deleted).
+    await signOut(auth);
+    await renderRoot(<SplashScreen />);
+    await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+    expect(page.getByText(/Sam Stale/).query()).toBeNull();
+    expect(await SharedPrefs.isLoggedIn()).toBe(false);
+    expect(await SharedPrefs.getCustomerId()).toBeNull();
+    expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
+  });
+});
+
 describe('logout', () => {
   test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
@@ -282,6 +308,8 @@ describe('logout', () => {
     await SharedPrefs.saveCustomerId(customer.customerId);
     const app = await renderRoot(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
+    // The stored sign-in had a live session behind it, so it stays.
+    expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
 
     await button('Open menu').click();
     await expect
