@@ -698,6 +698,22 @@ export async function ensureEmailUser(email: string, password: string, ctx?: Adm
   return (await signInWithPassword(email, password, c)).uid;
 }
 
+/** Sets an account's custom claims (replacing the old ones), as the admin SDK would. */
+export async function setCustomClaims(
+  uid: string,
+  claims: Record<string, unknown>,
+  ctx?: AdminContext,
+): Promise<void> {
+  const c = resolveContext(ctx);
+  await authPost(
+    c,
+    `projects/${c.authProjectId}/accounts:update`,
+    { localId: uid, customAttributes: JSON.stringify(claims) },
+    `set claims of ${uid}`,
+    true,
+  );
+}
+
 export interface VerificationCode {
   phoneNumber: string;
   sessionInfo: string;

@@ -11,6 +11,7 @@ import {
   addHelpVideo,
   attachGeneratedAgreement,
   fieldsFromJson,
+  grantOfficeClaim,
   markReturned,
   parseAmount,
   postOfficeMessage,
@@ -135,6 +136,12 @@ export async function runOffice(argv: string[], out: (line: string) => void): Pr
     case 'help':
       out(HELP);
       return;
+    case 'grant-office': {
+      need(args, 1, 'grant-office <email> [--password P]');
+      const uid = await grantOfficeClaim(args[0], flags.get('--password'), ctx);
+      out(`${args[0]} (uid ${uid}) now carries the office claim; it takes effect at its next sign-in.`);
+      return;
+    }
     case 'message': {
       need(args, 2, 'message <customerId> <text>');
       const m = await postOfficeMessage(

@@ -1,8 +1,11 @@
-// Runs against the local emulators (Firestore, Storage stand-in).
+// Runs against the local emulators (Firestore, Auth, Storage stand-in).
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   deleteAllDocuments,
   double,
+  ensureEmailUser,
+  resolveContext,
+  signInWithPassword,
   getDocument,
   queryDocuments,
   setDocument,
@@ -241,5 +244,32 @@ describe('payments, videos and raw documents keep the stored types', () => {
     await expect(runOffice(['status', 'rentalRequests'], () => {})).rejects.toThrow(
       /Usage: npm run office -- status/,
     );
+  });
+});
+
+describe('grant-office', () => {
+  it("gives a staff account the office claim, which the rules let read any customer's record", async () => {
+    const email = `staff-${crypto.randomUUID().slice(0, 8)}@office.test`;
+    const lines: string[] = [];
+    await expect(
+      runOffice(['--project', 'demo-office-test', 'grant-office', email], () => {}),
+    ).rejects.toThrow(/give --password/);
+    await runOffice(['--project', 'demo-office-test', 'grant-office', email, '--password', 'staff123'], (l) =>
+      lines.push(l),
+    );
+    expect(lines.join('\n')).toContain(`${email} (uid `);
+    const c = resolveContext(ctx);
+    const read = async (idToken: string) =>
+      (
+        await fetch(
+          `http://${c.hosts.firestore}/v1/projects/${c.projectId}/databases/(default)/documents/customers/${CUSTOMER}`,
+          { headers: { Authorization: `Bearer ${idToken}` } },
+        )
+      ).status;
+    expect(await read((await signInWithPassword(email, 'staff123', ctx)).idToken)).toBe(200);
+    // A plain account of the same kind is refused.
+    const plain = `plain-${crypto.randomUUID().slice(0, 8)}@office.test`;
+    await ensureEmailUser(plain, 'plain123', ctx);
+    expect(await read((await signInWithPassword(plain, 'plain123', ctx)).idToken)).toBe(403);
   });
 });

@@ -5,6 +5,9 @@ import {
   DoubleValue,
   ServerTimestamp,
   createDocument,
+  ensureEmailUser,
+  findUserByEmail,
+  setCustomClaims,
   double,
   getDocument,
   serverTimestamp,
@@ -344,4 +347,24 @@ export function parseAmount(textValue: string): Amount {
   if (!/^-?\d+(\.\d+)?$/.test(textValue.trim())) throw new Error(`Not an amount: "${textValue}"`);
   const n = Number(textValue);
   return textValue.includes('.') && Number.isInteger(n) ? double(n) : n;
+}
+
+/**
+ * Marks a staff account of the office's app with the custom claim `office: true`, which
+ * the security rules allow everything. Creates the e-mail account when it does not exist
+ * yet (with `password`, required then). Returns the account's uid.
+ */
+export async function grantOfficeClaim(
+  email: string,
+  password?: string,
+  ctx?: AdminContext,
+): Promise<string> {
+  const found = await findUserByEmail(email, ctx);
+  let uid = found?.uid;
+  if (!uid) {
+    if (!password) throw new Error(`No account ${email} yet: give --password to create it`);
+    uid = await ensureEmailUser(email, password, ctx);
+  }
+  await setCustomClaims(uid, { office: true }, ctx);
+  return uid;
 }
