@@ -20,11 +20,10 @@ import {
   emailCustomer,
   freshNationalNumber,
   isolatePreferences,
-  renderRoot,
   T,
   unique,
 } from './customerHarness.tsx';
-import { sleep } from './harness.tsx';
+import { renderApp, sleep } from './harness.tsx';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -51,7 +50,7 @@ async function codesFor(number: string): Promise<number> {
 
 describe('start-up', () => {
   test('fresh install: splash for 2.5 s, onboarding once, then sign-in; the next start goes straight to sign-in', async () => {
-    const app = await renderRoot(<SplashScreen />);
+    const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText("Torvia's Car Rentals"), T).toBeVisible();
     await sleep(2000);
     expect(button('Get Started').query()).toBeNull();
@@ -64,7 +63,7 @@ describe('start-up', () => {
     await expect.element(page.getByText('Login with Email'), T).toBeVisible();
     await app.unmount();
 
-    await renderRoot(<SplashScreen />);
+    await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
     expect(button('Get Started').query()).toBeNull();
   });
@@ -74,7 +73,7 @@ describe('e-mail sign-in', () => {
   test('validation, then a wrong password, then the shell on home; back cannot return to sign-in', async () => {
     const customer = await emailCustomer('mail');
     await SharedPrefs.setHasSeenOnboarding();
-    const app = await renderRoot(<LoginScreen />);
+    const app = await renderApp(<LoginScreen />);
 
     await button('Login').click();
     await expect.element(page.getByText('Please enter your email'), T).toBeVisible();
@@ -109,7 +108,7 @@ describe('e-mail sign-in', () => {
     const orphan = await emailCustomer('orphan');
     // Point the record at another account: this one then has no record.
     await setDocument(`customers/${orphan.customerId}`, { authUid: 'someone-else' }, adminCtx());
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await textbox('Email address').fill(orphan.email);
     await textbox('Password').fill(orphan.password);
     await button('Login').click();
@@ -124,7 +123,7 @@ describe('e-mail sign-in', () => {
 describe('phone sign-in', () => {
   test('a number not on record sends no code', async () => {
     const national = freshNationalNumber();
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Login with phone').click();
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('123456');
     await button('Send OTP').click();
@@ -162,7 +161,7 @@ describe('phone sign-in', () => {
       await button('Verify OTP').click();
     };
 
-    const first = await renderRoot(<LoginScreen />);
+    const first = await renderApp(<LoginScreen />);
     await signIn();
     await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
@@ -181,7 +180,7 @@ describe('phone sign-in', () => {
       { phonecode: '+44', phone: national, name: 'Decoy' },
       adminCtx(),
     );
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await signIn('000000');
     await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
     await textbox('Enter OTP').fill((await latestVerificationCode(full))!);
@@ -196,7 +195,7 @@ describe('phone sign-in', () => {
 describe('password reset', () => {
   test('by e-mail: an address not on record is refused and nothing is sent; a known one gets the reset e-mail', async () => {
     const customer = await emailCustomer('reset');
-    const app = await renderRoot(<LoginScreen />);
+    const app = await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await expect
       .element(page.getByText('Enter your registered email to receive a reset link'), T)
@@ -226,7 +225,7 @@ describe('password reset', () => {
   test("by phone: ten digits, the code goes to the record's own calling code, the reset e-mail to its address", async () => {
     const national = freshNationalNumber();
     const customer = await emailCustomer('reset-phone', { phonecode: '+44', phone: national });
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await button('Use Phone Instead').click();
     await expect
@@ -258,7 +257,7 @@ describe('password reset', () => {
   });
 
   test('switching between e-mail and phone empties the fields', async () => {
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await expect
       .element(page.getByText('Enter your registered email to receive a reset link'), T)
@@ -280,7 +279,7 @@ describe('logout', () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
     await SharedPrefs.saveCustomerId(customer.customerId);
-    const app = await renderRoot(<SplashScreen />);
+    const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
 
     await button('Open menu').click();
@@ -308,7 +307,7 @@ describe('logout', () => {
     expect(app.back()).toBe(false);
     await app.unmount();
 
-    await renderRoot(<SplashScreen />);
+    await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
   });
 });

@@ -13,13 +13,13 @@ import {
   objectPathOf,
   pickMedia,
   pngFile,
-  renderScreen,
   seedRental,
   signInCustomer,
   storedObjects,
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
+import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
 const BLUE = 'rgb(33, 150, 243)';
@@ -51,7 +51,7 @@ function chip(cardTitle: string) {
 
 describe('damage report form', () => {
   test('validates on submit only: both messages, then only the type; nothing is written', async () => {
-    await renderScreen(<NewDamageReportScreen rentalId="rental-damage" />);
+    await renderApp(<NewDamageReportScreen rentalId="rental-damage" />);
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
@@ -66,7 +66,7 @@ describe('damage report form', () => {
   });
 
   test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
-    await renderScreen(<CarDamageReportsScreen rentalId="rental-damage" />);
+    await renderApp(<CarDamageReportsScreen rentalId="rental-damage" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report'), T).toBeVisible();
     await page.getByRole('button', { name: 'New damage report' }).click();
@@ -159,7 +159,7 @@ describe('damage report form', () => {
   });
 
   test('a rental that no longer exists: nothing uploaded, the error toast, the form kept', async () => {
-    await renderScreen(<NewDamageReportScreen rentalId="rental-gone" />);
+    await renderApp(<NewDamageReportScreen rentalId="rental-gone" />);
     await pickMedia(await pngFile(16, 16, 'p.png'), 'Photo Library', 'Add Photos or Videos');
     await chooseDamageType('Other');
     await page.getByLabelText('Description').fill('Dent');
@@ -213,7 +213,7 @@ describe('damage report lists', () => {
         ctx,
       ),
     ]);
-    await renderScreen(<CustomerDamageReportsScreen customerId={customer.customerId} />);
+    await renderApp(<CustomerDamageReportsScreen customerId={customer.customerId} />);
     await expect.element(page.getByRole('article', { name: 'Interior Damage' }), T).toBeVisible();
     // Filed under the document id too (as the office might).
     await expect.element(page.getByRole('article', { name: 'Exterior Damage' }), T).toBeVisible();
@@ -236,7 +236,7 @@ describe('damage report lists', () => {
   });
 
   test('a customer without reports: the empty state and no "+" button', async () => {
-    await renderScreen(<CustomerDamageReportsScreen customerId="cust-nobody" />);
+    await renderApp(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
     expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();

@@ -1,12 +1,9 @@
 // Fixtures of the damage and repair journeys: a signed-in customer whose auth uid differs
 // from the customer document id, a rental, picked files, a fake device position, and the
 // stored objects of this file's bucket.
-import { IonApp } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import {
   ensureEmailUser,
   listFiles,
@@ -15,21 +12,7 @@ import {
   type StoredFile,
 } from '../dev/adminRest.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
-import { Navigator } from '../src/navigation/Navigator.tsx';
-import { ToastOverlay } from '../src/services/customToast.tsx';
-import { DialogHost } from '../src/services/dialogHost.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-
-/** One screen on the root stack with the toasts and dialogs, without the app's start-up. */
-export function renderScreen(first: ReactNode) {
-  return render(
-    <IonApp>
-      <Navigator root initial={first} />
-      <DialogHost />
-      <ToastOverlay />
-    </IonApp>,
-  );
-}
 
 export function adminCtx(): AdminContext {
   return { projectId: backendConfig.projectId };

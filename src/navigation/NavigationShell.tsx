@@ -3,7 +3,7 @@
 // every new office message while the shell exists.
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
@@ -15,6 +15,7 @@ import { ReusableDrawer } from '../widgets/drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
+import { FloatingActionContext, ScreenShownContext } from './screenPresence.ts';
 import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import './shell.css';
@@ -45,14 +46,22 @@ function tabRoots(customerId: string): ReactNode[] {
   ];
 }
 
-/** The floating chat button over the tabs, placed only with a known office id. */
-function chatButton(customerId: string, officeUserId: string, onPressed: () => void): ReactNode {
+/**
+ * The floating chat button over the tabs, placed only with a known office id. It rides above
+ * the shown screen's own floating action, if it has one, so both stay reachable.
+ */
+function chatButton(
+  customerId: string,
+  officeUserId: string,
+  lifted: boolean,
+  onPressed: () => void,
+): ReactNode {
   return (
     <FloatingChatButton
       customerId={customerId}
       officeUserId={officeUserId}
       onPressed={onPressed}
-      style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}
+      className={`shell__chat${lifted ? ' shell__chat--lifted' : ''}`}
     />
   );
 }
@@ -71,6 +80,12 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);
   const rootNav = useRootNavigator();
+  const shellShown = useContext(ScreenShownContext);
+  const [floatingActions, setFloatingActions] = useState(0);
+  const registerFloatingAction = useCallback(() => {
+    setFloatingActions((n) => n + 1);
+    return () => setFloatingActions((n) => n - 1);
+  }, []);
 
   // The office user id: the chat partner, and what the chat button needs.
   useEffect(() => {
@@ -130,7 +145,7 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   return (
     <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>
       <div className="shell">
-        <div className="shell__tabs">
+        <div className={`shell__tabs${floatingActions > 0 ? ' shell__tabs--lifted' : ''}`}>
           {roots.map((root, i) => {
             const shown = i === currentTab;
             return (
@@ -141,17 +156,22 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
                 aria-hidden={!shown || undefined}
                 inert={!shown || undefined}
               >
-                <Navigator
-                  initial={root}
-                  registerBack={false}
-                  handleRef={(h) => {
-                    tabNavs.current[i] = h;
-                  }}
-                />
+                <ScreenShownContext.Provider value={shellShown && shown}>
+                  <FloatingActionContext.Provider value={registerFloatingAction}>
+                    <Navigator
+                      initial={root}
+                      registerBack={false}
+                      handleRef={(h) => {
+                        tabNavs.current[i] = h;
+                      }}
+                    />
+                  </FloatingActionContext.Provider>
+                </ScreenShownContext.Provider>
               </div>
             );
           })}
-          {officeUserId !== '' && chatButton(customerId, officeUserId, navigateToChatScreen)}
+          {officeUserId !== '' &&
+            chatButton(customerId, officeUserId, floatingActions > 0, navigateToChatScreen)}
         </div>
         <CurvedNavigationBar
           items={BAR_ITEMS}

@@ -18,7 +18,7 @@ import { useCallback, useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen, useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { FormSection } from '../../widgets/FormSection.tsx';
 import { errorText, exception } from '../../widgets/mediaFormRules.ts';
@@ -44,6 +44,7 @@ interface FieldErrors {
 
 export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [damageType, setDamageType] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   // Messages appear on submit only, and stay until the next submit.
@@ -92,7 +93,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       );
       CustomToast.showSuccess('Damage report submitted successfully');
       await playExit();
-      nav.pop();
+      closeScreen();
     } catch (e) {
       CustomToast.showError('Error submitting report: ' + errorText(e));
     } finally {

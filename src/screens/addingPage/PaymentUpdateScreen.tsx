@@ -5,7 +5,7 @@ import { addDoc, collection } from 'firebase/firestore';
 import { useRef, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -20,7 +20,7 @@ import '../requests/requests.css';
 import './addingPage.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
   const [amount, setAmount] = useState('');
   const [uploading, setUploading] = useState(false);
@@ -32,7 +32,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       (close) => <ThankYouDialog amount={paid} paymentMethod={methodName} onClose={() => close(true)} />,
       { dismissible: false, closeOnBack: true },
     );
-    if (closedByDialog === true && form.isMounted()) nav.pop(true);
+    if (closedByDialog === true) closeScreen(true);
   };
 
   const submitPayment = async () => {

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -49,7 +49,7 @@ function invalidClass(error: string | undefined): string | undefined {
 }
 
 export function EditCustomer_ProfileScreen({ customerId }: { customerId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -132,7 +132,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
         updatedAt: serverTimestamp(),
       });
       CustomToast.showSuccess('Customer updated successfully');
-      nav.pop(true);
+      closeScreen(true);
     } catch (e) {
       CustomToast.showError('Error: ' + errorTextOf(e));
     } finally {

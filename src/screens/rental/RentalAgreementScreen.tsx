@@ -19,7 +19,7 @@ import { useEffect, useRef, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
 import { fetchBytes } from '../../services/launcher.ts';
@@ -54,7 +54,7 @@ async function readDoc(collectionName: string, id: string): Promise<DocumentData
 }
 
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [rental, setRental] = useState<DocumentData | null>(null);
   const [office, setOffice] = useState<DocumentData | null>(null);
   const [customer, setCustomer] = useState<DocumentData | null>(null);
@@ -198,7 +198,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       });
       CustomToast.showSuccess('Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
-      if (mounted.current) nav.pop();
+      closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
       CustomToast.showError('Error submitting agreement: ' + String(e));

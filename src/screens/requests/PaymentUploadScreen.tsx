@@ -5,7 +5,7 @@ import { addDoc, collection } from 'firebase/firestore';
 import { useRef, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
@@ -29,7 +29,7 @@ export function PaymentUploadScreen({
   additionalCost,
   requestedDueDate,
 }: PaymentUploadScreenProps) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
   const [uploading, setUploading] = useState(false);
   // Presses in the same frame, before the button shows its spinner.
@@ -68,7 +68,7 @@ export function PaymentUploadScreen({
         );
       }
       CustomToast.showSuccess('Extension request with payment submitted!');
-      if (form.isMounted()) nav.pop(true);
+      closeScreen(true);
     } catch (e) {
       CustomToast.showError('Failed to submit: ' + errorText(e));
     } finally {

@@ -18,7 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen, useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { locationsFromAddress, placemarksFromCoordinates, type GeoPoint } from '../../services/geocoding.ts';
 import {
@@ -54,6 +54,7 @@ const MAP_ZOOM = 15;
 
 export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [description, setDescription] = useState('');
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -193,7 +194,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         }),
       );
       CustomToast.showSuccess('Repair request submitted successfully');
-      nav.pop();
+      closeScreen();
     } catch (e) {
       CustomToast.showError('Error submitting request: ' + errorText(e));
     } finally {

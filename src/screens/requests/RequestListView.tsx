@@ -15,6 +15,7 @@ import {
 import { add, arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useOwnFloatingAction } from '../../navigation/screenPresence.ts';
 import type { LiveDoc, LiveRequests } from './useLiveRequests.ts';
 import './requestCards.css';
 
@@ -39,6 +40,7 @@ export function RequestListView({
   add: addButton,
 }: RequestListViewProps) {
   const nav = useNavigator();
+  useOwnFloatingAction(addButton !== undefined);
 
   let body;
   if (requests.state === 'error') {
