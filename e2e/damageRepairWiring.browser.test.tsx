@@ -8,12 +8,7 @@ import { db } from '../src/backend/db.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
-import {
-  adminCtx,
-  seedRental,
-  signInCustomer,
-  type SignedInCustomer,
-} from './requestFixtures.tsx';
+import { adminCtx, seedRental, signInCustomer, type SignedInCustomer } from './requestFixtures.tsx';
 import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };

@@ -9,6 +9,7 @@ import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReports
 import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
 import {
   adminCtx,
+  holdUploads,
   imageSize,
   objectPathOf,
   pickMedia,
@@ -19,7 +20,7 @@ import {
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
-import { renderApp } from './harness.tsx';
+import { pressBackKey, renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
 const BLUE = 'rgb(33, 150, 243)';
@@ -156,6 +157,34 @@ describe('damage report form', () => {
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: BLUE });
     await setRequestStatus('damage_reports', report.id, 'rejected', adminCtx());
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: RED });
+  });
+
+  test('the back key during the upload closes the form only; the report still arrives in the list', async () => {
+    await seedRental('rental-damage-back', customer);
+    // The list is pushed over a screen of its own, as from a rental, so a stray close shows.
+    const app = await renderApp(<p>the rental</p>);
+    void app.root().push(<CarDamageReportsScreen rentalId="rental-damage-back" />);
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await expect.element(page.getByText('New Damage Report'), T).toBeVisible();
+    await pickMedia(await pngFile(20, 20, 'p.png'), 'Photo Library', 'Add Photos or Videos');
+    await chooseDamageType('Mechanical Issue');
+    await page.getByLabelText('Description').fill('Flat');
+    const uploads = holdUploads('damage_reports/');
+    try {
+      await page.getByRole('button', { name: 'Submit Report' }).click();
+      await expect.poll(uploads.waiting, T).toBe(1);
+      await pressBackKey();
+      await expect.element(page.getByText('New Damage Report'), T).not.toBeInTheDocument();
+    } finally {
+      uploads.release();
+    }
+    await expect.element(page.getByText('Damage report submitted successfully'), T).toBeVisible();
+    // The form's own close after its exit finds it gone and leaves the list alone.
+    await expect.element(page.getByRole('article', { name: 'Mechanical Issue' }), T).toBeVisible();
+    await new Promise((r) => setTimeout(r, 1200));
+    await expect.element(page.getByRole('button', { name: 'New damage report' })).toBeVisible();
+    await expect.element(page.getByText('Damage Reports', { exact: true })).toBeVisible();
+    expect(app.root().depth()).toBe(2);
   });
 
   test('a rental that no longer exists: nothing uploaded, the error toast, the form kept', async () => {

@@ -176,3 +176,39 @@ export function fakeGeolocation(opts: {
     },
   };
 }
+
+export interface HeldUploads {
+  /** Uploads waiting to be sent. */
+  waiting: () => number;
+  /** Sends them and lets later ones through. */
+  release: () => void;
+}
+
+/** Holds back the uploads to storage under `prefix` (the SDK sends them with XHR). */
+export function holdUploads(prefix: string): HeldUploads {
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  const urls = new WeakMap<XMLHttpRequest, string>();
+  let queue: (() => void)[] | null = [];
+  proto.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+    urls.set(this, String(args[1]));
+    return open.apply(this, args);
+  } as typeof open;
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const url = urls.get(this) ?? '';
+    const go = () => send.call(this, body);
+    if (queue && url.includes(`name=${encodeURIComponent(prefix)}`)) queue.push(go);
+    else go();
+  };
+  return {
+    waiting: () => queue?.length ?? 0,
+    release: () => {
+      const held = queue ?? [];
+      queue = null;
+      proto.open = open;
+      proto.send = send;
+      held.forEach((go) => go());
+    },
+  };
+}
