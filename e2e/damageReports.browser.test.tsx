@@ -7,6 +7,8 @@ import { setRequestStatus } from '../dev/office.ts';
 import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
 import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
+import { RequestListView } from '../src/screens/requests/RequestListView.tsx';
+import type { LiveRequests } from '../src/screens/requests/useLiveRequests.ts';
 import {
   adminCtx,
   holdUploads,
@@ -270,4 +272,51 @@ describe('damage report lists', () => {
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
     expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
   });
+});
+
+describe('list states', () => {
+  const STATES: [string, LiveRequests, string][] = [
+    ['loading', { state: 'loading' }, 'ion-spinner'],
+    ['error', { state: 'error', message: 'permission-denied' }, ''],
+    ['empty', { state: 'ready', docs: [] }, '.request-state__icon'],
+  ];
+  test.each(
+    STATES.flatMap(([name, requests, part]) =>
+      [true, false].map((animateBody) => ({ name, requests, part, animateBody })),
+    ),
+  )(
+    '$name (sliding body: $animateBody): the state block is centred in the content, its icon or spinner drawn',
+    async ({ requests, part, animateBody }) => {
+      await renderApp(
+        <RequestListView
+          title="Damage Reports"
+          requests={requests}
+          animateBody={animateBody}
+          empty={
+            <>
+              <span
+                className="request-state__icon"
+                style={{ display: 'inline-block', width: 72, height: 72 }}
+              />
+              <h2 className="request-state__title">No Damage Reports</h2>
+            </>
+          }
+          renderCard={() => null}
+        />,
+      );
+      // Past the body's entrance, when its transform stays behind.
+      await new Promise((r) => setTimeout(r, 900));
+      const block = document.querySelector('.request-state')!.getBoundingClientRect();
+      const content = document.querySelector('ion-content')!.getBoundingClientRect();
+      expect(Math.abs(block.top + block.height / 2 - (content.top + content.height / 2))).toBeLessThan(2);
+      expect(Math.abs(block.left + block.width / 2 - (content.left + content.width / 2))).toBeLessThan(2);
+      expect(block.height).toBeGreaterThan(content.height / 2);
+      if (part) {
+        const drawn = document.querySelector(`.request-state ${part}`)!.getBoundingClientRect();
+        expect(drawn.width).toBeGreaterThan(0);
+        expect(drawn.height).toBeGreaterThan(0);
+        expect(drawn.top).toBeGreaterThanOrEqual(content.top);
+      }
+    },
+  );
 });
