@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments, uploadFile, type AdminFields } from '../dev/adminRest.ts';
+import { postOfficeMessage, writeDocument } from '../dev/office.ts';
 import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { formatDate, paymentDueText } from '../src/screens/home/homeRules.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
@@ -118,6 +119,22 @@ describe('home', () => {
     await expect.poll(() => cardValue('Payments Due'), T).toBe('Overdue');
     await expect.poll(() => cardValue('Active Rental'), T).toBe('1');
     expect(page.getByRole('region', { name: 'Current rental' }).query()).toBeNull();
+  });
+
+  test('a rental not started yet counts no days; "Notifications" follows the unread office messages live', async () => {
+    const now = Date.now();
+    const customerId = await seed({ name: 'Lu', userid: 'office-h' }, [
+      { startDate: new Date(now + 8 * DAY), endDate: new Date(now + 11 * DAY), returned: false },
+    ]);
+    const first = await postOfficeMessage(customerId, 'Welcome', {}, adminCtx());
+    await postOfficeMessage(customerId, 'Your car is ready', {}, adminCtx());
+    await renderApp(<HomeScreen customerId={customerId} />);
+    await expect
+      .element(page.getByRole('region', { name: 'Current rental' }).getByText('0 of 3 days'), T)
+      .toBeVisible();
+    await expect.poll(() => cardValue('Notifications'), T).toBe('2 unread');
+    await writeDocument(first.path, { isRead: true }, { merge: true }, adminCtx());
+    await expect.poll(() => cardValue('Notifications'), T).toBe('1 unread');
   });
 
   test('a customer without rentals', async () => {

@@ -34,6 +34,7 @@ import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
+import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -164,6 +165,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   };
 
   const name = optionalTextOf(customerData, 'name');
+  const unread = useUnreadOfficeCount(customerId, optionalTextOf(customerData, 'userid') ?? '');
   const progress = currentRental ? rentalProgress(currentRental.startDate, currentRental.dueDate, now) : null;
 
   const cards: InfoCard[] = [
@@ -180,7 +182,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
       // Without a current rental there is no detail to open, so the tap does nothing.
       onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
     },
-    { label: 'Notifications', value: '0 unread', color: '#2196f3' },
+    { label: 'Notifications', value: `${unread} unread`, color: '#2196f3' },
     { label: 'Support', value: '24/7', color: '#9c27b0' },
   ];
 
