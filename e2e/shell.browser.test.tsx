@@ -153,6 +153,29 @@ describe('side drawer', () => {
     await expect.element(page.getByText('User not found'), T).toBeVisible();
   });
 
+  test("home's open drawer closes when another tab is tapped: nothing of it is drawn or takes a tap there", async () => {
+    const c = await emailCustomer('ghost', { userid: officeId });
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
+    await button('Open menu').click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect.element(menu.getByRole('button', { name: 'Profile' }), T).toBeVisible();
+    await sleep(400);
+    const entry = menu.getByRole('button', { name: 'Profile' }).element().getBoundingClientRect();
+
+    await tab('Cars').click();
+    await expectCurrentTab('Cars');
+    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
+    await expect.element(menu, T).not.toBeInTheDocument();
+    const hit = document.elementFromPoint(entry.left + entry.width / 2, entry.top + entry.height / 2);
+    expect(hit?.closest('.drawer-panel, .drawer-scrim')).toBeNull();
+
+    await tab('Home').click();
+    await expectCurrentTab('Home');
+    await expect.element(button('Open menu'), T).toBeVisible();
+    expect(menu.query()).toBeNull();
+  });
+
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
     const c = await emailCustomer('edge', { userid: officeId });
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
