@@ -140,7 +140,7 @@ describe('phone sign-in', () => {
     await expect.element(button('Send OTP'), T).toBeEnabled();
   });
 
-  test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the car list', async () => {
+  test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the shell on the car list', async () => {
     const national = freshNationalNumber();
     const full = '+44' + national;
     const customerId = `cust-phone-${unique()}`;
@@ -168,7 +168,14 @@ describe('phone sign-in', () => {
     const uid = auth.currentUser!.uid;
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
+    // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.root().depth()).toBe(1);
+    // Back goes home first, then leaves the app.
+    expect(first.back()).toBe(true);
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);

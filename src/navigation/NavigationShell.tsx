@@ -74,8 +74,14 @@ const BAR_ITEMS: CurvedBarItem[] = [
   { icon: personOutline, size: 25, label: 'Profile' },
 ];
 
-export function CurveBottomNavigationBar({ customerId }: { customerId: string }) {
-  const [currentTab, setCurrentTab] = useState(HOME_TAB);
+interface ShellProps {
+  customerId: string;
+  /** The tab shown first (home unless the caller says otherwise). */
+  initialTab?: number;
+}
+
+export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: ShellProps) {
+  const [currentTab, setCurrentTab] = useState(initialTab);
   const [officeUserId, setOfficeUserId] = useState('');
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);

@@ -1,5 +1,6 @@
 // Decisions of the navigation shell that do not need the screen.
 
+export const CARS_TAB = 0;
 export const HOME_TAB = 2;
 
 export type BackOutcome = 'popped' | 'home' | 'leave';

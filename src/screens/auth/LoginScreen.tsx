@@ -13,6 +13,7 @@ import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { CARS_TAB } from '../../navigation/shellRules.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../../services/dialogUtils.tsx';
@@ -40,9 +41,6 @@ import './auth.css';
 
 const CurveBottomNavigationBar = lazy(() =>
   import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
-);
-const CustomerCarsScreen = lazy(() =>
-  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
 );
 const ForgotPasswordScreen = lazy(() =>
   import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
@@ -138,7 +136,11 @@ export function LoginScreen() {
           if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
         }
       }
-      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => <CustomerCarsScreen customerId={id} />);
+      // The whole frame with the car list in front: the car list alone would leave the
+      // customer without tabs, drawer or logout.
+      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => (
+        <CurveBottomNavigationBar customerId={id} initialTab={CARS_TAB} />
+      ));
     } catch (error) {
       setLoading(false);
       CustomToast.showError('Login failed: ' + String(error));
