@@ -1,7 +1,7 @@
 // Start-up and sign-in in Chromium against the local backend: splash and one-time onboarding,
 // e-mail and phone sign-in (codes read from the Auth emulator), password reset, logout.
-import { signOut } from 'firebase/auth';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   getDocument,
@@ -12,6 +12,8 @@ import {
 } from '../dev/adminRest.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import {
@@ -299,12 +301,23 @@ describe('logout', () => {
     await expect.element(page.getByText('Are you sure you want to logout?'), T).not.toBeInTheDocument();
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
 
+    const log = vi.spyOn(console, 'log');
     await button('Open menu').click();
     await button('Logout').click();
     // The dialog's button, not the menu entry of the drawer sliding out.
     await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
     await button('Logout').last().click();
     await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+    // The web path has no push: the service still says what it did.
+    await expect
+      .poll(() => log.mock.calls.map((c) => String(c[0])), T)
+      .toEqual(
+        expect.arrayContaining([
+          `Unsubscribed from topic: customer_${customer.customerId}`,
+          'Deleted the device token',
+        ]),
+      );
+    log.mockRestore();
     await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
     expect(await SharedPrefs.getCustomerId()).toBeNull();
     expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
@@ -316,5 +329,34 @@ describe('logout', () => {
 
     await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+  });
+
+  test("logout unsubscribes the phone from the customer's topic and deletes its token, before signing out", async () => {
+    const customer = await emailCustomer('pushout', { name: 'Pia Push' });
+    await signInWithEmailAndPassword(auth, customer.email, customer.password);
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    const calls: string[] = [];
+    const signedIn = () => (auth.currentUser ? 'signed in' : 'signed out');
+    setTopicPushForTests({
+      subscribeToTopic: async ({ topic }) => void calls.push(`subscribe ${topic}`),
+      unsubscribeFromTopic: async ({ topic }) => void calls.push(`unsubscribe ${topic} (${signedIn()})`),
+      getToken: async () => ({ token: 'phone-token' }),
+      deleteToken: async () => void calls.push(`delete token (${signedIn()})`),
+    });
+    try {
+      await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
+      await button('Open menu').click();
+      await button('Logout').click();
+      await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
+      await button('Logout').last().click();
+      await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+      await expect.poll(() => auth.currentUser, T).toBeNull();
+      expect(calls).toEqual([
+        `unsubscribe customer_${customer.customerId} (signed in)`,
+        'delete token (signed in)',
+      ]);
+    } finally {
+      setTopicPushForTests(null);
+    }
   });
 });

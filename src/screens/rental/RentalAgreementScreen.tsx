@@ -171,6 +171,8 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     try {
       if (!rental) throw agreementError('Rental not found');
       if (!customer) throw agreementError('Customer not found');
+      // Without the car the office's rules were never read: storing would save none.
+      if (!car) throw agreementError('Car not found');
       let signatureUrl: string;
       if (storedSignature) {
         signatureUrl = storedSignature;
