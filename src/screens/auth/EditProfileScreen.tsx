@@ -2,7 +2,7 @@
 // Every other loaded field is written back as loaded; fields that could not be read are left
 // alone, and a profile that failed to load cannot be saved at all.
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
+import { arrayUnion, doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/db.ts';
@@ -119,16 +119,16 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
 
     setSaving(true);
     try {
-      const customerImages = [...loadedProfile.customerImages];
-      const licenseImages = [...loadedProfile.licenseImages];
-      if (newProfileImages.length > 0) {
-        customerImages.push(...(await uploadImages(newProfileImages, PROFILE_IMAGES_FOLDER)));
-      }
-      if (newLicenseImages.length > 0) {
-        licenseImages.push(...(await uploadImages(newLicenseImages, LICENSE_IMAGES_FOLDER)));
-      }
+      const customerImages =
+        newProfileImages.length > 0 ? await uploadImages(newProfileImages, PROFILE_IMAGES_FOLDER) : [];
+      const licenseImages =
+        newLicenseImages.length > 0 ? await uploadImages(newLicenseImages, LICENSE_IMAGES_FOLDER) : [];
+      const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
+      // New pictures go onto the stored lists as they are now, not as they were loaded.
+      const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
       await updateDoc(doc(db, COLLECTIONS.customers, customerId), {
-        ...buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages }),
+        ...update.set,
+        ...Object.fromEntries(appended),
         updatedAt: serverTimestamp(),
       });
       CustomToast.showSuccess('Customer updated successfully');
