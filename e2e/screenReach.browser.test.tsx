@@ -144,6 +144,14 @@ describe("the chat button and a screen's own controls", () => {
       await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     }
 
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(page.getByRole('button', { name: 'Submit Request' }), T).toBeVisible();
+    await sleep(900);
+    expect(await coveredButtons(), 'balance payment').toEqual([]);
+    expect(app.back()).toBe(true);
+    await expect.element(page.getByText('Rental Details'), T).toBeVisible();
+    await sleep(350);
+
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
     expect(await coveredButtons(), 'extension').toEqual([]);
