@@ -123,6 +123,7 @@ describe("the chat button and a screen's own controls", () => {
     expect(await coveredButtons(), 'home').toEqual([]);
 
     await openRental();
+    await sleep(900);
     expect(await coveredButtons(), 'rental detail').toEqual([]);
 
     const walk: [string, string | null, string][] = [

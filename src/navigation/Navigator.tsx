@@ -188,6 +188,7 @@ export function Navigator({
             key={entry.key}
             entry={entry}
             covered={isCovered(entries, entry)}
+            beneath={entry !== liveTop && !entry.leaving && !entry.outgoing}
             shown={shown && entry === liveTop}
             onBack={() => handle.popScreen(entry.key)}
             onLeft={removeEntry}
@@ -232,6 +233,8 @@ function isCovered(entries: Entry[], entry: Entry): boolean {
 interface StackEntryProps {
   entry: Entry;
   covered: boolean;
+  /** A live screen lies above (maybe still entering): this one takes no taps. */
+  beneath: boolean;
   /** The top screen of a stack that is itself shown. */
   shown: boolean;
   onLeft: (key: number) => void;
@@ -239,7 +242,7 @@ interface StackEntryProps {
   onBack: () => void;
 }
 
-function StackEntry({ entry, covered, shown, onLeft, onEntered, onBack }: StackEntryProps) {
+function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack }: StackEntryProps) {
   const ref = useRef<HTMLDivElement>(null);
   // A screen whose code is still loading stays invisible (the one beneath shows through) and
   // starts its entrance only once it has drawn.
@@ -276,7 +279,7 @@ function StackEntry({ entry, covered, shown, onLeft, onEntered, onBack }: StackE
   }, [entry, onLeft]);
 
   const hidden = (covered && !entry.leaving) || !drawn;
-  const away = hidden || entry.leaving || entry.outgoing;
+  const away = hidden || beneath || entry.leaving || entry.outgoing;
   return (
     <div
       ref={ref}
