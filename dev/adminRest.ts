@@ -44,6 +44,15 @@ function envText(name: string): string | undefined {
   return v && v.trim() !== '' ? v.trim() : undefined;
 }
 
+// Inside browser tests there is no process environment; the page's build carries the hosts
+// the app under test talks to, which the admin side must use as well.
+const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+
+function pageHost(name: string): string | undefined {
+  const v = viteEnv?.[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
 /**
  * Fills in the defaults. Under Node the usual emulator variables (FIRESTORE_EMULATOR_HOST,
  * FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST, TORVIA_PROJECT_ID), which
@@ -54,9 +63,21 @@ export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
   return {
     projectId,
     hosts: {
-      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
-      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
-      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
+      firestore:
+        ctx.hosts?.firestore ??
+        envText('FIRESTORE_EMULATOR_HOST') ??
+        pageHost('VITE_FIRESTORE_EMULATOR') ??
+        DEFAULT_HOSTS.firestore,
+      auth:
+        ctx.hosts?.auth ??
+        envText('FIREBASE_AUTH_EMULATOR_HOST') ??
+        pageHost('VITE_AUTH_EMULATOR') ??
+        DEFAULT_HOSTS.auth,
+      storage:
+        ctx.hosts?.storage ??
+        envText('FIREBASE_STORAGE_EMULATOR_HOST') ??
+        pageHost('VITE_STORAGE_EMULATOR') ??
+        DEFAULT_HOSTS.storage,
     },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
     authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,
