@@ -25,6 +25,7 @@ import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   buildDamageReport,
@@ -37,17 +38,13 @@ import '../../widgets/requestForm.css';
 
 const ENTRANCE_MS = 800;
 
-interface FieldErrors {
-  damageType: string | null;
-  description: string | null;
-}
-
 export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
   const [damageType, setDamageType] = useState<string | null>(null);
   const [description, setDescription] = useState('');
-  // Messages appear on submit only, and stay until the next submit.
-  const [errors, setErrors] = useState<FieldErrors>({ damageType: null, description: null });
+  // Messages appear on submit; a field that shows one clears it once corrected.
+  const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
+  const errors = fieldErrors.messages;
   const [submitting, setSubmitting] = useState(false);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
@@ -73,12 +70,11 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   }
 
   async function submitReport() {
-    const found: FieldErrors = {
+    const failed = fieldErrors.submitted({
       damageType: damageTypeError(damageType),
       description: damageDescriptionError(description),
-    };
-    setErrors(found);
-    if (found.damageType || found.description || !damageType) return;
+    });
+    if (failed || !damageType) return;
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
@@ -124,7 +120,11 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                   interface="popover"
                   interfaceOptions={{ size: 'cover' }}
                   value={damageType}
-                  onIonChange={(e) => setDamageType((e.detail.value as string | undefined) ?? null)}
+                  onIonChange={(e) => {
+                    const chosen = (e.detail.value as string | undefined) ?? null;
+                    setDamageType(chosen);
+                    fieldErrors.edited('damageType', damageTypeError(chosen));
+                  }}
                   className={errors.damageType ? 'ion-invalid ion-touched' : undefined}
                   errorText={errors.damageType ?? undefined}
                 >
@@ -142,7 +142,11 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                   fill="outline"
                   rows={4}
                   value={description}
-                  onIonInput={(e) => setDescription(e.detail.value ?? '')}
+                  onIonInput={(e) => {
+                    const text = e.detail.value ?? '';
+                    setDescription(text);
+                    fieldErrors.edited('description', damageDescriptionError(text));
+                  }}
                   className={errors.description ? 'ion-invalid ion-touched' : undefined}
                   errorText={errors.description ?? undefined}
                 />

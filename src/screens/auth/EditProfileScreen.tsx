@@ -14,6 +14,7 @@ import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import {
   buildProfileUpdate,
   emptyProfile,
@@ -30,7 +31,7 @@ import {
 import { intervalTiming } from './profileRules.ts';
 import './profile.css';
 
-type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'address', string>>;
+type Field = 'name' | 'email' | 'phone' | 'address';
 
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
@@ -44,7 +45,7 @@ async function uploadImages(files: readonly PickedMedia[], folder: string): Prom
   return urls;
 }
 
-function invalidClass(error: string | undefined): string | undefined {
+function invalidClass(error: string | null | undefined): string | undefined {
   return error ? 'ion-invalid ion-touched' : undefined;
 }
 
@@ -58,7 +59,8 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [address, setAddress] = useState('');
   const [newProfileImages, setNewProfileImages] = useState<PickedMedia[]>([]);
   const [newLicenseImages, setNewLicenseImages] = useState<PickedMedia[]>([]);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const fieldErrors = useLiveFieldErrors<Field>();
+  const errors = fieldErrors.messages;
   const shown = useRef(true);
   // Every preview link made for a pick, so all of them are freed when the editor closes
   // (also those of picks removed again).
@@ -106,16 +108,13 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const licenseListReadable = !unreadable.includes('licenseImages');
 
   const updateCustomer = async () => {
-    const found: FieldErrors = {};
-    const check = (key: keyof FieldErrors, message: string | null) => {
-      if (message) found[key] = message;
-    };
-    check('name', validateName(name));
-    check('email', validateEmail(email));
-    check('phone', validatePhone(phone));
-    check('address', validateAddress(address));
-    setErrors(found);
-    if (Object.keys(found).length > 0 || loadFailed) return;
+    const failed = fieldErrors.submitted({
+      name: validateName(name),
+      email: validateEmail(email),
+      phone: validatePhone(phone),
+      address: validateAddress(address),
+    });
+    if (failed || loadFailed) return;
 
     setSaving(true);
     try {
@@ -183,8 +182,12 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               fill="outline"
               value={name}
               autocomplete="name"
-              errorText={errors.name}
-              onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+              errorText={errors.name ?? undefined}
+              onIonInput={(e) => {
+                const text = String(e.detail.value ?? '');
+                setName(text);
+                fieldErrors.edited('name', validateName(text));
+              }}
             />
             <IonInput
               className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
@@ -196,7 +199,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               inputmode="email"
               readonly
               value={email}
-              errorText={errors.email}
+              errorText={errors.email ?? undefined}
             />
             <IonInput
               className={`pf-from-left ${invalidClass(errors.phone) ?? ''}`}
@@ -208,7 +211,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               inputmode="tel"
               readonly
               value={phone}
-              errorText={errors.phone}
+              errorText={errors.phone ?? undefined}
             />
             <IonTextarea
               className={`pf-from-left ${invalidClass(errors.address) ?? ''}`}
@@ -219,8 +222,12 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               rows={2}
               autocapitalize="words"
               value={address}
-              errorText={errors.address}
-              onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+              errorText={errors.address ?? undefined}
+              onIonInput={(e) => {
+                const text = String(e.detail.value ?? '');
+                setAddress(text);
+                fieldErrors.edited('address', validateAddress(text));
+              }}
             />
             <div className="pf-from-left" style={timing(0.4, 0.9)}>
               <MultiImagePickerWidget

@@ -21,6 +21,7 @@ import {
   validateResetPhone,
 } from './authRules.ts';
 import { ResetSuccessDialog } from './ResetSuccessDialog.tsx';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
@@ -32,7 +33,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const fieldErrors = useLiveFieldErrors<'email' | 'phone'>();
   const verificationId = useRef('');
   const phoneRecordEmail = useRef<string | null>(null);
   const mounted = usePhoneVerificationScope();
@@ -43,7 +44,7 @@ export function ForgotPasswordScreen() {
     setEmail('');
     setPhone('');
     setOtp('');
-    setError(null);
+    fieldErrors.reset();
   };
 
   const showSuccessDialog = async (message: string) => {
@@ -160,9 +161,12 @@ export function ForgotPasswordScreen() {
 
   const sendResetLink = async () => {
     if (loading) return;
-    const found = !isPhoneMode ? validateEmail(email) : codeSent ? null : validateResetPhone(phone);
-    setError(found);
-    if (found) return;
+    const found = !isPhoneMode
+      ? { email: validateEmail(email) }
+      : codeSent
+        ? {}
+        : { phone: validateResetPhone(phone) };
+    if (fieldErrors.submitted(found)) return;
     setLoading(true);
     try {
       if (!isPhoneMode) await checkEmailExistsAndSendReset();
@@ -216,8 +220,11 @@ export function ForgotPasswordScreen() {
                     inputMode="email"
                     autocomplete="email"
                     value={email}
-                    onChange={setEmail}
-                    error={error}
+                    onChange={(v) => {
+                      setEmail(v);
+                      fieldErrors.edited('email', validateEmail(v));
+                    }}
+                    error={fieldErrors.messages.email}
                   />
                 )}
                 {fieldKey === 'phone' && (
@@ -229,8 +236,11 @@ export function ForgotPasswordScreen() {
                     autocomplete="tel-national"
                     digitsOnly
                     value={phone}
-                    onChange={setPhone}
-                    error={error}
+                    onChange={(v) => {
+                      setPhone(v);
+                      fieldErrors.edited('phone', validateResetPhone(v));
+                    }}
+                    error={fieldErrors.messages.phone}
                   />
                 )}
                 {fieldKey === 'otp' && (

@@ -35,6 +35,7 @@ import {
   validatePassword,
 } from './authRules.ts';
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
@@ -48,10 +49,7 @@ const ForgotPasswordScreen = lazy(() =>
   import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
 
-type FieldErrors = Partial<Record<'email' | 'password' | 'countryCode' | 'phone', string | null>>;
-
-const hasError = (errors: FieldErrors) => Object.values(errors).some((e) => e);
-
+type Field = 'email' | 'password' | 'countryCode' | 'phone';
 export function LoginScreen() {
   const nav = useNavigator();
   const [isEmailMode, setIsEmailMode] = useState(true);
@@ -62,7 +60,8 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const fieldErrors = useLiveFieldErrors<Field>();
+  const errors = fieldErrors.messages;
   const verificationId = useRef('');
   const resendToken = useRef<number | null>(null);
   const mounted = usePhoneVerificationScope();
@@ -70,7 +69,7 @@ export function LoginScreen() {
   const toggleLoginMethod = () => {
     setIsEmailMode((m) => !m);
     setCodeSent(false);
-    setErrors({});
+    fieldErrors.reset();
   };
 
   const fetchAndNavigate = async (
@@ -100,9 +99,7 @@ export function LoginScreen() {
   };
 
   const submitEmailLogin = async () => {
-    const found: FieldErrors = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (hasError(found)) return;
+    if (fieldErrors.submitted({ email: validateEmail(email), password: validatePassword(password) })) return;
     setLoading(true);
     try {
       const result = await signInWithEmailAndPassword(auth, email, password);
@@ -146,12 +143,11 @@ export function LoginScreen() {
   };
 
   const sendCode = async () => {
-    const found: FieldErrors = {
+    const found = {
       countryCode: validateCountryCode(selectedCountryCode),
       phone: validateLoginPhone(phone),
     };
-    setErrors(found);
-    if (hasError(found)) return;
+    if (fieldErrors.submitted(found)) return;
     setLoading(true);
     const national = phone.trim();
     const fullNumber = selectedCountryCode + national;
@@ -246,7 +242,10 @@ export function LoginScreen() {
                   inputMode="email"
                   autocomplete="email"
                   value={email}
-                  onChange={setEmail}
+                  onChange={(v) => {
+                    setEmail(v);
+                    fieldErrors.edited('email', validateEmail(v));
+                  }}
                   error={errors.email}
                 />
                 <AuthField
@@ -255,7 +254,10 @@ export function LoginScreen() {
                   type="password"
                   autocomplete="current-password"
                   value={password}
-                  onChange={setPassword}
+                  onChange={(v) => {
+                    setPassword(v);
+                    fieldErrors.edited('password', validatePassword(v));
+                  }}
                   error={errors.password}
                 />
                 <div className="auth-link-row auth-enter-fade">
@@ -291,7 +293,11 @@ export function LoginScreen() {
                       interface="popover"
                       interfaceOptions={{ cssClass: 'auth-country-popover' }}
                       value={selectedCountryCode}
-                      onIonChange={(e) => setSelectedCountryCode(String(e.detail.value ?? ''))}
+                      onIonChange={(e) => {
+                        const code = String(e.detail.value ?? '');
+                        setSelectedCountryCode(code);
+                        fieldErrors.edited('countryCode', validateCountryCode(code));
+                      }}
                     >
                       <IonIcon
                         slot="start"
@@ -315,7 +321,10 @@ export function LoginScreen() {
                       autocomplete="tel-national"
                       digitsOnly
                       value={phone}
-                      onChange={setPhone}
+                      onChange={(v) => {
+                        setPhone(v);
+                        fieldErrors.edited('phone', validateLoginPhone(v));
+                      }}
                       error={errors.phone}
                     />
                   </>
