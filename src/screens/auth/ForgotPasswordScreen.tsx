@@ -9,9 +9,15 @@ import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
-import { phoneCredential, signInWithPhoneCredential, verifyPhoneNumber } from '../../services/phoneAuth.ts';
+import {
+  cancelPhoneVerification,
+  phoneCredential,
+  signInWithPhoneCredential,
+  verifyPhoneNumber,
+} from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
+import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   authErrorCode,
   errorMessageOf,
@@ -30,12 +36,16 @@ export function ForgotPasswordScreen() {
   const [loading, setLoading] = useState(false);
   const [isPhoneMode, setIsPhoneMode] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  const [codeSentAt, setCodeSentAt] = useState(0);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
   const fieldErrors = useLiveFieldErrors<'email' | 'phone'>();
   const verificationId = useRef('');
   const phoneRecordEmail = useRef<string | null>(null);
+  // Of the record found by phone, for sending again; and the platform's resend token.
+  const phoneRecordCode = useRef<string | null>(null);
+  const resendToken = useRef<number | null>(null);
   const mounted = usePhoneVerificationScope();
 
   const toggleMethod = () => {
@@ -93,12 +103,14 @@ export function ForgotPasswordScreen() {
     await showSuccessDialog('A password reset link has been sent to your email address.');
   };
 
-  const startPhoneVerification = async (recordPhoneCode: string | null) => {
+  const startPhoneVerification = async (recordPhoneCode: string | null, resend: boolean) => {
     const fullNumber = resetFullNumber(recordPhoneCode, phone.trim());
     try {
       await verifyPhoneNumber({
         phoneNumber: fullNumber,
         timeoutSeconds: 60,
+        // The first send goes without a token; a resend passes the one the last send gave.
+        forceResendingToken: resend ? resendToken.current : null,
         verificationCompleted: (credential) => {
           if (!mounted.current) return;
           signInWithPhoneCredential(credential).then(
@@ -111,11 +123,13 @@ export function ForgotPasswordScreen() {
           setLoading(false);
           CustomToast.showError('Verification failed: ' + failure.message);
         },
-        codeSent: (id) => {
+        codeSent: (id, token) => {
           if (!mounted.current) return;
           setLoading(false);
           verificationId.current = id;
+          resendToken.current = token;
           setCodeSent(true);
+          setCodeSentAt(Date.now());
           CustomToast.showSuccess('OTP sent to your phone');
         },
         codeAutoRetrievalTimeout: (id) => {
@@ -139,8 +153,23 @@ export function ForgotPasswordScreen() {
     }
     const record = snap.docs[0].data();
     phoneRecordEmail.current = optionalTextOf(record, 'email');
+    phoneRecordCode.current = optionalTextOf(record, 'phonecode');
     // The code goes to the number on record, so its own calling code is dialled.
-    await startPhoneVerification(optionalTextOf(record, 'phonecode'));
+    await startPhoneVerification(phoneRecordCode.current, false);
+  };
+
+  // The record was found when the first code went out; a new code replaces the old one.
+  const resendCode = async () => {
+    if (loading) return;
+    setLoading(true);
+    setOtp('');
+    await startPhoneVerification(phoneRecordCode.current, true);
+  };
+
+  const changeNumber = () => {
+    cancelPhoneVerification();
+    setCodeSent(false);
+    setOtp('');
   };
 
   const verifyOtpAndResetPassword = async () => {
@@ -244,15 +273,23 @@ export function ForgotPasswordScreen() {
                   />
                 )}
                 {fieldKey === 'otp' && (
-                  <AuthField
-                    icon={timerOutline}
-                    hint="Enter OTP"
-                    inputMode="numeric"
-                    autocomplete="one-time-code"
-                    digitsOnly
-                    value={otp}
-                    onChange={setOtp}
-                  />
+                  <>
+                    <AuthField
+                      icon={timerOutline}
+                      hint="Enter OTP"
+                      inputMode="numeric"
+                      autocomplete="one-time-code"
+                      digitsOnly
+                      value={otp}
+                      onChange={setOtp}
+                    />
+                    <CodeStepLinks
+                      sentAt={codeSentAt}
+                      busy={loading}
+                      onResend={() => void resendCode()}
+                      onChangeNumber={changeNumber}
+                    />
+                  </>
                 )}
               </div>
               <IonButton

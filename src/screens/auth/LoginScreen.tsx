@@ -17,6 +17,7 @@ import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../../services/dialogUtils.tsx';
 import {
+  cancelPhoneVerification,
   phoneCredential,
   signInWithPhoneCredential,
   verifyPhoneNumber,
@@ -25,6 +26,7 @@ import {
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
+import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   emailLoginErrorMessage,
   exception,
@@ -59,6 +61,7 @@ export function LoginScreen() {
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  const [codeSentAt, setCodeSentAt] = useState(0);
   const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const fieldErrors = useLiveFieldErrors<Field>();
   const errors = fieldErrors.messages;
@@ -142,6 +145,35 @@ export function LoginScreen() {
     }
   };
 
+  /** Sends a code to the number; the first send and every resend go through here. */
+  const startVerification = async (fullNumber: string) => {
+    await verifyPhoneNumber({
+      phoneNumber: fullNumber,
+      timeoutSeconds: 120,
+      forceResendingToken: resendToken.current,
+      verificationCompleted: (credential) => {
+        if (mounted.current) void signInWithCredential(credential);
+      },
+      verificationFailed: (error) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
+      },
+      codeSent: (id, token) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        verificationId.current = id;
+        setCodeSent(true);
+        setCodeSentAt(Date.now());
+        resendToken.current = token;
+        CustomToast.showSuccess('OTP sent successfully!');
+      },
+      codeAutoRetrievalTimeout: () => {
+        if (mounted.current) setLoading(false);
+      },
+    });
+  };
+
   const sendCode = async () => {
     const found = {
       countryCode: validateCountryCode(selectedCountryCode),
@@ -165,34 +197,30 @@ export function LoginScreen() {
         CustomToast.showError('Phone number not registered. Please sign up first.');
         return;
       }
-      await verifyPhoneNumber({
-        phoneNumber: fullNumber,
-        timeoutSeconds: 120,
-        forceResendingToken: resendToken.current,
-        verificationCompleted: (credential) => {
-          if (mounted.current) void signInWithCredential(credential);
-        },
-        verificationFailed: (error) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
-        },
-        codeSent: (id, token) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          verificationId.current = id;
-          setCodeSent(true);
-          resendToken.current = token;
-          CustomToast.showSuccess('OTP sent successfully!');
-        },
-        codeAutoRetrievalTimeout: () => {
-          if (mounted.current) setLoading(false);
-        },
-      });
+      await startVerification(fullNumber);
     } catch (error) {
       setLoading(false);
       CustomToast.showError('Error: ' + String(error));
     }
+  };
+
+  // The number was checked when the first code went out; a new code replaces the old one.
+  const resendCode = async () => {
+    if (loading) return;
+    setLoading(true);
+    setOtp('');
+    try {
+      await startVerification(selectedCountryCode + phone.trim());
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError('Error: ' + String(error));
+    }
+  };
+
+  const changeNumber = () => {
+    cancelPhoneVerification();
+    setCodeSent(false);
+    setOtp('');
   };
 
   const verifyOtp = async () => {
@@ -273,15 +301,23 @@ export function LoginScreen() {
             ) : (
               <div key={codeSent ? 'otp' : 'phone'} className="auth-fields auth-crossfade">
                 {codeSent ? (
-                  <AuthField
-                    icon={timerOutline}
-                    hint="Enter OTP"
-                    inputMode="numeric"
-                    autocomplete="one-time-code"
-                    digitsOnly
-                    value={otp}
-                    onChange={setOtp}
-                  />
+                  <>
+                    <AuthField
+                      icon={timerOutline}
+                      hint="Enter OTP"
+                      inputMode="numeric"
+                      autocomplete="one-time-code"
+                      digitsOnly
+                      value={otp}
+                      onChange={setOtp}
+                    />
+                    <CodeStepLinks
+                      sentAt={codeSentAt}
+                      busy={loading}
+                      onResend={() => void resendCode()}
+                      onChangeNumber={changeNumber}
+                    />
+                  </>
                 ) : (
                   <>
                     <IonSelect
