@@ -11,16 +11,14 @@ import {
 } from '@ionic/react';
 import {
   collection,
-  doc,
-  getDoc,
-  getDocs,
+  onSnapshot,
   query,
   where,
   type DocumentData,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import {
   buildRentalSummary,
@@ -34,6 +32,7 @@ import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
+import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -61,11 +60,14 @@ const PaymentAndRequestsScreen = lazy(() =>
   import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
 );
 
-/**
- * Of the customer's rentals (read once by the loading sequence), the one with the latest start,
- * joined with its car; null when there is none or it fails.
- */
-async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary | null> {
+interface LatestRental {
+  id: string;
+  data: DocumentData;
+  carId: string;
+}
+
+/** Of the customer's rentals, the one with the latest start; null when there is none or it fails. */
+function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental | null {
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
@@ -75,14 +77,15 @@ async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<R
     if (!latest) return null;
     const carId: unknown = latest.data().carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
-    const car = await getDoc(doc(db, COLLECTIONS.cars, carId));
-    if (!car.exists()) return null;
-    return buildRentalSummary(latest.id, latest.data(), car.data());
+    return { id: latest.id, data: latest.data(), carId };
   } catch (error) {
     console.log('Error fetching last assigned car: ' + String(error));
     return null;
   }
 }
+
+type LiveRentals =
+  { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; docs: QueryDocumentSnapshot[] };
 
 interface InfoCard {
   label: string;
@@ -93,46 +96,44 @@ interface InfoCard {
 
 export function HomeScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
-  const [customerData, setCustomerData] = useState<DocumentData | null>(null);
-  const [currentRental, setCurrentRental] = useState<RentalSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [activeCount, setActiveCount] = useState(0);
-  const [avatarPhoto, setAvatarPhoto] = useState<string | null>(null);
+  const [rentals, setRentals] = useState<LiveRentals>({ state: 'waiting' });
   const [agreementBusy, setAgreementBusy] = useState(false);
-  const [now] = useState(() => new Date());
+  const [now, setNow] = useState(() => new Date());
 
-  useEffect(() => {
-    let active = true;
-    const fetchData = async () => {
-      try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!active) return;
-        if (customer.exists()) {
-          const data = customer.data();
-          setCustomerData(data);
-          const images: unknown = data.customer_Images;
-          if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string')
-            setAvatarPhoto(images[0]);
-        }
-        const rentals = await getDocs(
-          query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
-        );
-        if (!active) return;
-        setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));
-        const latest = await fetchLastAssignedCar(rentals.docs);
-        if (!active) return;
-        setCurrentRental(latest);
-        setLoading(false);
-      } catch (error) {
-        console.log('Error fetching data: ' + String(error));
-        if (active) setLoading(false);
-      }
-    };
-    void fetchData();
-    return () => {
-      active = false;
-    };
-  }, [customerId]);
+  // The customer, the rentals and the current rental's car are followed live, so what the
+  // office changes (a new due date, a payment, a return) shows while the tab stays alive.
+  const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
+  useEffect(
+    () =>
+      onSnapshot(
+        query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
+        (snap) => {
+          setRentals({ state: 'ready', docs: snap.docs });
+          setNow(new Date());
+        },
+        (error) => {
+          console.log('Error fetching data: ' + String(error));
+          setRentals({ state: 'failed' });
+        },
+      ),
+    [customerId],
+  );
+  const rentalDocs = rentals.state === 'ready' ? rentals.docs : null;
+  const latest = useMemo(() => (rentalDocs ? lastAssignedOf(rentalDocs) : null), [rentalDocs]);
+  const car = useLiveDocument(COLLECTIONS.cars, latest?.carId ?? null, 'Error fetching last assigned car: ');
+
+  const customerData: DocumentData | null = customer.data ?? null;
+  const images: unknown = customerData?.customer_Images;
+  const avatarPhoto = Array.isArray(images) && typeof images[0] === 'string' ? images[0] : null;
+  const activeCount = rentalDocs ? activeRentalCount(rentalDocs.map((d) => d.data())) : 0;
+  const currentRental = useMemo(
+    () => (latest && car.data ? buildRentalSummary(latest.id, latest.data, car.data) : null),
+    [latest, car.data],
+  );
+  const loading =
+    (customer.data === undefined && !customer.failed) ||
+    rentals.state === 'waiting' ||
+    (latest !== null && car.data === undefined && !car.failed);
 
   const downloadAndOpenPdf = async (url: string, fileName: string) => {
     // A second press while the file is on its way is ignored: both would write the same file.

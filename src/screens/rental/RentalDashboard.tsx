@@ -1,10 +1,8 @@
-// The body of the rental detail: loads the car's pictures, keeps the remaining time ticking
-// every second and opens places in the maps.
+// The body of the rental detail: the car's pictures, the remaining time ticking every second
+// and places opened in the maps.
 import { IonContent } from '@ionic/react';
-import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
-import { COLLECTIONS, stringListOf, type RentalSummary } from '../../backend/records.ts';
+import type { RentalSummary } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { openExternalUrl } from '../../services/launcher.ts';
 import { mapConfig } from '../../services/mapConfig.ts';
@@ -29,29 +27,14 @@ async function launchGoogleMaps(latitude: number | null, longitude: number | nul
   }
 }
 
-export function RentalDashboard({ rental }: { rental: RentalSummary }) {
+export function RentalDashboard({ rental, carPictures }: { rental: RentalSummary; carPictures: string[] }) {
   const [now, setNow] = useState(() => new Date());
-  const [carPictures, setCarPictures] = useState<string[]>([]);
 
   // The ticker: recomputes the remaining time every second while the screen is open.
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), TICK_MS);
     return () => clearInterval(timer);
   }, []);
-
-  useEffect(() => {
-    if (!rental.carId) return;
-    let live = true;
-    getDoc(doc(db, COLLECTIONS.cars, rental.carId))
-      .then((snap) => {
-        const pictures = snap.exists() ? stringListOf(snap.data(), 'car_Images') : [];
-        if (live && pictures.length > 0) setCarPictures(pictures);
-      })
-      .catch((e: unknown) => console.log('Error fetching car images: ' + String(e)));
-    return () => {
-      live = false;
-    };
-  }, [rental.carId]);
 
   const card = cardInputsOf(rental, now);
   return (

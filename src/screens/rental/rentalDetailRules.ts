@@ -1,6 +1,8 @@
-// Rules of the rental detail: the status chip, the remaining time and the maps search link.
+// Rules of the rental detail: the status chip, the remaining time, the maps search link and
+// the record kept current from the live documents.
+import type { DocumentData } from 'firebase/firestore';
 import type { LocationMap, RentalSummary } from '../../backend/records.ts';
-import { LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
+import { buildRentalSummary, LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -112,4 +114,31 @@ export function cardInputsOf(rental: RentalSummary, now: Date): CardInputs {
     pickup: placeOf(rental.pickupLocation),
     dropOff: placeOf(rental.dropLocation),
   };
+}
+
+/**
+ * The record as the rental and car documents stand now. Until a document has been read (or
+ * when it is gone, or unreadable) the fields it feeds keep what the record was opened with.
+ */
+export function liveRentalSummary(
+  opened: RentalSummary,
+  rental: DocumentData | null | undefined,
+  car: DocumentData | null | undefined,
+): RentalSummary {
+  if (!rental) return opened;
+  const carFields =
+    car === undefined
+      ? {
+          make: opened.make,
+          model: opened.model,
+          color: opened.color,
+          registrationNumber: opened.registrationNumber,
+          year: opened.year,
+        }
+      : (car ?? undefined);
+  try {
+    return buildRentalSummary(opened.rentalId, rental, carFields);
+  } catch {
+    return opened;
+  }
 }

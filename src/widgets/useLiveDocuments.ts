@@ -1,0 +1,81 @@
+// Following single documents live while a screen shows them: one listener per distinct id,
+// opened when an id appears and closed when it goes or the screen closes, so a screen that
+// shows a handful of documents pays one read each and one more per change.
+import { doc, onSnapshot, type DocumentData, type Unsubscribe } from 'firebase/firestore';
+import { useEffect, useRef, useState } from 'react';
+import { db } from '../backend/db.ts';
+
+/** undefined until the first snapshot; null when the document does not exist. */
+export type LiveDocData = DocumentData | null | undefined;
+
+export interface LiveDocuments {
+  data: ReadonlyMap<string, DocumentData | null>;
+  /** The ids whose listener failed (logged once each). */
+  failed: ReadonlySet<string>;
+}
+
+const EMPTY: LiveDocuments = { data: new Map(), failed: new Set() };
+
+/** `logPrefix` starts the console line of a failed listener (default names the document). */
+export function useLiveDocuments(
+  collectionName: string,
+  ids: readonly string[],
+  logPrefix?: string,
+): LiveDocuments {
+  const [state, setState] = useState<LiveDocuments>(EMPTY);
+  const listeners = useRef(new Map<string, Unsubscribe>());
+  const key = [...new Set(ids.filter((id) => id !== ''))].sort().join('\u0000');
+
+  useEffect(() => {
+    const wanted = new Set(key === '' ? [] : key.split('\u0000'));
+    const open = listeners.current;
+    for (const [id, stop] of open) {
+      if (!wanted.has(id)) {
+        stop();
+        open.delete(id);
+      }
+    }
+    for (const id of wanted) {
+      if (open.has(id)) continue;
+      open.set(
+        id,
+        onSnapshot(
+          doc(db, collectionName, id),
+          (snap) =>
+            setState((s) => {
+              const data = new Map(s.data);
+              data.set(id, snap.exists() ? snap.data({ serverTimestamps: 'estimate' }) : null);
+              const failed = new Set(s.failed);
+              failed.delete(id);
+              return { data, failed };
+            }),
+          (e) => {
+            console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e));
+            setState((s) => ({ data: s.data, failed: new Set(s.failed).add(id) }));
+          },
+        ),
+      );
+    }
+  }, [collectionName, key, logPrefix]);
+
+  useEffect(() => {
+    const open = listeners.current;
+    return () => {
+      for (const stop of open.values()) stop();
+      open.clear();
+    };
+  }, []);
+
+  return state;
+}
+
+/** One document followed live; undefined until it is known. */
+export function useLiveDocument(
+  collectionName: string,
+  id: string | null,
+  logPrefix?: string,
+): { data: LiveDocData; failed: boolean } {
+  const live = useLiveDocuments(collectionName, id ? [id] : [], logPrefix);
+  if (!id) return { data: null, failed: false };
+  return { data: live.data.get(id), failed: live.failed.has(id) };
+}
