@@ -9,6 +9,7 @@ import { mapConfig } from '../../services/mapConfig.ts';
 import { AnimatedCarDetailsCard } from './AnimatedCarDetailsCard.tsx';
 import { AnimatedRemainingTimeCard } from './AnimatedRemainingTimeCard.tsx';
 import { AnimatedStatusRow } from './AnimatedStatusRow.tsx';
+import { PendingRequestChips } from './PendingRequestChips.tsx';
 import { cardInputsOf, mapsSearchUrl, remainingUntil } from './rentalDetailRules.ts';
 import './rental.css';
 
@@ -41,6 +42,7 @@ export function RentalDashboard({ rental, carPictures }: { rental: RentalSummary
     <IonContent className="rd-page">
       <div className="rd-body">
         <AnimatedStatusRow rental={rental} />
+        <PendingRequestChips rental={rental} />
         <AnimatedCarDetailsCard
           carPictures={carPictures}
           carName={card.carName}

@@ -6,6 +6,7 @@ import {
   liveRentalSummary,
   mapsOrigin,
   mapsSearchUrl,
+  pendingChipsOf,
   placeOf,
   remainingUntil,
   shortestNumberText,
@@ -211,5 +212,35 @@ describe('the record kept current from the live documents', () => {
     ],
   ] as const)('%s', (_name, rental, car, expected) => {
     expect(liveRentalSummary(opened, rental, car)).toEqual(expected);
+  });
+});
+
+describe('already asked: the pending chips', () => {
+  it.each([
+    ['nothing filed', [], [], { extension: false, payment: false }],
+    ['a pending extension', [{ status: 'pending' }], [], { extension: true, payment: false }],
+    ['an extension being looked at', [{ status: 'inprogress' }], [], { extension: true, payment: false }],
+    ['a payment being looked at', [], [{ status: 'in_progress' }], { extension: false, payment: true }],
+    [
+      'decided requests ask nothing',
+      [{ status: 'approved' }, { status: 'rejected' }],
+      [{ status: 'approved' }],
+      { extension: false, payment: false },
+    ],
+    [
+      'a status that is not text',
+      [{ status: 1 }, {}],
+      [{ status: null }],
+      { extension: false, payment: false },
+    ],
+    ['upper case is not a stored status', [{ status: 'PENDING' }], [], { extension: false, payment: false }],
+    [
+      'one open among decided ones',
+      [{ status: 'approved' }, { status: 'pending' }],
+      [{ status: 'approved' }, { status: 'pending' }],
+      { extension: true, payment: true },
+    ],
+  ])('%s', (_name, extensions, payments, expected) => {
+    expect(pendingChipsOf(extensions, payments)).toEqual(expected);
   });
 });

@@ -142,3 +142,22 @@ export function liveRentalSummary(
     return opened;
   }
 }
+
+/**
+ * Requests the office has not decided yet: just filed, or being looked at (the two request
+ * kinds spell "in progress" differently).
+ */
+const OPEN_STATUSES = new Set(['pending', 'inprogress', 'in_progress']);
+
+export function isOpenRequest(request: DocumentData): boolean {
+  const status: unknown = request.status;
+  return typeof status === 'string' && OPEN_STATUSES.has(status);
+}
+
+/** Which "already asked" chips the rental shows, from its extension and payment requests. */
+export function pendingChipsOf(
+  extensions: readonly DocumentData[],
+  payments: readonly DocumentData[],
+): { extension: boolean; payment: boolean } {
+  return { extension: extensions.some(isOpenRequest), payment: payments.some(isOpenRequest) };
+}
