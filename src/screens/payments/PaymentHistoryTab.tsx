@@ -1,4 +1,4 @@
-// The "History" tab: payments the office recorded, newest first, live.
+// The "History" tab: payments the office recorded, newest first, live, each with its receipt.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -6,6 +6,7 @@ import { PaymentCard } from './PaymentCard.tsx';
 import { newestFirst } from './paymentHistoryRules.ts';
 import type { CarCache } from './useCarCache.ts';
 import { useCustomerDocs } from './useLiveQuery.ts';
+import { useReceiptSaver } from './useReceiptSaver.ts';
 import './payments.css';
 
 function centred(content: ReactNode) {
@@ -14,6 +15,7 @@ function centred(content: ReactNode) {
 
 export function PaymentHistoryTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
   const live = useCustomerDocs(COLLECTIONS.payment, customerId);
+  const receipts = useReceiptSaver(customerId, cars);
   if (live.state === 'error') return centred('Error loading payments');
   if (live.state === 'waiting') return centred(<IonSpinner name="crescent" aria-label="Loading payments" />);
   if (live.docs.length === 0) return centred('No payment history found');
@@ -24,7 +26,13 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
   return (
     <div className="pay-list">
       {payments.map((p) => (
-        <PaymentCard key={p.id} payment={p.data} cars={cars} />
+        <PaymentCard
+          key={p.id}
+          payment={p.data}
+          cars={cars}
+          savingReceipt={receipts.busyId === p.id}
+          onSaveReceipt={() => receipts.save(p.id, p.data)}
+        />
       ))}
     </div>
   );
