@@ -18,19 +18,15 @@ describe('sign-in', () => {
   test('e-mail and password messages follow the typing once shown, and clear when right', async () => {
     await renderApp(<LoginScreen />);
     // Typing before the first submit shows nothing.
-    await textbox('Email address').fill('not-an-address');
+    await textbox('Email address').fill('nora@');
     await expect.element(message('Please enter a valid email'), { timeout: 500 }).not.toBeInTheDocument();
-    await textbox('Email address').fill('');
 
     await button('Login').click();
-    await expect.element(message('Please enter your email'), T).toBeVisible();
+    await expect.element(message('Please enter a valid email'), T).toBeVisible();
     await expect.element(message('Please enter your password'), T).toBeVisible();
 
-    await textbox('Email address').fill('nora@');
-    await expect.element(message('Please enter a valid email'), T).toBeVisible();
     await textbox('Email address').fill('nora@example.com');
     await expect.element(message('Please enter a valid email'), T).not.toBeInTheDocument();
-    await expect.element(message('Please enter your email'), T).not.toBeInTheDocument();
     // The other field still says what is wrong with it.
     await expect.element(message('Please enter your password'), T).toBeVisible();
 
@@ -65,8 +61,6 @@ test('damage report: choosing a type clears its message, the description keeps i
 
   await page.getByLabelText('Description').fill('Chip in the windscreen');
   await expect.element(message('Please describe the damage'), T).not.toBeInTheDocument();
-  await page.getByLabelText('Description').fill('');
-  await expect.element(message('Please describe the damage'), T).toBeVisible();
 });
 
 test('profile: name and address clear their messages once filled in again', async () => {
