@@ -58,8 +58,18 @@ function pictures(): Picture[] {
     // Legacy square icon: the whole logo with rounded corners; round: the logo in a circle.
     const clip = (radius: string) =>
       `<div style="width:${legacy}px;height:${legacy}px;border-radius:${radius};overflow:hidden">${logoSvg(legacy, true)}</div>`;
-    out.push({ file: `${dir}/ic_launcher.png`, width: legacy, height: legacy, html: page(legacy, legacy, clip('18%')) });
-    out.push({ file: `${dir}/ic_launcher_round.png`, width: legacy, height: legacy, html: page(legacy, legacy, clip('50%')) });
+    out.push({
+      file: `${dir}/ic_launcher.png`,
+      width: legacy,
+      height: legacy,
+      html: page(legacy, legacy, clip('18%')),
+    });
+    out.push({
+      file: `${dir}/ic_launcher_round.png`,
+      width: legacy,
+      height: legacy,
+      html: page(legacy, legacy, clip('50%')),
+    });
     // Adaptive foreground: 108 dp, the drawing inside the 66 dp circle every mask keeps.
     const layer = 108 * scale;
     out.push({
@@ -79,7 +89,11 @@ border:${Math.max(2, side / 100)}px solid #6699cc">${logoSvg(side, true)}</div>`
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
     const tab = await browser.newPage({ deviceScaleFactor: 1 });
     for (const p of pictures()) {

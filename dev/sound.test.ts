@@ -31,7 +31,9 @@ describe('encodeWav', () => {
     const text = (at: number) => String.fromCharCode(...bytes.slice(at, at + 4));
     expect([text(0), text(8), text(12), text(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
     expect(view.getUint32(4, true)).toBe(bytes.length - 8);
-    expect([view.getUint16(20, true), view.getUint16(22, true), view.getUint16(34, true)]).toEqual([1, 1, 16]);
+    expect([view.getUint16(20, true), view.getUint16(22, true), view.getUint16(34, true)]).toEqual([
+      1, 1, 16,
+    ]);
     expect([view.getUint32(24, true), view.getUint32(28, true)]).toEqual([22050, 44100]);
     expect(view.getUint32(40, true)).toBe(2);
     expect(view.getInt16(44, true)).toBe(stored);
