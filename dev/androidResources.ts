@@ -5,11 +5,12 @@
 // outputs are committed in android/.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { ROOT } from './backend.ts';
 import { chimeSamples, CHIME, encodeWav } from './sound.ts';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
 const LOGO = readFileSync(join(ROOT, 'src', 'assets', 'app_logo.svg'), 'utf8');
 // The logo's own backdrop; the adaptive icon draws it as its background layer instead.
