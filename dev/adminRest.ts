@@ -39,9 +39,11 @@ export interface ResolvedContext {
   authProjectId: string;
 }
 
-function envText(name: string): string | undefined {
-  const v = globalThis.process?.env?.[name];
-  return v && v.trim() !== '' ? v.trim() : undefined;
+function envText(name: string, viteName?: string): string | undefined {
+  // In a browser test there is no process environment; the build's emulator settings say
+  // where the test run's backend is.
+  const v = globalThis.process?.env?.[name] ?? (viteName ? import.meta.env?.[viteName] : undefined);
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
 /**
@@ -54,9 +56,16 @@ export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
   return {
     projectId,
     hosts: {
-      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
-      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
-      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
+      firestore:
+        ctx.hosts?.firestore ??
+        envText('FIRESTORE_EMULATOR_HOST', 'VITE_FIRESTORE_EMULATOR') ??
+        DEFAULT_HOSTS.firestore,
+      auth:
+        ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST', 'VITE_AUTH_EMULATOR') ?? DEFAULT_HOSTS.auth,
+      storage:
+        ctx.hosts?.storage ??
+        envText('FIREBASE_STORAGE_EMULATOR_HOST', 'VITE_STORAGE_EMULATOR') ??
+        DEFAULT_HOSTS.storage,
     },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
     authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,

@@ -127,6 +127,19 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
     void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
   };
 
+  // A tapped chat notification of this customer opens the chat; a second tap while the chat it
+  // opened is still up stacks no second chat.
+  useEffect(() => {
+    let chatShown = false;
+    return NotificationService.onChatNotificationTapped((tappedId) => {
+      if (tappedId !== customerId || chatShown) return;
+      chatShown = true;
+      void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).finally(() => {
+        chatShown = false;
+      });
+    });
+  }, [customerId, rootNav]);
+
   return (
     <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>
       <div className="shell">
