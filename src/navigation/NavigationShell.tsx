@@ -11,7 +11,7 @@ import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { NotificationService } from '../services/notificationService.ts';
 import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
 import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
-import { ReusableDrawer } from '../widgets/drawer/ReusableDrawer.tsx';
+import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';

@@ -2,7 +2,7 @@
 // the `addedPaymentRequests` document.
 import { serverTimestamp } from 'firebase/firestore';
 import type { AddedPaymentRequestDoc, RentalSummary } from '../../backend/records.ts';
-import { paymentFormError } from '../requests/paymentUploadRules.ts';
+import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 
 /** Only the digits 0–9 survive typing or pasting. */
 export function digitsOnly(text: string): string {

@@ -15,7 +15,7 @@ import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { DialogUtils } from '../../services/dialogUtils.tsx';
+import { DialogUtils } from '../terms/dialogUtils.tsx';
 import {
   phoneCredential,
   signInWithPhoneCredential,

@@ -7,7 +7,7 @@ import {
   logoUsd,
   walletOutline,
 } from 'ionicons/icons';
-import type { MethodIcon, PaymentMethodEntry } from '../../screens/requests/paymentUploadRules.ts';
+import type { MethodIcon, PaymentMethodEntry } from './paymentFormRules.ts';
 import './paymentForm.css';
 
 const ICONS: Record<MethodIcon, string> = {

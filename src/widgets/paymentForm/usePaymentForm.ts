@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomToast } from '../../services/customToast.tsx';
 import { pickImage, type PickedMedia } from '../../services/mediaPicker.ts';
 import { fetchPaymentMethods } from './paymentSubmission.ts';
-import type { PaymentMethodEntry } from './paymentUploadRules.ts';
+import type { PaymentMethodEntry } from './paymentFormRules.ts';
 
 export interface PaymentForm {
   loading: boolean;

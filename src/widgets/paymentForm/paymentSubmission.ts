@@ -4,7 +4,7 @@ import { addDoc, collection, doc, getDoc, getDocs, query, where } from 'firebase
 import { buildAdminNotificationRequest, COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
-import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentUploadRules.ts';
+import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentFormRules.ts';
 
 /**
  * The office's methods in the order the store returns them. A rental without an office

@@ -8,7 +8,7 @@ import {
   paymentFormError,
   paymentMethodEntries,
   proofPath,
-} from './paymentUploadRules.ts';
+} from './paymentFormRules.ts';
 
 describe('method icons', () => {
   it.each([

@@ -16,15 +16,15 @@ import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { auth, backendConfig } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
-import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
-import { fadeTransition, slideFromRight } from '../../navigation/transitions.ts';
+import { useNavigator, useRootNavigator } from '../Navigator.tsx';
+import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
 import { LoginScreen } from '../../screens/auth/LoginScreen.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
-import { ELASTIC_OUT } from '../easing.ts';
-import { showSnackBar } from '../snackBar.ts';
-import { useDrawerControl } from './DrawerFrame.tsx';
+import { ELASTIC_OUT } from '../../widgets/easing.ts';
+import { showSnackBar } from '../../widgets/snackBar.ts';
+import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
 

@@ -1,5 +1,5 @@
-import { TermsAndConditionsDialog } from '../screens/terms/TermsAndConditionsDialog.tsx';
-import { showDialog } from './dialogHost.tsx';
+import { TermsAndConditionsDialog } from './TermsAndConditionsDialog.tsx';
+import { showDialog } from '../../services/dialogHost.tsx';
 
 export const DialogUtils = {
   /** Opens the terms over the current screen; a tap outside closes it. */

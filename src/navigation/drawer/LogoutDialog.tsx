@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logOut } from 'ionicons/icons';
-import { EASE_OUT_BACK } from '../easing.ts';
+import { EASE_OUT_BACK } from '../../widgets/easing.ts';
 
 export function LogoutDialog({ onCancel, onLogout }: { onCancel: () => void; onLogout: () => void }) {
   return (
