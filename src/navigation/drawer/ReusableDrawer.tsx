@@ -16,10 +16,10 @@ import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { auth, backendConfig } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
+import { lazyScreen } from '../lazyScreen.ts';
 import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
-import { LoginScreen } from '../../screens/auth/LoginScreen.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
@@ -27,7 +27,10 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
+import './drawer.css';
 
+// Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
+const LoginScreen = lazyScreen(() => import('../../screens/auth/LoginScreen.tsx'), 'LoginScreen');
 const CustomerRepairRequestsScreen = lazy(() =>
   import('../../screens/requests/CustomerRepairRequestsScreen.tsx').then((m) => ({
     default: m.CustomerRepairRequestsScreen,

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../../navigation/backButton.ts';
-import '../../navigation/drawer/drawer.css';
+import './drawerFrame.css';
 
 export interface DrawerControl {
   open(): void;
