@@ -6,7 +6,7 @@ import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import './splash.css';
 
-const loadShell = () => import('../navigation/NavigationShell.tsx');
+const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
 const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
 const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));

@@ -32,17 +32,17 @@ import './drawer.css';
 // Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
 const LoginScreen = lazyScreen(() => import('../../screens/auth/LoginScreen.tsx'), 'LoginScreen');
 const CustomerRepairRequestsScreen = lazy(() =>
-  import('../../screens/requests/CustomerRepairRequestsScreen.tsx').then((m) => ({
+  import('../../screens/repair/CustomerRepairRequestsScreen.tsx').then((m) => ({
     default: m.CustomerRepairRequestsScreen,
   })),
 );
 const CustomerDamageReportsScreen = lazy(() =>
-  import('../../screens/requests/CustomerDamageReportsScreen.tsx').then((m) => ({
+  import('../../screens/damage/CustomerDamageReportsScreen.tsx').then((m) => ({
     default: m.CustomerDamageReportsScreen,
   })),
 );
 const CustomerRequestsScreen = lazy(() =>
-  import('../../screens/requests/CustomerRequestsScreen.tsx').then((m) => ({
+  import('../../screens/extension/CustomerRequestsScreen.tsx').then((m) => ({
     default: m.CustomerRequestsScreen,
   })),
 );
@@ -52,7 +52,7 @@ const PaymentAndRequestsScreen = lazy(() =>
   })),
 );
 const CustomerProfileScreen = lazy(() =>
-  import('../../screens/auth/ProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+  import('../../screens/auth/CustomerProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
 );
 const CustomerVideoScreen = lazy(() =>
   import('../../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),

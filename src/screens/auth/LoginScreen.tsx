@@ -39,7 +39,7 @@ import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
 const CurveBottomNavigationBar = lazy(() =>
-  import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+  import('../../navigation/CurveBottomNavigationBar.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
 );
 const CustomerCarsScreen = lazy(() =>
   import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),

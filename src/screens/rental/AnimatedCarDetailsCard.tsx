@@ -13,7 +13,7 @@ import { END_TIME_TEXT, formatCardDate, formatCardTime, paymentBlockOf } from '.
 import './rental.css';
 
 const PaymentUpdateScreen = lazy(() =>
-  import('../addingPage/PaymentUpdateScreen.tsx').then((m) => ({ default: m.PaymentUpdateScreen })),
+  import('../payments/PaymentUpdateScreen.tsx').then((m) => ({ default: m.PaymentUpdateScreen })),
 );
 
 const BAR_COLORS = { green: '#4caf50', orange: '#ff9800' } as const;

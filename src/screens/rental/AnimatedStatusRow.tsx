@@ -7,7 +7,7 @@ import { statusChipOf } from './rentalDetailRules.ts';
 import './rental.css';
 
 const ExtendRentalScreen = lazy(() =>
-  import('../requests/ExtendRentalScreen.tsx').then((m) => ({ default: m.ExtendRentalScreen })),
+  import('../extension/ExtendRentalScreen.tsx').then((m) => ({ default: m.ExtendRentalScreen })),
 );
 
 export function AnimatedStatusRow({ rental }: { rental: RentalSummary }) {

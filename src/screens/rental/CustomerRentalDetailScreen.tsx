@@ -15,16 +15,16 @@ import { RentalDashboard } from './RentalDashboard.tsx';
 import './rental.css';
 
 const OnecarExtendrequest = lazy(() =>
-  import('../requests/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
+  import('../extension/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
 );
 const RentalAgreementScreen = lazy(() =>
   import('./RentalAgreementScreen.tsx').then((m) => ({ default: m.RentalAgreementScreen })),
 );
 const CarRepairRequestsScreen = lazy(() =>
-  import('../requests/CarRepairRequestsScreen.tsx').then((m) => ({ default: m.CarRepairRequestsScreen })),
+  import('../repair/CarRepairRequestsScreen.tsx').then((m) => ({ default: m.CarRepairRequestsScreen })),
 );
 const CarDamageReportsScreen = lazy(() =>
-  import('../requests/CarDamageReportsScreen.tsx').then((m) => ({ default: m.CarDamageReportsScreen })),
+  import('../damage/CarDamageReportsScreen.tsx').then((m) => ({ default: m.CarDamageReportsScreen })),
 );
 
 type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';

@@ -17,7 +17,7 @@ import {
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';

@@ -3,7 +3,7 @@
 import { addDoc, collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore';
 import { buildAdminNotificationRequest, COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentFormRules.ts';
 
 /**

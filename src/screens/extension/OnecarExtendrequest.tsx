@@ -3,7 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { AnimatedRequestCard } from './AnimatedRequestCard.tsx';
 import { useRentalRequests } from './useRentalRequests.ts';
-import './requests.css';
+import './extension.css';
 
 export function OnecarExtendrequest({ rentalId }: { rentalId: string }) {
   const list = useRentalRequests('rentalId', rentalId);

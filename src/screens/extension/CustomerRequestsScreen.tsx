@@ -4,7 +4,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { AnimatedRequestCard } from './AnimatedRequestCard.tsx';
 import { useRentalRequests } from './useRentalRequests.ts';
-import './requests.css';
+import './extension.css';
 
 export function CustomerRequestsScreen({ customerId }: { customerId: string }) {
   const list = useRentalRequests('customerId', customerId);

@@ -4,7 +4,7 @@ import type { DocumentData } from 'firebase/firestore';
 import { useState } from 'react';
 import { AttachmentThumbnail } from './AttachmentThumbnail.tsx';
 import { cardHiddenFor, damageCardOf } from './damageReportListRules.ts';
-import './requestCards.css';
+import '../../widgets/requestList/requestCards.css';
 
 export function DamageReportCard({
   data,

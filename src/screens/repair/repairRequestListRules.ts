@@ -2,7 +2,7 @@
 // submitted line and the attachment count.
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf, stringListOf } from '../../backend/records.ts';
-import { listTimeText, STATUS_COLORS } from './liveRequestRules.ts';
+import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 export function repairStatusColor(status: string | null): string {
   switch (status) {

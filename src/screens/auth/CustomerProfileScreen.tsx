@@ -21,7 +21,7 @@ import {
 import './profile.css';
 
 const EditCustomer_ProfileScreen = lazy(() =>
-  import('./EditProfileScreen.tsx').then((m) => ({ default: m.EditCustomer_ProfileScreen })),
+  import('./EditCustomer_ProfileScreen.tsx').then((m) => ({ default: m.EditCustomer_ProfileScreen })),
 );
 
 type Loaded =

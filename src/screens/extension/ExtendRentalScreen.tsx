@@ -9,7 +9,7 @@ import type { Transition } from '../../navigation/transitions.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { extensionQuote, formatLongDate, initialSelection, pickerBounds } from './extensionPricing.ts';
 import { ReturnDatePicker } from './ReturnDatePicker.tsx';
-import './requests.css';
+import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 
 const PaymentUploadScreen = lazy(() =>

@@ -7,7 +7,7 @@ import {
   damageStatusColor,
   isVideoUrl,
 } from './damageReportListRules.ts';
-import { STATUS_COLORS } from './liveRequestRules.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 const url = (name: string) =>
   `http://127.0.0.1:9199/v0/b/bucket/o/${encodeURIComponent(name)}?alt=media&token=t`;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { STATUS_COLORS } from './liveRequestRules.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 import { attachmentCountText, repairCardOf, repairStatusColor } from './repairRequestListRules.ts';
 
 describe('repair cards', () => {

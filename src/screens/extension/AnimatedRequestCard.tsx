@@ -15,7 +15,7 @@ import {
   paymentMethodNameOf,
   statusOf,
 } from './requestListRules.ts';
-import './requests.css';
+import './extension.css';
 
 /** `all`: the customer's list (status bar, growing entrance); `oneCar`: one rental's list. */
 export type RequestCardVariant = 'all' | 'oneCar';

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Attachment } from './damageReportListRules.ts';
-import './requestCards.css';
+import '../../widgets/requestList/requestCards.css';
 
 export function AttachmentThumbnail({ attachment, index }: { attachment: Attachment; index: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');

@@ -14,7 +14,7 @@ import { sendNotificationToAdmin, uploadImage } from '../../widgets/paymentForm/
 import { buildExtensionRequest, errorText, paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import '../../widgets/paymentForm/paymentForm.css';
-import './requests.css';
+import './extension.css';
 
 interface PaymentUploadScreenProps {
   rental: RentalSummary;

@@ -5,7 +5,7 @@ import type { DocumentData } from 'firebase/firestore';
 import { attachOutline } from 'ionicons/icons';
 import { FadeAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
 import { repairCardOf } from './repairRequestListRules.ts';
-import './requestCards.css';
+import '../../widgets/requestList/requestCards.css';
 
 /** `color` (#rrggbb) at 20 % opacity, for the chip outline. */
 function faint(color: string): string {

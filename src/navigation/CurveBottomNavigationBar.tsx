@@ -31,7 +31,7 @@ const CustomerVideoScreen = lazy(() =>
   import('../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
 );
 const CustomerProfileScreen = lazy(() =>
-  import('../screens/auth/ProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+  import('../screens/auth/CustomerProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
 );
 
 /** The root screen of each tab, by tab index. */

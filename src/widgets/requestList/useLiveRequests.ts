@@ -4,7 +4,7 @@ import { collection, doc, getDoc, onSnapshot, query, where, type DocumentData } 
 import { useEffect, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { errorText } from '../../widgets/mediaFormRules.ts';
+import { errorText } from '../mediaFormRules.ts';
 import { customerIdsOf } from './liveRequestRules.ts';
 
 export type RequestsFilter = { rentalId: string } | { customerId: string };

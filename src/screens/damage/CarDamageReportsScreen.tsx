@@ -4,7 +4,7 @@ import { useNavigator } from '../../navigation/Navigator.tsx';
 import { DamageReportsView } from './DamageReportsView.tsx';
 
 const NewDamageReportScreen = lazy(() =>
-  import('../addingPage/NewDamageReportScreen.tsx').then((m) => ({ default: m.NewDamageReportScreen })),
+  import('./NewDamageReportScreen.tsx').then((m) => ({ default: m.NewDamageReportScreen })),
 );
 
 export function CarDamageReportsScreen({ rentalId }: { rentalId: string }) {

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { dialogAmountText } from './balancePaymentRules.ts';
-import './addingPage.css';
+import './balancePayment.css';
 
 export const THANK_YOU_AUTO_CLOSE_MS = 5000;
 

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { buildOutline } from 'ionicons/icons';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { RepairRequestCard } from './RepairRequestCard.tsx';
-import { RequestListView } from './RequestListView.tsx';
-import { useLiveRequests, type RequestsFilter } from './useLiveRequests.ts';
+import { RequestListView } from '../../widgets/requestList/RequestListView.tsx';
+import { useLiveRequests, type RequestsFilter } from '../../widgets/requestList/useLiveRequests.ts';
 
 export function RepairRequestsView({ filter, onAdd }: { filter: RequestsFilter; onAdd?: () => void }) {
   const requests = useLiveRequests(COLLECTIONS.repairRequests, filter);

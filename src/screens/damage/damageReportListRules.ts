@@ -2,7 +2,7 @@
 // attachments they show, and when each card enters.
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf, stringListOf } from '../../backend/records.ts';
-import { listTimeText, STATUS_COLORS } from './liveRequestRules.ts';
+import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 /** The colour of chip and strip; anything not listed, or no status, is grey. */
 export function damageStatusColor(status: string | null): string {

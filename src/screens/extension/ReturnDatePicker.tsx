@@ -4,7 +4,7 @@ import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { dayFromIso, isoDay, type PickerBounds } from './extensionPricing.ts';
-import './requests.css';
+import './extension.css';
 
 interface ReturnDatePickerProps {
   bounds: PickerBounds;

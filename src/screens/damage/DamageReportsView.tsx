@@ -4,8 +4,8 @@ import { clipboardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { DamageReportCard } from './DamageReportCard.tsx';
-import { RequestListView } from './RequestListView.tsx';
-import { useLiveRequests, type RequestsFilter } from './useLiveRequests.ts';
+import { RequestListView } from '../../widgets/requestList/RequestListView.tsx';
+import { useLiveRequests, type RequestsFilter } from '../../widgets/requestList/useLiveRequests.ts';
 
 export function DamageReportsView({ filter, onAdd }: { filter: RequestsFilter; onAdd?: () => void }) {
   const reports = useLiveRequests(COLLECTIONS.damageReports, filter);

@@ -6,7 +6,7 @@ import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';

@@ -16,8 +16,8 @@ import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { buildBalanceRequest, checkBalanceForm, digitsOnly } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
-import '../requests/requests.css';
-import './addingPage.css';
+import '../extension/extension.css';
+import './balancePayment.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const nav = useNavigator();
