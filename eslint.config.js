@@ -7,7 +7,10 @@ import tseslint from 'typescript-eslint';
 // A room rule lists what its files may not import, static or lazy (`import()`).
 const room = (regex, message) => ({ regex, message });
 const DEV_OR_E2E = room('^(\\.\\./)+(dev|e2e)/', 'The app never imports the local backend or the tests.');
-const SCREENS = room('(^|/)(screens|splash)/', 'Only screens and navigation open screens; take a callback instead.');
+const SCREENS = room(
+  '(^|/)(screens|splash)/',
+  'Only screens and navigation open screens; take a callback instead.',
+);
 const NAVIGATION = room('(^|/)navigation/', 'The device and data rooms know nothing of navigation.');
 // Widgets may use the navigator itself (pop, back key, transitions), never the shell or the drawer.
 const NAVIGATION_SCREENS = room(
@@ -54,5 +57,9 @@ export default tseslint.config(
     ignores: TESTS,
     rules: imports(DEV_OR_E2E, SCREENS, NAVIGATION, WIDGETS),
   },
-  { files: ['src/widgets/**/*.{ts,tsx}'], ignores: TESTS, rules: imports(DEV_OR_E2E, SCREENS, NAVIGATION_SCREENS) },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(DEV_OR_E2E, SCREENS, NAVIGATION_SCREENS),
+  },
 );

@@ -3,7 +3,7 @@
 // every new office message while the shell exists.
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
@@ -17,21 +17,24 @@ import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.t
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
 import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
+import { lazyScreen } from './lazyScreen.ts';
 import './shell.css';
 
-const CustomerChatScreen = lazy(() =>
-  import('../screens/chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+const CustomerChatScreen = lazyScreen(
+  () => import('../screens/chatScreens/CustomerChatScreen.tsx'),
+  'CustomerChatScreen',
 );
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({
-    default: m.PaymentAndRequestsScreen,
-  })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../screens/payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
-const CustomerVideoScreen = lazy(() =>
-  import('../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../screens/videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const CustomerProfileScreen = lazy(() =>
-  import('../screens/auth/CustomerProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+const CustomerProfileScreen = lazyScreen(
+  () => import('../screens/auth/CustomerProfileScreen.tsx'),
+  'CustomerProfileScreen',
 );
 
 /** The root screen of each tab, by tab index. */

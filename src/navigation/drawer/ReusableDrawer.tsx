@@ -12,11 +12,10 @@ import {
   person,
   time,
 } from 'ionicons/icons';
-import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { auth, backendConfig } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
-import { lazyScreen } from '../lazyScreen.ts';
 import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
@@ -27,38 +26,38 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
+import { lazyScreen } from '../lazyScreen.ts';
 import './drawer.css';
 
 // Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
 const LoginScreen = lazyScreen(() => import('../../screens/auth/LoginScreen.tsx'), 'LoginScreen');
-const CustomerRepairRequestsScreen = lazy(() =>
-  import('../../screens/repair/CustomerRepairRequestsScreen.tsx').then((m) => ({
-    default: m.CustomerRepairRequestsScreen,
-  })),
+const CustomerRepairRequestsScreen = lazyScreen(
+  () => import('../../screens/repair/CustomerRepairRequestsScreen.tsx'),
+  'CustomerRepairRequestsScreen',
 );
-const CustomerDamageReportsScreen = lazy(() =>
-  import('../../screens/damage/CustomerDamageReportsScreen.tsx').then((m) => ({
-    default: m.CustomerDamageReportsScreen,
-  })),
+const CustomerDamageReportsScreen = lazyScreen(
+  () => import('../../screens/damage/CustomerDamageReportsScreen.tsx'),
+  'CustomerDamageReportsScreen',
 );
-const CustomerRequestsScreen = lazy(() =>
-  import('../../screens/extension/CustomerRequestsScreen.tsx').then((m) => ({
-    default: m.CustomerRequestsScreen,
-  })),
+const CustomerRequestsScreen = lazyScreen(
+  () => import('../../screens/extension/CustomerRequestsScreen.tsx'),
+  'CustomerRequestsScreen',
 );
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../../screens/payments/PaymentAndRequestsScreen.tsx').then((m) => ({
-    default: m.PaymentAndRequestsScreen,
-  })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../../screens/payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
-const CustomerProfileScreen = lazy(() =>
-  import('../../screens/auth/CustomerProfileScreen.tsx').then((m) => ({ default: m.CustomerProfileScreen })),
+const CustomerProfileScreen = lazyScreen(
+  () => import('../../screens/auth/CustomerProfileScreen.tsx'),
+  'CustomerProfileScreen',
 );
-const CustomerVideoScreen = lazy(() =>
-  import('../../screens/videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../../screens/videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const RentalRulesScreen = lazy(() =>
-  import('../../screens/rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+const RentalRulesScreen = lazyScreen(
+  () => import('../../screens/rules/RentalRulesScreen.tsx'),
+  'RentalRulesScreen',
 );
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */

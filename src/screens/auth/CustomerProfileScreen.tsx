@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { createOutline, person } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, stringListOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -18,10 +18,12 @@ import {
   intervalTiming,
   profileDetailsOf,
 } from './profileRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './profile.css';
 
-const EditCustomer_ProfileScreen = lazy(() =>
-  import('./EditCustomer_ProfileScreen.tsx').then((m) => ({ default: m.EditCustomer_ProfileScreen })),
+const EditCustomer_ProfileScreen = lazyScreen(
+  () => import('./EditCustomer_ProfileScreen.tsx'),
+  'EditCustomer_ProfileScreen',
 );
 
 type Loaded =

@@ -8,7 +8,7 @@ import {
   phonePortraitOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -36,17 +36,15 @@ import {
 } from './authRules.ts';
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
-const CurveBottomNavigationBar = lazy(() =>
-  import('../../navigation/CurveBottomNavigationBar.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+const CurveBottomNavigationBar = lazyScreen(
+  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
+  'CurveBottomNavigationBar',
 );
-const CustomerCarsScreen = lazy(() =>
-  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
-);
-const ForgotPasswordScreen = lazy(() =>
-  import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
+const CustomerCarsScreen = lazyScreen(() => import('../cars/CustomerCarsScreen.tsx'), 'CustomerCarsScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
 type FieldErrors = Partial<Record<'email' | 'password' | 'countryCode' | 'phone', string | null>>;
 

@@ -20,7 +20,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { db } from '../../backend/db.ts';
 import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
@@ -39,13 +39,16 @@ import {
   type CarFilter,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './cars.css';
 
-const CustomerChatScreen = lazy(() =>
-  import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+const CustomerChatScreen = lazyScreen(
+  () => import('../chatScreens/CustomerChatScreen.tsx'),
+  'CustomerChatScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
 
 const ENTRANCE_MS = 800;

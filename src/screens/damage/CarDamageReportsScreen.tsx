@@ -1,10 +1,11 @@
 // The damage reports of one rental, followed live, with "+" to report new damage.
-import { lazy } from 'react';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { DamageReportsView } from './DamageReportsView.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 
-const NewDamageReportScreen = lazy(() =>
-  import('./NewDamageReportScreen.tsx').then((m) => ({ default: m.NewDamageReportScreen })),
+const NewDamageReportScreen = lazyScreen(
+  () => import('./NewDamageReportScreen.tsx'),
+  'NewDamageReportScreen',
 );
 
 export function CarDamageReportsScreen({ rentalId }: { rentalId: string }) {

@@ -2,19 +2,18 @@
 // then go on to the payment step.
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import type { Transition } from '../../navigation/transitions.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { extensionQuote, formatLongDate, initialSelection, pickerBounds } from './extensionPricing.ts';
 import { ReturnDatePicker } from './ReturnDatePicker.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 
-const PaymentUploadScreen = lazy(() =>
-  import('./PaymentUploadScreen.tsx').then((m) => ({ default: m.PaymentUploadScreen })),
-);
+const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
 /** The payment step slides in from the right edge while fading in. */
 const slideAndFade: Transition = {

@@ -11,7 +11,11 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
 import { sendNotificationToAdmin, uploadImage } from '../../widgets/paymentForm/paymentSubmission.ts';
-import { buildExtensionRequest, errorText, paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+import {
+  buildExtensionRequest,
+  errorText,
+  paymentFormError,
+} from '../../widgets/paymentForm/paymentFormRules.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';

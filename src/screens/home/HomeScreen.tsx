@@ -20,7 +20,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { db } from '../../backend/db.ts';
 import {
   buildRentalSummary,
@@ -46,19 +46,21 @@ import {
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './home.css';
 
-const CustomerVideoScreen = lazy(() =>
-  import('../videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const RentalRulesScreen = lazy(() =>
-  import('../rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+const RentalRulesScreen = lazyScreen(() => import('../rules/RentalRulesScreen.tsx'), 'RentalRulesScreen');
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
-);
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
 
 /**

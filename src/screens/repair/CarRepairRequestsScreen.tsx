@@ -1,11 +1,9 @@
 // The repair requests of one rental, followed live, with "+" to ask for a repair.
-import { lazy } from 'react';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { RepairRequestsView } from './RepairRequestsView.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 
-const RepairRequestPage = lazy(() =>
-  import('./RepairRequestPage.tsx').then((m) => ({ default: m.RepairRequestPage })),
-);
+const RepairRequestPage = lazyScreen(() => import('./RepairRequestPage.tsx'), 'RepairRequestPage');
 
 export function CarRepairRequestsScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
