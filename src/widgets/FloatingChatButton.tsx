@@ -28,7 +28,7 @@ export function FloatingChatButton({
   const [unreadCount, setUnreadCount] = useState(0);
 
   useEffect(() => {
-    let shown = true;
+    let active = true;
     let heardLive = false;
     const unreadMessages = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
@@ -48,11 +48,11 @@ export function FloatingChatButton({
     // must not overwrite a newer live count.
     const getUnreadCount = async () => {
       const snap = await getDocs(unreadMessages);
-      if (shown && !heardLive) setUnreadCount(snap.size);
+      if (active && !heardLive) setUnreadCount(snap.size);
     };
     void getUnreadCount();
     return () => {
-      shown = false;
+      active = false;
       stop();
     };
   }, [customerId, officeUserId]);

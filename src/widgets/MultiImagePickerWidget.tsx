@@ -69,12 +69,12 @@ export function MultiImagePickerWidget({
   onImagesChanged,
 }: MultiImagePickerWidgetProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const shown = useRef(true);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -124,7 +124,7 @@ export function MultiImagePickerWidget({
       const pdfBytes = await buildImagePdf(image);
       const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
       const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
-      if (shown.current) {
+      if (mounted.current) {
         void presentAlert({
           header: 'PDF Saved Successfully',
           message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
@@ -137,7 +137,7 @@ export function MultiImagePickerWidget({
       }
       return true;
     } catch (e) {
-      if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
+      if (mounted.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
       return false;
     }
   };

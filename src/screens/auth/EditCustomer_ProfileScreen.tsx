@@ -59,7 +59,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [newProfileImages, setNewProfileImages] = useState<PickedMedia[]>([]);
   const [newLicenseImages, setNewLicenseImages] = useState<PickedMedia[]>([]);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const shown = useRef(true);
+  const mounted = useRef(true);
   // Every preview link made for a pick, so all of them are freed when the editor closes
   // (also those of picks removed again).
   const previews = useRef(new Set<string>());
@@ -72,12 +72,12 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   }, []);
 
   useEffect(() => {
-    shown.current = true;
-    let cancelled = false;
+    mounted.current = true;
+    let active = true;
     const loadCustomerData = async () => {
       try {
         const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (cancelled) return;
+        if (!active) return;
         const profile = readProfile(snap.data());
         for (const field of profile.unreadable) {
           console.log(`Error loading customer data: field ${field} could not be read`);
@@ -87,15 +87,15 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
         setAddress(profile.texts.address);
       } catch (e) {
         console.log('Error loading customer data: ' + String(e));
-        if (!cancelled) setLoadFailed(true);
+        if (active) setLoadFailed(true);
       } finally {
-        if (!cancelled) setLoading(false);
+        if (active) setLoading(false);
       }
     };
     void loadCustomerData();
     return () => {
-      cancelled = true;
-      shown.current = false;
+      active = false;
+      mounted.current = false;
     };
   }, [customerId]);
 
@@ -136,7 +136,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
     } catch (e) {
       CustomToast.showError('Error: ' + errorTextOf(e));
     } finally {
-      if (shown.current) setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   };
 

@@ -63,7 +63,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   // Opening: topic subscription, the live query, and the office id (not awaited).
   useEffect(() => {
-    let shown = true;
+    let active = true;
     const messages = messagesOf(customerId);
 
     const markMessagesAsRead = async (officeId: string) => {
@@ -74,13 +74,13 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     };
     const fetchAdminData = async (officeId: string) => {
       const office = await getDoc(doc(db, COLLECTIONS.users, officeId));
-      if (office.exists() && shown) setCompanyName(textOf(office.data(), 'companyName'));
+      if (office.exists() && active) setCompanyName(textOf(office.data(), 'companyName'));
     };
     const fetchAdminUserId = async () => {
       try {
         const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
         const officeId = customer.exists() ? optionalTextOf(customer.data(), 'userid') : null;
-        if (!officeId || !shown) return;
+        if (!officeId || !active) return;
         setOfficeUserId(officeId);
         await Promise.all([markMessagesAsRead(officeId), fetchAdminData(officeId)]);
       } catch (error) {
@@ -98,7 +98,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     );
     void fetchAdminUserId();
     return () => {
-      shown = false;
+      active = false;
       stop();
       void NotificationService.unsubscribeFromCustomerTopic(customerId);
     };

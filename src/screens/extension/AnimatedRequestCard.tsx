@@ -42,12 +42,12 @@ export function AnimatedRequestCard({ request, index, variant }: AnimatedRequest
   const [method, setMethod] = useState<{ id: string; name: string } | null>(null);
 
   useEffect(() => {
-    let live = true;
+    let active = true;
     void getPaymentMethodName(methodId).then((name) => {
-      if (live) setMethod({ id: methodId, name });
+      if (active) setMethod({ id: methodId, name });
     });
     return () => {
-      live = false;
+      active = false;
     };
   }, [methodId]);
 

@@ -22,12 +22,12 @@ export function useCar(cache: CarCache, carId: string | null): DocumentData | nu
   const [car, setCar] = useState<{ id: string; data: DocumentData | null } | null>(null);
   useEffect(() => {
     if (!carId) return;
-    let live = true;
+    let active = true;
     void cache.get(carId).then((data) => {
-      if (live) setCar({ id: carId, data });
+      if (active) setCar({ id: carId, data });
     });
     return () => {
-      live = false;
+      active = false;
     };
   }, [cache, carId]);
   if (!carId) return null;

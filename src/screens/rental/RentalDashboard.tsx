@@ -41,15 +41,15 @@ export function RentalDashboard({ rental }: { rental: RentalSummary }) {
 
   useEffect(() => {
     if (!rental.carId) return;
-    let live = true;
+    let active = true;
     getDoc(doc(db, COLLECTIONS.cars, rental.carId))
       .then((snap) => {
         const pictures = snap.exists() ? stringListOf(snap.data(), 'car_Images') : [];
-        if (live && pictures.length > 0) setCarPictures(pictures);
+        if (active && pictures.length > 0) setCarPictures(pictures);
       })
       .catch((e: unknown) => console.log('Error fetching car images: ' + String(e)));
     return () => {
-      live = false;
+      active = false;
     };
   }, [rental.carId]);
 

@@ -15,7 +15,7 @@ export function RentalRulesScreen({ customerId }: { customerId: string }) {
   const [rulesText, setRulesText] = useState('');
 
   useEffect(() => {
-    let cancelled = false;
+    let active = true;
     const loadData = async () => {
       try {
         const customer = (await getDoc(doc(db, COLLECTIONS.customers, customerId))).data();
@@ -23,22 +23,22 @@ export function RentalRulesScreen({ customerId }: { customerId: string }) {
         const { rulesOwner, companyOwner } = rulesOwnersOf(customer);
         if (companyOwner !== '') {
           const office = await getDoc(doc(db, COLLECTIONS.users, companyOwner));
-          if (office.exists() && !cancelled) setCompany(companyOf(office.data()));
+          if (office.exists() && active) setCompany(companyOf(office.data()));
         }
         if (rulesOwner !== '') {
           const rules = await getDoc(doc(db, COLLECTIONS.userRules, rulesOwner));
-          if (rules.exists() && !cancelled) setRulesText(rulesTextOf(rules.data()));
+          if (rules.exists() && active) setRulesText(rulesTextOf(rules.data()));
         }
       } catch (e) {
         // Whatever loaded before the failure stays; the rest keeps its fallback.
         console.log('Error loading data: ' + String(e));
       } finally {
-        if (!cancelled) setLoading(false);
+        if (active) setLoading(false);
       }
     };
     void loadData();
     return () => {
-      cancelled = true;
+      active = false;
     };
   }, [customerId]);
 

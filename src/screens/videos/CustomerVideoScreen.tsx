@@ -46,34 +46,34 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   const [sheet, setSheet] = useState<Sheet>(null);
 
   useEffect(() => {
-    let cancelled = false;
+    let active = true;
     const loadCategories = async (owner: string) => {
       try {
         const snap = await getDocs(
           query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)),
         );
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
-        if (!cancelled) setCategories(categoryOptions(names));
+        if (active) setCategories(categoryOptions(names));
       } catch (e) {
-        if (!cancelled) CustomToast.showError('Error loading categories: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading categories: ' + errorTextOf(e));
       }
     };
     const fetchUserData = async () => {
       try {
         const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (cancelled || !snap.exists()) return;
+        if (!active || !snap.exists()) return;
         const owner = ownerIdOf(snap.data());
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {
-        if (!cancelled) CustomToast.showError('Error loading user data: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading user data: ' + errorTextOf(e));
       } finally {
-        if (!cancelled) setLoading(false);
+        if (active) setLoading(false);
       }
     };
     void fetchUserData();
     return () => {
-      cancelled = true;
+      active = false;
     };
   }, [customerId]);
 

@@ -24,9 +24,9 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
 
   useEffect(() => {
     let stop: (() => void) | null = null;
-    let closed = false;
+    let active = true;
     const fail = (e: unknown) => {
-      if (!closed) setResult({ state: 'error', message: errorText(e) });
+      if (active) setResult({ state: 'error', message: errorText(e) });
     };
     const follow = (field: string, op: '==' | 'in', value: string | string[]) => {
       stop = onSnapshot(
@@ -45,12 +45,12 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
     } else if (customerId !== null) {
       getDoc(doc(db, COLLECTIONS.customers, customerId))
         .then((customer) => {
-          if (!closed) follow('customerId', 'in', customerIdsOf(customerId, customer.data()));
+          if (active) follow('customerId', 'in', customerIdsOf(customerId, customer.data()));
         })
         .catch(fail);
     }
     return () => {
-      closed = true;
+      active = false;
       stop?.();
     };
   }, [collectionName, rentalId, customerId]);
