@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
-import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
@@ -182,16 +183,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-bar-title">Forgot Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" titleClassName="app-bar-title" title="Forgot Password" />
       <IonContent className="auth-page">
         <div className="auth-center">
           <div className="auth-card auth-enter-card">

@@ -1,16 +1,6 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   collection,
   doc,
@@ -23,13 +13,13 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
-import { arrowBack, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
@@ -53,7 +43,6 @@ function messagesOf(customerId: string) {
 }
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
-  const nav = useNavigator();
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
@@ -161,25 +150,19 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="chat-title">
-              <span className="chat-title__text">{'Chat with ' + companyName}</span>
-              {unreadCount > 0 && (
-                <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
-                  {unreadCount}
-                </span>
-              )}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        align="start"
+        title={
+          <span className="chat-title">
+            <span className="chat-title__text">{'Chat with ' + companyName}</span>
+            {unreadCount > 0 && (
+              <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
+                {unreadCount}
+              </span>
+            )}
+          </span>
+        }
+      />
       <IonContent scrollY={false}>
         {feed.state === 'error' ? (
           <div className="chat-center">Error loading messages</div>

@@ -1,20 +1,9 @@
 // The customer reports damage on one rental: a type, a description and any number of
 // photos and videos, uploaded one after another before the report document is added.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
-import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -102,16 +91,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>New Damage Report</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" title="New Damage Report" />
       <IonContent>
         <div ref={formRef}>
           <div className="request-form">

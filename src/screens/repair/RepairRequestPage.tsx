@@ -1,20 +1,10 @@
 // The customer asks for a repair on one rental: a description, an issue type, photos and
 // videos, and where the car is (the device position, a tap on the map or an address search).
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
-import { arrowBack, locationSharp, search } from 'ionicons/icons';
+import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
@@ -257,16 +247,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Request Repairs/Maintenance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" title="Request Repairs/Maintenance" />
       <IonContent>
         <div className="request-form">
           <div className="request-form__slide">

@@ -1,20 +1,9 @@
 // The list scaffold the damage and repair lists share: app bar, the live list with its loading
 // and error states, the list's own empty state, and (per rental only) the "+" button.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { BackTitleBar } from '../BackTitleBar.tsx';
 import type { LiveDoc, LiveRequests } from './useLiveRequests.ts';
 import './requestCards.css';
 
@@ -38,7 +27,6 @@ export function RequestListView({
   animateBody = false,
   add: addButton,
 }: RequestListViewProps) {
-  const nav = useNavigator();
 
   let body;
   if (requests.state === 'error') {
@@ -57,16 +45,7 @@ export function RequestListView({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" title={title} />
       <IonContent className="request-list-content">
         {animateBody ? (
           <div className="request-body">
