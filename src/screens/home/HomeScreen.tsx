@@ -151,7 +151,6 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     }
   };
 
-  // Screens of the rental and help issues open from here once they land; until then inert.
   const openRentalDetail = (rental: RentalSummary) => {
     void nav.push(<CustomerRentalDetailScreen rental={rental} />);
   };
