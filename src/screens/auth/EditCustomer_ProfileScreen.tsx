@@ -5,6 +5,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -12,7 +13,6 @@ import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
 import {
   buildProfileUpdate,
@@ -134,7 +134,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       CustomToast.showSuccess('Customer updated successfully');
       nav.pop(true);
     } catch (e) {
-      CustomToast.showError('Error: ' + errorTextOf(e));
+      CustomToast.showError('Error: ' + messageOf(e));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -3,6 +3,7 @@ import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { messageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
@@ -15,7 +16,6 @@ import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
 import {
   authErrorCode,
-  errorMessageOf,
   resetErrorMessage,
   resetFullNumber,
   validateEmail,
@@ -64,7 +64,7 @@ export function ForgotPasswordScreen() {
     setLoading(false);
     const code = authErrorCode(e);
     CustomToast.showError(
-      code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+      code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
     );
   };
 
@@ -173,7 +173,7 @@ export function ForgotPasswordScreen() {
       setLoading(false);
       const code = authErrorCode(e);
       CustomToast.showError(
-        code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+        code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
       );
     }
   };

@@ -9,6 +9,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { exceptionError } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -27,7 +28,6 @@ import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
 import {
   emailLoginErrorMessage,
-  exception,
   loginVerificationFailedMessage,
   validateCountryCode,
   validateEmail,
@@ -80,7 +80,7 @@ export function LoginScreen() {
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );
-      if (snap.empty) throw exception('User data not found');
+      if (snap.empty) throw exceptionError('User data not found');
       const customerId = snap.docs[0].id;
       await SharedPrefs.saveCustomerId(customerId);
       setLoading(false);

@@ -3,6 +3,7 @@
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
+import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
@@ -10,7 +11,6 @@ import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { FormSection } from '../../widgets/FormSection.tsx';
-import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
@@ -71,9 +71,9 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
-      if (!uid) throw exception('No signed-in account');
+      if (!uid) throw exceptionError('No signed-in account');
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
-      if (!rental.exists()) throw exception('Rental not found');
+      if (!rental.exists()) throw exceptionError('Rental not found');
       const fileUrls = await uploadMediaInOrder(media, damageObjectName);
       await addDoc(
         collection(db, COLLECTIONS.damageReports),
@@ -83,7 +83,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       await playExit();
       nav.pop();
     } catch (e) {
-      CustomToast.showError('Error submitting report: ' + errorText(e));
+      CustomToast.showError('Error submitting report: ' + nameAndMessageOf(e));
     } finally {
       setSubmitting(false);
     }

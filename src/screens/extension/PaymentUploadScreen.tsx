@@ -3,6 +3,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { addDoc, collection } from 'firebase/firestore';
 import { useRef, useState } from 'react';
+import { messageOrTextOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -11,11 +12,7 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
 import { sendNotificationToAdmin, uploadImage } from '../../widgets/paymentForm/paymentSubmission.ts';
-import {
-  buildExtensionRequest,
-  errorText,
-  paymentFormError,
-} from '../../widgets/paymentForm/paymentFormRules.ts';
+import { buildExtensionRequest, paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';
@@ -74,7 +71,7 @@ export function PaymentUploadScreen({
       CustomToast.showSuccess('Extension request with payment submitted!');
       if (form.isMounted()) nav.pop(true);
     } catch (e) {
-      CustomToast.showError('Failed to submit: ' + errorText(e));
+      CustomToast.showError('Failed to submit: ' + messageOrTextOf(e));
     } finally {
       busy.current = false;
       if (form.isMounted()) setUploading(false);

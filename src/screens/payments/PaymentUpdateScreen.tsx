@@ -3,6 +3,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { addDoc, collection } from 'firebase/firestore';
 import { useRef, useState } from 'react';
+import { messageOrTextOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -11,7 +12,6 @@ import { showDialog } from '../../services/dialogHost.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { sendNotificationToAdmin, uploadImage } from '../../widgets/paymentForm/paymentSubmission.ts';
-import { errorText } from '../../widgets/paymentForm/paymentFormRules.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { buildBalanceRequest, checkBalanceForm, digitsOnly } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
@@ -69,7 +69,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       }
       void showThankYouDialog(method.name ?? 'Unknown method', check.amount);
     } catch (e) {
-      CustomToast.showError('Failed to submit: ' + errorText(e));
+      CustomToast.showError('Failed to submit: ' + messageOrTextOf(e));
     } finally {
       busy.current = false;
       if (form.isMounted()) setUploading(false);

@@ -16,6 +16,7 @@ import {
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
@@ -26,7 +27,6 @@ import { fetchBytes } from '../../services/launcher.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import {
   agreementButtonLabel,
-  agreementError,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -102,14 +102,14 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     const loadData = async () => {
       try {
         const rentalData = await readDoc(COLLECTIONS.assignedcar, rentalId);
-        if (!rentalData) throw agreementError('Rental not found');
+        if (!rentalData) throw exceptionError('Rental not found');
         if (!live()) return;
         setRental(rentalData);
         const officeUserId = textOf(rentalData, 'userid');
         const officeData = await readDoc(COLLECTIONS.users, officeUserId);
         if (live()) setOffice(officeData);
         const customerData = await readDoc(COLLECTIONS.customers, textOf(rentalData, 'customerId'));
-        if (!customerData) throw agreementError('Customer not found');
+        if (!customerData) throw exceptionError('Customer not found');
         if (!live()) return;
         setCustomer(customerData);
         const signatureUrl = storedSignatureOf(customerData);
@@ -125,7 +125,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           }
         }
         const carData = await readDoc(COLLECTIONS.cars, textOf(rentalData, 'carId'));
-        if (!carData) throw agreementError('Car not found');
+        if (!carData) throw exceptionError('Car not found');
         if (live()) setCar(carData);
         await loadCompanyLogo(officeData);
         await loadRentalRules(officeUserId);
@@ -169,15 +169,15 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     }
     setSubmitting(true);
     try {
-      if (!rental) throw agreementError('Rental not found');
-      if (!customer) throw agreementError('Customer not found');
+      if (!rental) throw exceptionError('Rental not found');
+      if (!customer) throw exceptionError('Customer not found');
       let signatureUrl: string;
       if (storedSignature) {
         signatureUrl = storedSignature;
         console.log('Using existing signature: ' + signatureUrl);
       } else {
         const png = await pad.current?.toPng();
-        if (!png || png.size === 0) throw agreementError('Failed to get signature');
+        if (!png || png.size === 0) throw exceptionError('Failed to get signature');
         signatureUrl = await uploadAndGetUrl(
           signaturePath(signatureKeyOf(customer, rental), Date.now()),
           png,

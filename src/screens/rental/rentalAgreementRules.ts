@@ -119,10 +119,3 @@ export function buildAgreementDoc(
     updatedAt: serverTimestamp(),
   };
 }
-
-/** An error that reads "Exception: <message>" in the toasts. */
-export function agreementError(message: string): Error {
-  const e = new Error(message);
-  e.name = 'Exception';
-  return e;
-}

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
@@ -19,7 +20,6 @@ import {
 } from '../../services/geolocation.ts';
 import { FormSection } from '../../widgets/FormSection.tsx';
 import { LocationPickerMap, type MapController } from '../../widgets/LocationPickerMap.tsx';
-import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
@@ -73,7 +73,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       setSearchText(address);
       setLocation(locationRecord(p, new Date(), address));
     } catch (e) {
-      CustomToast.showError('Error getting address: ' + errorText(e));
+      CustomToast.showError('Error getting address: ' + nameAndMessageOf(e));
     }
   }, []);
 
@@ -96,7 +96,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         return;
       }
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + errorText(e));
+      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
       return;
     }
     setLocating(true);
@@ -110,7 +110,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       dip();
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + errorText(e));
+      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
     } finally {
       setLocating(false);
     }
@@ -140,7 +140,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       mapController.current?.animateCamera(p, MAP_ZOOM);
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error searching location: ' + errorText(e));
+      CustomToast.showError('Error searching location: ' + nameAndMessageOf(e));
     }
   }
 
@@ -166,10 +166,10 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
-      if (!uid) throw exception('No signed-in account');
+      if (!uid) throw exceptionError('No signed-in account');
       const mediaUrls = await uploadMediaInOrder(media, repairObjectName);
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
-      if (!rental.exists()) throw exception('Rental not found');
+      if (!rental.exists()) throw exceptionError('Rental not found');
       await addDoc(
         collection(db, COLLECTIONS.repairRequests),
         buildRepairRequest({
@@ -185,7 +185,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       CustomToast.showSuccess('Repair request submitted successfully');
       nav.pop();
     } catch (e) {
-      CustomToast.showError('Error submitting request: ' + errorText(e));
+      CustomToast.showError('Error submitting request: ' + nameAndMessageOf(e));
     } finally {
       setSubmitting(false);
     }

@@ -12,11 +12,11 @@ import {
 import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { VideoCard } from './VideoCard.tsx';
 import { VideoPlayerSheet } from './VideoPlayerSheet.tsx';
 import {
@@ -55,7 +55,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
         if (active) setCategories(categoryOptions(names));
       } catch (e) {
-        if (active) CustomToast.showError('Error loading categories: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading categories: ' + messageOf(e));
       }
     };
     const fetchUserData = async () => {
@@ -66,7 +66,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {
-        if (active) CustomToast.showError('Error loading user data: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading user data: ' + messageOf(e));
       } finally {
         if (active) setLoading(false);
       }

@@ -3,7 +3,6 @@ import { buildRentalSummary } from '../../backend/records.ts';
 import { Timestamp } from 'firebase/firestore';
 import {
   buildExtensionRequest,
-  errorText,
   iconForMethod,
   paymentFormError,
   paymentMethodEntries,
@@ -119,10 +118,5 @@ describe('request document', () => {
 
   it('names the proof after the clock in whole milliseconds, always .jpg', () => {
     expect(proofPath(1767225600123.9)).toBe('payment_proofs/1767225600123.jpg');
-  });
-
-  it('takes an error message for the toast', () => {
-    expect(errorText(new Error('Failed to upload image'))).toBe('Failed to upload image');
-    expect(errorText('offline')).toBe('offline');
   });
 });

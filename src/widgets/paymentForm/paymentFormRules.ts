@@ -79,8 +79,3 @@ export function buildExtensionRequest(input: ExtensionRequestInput): RentalReque
     createdAt: serverTimestamp(),
   };
 }
-
-/** A failure's own text for the "Failed to submit: " toast. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -2,9 +2,9 @@
 // customer under any of the customer's ids, followed until the screen closes.
 import { collection, doc, getDoc, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
+import { nameAndMessageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { errorText } from '../mediaFormRules.ts';
 import { customerIdsOf } from './liveRequestRules.ts';
 
 export type RequestsFilter = { rentalId: string } | { customerId: string };
@@ -26,7 +26,7 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
     let stop: (() => void) | null = null;
     let active = true;
     const fail = (e: unknown) => {
-      if (active) setResult({ state: 'error', message: errorText(e) });
+      if (active) setResult({ state: 'error', message: nameAndMessageOf(e) });
     };
     const follow = (field: string, op: '==' | 'in', value: string | string[]) => {
       stop = onSnapshot(
