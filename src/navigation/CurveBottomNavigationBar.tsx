@@ -4,6 +4,7 @@
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { readDoc } from '../backend/readDoc.ts';
 import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
@@ -78,9 +79,9 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   // The office user id: the chat partner, and what the chat button needs.
   useEffect(() => {
     let active = true;
-    getDoc(doc(db, COLLECTIONS.customers, customerId)).then(
-      (snap) => {
-        if (snap.exists() && active) setOfficeUserId(textOf(snap.data(), 'userid'));
+    readDoc(COLLECTIONS.customers, customerId).then(
+      (customer) => {
+        if (customer && active) setOfficeUserId(textOf(customer, 'userid'));
       },
       (error: unknown) => console.log('Error fetching adminId: ' + String(error)),
     );

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
-import { doc, getDoc, type DocumentData } from 'firebase/firestore';
+import { type DocumentData } from 'firebase/firestore';
 import {
   carOutline,
   carSport,
@@ -13,8 +13,8 @@ import {
   time,
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { auth, backendConfig } from '../../backend/firebase.ts';
-import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
@@ -144,11 +144,10 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
   // Read anew on every opening: the content is created each time the drawer opens.
   useEffect(() => {
     let active = true;
-    getDoc(doc(db, COLLECTIONS.customers, customerId)).then(
-      (snap) => {
+    readDoc(COLLECTIONS.customers, customerId).then(
+      (data) => {
         if (!active) return;
-        const data = snap.data();
-        setHeader(snap.exists() && data ? { state: 'found', data } : { state: 'missing' });
+        setHeader(data ? { state: 'found', data } : { state: 'missing' });
       },
       () => {
         if (active) setHeader({ state: 'missing' });

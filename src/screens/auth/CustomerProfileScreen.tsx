@@ -1,10 +1,10 @@
 // The signed-in customer's record as the office entered it, with the office's name and logo.
 // The one action opens the editor; the record is read again only when the editor saved.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { doc, getDoc, type DocumentData } from 'firebase/firestore';
+import { type DocumentData } from 'firebase/firestore';
 import { createOutline, person } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, stringListOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
@@ -70,7 +70,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
     setLoaded({ state: 'customer' });
     let customer: DocumentData | undefined;
     try {
-      customer = (await getDoc(doc(db, COLLECTIONS.customers, customerId))).data();
+      customer = (await readDoc(COLLECTIONS.customers, customerId)) ?? undefined;
     } catch (e) {
       console.log('Error loading customer: ' + String(e));
     }
@@ -82,7 +82,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
     let office: DocumentData | null = null;
     try {
       const officeId = textOf(customer, 'userid');
-      if (officeId) office = (await getDoc(doc(db, COLLECTIONS.users, officeId))).data() ?? null;
+      if (officeId) office = await readDoc(COLLECTIONS.users, officeId);
     } catch (e) {
       // Shown as an office without a record.
       console.log('Error loading office: ' + String(e));

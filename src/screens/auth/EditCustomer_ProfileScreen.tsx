@@ -2,9 +2,10 @@
 // Every other loaded field is written back as loaded; fields that could not be read are left
 // alone, and a profile that failed to load cannot be saved at all.
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
+import { doc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
@@ -76,9 +77,9 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
     let active = true;
     const loadCustomerData = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
         if (!active) return;
-        const profile = readProfile(snap.data());
+        const profile = readProfile(customer ?? undefined);
         for (const field of profile.unreadable) {
           console.log(`Error loading customer data: field ${field} could not be read`);
         }

@@ -11,7 +11,6 @@ import {
 import {
   collection,
   doc,
-  getDoc,
   getDocs,
   query,
   updateDoc,
@@ -21,6 +20,7 @@ import {
 } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
 import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
@@ -66,8 +66,7 @@ const msSince = (start: number) => performance.now() - start;
 /** A car's fields, or an empty map when it does not exist or cannot be read. */
 async function fetchCarDetails(carId: string): Promise<DocumentData> {
   try {
-    const snap = await getDoc(doc(db, COLLECTIONS.cars, carId));
-    return snap.exists() ? snap.data() : {};
+    return (await readDoc(COLLECTIONS.cars, carId)) ?? {};
   } catch {
     return {};
   }
@@ -125,9 +124,8 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
 
     const fetchAdminId = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!snap.exists() || !active) return;
-        const data = snap.data();
+        const data = await readDoc(COLLECTIONS.customers, customerId);
+        if (!data || !active) return;
         if (!('userid' in data)) throw new Error('Field "userid" does not exist in the customer document');
         setOfficeUserId(typeof data.userid === 'string' ? data.userid : '');
       } catch (error) {

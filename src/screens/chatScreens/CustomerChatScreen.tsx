@@ -4,7 +4,6 @@ import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   collection,
   doc,
-  getDoc,
   getDocs,
   onSnapshot,
   orderBy,
@@ -16,6 +15,7 @@ import {
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
@@ -62,13 +62,13 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
       for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
     };
     const fetchAdminData = async (officeId: string) => {
-      const office = await getDoc(doc(db, COLLECTIONS.users, officeId));
-      if (office.exists() && active) setCompanyName(textOf(office.data(), 'companyName'));
+      const office = await readDoc(COLLECTIONS.users, officeId);
+      if (office && active) setCompanyName(textOf(office, 'companyName'));
     };
     const fetchAdminUserId = async () => {
       try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        const officeId = customer.exists() ? optionalTextOf(customer.data(), 'userid') : null;
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        const officeId = customer ? optionalTextOf(customer, 'userid') : null;
         if (!officeId || !active) return;
         setOfficeUserId(officeId);
         await Promise.all([markMessagesAsRead(officeId), fetchAdminData(officeId)]);

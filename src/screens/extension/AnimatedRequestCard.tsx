@@ -1,8 +1,8 @@
 // One extension request in a list: kind, status badge, dates and amounts, the payment
 // method's name and the note. The two lists draw it in their own variant.
-import { doc, getDoc, type DocumentData } from 'firebase/firestore';
+import { type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import {
   BADGE_COLORS,
@@ -30,8 +30,7 @@ interface AnimatedRequestCardProps {
 async function getPaymentMethodName(paymentMethodId: string): Promise<string> {
   if (paymentMethodId === '') return 'Not specified';
   try {
-    const snap = await getDoc(doc(db, COLLECTIONS.paymentMethods, paymentMethodId));
-    return paymentMethodNameOf(snap.exists() ? snap.data() : undefined);
+    return paymentMethodNameOf((await readDoc(COLLECTIONS.paymentMethods, paymentMethodId)) ?? undefined);
   } catch {
     return 'Not specified';
   }

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
 import {
   buildRentalSummary,
@@ -107,10 +108,9 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     let active = true;
     const fetchData = async () => {
       try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        const data = await readDoc(COLLECTIONS.customers, customerId);
         if (!active) return;
-        if (customer.exists()) {
-          const data = customer.data();
+        if (data) {
           setCustomerData(data);
           const images: unknown = data.customer_Images;
           if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string')

@@ -5,7 +5,6 @@ import {
   addDoc,
   collection,
   doc,
-  getDoc,
   getDocs,
   limit,
   query,
@@ -16,6 +15,7 @@ import {
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
@@ -45,13 +45,6 @@ import './rental.css';
 export const CLOSE_AFTER_SUBMIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A document's fields, or null when it does not exist. Empty ids name no document. */
-async function readDoc(collectionName: string, id: string): Promise<DocumentData | null> {
-  if (id === '') return null;
-  const snap = await getDoc(doc(db, collectionName, id));
-  return snap.exists() ? snap.data() : null;
-}
 
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();

@@ -1,9 +1,8 @@
 // The body of the rental detail: loads the car's pictures, keeps the remaining time ticking
 // every second and opens places in the maps.
 import { IonContent } from '@ionic/react';
-import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, stringListOf, type RentalSummary } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { openExternalUrl } from '../../services/launcher.ts';
@@ -42,9 +41,9 @@ export function RentalDashboard({ rental }: { rental: RentalSummary }) {
   useEffect(() => {
     if (!rental.carId) return;
     let active = true;
-    getDoc(doc(db, COLLECTIONS.cars, rental.carId))
-      .then((snap) => {
-        const pictures = snap.exists() ? stringListOf(snap.data(), 'car_Images') : [];
+    readDoc(COLLECTIONS.cars, rental.carId)
+      .then((car) => {
+        const pictures = car ? stringListOf(car, 'car_Images') : [];
         if (active && pictures.length > 0) setCarPictures(pictures);
       })
       .catch((e: unknown) => console.log('Error fetching car images: ' + String(e)));

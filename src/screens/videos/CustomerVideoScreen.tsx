@@ -9,9 +9,10 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -60,9 +61,9 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
     };
     const fetchUserData = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!active || !snap.exists()) return;
-        const owner = ownerIdOf(snap.data());
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        if (!active || !customer) return;
+        const owner = ownerIdOf(customer);
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {

@@ -1,6 +1,7 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
 // the admin notification request.
-import { addDoc, collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore';
+import { addDoc, collection, getDocs, query, where } from 'firebase/firestore';
+import { readDoc } from '../../backend/readDoc.ts';
 import { buildAdminNotificationRequest, COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
@@ -37,9 +38,9 @@ export async function sendNotificationToAdmin(
 ): Promise<void> {
   if (officeUserId === '') return;
   try {
-    const office = await getDoc(doc(db, COLLECTIONS.users, officeUserId));
-    const token = optionalTextOf(office.data(), 'deviceToken');
-    if (!office.exists() || !token) return;
+    const office = await readDoc(COLLECTIONS.users, officeUserId);
+    const token = optionalTextOf(office ?? undefined, 'deviceToken');
+    if (!office || !token) return;
     await addDoc(
       collection(db, COLLECTIONS.notifications),
       buildAdminNotificationRequest(token, title, body, type),

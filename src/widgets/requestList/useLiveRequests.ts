@@ -1,7 +1,8 @@
 // The live query behind the damage and repair lists: the requests of one rental, or of one
 // customer under any of the customer's ids, followed until the screen closes.
-import { collection, doc, getDoc, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
+import { collection, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { nameAndMessageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -43,9 +44,9 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
     if (rentalId !== null) {
       follow('rentalId', '==', rentalId);
     } else if (customerId !== null) {
-      getDoc(doc(db, COLLECTIONS.customers, customerId))
+      readDoc(COLLECTIONS.customers, customerId)
         .then((customer) => {
-          if (active) follow('customerId', 'in', customerIdsOf(customerId, customer.data()));
+          if (active) follow('customerId', 'in', customerIdsOf(customerId, customer ?? undefined));
         })
         .catch(fail);
     }
