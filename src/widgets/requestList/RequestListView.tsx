@@ -4,7 +4,8 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/re
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BackTitleBar } from '../BackTitleBar.tsx';
-import type { LiveDoc, LiveRequests } from './useLiveRequests.ts';
+import { liveListBody, type LiveDoc } from '../useLiveQuery.ts';
+import type { LiveRequests } from './useLiveRequests.ts';
 import './requestCards.css';
 
 interface RequestListViewProps {
@@ -27,21 +28,16 @@ export function RequestListView({
   animateBody = false,
   add: addButton,
 }: RequestListViewProps) {
-
-  let body;
-  if (requests.state === 'error') {
-    body = <div className="request-state">{'Error: ' + requests.message}</div>;
-  } else if (requests.state === 'loading') {
-    body = (
+  const body = liveListBody(requests, {
+    waiting: () => (
       <div className="request-state">
         <IonSpinner name="circular" aria-label="Loading" />
       </div>
-    );
-  } else if (requests.docs.length === 0) {
-    body = <div className="request-state">{empty}</div>;
-  } else {
-    body = <div className="request-list">{requests.docs.map(renderCard)}</div>;
-  }
+    ),
+    error: (message) => <div className="request-state">{'Error: ' + message}</div>,
+    empty: () => <div className="request-state">{empty}</div>,
+    list: (docs) => <div className="request-list">{docs.map(renderCard)}</div>,
+  });
 
   return (
     <>

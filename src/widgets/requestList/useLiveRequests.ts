@@ -1,60 +1,51 @@
 // The live query behind the damage and repair lists: the requests of one rental, or of one
 // customer under any of the customer's ids, followed until the screen closes.
-import { collection, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { nameAndMessageOf } from '../../errorHandling.ts';
-import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
+import { nameAndMessageOf } from '../../errorHandling.ts';
+import { useLiveQuery, type Live, type LiveDoc, type LiveQuerySpec } from '../useLiveQuery.ts';
 import { customerIdsOf } from './liveRequestRules.ts';
 
 export type RequestsFilter = { rentalId: string } | { customerId: string };
 
-export interface LiveDoc {
-  id: string;
-  data: DocumentData;
-}
+export type LiveRequests = Live<LiveDoc>;
 
-export type LiveRequests =
-  { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready'; docs: LiveDoc[] };
+// A just-added request shows the local estimate of its server time until it is set.
+const withEstimatedTimes = (d: QueryDocumentSnapshot): LiveDoc => ({
+  id: d.id,
+  data: d.data({ serverTimestamps: 'estimate' }),
+});
+
+type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
 
 export function useLiveRequests(collectionName: string, filter: RequestsFilter): LiveRequests {
-  const [result, setResult] = useState<LiveRequests>({ state: 'loading' });
   const rentalId = 'rentalId' in filter ? filter.rentalId : null;
   const customerId = 'customerId' in filter ? filter.customerId : null;
+  const [customerIds, setCustomerIds] = useState<CustomerIds | null>(null);
 
   useEffect(() => {
-    let stop: (() => void) | null = null;
+    if (customerId === null) return;
     let active = true;
-    const fail = (e: unknown) => {
-      if (active) setResult({ state: 'error', message: nameAndMessageOf(e) });
-    };
-    const follow = (field: string, op: '==' | 'in', value: string | string[]) => {
-      stop = onSnapshot(
-        query(collection(db, collectionName), where(field, op, value)),
-        (snap) =>
-          setResult({
-            state: 'ready',
-            // A just-added request shows the local estimate of its server time until it is set.
-            docs: snap.docs.map((d) => ({ id: d.id, data: d.data({ serverTimestamps: 'estimate' }) })),
-          }),
-        fail,
-      );
-    };
-    if (rentalId !== null) {
-      follow('rentalId', '==', rentalId);
-    } else if (customerId !== null) {
-      readDoc(COLLECTIONS.customers, customerId)
-        .then((customer) => {
-          if (active) follow('customerId', 'in', customerIdsOf(customerId, customer ?? undefined));
-        })
-        .catch(fail);
-    }
+    readDoc(COLLECTIONS.customers, customerId).then(
+      (customer) => {
+        if (active) setCustomerIds({ customerId, ids: customerIdsOf(customerId, customer ?? undefined) });
+      },
+      (e: unknown) => {
+        if (active) setCustomerIds({ customerId, error: nameAndMessageOf(e) });
+      },
+    );
     return () => {
       active = false;
-      stop?.();
     };
-  }, [collectionName, rentalId, customerId]);
+  }, [customerId]);
 
-  return result;
+  const known = customerIds !== null && customerIds.customerId === customerId ? customerIds : null;
+  let spec: LiveQuerySpec | null = null;
+  if (rentalId !== null) spec = { collectionName, field: 'rentalId', op: '==', value: rentalId };
+  else if (known && 'ids' in known)
+    spec = { collectionName, field: 'customerId', op: 'in', value: known.ids };
+  const live = useLiveQuery(spec, withEstimatedTimes, nameAndMessageOf);
+  return known && 'error' in known ? { state: 'error', message: known.error } : live;
 }
