@@ -11,14 +11,16 @@ import {
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { db } from '../backend/db.ts';
+import type { CollectionName, FieldIn } from '../backend/records.ts';
 
 export type Live<T> =
   { state: 'waiting' } | { state: 'error'; message: string } | { state: 'ready'; docs: T[] };
 
 /** The documents of `collectionName` whose `field` equals `value` (op '==') or is one of them ('in'). */
-export interface LiveQuerySpec {
-  collectionName: string;
-  field: string;
+export interface LiveQuerySpec<C extends CollectionName = CollectionName> {
+  collectionName: C;
+  /** A field of the collection's record: a misspelt name does not compile. */
+  field: FieldIn<C>;
   op: '==' | 'in';
   value: string | string[];
 }
@@ -35,14 +37,14 @@ export const idAndData = (d: QueryDocumentSnapshot): LiveDoc => ({ id: d.id, dat
  * Follows `spec` (null: not yet known, still waiting). `item` turns each document into what the
  * list keeps, `errorMessage` a failure into the text the list shows; both must be stable.
  */
-export function useLiveQuery<T>(
-  spec: LiveQuerySpec | null,
+export function useLiveQuery<C extends CollectionName, T>(
+  spec: LiveQuerySpec<C> | null,
   item: (d: QueryDocumentSnapshot) => T,
   errorMessage: (e: unknown) => string,
 ): Live<T> {
   const [live, setLive] = useState<Live<T>>({ state: 'waiting' });
   const collectionName = spec?.collectionName ?? null;
-  const field = spec?.field ?? '';
+  const field: string = spec?.field ?? '';
   const op = spec?.op ?? '==';
   // A list of values compares by content, not by identity.
   const valueKey = spec === null ? '' : JSON.stringify(spec.value);

@@ -20,7 +20,10 @@ const withEstimatedTimes = (d: QueryDocumentSnapshot): LiveDoc => ({
 
 type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
 
-export function useLiveRequests(collectionName: string, filter: RequestsFilter): LiveRequests {
+/** The damage reports or the repair requests. */
+type RequestCollection = 'damage_reports' | 'repair_requests';
+
+export function useLiveRequests(collectionName: RequestCollection, filter: RequestsFilter): LiveRequests {
   const rentalId = 'rentalId' in filter ? filter.rentalId : null;
   const customerId = 'customerId' in filter ? filter.customerId : null;
   const [customerIds, setCustomerIds] = useState<CustomerIds | null>(null);
@@ -42,7 +45,7 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
   }, [customerId]);
 
   const known = customerIds !== null && customerIds.customerId === customerId ? customerIds : null;
-  let spec: LiveQuerySpec | null = null;
+  let spec: LiveQuerySpec<RequestCollection> | null = null;
   if (rentalId !== null) spec = { collectionName, field: 'rentalId', op: '==', value: rentalId };
   else if (known && 'ids' in known)
     spec = { collectionName, field: 'customerId', op: 'in', value: known.ids };
