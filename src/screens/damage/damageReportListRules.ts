@@ -1,7 +1,6 @@
 // Rules of the damage report cards: title, status chip and colour, description, the
 // attachments they show, and when each card enters.
-import type { DocumentData } from 'firebase/firestore';
-import { optionalTextOf, stringListOf } from '../../backend/records.ts';
+import { optionalTextOf, stringListOf, type StoredIn } from '../../backend/records.ts';
 import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 /** The colour of chip and strip; anything not listed, or no status, is grey. */
@@ -45,7 +44,7 @@ export function isVideoUrl(url: string): boolean {
  * `images` when the office set it; otherwise `files`, where the form keeps what the
  * customer uploaded, so customers see their own photos and videos.
  */
-export function damageAttachments(data: DocumentData | undefined): Attachment[] {
+export function damageAttachments(data: StoredIn<'damage_reports'> | undefined): Attachment[] {
   const urls = Array.isArray(data?.images) ? stringListOf(data, 'images') : stringListOf(data, 'files');
   return urls.map((url) => ({ url, isVideo: isVideoUrl(url) }));
 }
@@ -59,7 +58,7 @@ export interface DamageCard {
   reportedText: string;
 }
 
-export function damageCardOf(data: DocumentData | undefined): DamageCard {
+export function damageCardOf(data: StoredIn<'damage_reports'> | undefined): DamageCard {
   const status = optionalTextOf(data, 'status');
   return {
     title: optionalTextOf(data, 'damageType') ?? 'Damage Report',

@@ -1,7 +1,6 @@
 // Rules of the repair request cards: title, status chip and colour, description, the
 // submitted line and the attachment count.
-import type { DocumentData } from 'firebase/firestore';
-import { optionalTextOf, stringListOf } from '../../backend/records.ts';
+import { optionalTextOf, stringListOf, type StoredIn } from '../../backend/records.ts';
 import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 export function repairStatusColor(status: string | null): string {
@@ -33,7 +32,7 @@ export interface RepairCard {
   attachmentText: string | null;
 }
 
-export function repairCardOf(data: DocumentData | undefined): RepairCard {
+export function repairCardOf(data: StoredIn<'repair_requests'> | undefined): RepairCard {
   const status = optionalTextOf(data, 'status');
   return {
     title: optionalTextOf(data, 'issueType') ?? 'No type',
