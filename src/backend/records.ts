@@ -1,7 +1,15 @@
 // Typed shapes of the stored documents (field names exactly as stored, mixed case included),
 // the accessors that read raw document data with their "when missing" fallbacks, the rental
 // summary record that travels between the rental screens, and the admin notification request.
-import { serverTimestamp, type DocumentData, type FieldValue, type Timestamp } from 'firebase/firestore';
+import {
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type FieldValue,
+  type QueryFieldFilterConstraint,
+  type Timestamp,
+  type WhereFilterOp,
+} from 'firebase/firestore';
 
 export const COLLECTIONS = {
   customers: 'customers',
@@ -271,6 +279,19 @@ export type StoredIn<C extends CollectionName> = Stored<RecordsByCollection[C]>;
 
 /** A field name of C's record: what queries may filter on. */
 export type FieldIn<C extends CollectionName> = keyof RecordsByCollection[C] & string;
+
+/**
+ * A query filter on a field of C's record, so a misspelt name does not compile:
+ * `whereField(COLLECTIONS.assignedcar, 'returned', '==', false)`. C only types the field.
+ */
+export function whereField<C extends CollectionName>(
+  _collection: C,
+  field: FieldIn<C>,
+  op: WhereFilterOp,
+  value: unknown,
+): QueryFieldFilterConstraint {
+  return where(field, op, value);
+}
 
 // Accessors: read raw document data (or an absent document) with the fallback of each kind.
 // The key is checked against the record when the data is typed (Stored<R>); untyped data

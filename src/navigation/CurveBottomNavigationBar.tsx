@@ -6,7 +6,7 @@ import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { readDoc } from '../backend/readDoc.ts';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS, textOf } from '../backend/records.ts';
+import { COLLECTIONS, textOf, type StoredIn } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { NotificationService } from '../services/notificationService.ts';
@@ -104,10 +104,10 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
       void (async () => {
         for (const change of changes) {
           if (change.type !== 'added') continue;
-          const data = change.doc.data();
+          const data: StoredIn<'messages'> = change.doc.data();
           if (!isNewOfficeMessage(data, customerId)) continue;
           const office = await getDoc(doc(db, COLLECTIONS.users, String(data.senderId)));
-          const title = chatNotificationTitle(office.data()?.companyName);
+          const title = chatNotificationTitle((office.data() as StoredIn<'users'> | undefined)?.companyName);
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }
       })();

@@ -1,11 +1,11 @@
 // The round chat button that floats over the customer's screens, with a live badge of the
 // office's unread messages. The screen that places it decides what a press does.
 import { IonIcon } from '@ionic/react';
-import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS } from '../backend/records.ts';
+import { COLLECTIONS, whereField } from '../backend/records.ts';
 import './floatingChatButton.css';
 
 interface FloatingChatButtonProps {
@@ -32,9 +32,9 @@ export function FloatingChatButton({
     let heardLive = false;
     const unreadMessages = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      where('isRead', '==', false),
-      where('isDeleted', '==', false),
-      where('senderId', '==', officeUserId),
+      whereField(COLLECTIONS.messages, 'isRead', '==', false),
+      whereField(COLLECTIONS.messages, 'isDeleted', '==', false),
+      whereField(COLLECTIONS.messages, 'senderId', '==', officeUserId),
     );
     const stop = onSnapshot(
       unreadMessages,

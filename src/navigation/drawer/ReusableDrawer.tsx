@@ -1,6 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
-import { type DocumentData } from 'firebase/firestore';
 import {
   carOutline,
   carSport,
@@ -15,7 +14,7 @@ import {
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { auth, backendConfig } from '../../backend/firebase.ts';
-import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
@@ -132,7 +131,7 @@ function entranceStyle(start: number): CSSProperties {
   };
 }
 
-type Header = { state: 'loading' } | { state: 'missing' } | { state: 'found'; data: DocumentData };
+type Header = { state: 'loading' } | { state: 'missing' } | { state: 'found'; data: StoredIn<'customers'> };
 
 export function ReusableDrawer({ customerId }: { customerId: string }) {
   const nav = useNavigator();

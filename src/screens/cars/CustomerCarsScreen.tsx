@@ -14,7 +14,6 @@ import {
   getDocs,
   query,
   updateDoc,
-  where,
   type DocumentData,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
@@ -22,7 +21,13 @@ import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
-import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
+import {
+  buildRentalSummary,
+  COLLECTIONS,
+  type RentalSummary,
+  type StoredIn,
+  whereField,
+} from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -75,7 +80,7 @@ async function fetchCarDetails(carId: string): Promise<DocumentData> {
 /** Joins rentals with their cars, each distinct car read once, all reads at the same time. */
 async function fetchCarsWithDetails(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary[]> {
   const carIds = rentals.map((r) => {
-    const carId: unknown = r.data().carId;
+    const carId = (r.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     return carId;
   });
@@ -136,13 +141,18 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     const loadList = async (filter: CarFilter) => {
       try {
         const rentals = collection(db, COLLECTIONS.assignedcar);
-        const mine = where('customerId', '==', customerId);
+        const mine = whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId);
         const q =
           filter === 'assigned'
-            ? query(rentals, mine, where('returned', '==', false))
+            ? query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', false))
             : filter === 'reserved'
-              ? query(rentals, mine, where('isReserved', '==', true), where('returned', '==', false))
-              : query(rentals, mine, where('returned', '==', true));
+              ? query(
+                  rentals,
+                  mine,
+                  whereField(COLLECTIONS.assignedcar, 'isReserved', '==', true),
+                  whereField(COLLECTIONS.assignedcar, 'returned', '==', false),
+                )
+              : query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', true));
         const snap = await getDocs(q);
         const docs = filter === 'assigned' ? snap.docs.filter((d) => staysAssigned(d.data())) : snap.docs;
         const records = await fetchCarsWithDetails(docs);

@@ -1,24 +1,14 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-} from 'firebase/firestore';
+import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -57,7 +47,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
     const markMessagesAsRead = async (officeId: string) => {
       const unread = await getDocs(
-        query(messages, where('isRead', '==', false), where('senderId', '==', officeId)),
+        query(
+          messages,
+          whereField(COLLECTIONS.messages, 'isRead', '==', false),
+          whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
+        ),
       );
       for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
     };

@@ -9,16 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  where,
-  type DocumentData,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, query, type QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -29,6 +20,8 @@ import {
   dateOf,
   optionalTextOf,
   type RentalSummary,
+  type StoredIn,
+  whereField,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
@@ -72,11 +65,12 @@ async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<R
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
-      const start: unknown = d.data().startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
+      const rental: StoredIn<'assignedcar'> = d.data();
+      const start = rental.startDate;
+      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
     });
     if (!latest) return null;
-    const carId: unknown = latest.data().carId;
+    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     const car = await getDoc(doc(db, COLLECTIONS.cars, carId));
     if (!car.exists()) return null;
@@ -96,7 +90,7 @@ interface InfoCard {
 
 export function HomeScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
-  const [customerData, setCustomerData] = useState<DocumentData | null>(null);
+  const [customerData, setCustomerData] = useState<StoredIn<'customers'> | null>(null);
   const [currentRental, setCurrentRental] = useState<RentalSummary | null>(null);
   const [loading, setLoading] = useState(true);
   const [activeCount, setActiveCount] = useState(0);
@@ -117,7 +111,10 @@ export function HomeScreen({ customerId }: { customerId: string }) {
             setAvatarPhoto(images[0]);
         }
         const rentals = await getDocs(
-          query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
+          query(
+            collection(db, COLLECTIONS.assignedcar),
+            whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId),
+          ),
         );
         if (!active) return;
         setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));

@@ -10,7 +10,6 @@ import {
   query,
   serverTimestamp,
   updateDoc,
-  where,
   type DocumentData,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
@@ -19,7 +18,7 @@ import { readDoc } from '../../backend/readDoc.ts';
 import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
@@ -135,7 +134,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
         const snap = await getDocs(
           query(
             collection(db, COLLECTIONS.rentalAgreements),
-            where('assignedCarId', '==', rentalId),
+            whereField(COLLECTIONS.rentalAgreements, 'assignedCarId', '==', rentalId),
             limit(1),
           ),
         );

@@ -9,13 +9,13 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS } from '../../backend/records.ts';
+import { COLLECTIONS, whereField } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { VideoCard } from './VideoCard.tsx';
@@ -51,7 +51,10 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
     const loadCategories = async (owner: string) => {
       try {
         const snap = await getDocs(
-          query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)),
+          query(
+            collection(db, COLLECTIONS.categories),
+            whereField(COLLECTIONS.categories, 'userId', '==', owner),
+          ),
         );
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
         if (active) setCategories(categoryOptions(names));
@@ -82,7 +85,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   useEffect(() => {
     if (ownerId === null) return;
     const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) =>
-      where(field, '==', value),
+      whereField(COLLECTIONS.videos, field, '==', value),
     );
     return onSnapshot(
       query(collection(db, COLLECTIONS.videos), ...filters),

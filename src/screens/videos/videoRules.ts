@@ -1,6 +1,6 @@
 // Help videos: the owner lookup, the category list, the per-category filter and the card
 // each video document turns into.
-import type { StoredIn } from '../../backend/records.ts';
+import type { FieldIn, StoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -28,8 +28,8 @@ export function categoryOptions(names: readonly string[]): string[] {
 }
 
 /** The equality filters of the video query. */
-export function videoFilters(ownerId: string, category: string): [field: string, value: string][] {
-  const filters: [string, string][] = [['userId', ownerId]];
+export function videoFilters(ownerId: string, category: string): [field: FieldIn<'videos'>, value: string][] {
+  const filters: [FieldIn<'videos'>, string][] = [['userId', ownerId]];
   if (category !== ALL_CATEGORIES) filters.push(['category', category]);
   return filters;
 }

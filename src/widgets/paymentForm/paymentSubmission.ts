@@ -1,8 +1,13 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
 // the admin notification request.
-import { addDoc, collection, getDocs, query, where } from 'firebase/firestore';
+import { addDoc, collection, getDocs, query } from 'firebase/firestore';
 import { readDoc } from '../../backend/readDoc.ts';
-import { buildAdminNotificationRequest, COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
+import {
+  buildAdminNotificationRequest,
+  COLLECTIONS,
+  optionalTextOf,
+  whereField,
+} from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
 import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
 import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentFormRules.ts';
@@ -14,7 +19,10 @@ import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paym
 export async function fetchPaymentMethods(officeUserId: string): Promise<PaymentMethodEntry[]> {
   if (officeUserId === '') return [];
   const snap = await getDocs(
-    query(collection(db, COLLECTIONS.paymentMethods), where('userId', '==', officeUserId)),
+    query(
+      collection(db, COLLECTIONS.paymentMethods),
+      whereField(COLLECTIONS.paymentMethods, 'userId', '==', officeUserId),
+    ),
   );
   return paymentMethodEntries(snap.docs.map((d) => ({ id: d.id, data: d.data() })));
 }
