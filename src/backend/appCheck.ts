@@ -1,3 +1,4 @@
+// App Check for the backend calls: on only when a site key is configured.
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
 import { app, backendConfig } from './firebase.ts';
 

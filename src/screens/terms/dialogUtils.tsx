@@ -1,3 +1,4 @@
+// Opens the terms and conditions dialog over the current screen (sign-in's terms link).
 import { TermsAndConditionsDialog } from './TermsAndConditionsDialog.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 

@@ -1,3 +1,4 @@
+// One payment method tile of the payment form, with its icon.
 import { IonIcon } from '@ionic/react';
 import {
   businessOutline,
