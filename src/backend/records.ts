@@ -4,7 +4,6 @@
 import {
   serverTimestamp,
   where,
-  type DocumentData,
   type FieldValue,
   type QueryFieldFilterConstraint,
   type Timestamp,
@@ -410,8 +409,8 @@ export interface RentalSummary {
  */
 export function buildRentalSummary(
   rentalId: string,
-  rentalData: DocumentData,
-  carData: DocumentData | undefined,
+  rentalData: StoredIn<'assignedcar'>,
+  carData: StoredIn<'cars'> | undefined,
 ): RentalSummary {
   const carId = rentalData.carId;
   if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');

@@ -2,7 +2,7 @@
 // card shows a stored time, and the colours of the status chips.
 import { format } from 'date-fns';
 import type { DocumentData } from 'firebase/firestore';
-import { dateOf, optionalTextOf } from '../../backend/records.ts';
+import { dateOf, optionalTextOf, type StoredIn } from '../../backend/records.ts';
 
 /**
  * The ids a customer's damage and repair requests are filed under. The forms store the
@@ -10,7 +10,7 @@ import { dateOf, optionalTextOf } from '../../backend/records.ts';
  * match the document id and the customer's e-mail and phone account uids. At most three,
  * never empty, no repeats (the `in` filter refuses both).
  */
-export function customerIdsOf(customerId: string, customer: DocumentData | undefined): string[] {
+export function customerIdsOf(customerId: string, customer: StoredIn<'customers'> | undefined): string[] {
   const ids = [customerId, optionalTextOf(customer, 'authUid'), optionalTextOf(customer, 'phoneAuthUid')];
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== ''))];
 }
