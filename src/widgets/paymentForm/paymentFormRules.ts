@@ -1,7 +1,6 @@
-// Rules of the payment step: method entries and their icons, the submit checks, the proof's
-// storage path and the extension request document.
-import { serverTimestamp, type DocumentData } from 'firebase/firestore';
-import type { RentalRequestDoc, RentalSummary } from '../../backend/records.ts';
+// Rules of the payment form both payment screens share: method entries and their icons, the
+// submit checks and the proof's storage path.
+import type { DocumentData } from 'firebase/firestore';
 
 export type MethodIcon = 'wallet' | 'banknote' | 'dollar' | 'card' | 'bank';
 
@@ -47,35 +46,4 @@ export function paymentFormError(selectedMethodId: string | null, hasProof: bool
 
 export function proofPath(nowMs: number): string {
   return `payment_proofs/${Math.floor(nowMs)}.jpg`;
-}
-
-export interface ExtensionRequestInput {
-  rental: RentalSummary;
-  extraDays: number;
-  additionalCost: number;
-  requestedDueDate: Date;
-  paymentMethodId: string;
-  paymentProofUrl: string;
-  note: string;
-}
-
-/** The `rentalRequests` document, fields in their written order. */
-export function buildExtensionRequest(input: ExtensionRequestInput): RentalRequestDoc {
-  const { rental } = input;
-  return {
-    type: 'extension',
-    carId: rental.carId,
-    userid: rental.userid,
-    customerId: rental.customerId,
-    rentalId: rental.rentalId,
-    currentDueDate: rental.dueDate,
-    requestedDueDate: input.requestedDueDate,
-    extraDays: input.extraDays,
-    additionalCost: input.additionalCost,
-    paymentMethodId: input.paymentMethodId,
-    paymentProofUrl: input.paymentProofUrl,
-    note: input.note,
-    status: 'pending',
-    createdAt: serverTimestamp(),
-  };
 }
