@@ -5,6 +5,7 @@ import { alertController } from '@ionic/core/components';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import {
   fetchBytes,
@@ -15,7 +16,7 @@ import {
 } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageViewer } from './FullImageViewer.tsx';
-import { errorTextOf, savedPathOf, withoutEntry } from './imageGridRules.ts';
+import { savedPathOf, withoutEntry } from './imageGridRules.ts';
 import './multiImagePicker.css';
 
 export interface MultiImagePickerWidgetProps {
@@ -69,12 +70,12 @@ export function MultiImagePickerWidget({
   onImagesChanged,
 }: MultiImagePickerWidgetProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const shown = useRef(true);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -92,7 +93,7 @@ export function MultiImagePickerWidget({
         .then((files) => {
           if (files.length > 0) onPicked(files);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
+        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
     };
     void presentAlert({
       header: 'Pick an image',
@@ -112,7 +113,7 @@ export function MultiImagePickerWidget({
   const openPdfFile = (file: SavedFile, blob: Blob) => {
     // The platform opener reports nothing useful back; a failure is only logged.
     openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch(
-      (e: unknown) => console.log('Error opening PDF: ' + errorTextOf(e)),
+      (e: unknown) => console.log('Error opening PDF: ' + messageOf(e)),
     );
   };
 
@@ -124,7 +125,7 @@ export function MultiImagePickerWidget({
       const pdfBytes = await buildImagePdf(image);
       const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
       const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
-      if (shown.current) {
+      if (mounted.current) {
         void presentAlert({
           header: 'PDF Saved Successfully',
           message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
@@ -137,7 +138,7 @@ export function MultiImagePickerWidget({
       }
       return true;
     } catch (e) {
-      if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
+      if (mounted.current) CustomToast.showError('Failed to save PDF: ' + messageOf(e));
       return false;
     }
   };

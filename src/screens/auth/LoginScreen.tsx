@@ -8,14 +8,15 @@ import {
   phonePortraitOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { exceptionError } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { DialogUtils } from '../../services/dialogUtils.tsx';
+import { DialogUtils } from '../terms/dialogUtils.tsx';
 import {
   phoneCredential,
   signInWithPhoneCredential,
@@ -27,7 +28,6 @@ import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
 import {
   emailLoginErrorMessage,
-  exception,
   loginVerificationFailedMessage,
   validateCountryCode,
   validateEmail,
@@ -36,17 +36,15 @@ import {
 } from './authRules.ts';
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
-const CurveBottomNavigationBar = lazy(() =>
-  import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+const CurveBottomNavigationBar = lazyScreen(
+  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
+  'CurveBottomNavigationBar',
 );
-const CustomerCarsScreen = lazy(() =>
-  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
-);
-const ForgotPasswordScreen = lazy(() =>
-  import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
+const CustomerCarsScreen = lazyScreen(() => import('../cars/CustomerCarsScreen.tsx'), 'CustomerCarsScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
 type FieldErrors = Partial<Record<'email' | 'password' | 'countryCode' | 'phone', string | null>>;
 
@@ -82,7 +80,7 @@ export function LoginScreen() {
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );
-      if (snap.empty) throw exception('User data not found');
+      if (snap.empty) throw exceptionError('User data not found');
       const customerId = snap.docs[0].id;
       await SharedPrefs.saveCustomerId(customerId);
       setLoading(false);

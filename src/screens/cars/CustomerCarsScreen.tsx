@@ -11,18 +11,23 @@ import {
 import {
   collection,
   doc,
-  getDoc,
   getDocs,
   query,
   updateDoc,
-  where,
   type DocumentData,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
-import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
+import {
+  buildRentalSummary,
+  COLLECTIONS,
+  type RentalSummary,
+  type StoredIn,
+  whereField,
+} from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -39,13 +44,16 @@ import {
   type CarFilter,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './cars.css';
 
-const CustomerChatScreen = lazy(() =>
-  import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+const CustomerChatScreen = lazyScreen(
+  () => import('../chatScreens/CustomerChatScreen.tsx'),
+  'CustomerChatScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
 
 const ENTRANCE_MS = 800;
@@ -63,8 +71,7 @@ const msSince = (start: number) => performance.now() - start;
 /** A car's fields, or an empty map when it does not exist or cannot be read. */
 async function fetchCarDetails(carId: string): Promise<DocumentData> {
   try {
-    const snap = await getDoc(doc(db, COLLECTIONS.cars, carId));
-    return snap.exists() ? snap.data() : {};
+    return (await readDoc(COLLECTIONS.cars, carId)) ?? {};
   } catch {
     return {};
   }
@@ -73,7 +80,7 @@ async function fetchCarDetails(carId: string): Promise<DocumentData> {
 /** Joins rentals with their cars, each distinct car read once, all reads at the same time. */
 async function fetchCarsWithDetails(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary[]> {
   const carIds = rentals.map((r) => {
-    const carId: unknown = r.data().carId;
+    const carId = (r.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     return carId;
   });
@@ -122,9 +129,8 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
 
     const fetchAdminId = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!snap.exists() || !active) return;
-        const data = snap.data();
+        const data = await readDoc(COLLECTIONS.customers, customerId);
+        if (!data || !active) return;
         if (!('userid' in data)) throw new Error('Field "userid" does not exist in the customer document');
         setOfficeUserId(typeof data.userid === 'string' ? data.userid : '');
       } catch (error) {
@@ -135,13 +141,18 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     const loadList = async (filter: CarFilter) => {
       try {
         const rentals = collection(db, COLLECTIONS.assignedcar);
-        const mine = where('customerId', '==', customerId);
+        const mine = whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId);
         const q =
           filter === 'assigned'
-            ? query(rentals, mine, where('returned', '==', false))
+            ? query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', false))
             : filter === 'reserved'
-              ? query(rentals, mine, where('isReserved', '==', true), where('returned', '==', false))
-              : query(rentals, mine, where('returned', '==', true));
+              ? query(
+                  rentals,
+                  mine,
+                  whereField(COLLECTIONS.assignedcar, 'isReserved', '==', true),
+                  whereField(COLLECTIONS.assignedcar, 'returned', '==', false),
+                )
+              : query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', true));
         const snap = await getDocs(q);
         const docs = filter === 'assigned' ? snap.docs.filter((d) => staysAssigned(d.data())) : snap.docs;
         const records = await fetchCarsWithDetails(docs);

@@ -1,5 +1,6 @@
 // The car list's texts, colours, order and filters.
 import { format } from 'date-fns';
+import type { StoredIn } from '../../backend/records.ts';
 
 export type CarFilter = 'assigned' | 'reserved' | 'returned';
 
@@ -27,7 +28,7 @@ export function emptyMessage(filter: CarFilter): string {
 }
 
 /** The assigned list's check on the phone: anything not marked reserved stays. */
-export function staysAssigned(rental: Readonly<Record<string, unknown>>): boolean {
+export function staysAssigned(rental: StoredIn<'assignedcar'>): boolean {
   return rental.isReserved !== true;
 }
 

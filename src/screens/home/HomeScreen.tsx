@@ -9,18 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  where,
-  type DocumentData,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, query, type QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
 import {
   buildRentalSummary,
@@ -28,11 +20,13 @@ import {
   dateOf,
   optionalTextOf,
   type RentalSummary,
+  type StoredIn,
+  whereField,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
-import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
+import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
@@ -46,19 +40,21 @@ import {
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './home.css';
 
-const CustomerVideoScreen = lazy(() =>
-  import('../videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const RentalRulesScreen = lazy(() =>
-  import('../rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+const RentalRulesScreen = lazyScreen(() => import('../rules/RentalRulesScreen.tsx'), 'RentalRulesScreen');
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
-);
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
 
 /**
@@ -69,11 +65,12 @@ async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<R
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
-      const start: unknown = d.data().startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
+      const rental: StoredIn<'assignedcar'> = d.data();
+      const start = rental.startDate;
+      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
     });
     if (!latest) return null;
-    const carId: unknown = latest.data().carId;
+    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     const car = await getDoc(doc(db, COLLECTIONS.cars, carId));
     if (!car.exists()) return null;
@@ -93,7 +90,7 @@ interface InfoCard {
 
 export function HomeScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
-  const [customerData, setCustomerData] = useState<DocumentData | null>(null);
+  const [customerData, setCustomerData] = useState<StoredIn<'customers'> | null>(null);
   const [currentRental, setCurrentRental] = useState<RentalSummary | null>(null);
   const [loading, setLoading] = useState(true);
   const [activeCount, setActiveCount] = useState(0);
@@ -105,17 +102,19 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     let active = true;
     const fetchData = async () => {
       try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
+        const data = await readDoc(COLLECTIONS.customers, customerId);
         if (!active) return;
-        if (customer.exists()) {
-          const data = customer.data();
+        if (data) {
           setCustomerData(data);
           const images: unknown = data.customer_Images;
           if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string')
             setAvatarPhoto(images[0]);
         }
         const rentals = await getDocs(
-          query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
+          query(
+            collection(db, COLLECTIONS.assignedcar),
+            whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId),
+          ),
         );
         if (!active) return;
         setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));
@@ -149,7 +148,6 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     }
   };
 
-  // Screens of the rental and help issues open from here once they land; until then inert.
   const openRentalDetail = (rental: RentalSummary) => {
     void nav.push(<CustomerRentalDetailScreen rental={rental} />);
   };

@@ -1,3 +1,4 @@
+// One payment the office recorded, in the History tab.
 import type { DocumentData } from 'firebase/firestore';
 import { optionalTextOf } from '../../backend/records.ts';
 import {

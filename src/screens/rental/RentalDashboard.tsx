@@ -1,9 +1,8 @@
 // The body of the rental detail: loads the car's pictures, keeps the remaining time ticking
 // every second and opens places in the maps.
 import { IonContent } from '@ionic/react';
-import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, stringListOf, type RentalSummary } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { openExternalUrl } from '../../services/launcher.ts';
@@ -41,15 +40,15 @@ export function RentalDashboard({ rental }: { rental: RentalSummary }) {
 
   useEffect(() => {
     if (!rental.carId) return;
-    let live = true;
-    getDoc(doc(db, COLLECTIONS.cars, rental.carId))
-      .then((snap) => {
-        const pictures = snap.exists() ? stringListOf(snap.data(), 'car_Images') : [];
-        if (live && pictures.length > 0) setCarPictures(pictures);
+    let active = true;
+    readDoc(COLLECTIONS.cars, rental.carId)
+      .then((car) => {
+        const pictures = car ? stringListOf(car, 'car_Images') : [];
+        if (active && pictures.length > 0) setCarPictures(pictures);
       })
       .catch((e: unknown) => console.log('Error fetching car images: ' + String(e)));
     return () => {
-      live = false;
+      active = false;
     };
   }, [rental.carId]);
 
