@@ -65,11 +65,19 @@ function pictures(): Picture[] {
       height: legacy,
       html: page(legacy, legacy, clip('18%')),
     });
+    // Round: the circle crops the logo's corners (its name among them), so the drawing sits
+    // inside the circle's inner square on the backdrop colour.
+    const inner = Math.round(legacy * 0.7);
     out.push({
       file: `${dir}/ic_launcher_round.png`,
       width: legacy,
       height: legacy,
-      html: page(legacy, legacy, clip('50%')),
+      html: page(
+        legacy,
+        legacy,
+        `<div style="width:${legacy}px;height:${legacy}px;border-radius:50%;overflow:hidden;background:${ICON_BACKGROUND};
+display:flex;align-items:center;justify-content:center">${logoSvg(inner, false)}</div>`,
+      ),
     });
     // Adaptive foreground: 108 dp, the drawing inside the 66 dp circle every mask keeps.
     const layer = 108 * scale;
