@@ -39,17 +39,18 @@ export interface ResolvedContext {
   authProjectId: string;
 }
 
+// In the browser tests there is no process.env: the launcher's hosts arrive as the app's own
+// build variables (VITE_FIRESTORE_EMULATOR, ...), which stand in for the Node names.
+const BROWSER_NAMES: Record<string, string> = {
+  FIRESTORE_EMULATOR_HOST: 'VITE_FIRESTORE_EMULATOR',
+  FIREBASE_AUTH_EMULATOR_HOST: 'VITE_AUTH_EMULATOR',
+  FIREBASE_STORAGE_EMULATOR_HOST: 'VITE_STORAGE_EMULATOR',
+};
+
 function envText(name: string): string | undefined {
-  const v = globalThis.process?.env?.[name];
-  return v && v.trim() !== '' ? v.trim() : undefined;
-}
-
-// Inside browser tests there is no process environment; the page's build carries the hosts
-// the app under test talks to, which the admin side must use as well.
-const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
-
-function pageHost(name: string): string | undefined {
-  const v = viteEnv?.[name];
+  const viteEnv = (import.meta as { env?: Record<string, unknown> }).env;
+  const browserName = BROWSER_NAMES[name];
+  const v = globalThis.process?.env?.[name] ?? (browserName ? viteEnv?.[browserName] : undefined);
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
@@ -63,21 +64,9 @@ export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
   return {
     projectId,
     hosts: {
-      firestore:
-        ctx.hosts?.firestore ??
-        envText('FIRESTORE_EMULATOR_HOST') ??
-        pageHost('VITE_FIRESTORE_EMULATOR') ??
-        DEFAULT_HOSTS.firestore,
-      auth:
-        ctx.hosts?.auth ??
-        envText('FIREBASE_AUTH_EMULATOR_HOST') ??
-        pageHost('VITE_AUTH_EMULATOR') ??
-        DEFAULT_HOSTS.auth,
-      storage:
-        ctx.hosts?.storage ??
-        envText('FIREBASE_STORAGE_EMULATOR_HOST') ??
-        pageHost('VITE_STORAGE_EMULATOR') ??
-        DEFAULT_HOSTS.storage,
+      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
+      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
+      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
     },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
     authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,

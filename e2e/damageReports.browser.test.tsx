@@ -4,9 +4,9 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
-import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
-import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
+import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
+import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
+import { CustomerDamageReportsScreen } from '../src/screens/damage/CustomerDamageReportsScreen.tsx';
 import {
   adminCtx,
   imageSize,

@@ -3,8 +3,8 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocument } from '../dev/adminRest.ts';
-import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
-import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
+import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { renderApp, testProjectId } from './harness.tsx';
 

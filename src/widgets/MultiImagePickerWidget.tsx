@@ -4,11 +4,12 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageViewer } from './FullImageViewer.tsx';
-import { errorTextOf, withoutEntry } from './imageGridRules.ts';
+import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
 import './multiImagePicker.css';
 
@@ -34,12 +35,12 @@ export function MultiImagePickerWidget({
   onImagesChanged,
 }: MultiImagePickerWidgetProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const shown = useRef(true);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -57,7 +58,7 @@ export function MultiImagePickerWidget({
         .then((files) => {
           if (files.length > 0) onPicked(files);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
+        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
     };
     void presentAlert({
       header: 'Pick an image',
@@ -82,7 +83,7 @@ export function MultiImagePickerWidget({
         const bytes = await buildImagePdf(image);
         return { bytes, fileName: pdfFileNameFor(Date.now()) };
       },
-      () => shown.current,
+      () => mounted.current,
     );
 
   const viewerImages = viewer?.stored ? [...existingUrls] : pickedImages.map((p) => p.previewUrl);

@@ -2,6 +2,7 @@
 // app's external storage directory (a download in a browser), then the dialog naming where it
 // went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
 import { alertController } from '@ionic/core/components';
+import { messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import {
   openLocalFile,
@@ -9,7 +10,7 @@ import {
   saveFileToExternalStorage,
   type SavedFile,
 } from '../services/launcher.ts';
-import { errorTextOf, savedPathOf } from './imageGridRules.ts';
+import { savedPathOf } from './imageGridRules.ts';
 
 type AlertOptions = Parameters<typeof alertController.create>[0];
 
@@ -43,7 +44,7 @@ export async function embeddableBytes(blob: Blob): Promise<Uint8Array> {
 function openPdfFile(file: SavedFile, blob: Blob) {
   // The platform opener reports nothing useful back; a failure is only logged.
   openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch(
-    (e: unknown) => console.log('Error opening PDF: ' + errorTextOf(e)),
+    (e: unknown) => console.log('Error opening PDF: ' + messageOf(e)),
   );
 }
 
@@ -78,7 +79,7 @@ export async function buildAndSavePdf(
     }
     return true;
   } catch (e) {
-    if (stillShown()) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
+    if (stillShown()) CustomToast.showError('Failed to save PDF: ' + messageOf(e));
     return false;
   }
 }

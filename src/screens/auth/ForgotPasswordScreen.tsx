@@ -1,8 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
-import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { messageOf } from '../../errorHandling.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
@@ -20,7 +22,6 @@ import { AuthMainButton } from './AuthMainButton.tsx';
 import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   authErrorCode,
-  errorMessageOf,
   resetErrorMessage,
   resetFullNumber,
   validateEmail,
@@ -74,7 +75,7 @@ export function ForgotPasswordScreen() {
     setLoading(false);
     const code = authErrorCode(e);
     CustomToast.showError(
-      code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+      code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
     );
   };
 
@@ -205,7 +206,7 @@ export function ForgotPasswordScreen() {
       setLoading(false);
       const code = authErrorCode(e);
       CustomToast.showError(
-        code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+        code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
       );
     }
   };
@@ -215,16 +216,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-bar-title">Forgot Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" titleClassName="app-bar-title" title="Forgot Password" />
       <IonContent className="auth-page">
         <div className="auth-center">
           <div className="auth-card auth-enter-card">

@@ -8,14 +8,15 @@ import {
   phonePortraitOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { exceptionError } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { DialogUtils } from '../../services/dialogUtils.tsx';
+import { DialogUtils } from '../terms/dialogUtils.tsx';
 import {
   cancelPhoneVerification,
   phoneCredential,
@@ -29,7 +30,6 @@ import { AuthMainButton } from './AuthMainButton.tsx';
 import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   emailLoginErrorMessage,
-  exception,
   loginVerificationFailedMessage,
   validateCountryCode,
   validateEmail,
@@ -39,19 +39,18 @@ import {
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
-const CurveBottomNavigationBar = lazy(() =>
-  import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+const CurveBottomNavigationBar = lazyScreen(
+  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
+  'CurveBottomNavigationBar',
 );
-const CustomerCarsScreen = lazy(() =>
-  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
-);
-const ForgotPasswordScreen = lazy(() =>
-  import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
+const CustomerCarsScreen = lazyScreen(() => import('../cars/CustomerCarsScreen.tsx'), 'CustomerCarsScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
 type Field = 'email' | 'password' | 'countryCode' | 'phone';
+
 export function LoginScreen() {
   const nav = useNavigator();
   const [isEmailMode, setIsEmailMode] = useState(true);
@@ -84,7 +83,7 @@ export function LoginScreen() {
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );
-      if (snap.empty) throw exception('User data not found');
+      if (snap.empty) throw exceptionError('User data not found');
       const customerId = snap.docs[0].id;
       await SharedPrefs.saveCustomerId(customerId);
       setLoading(false);

@@ -8,11 +8,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { collection, doc, getDoc, onSnapshot, query, updateDoc, where } from 'firebase/firestore';
+import { collection, doc, onSnapshot, query, updateDoc } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
+import { COLLECTIONS, type RentalSummary, whereField } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -31,13 +32,16 @@ import {
   type RentalDoc,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './cars.css';
 
-const CustomerChatScreen = lazy(() =>
-  import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+const CustomerChatScreen = lazyScreen(
+  () => import('../chatScreens/CustomerChatScreen.tsx'),
+  'CustomerChatScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
 
 const ENTRANCE_MS = 800;
@@ -55,11 +59,12 @@ const msSince = (start: number) => performance.now() - start;
 /** The three lists' queries on the customer's rentals. */
 function listQuery(customerId: string, filter: CarFilter) {
   const rentals = collection(db, COLLECTIONS.assignedcar);
-  const mine = where('customerId', '==', customerId);
-  if (filter === 'assigned') return query(rentals, mine, where('returned', '==', false));
+  const mine = whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId);
+  const notReturned = whereField(COLLECTIONS.assignedcar, 'returned', '==', false);
+  if (filter === 'assigned') return query(rentals, mine, notReturned);
   if (filter === 'reserved')
-    return query(rentals, mine, where('isReserved', '==', true), where('returned', '==', false));
-  return query(rentals, mine, where('returned', '==', true));
+    return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'isReserved', '==', true), notReturned);
+  return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', true));
 }
 
 const LIST_FILTERS: CarFilter[] = ['assigned', 'reserved', 'returned'];
@@ -67,7 +72,7 @@ const LIST_FILTERS: CarFilter[] = ['assigned', 'reserved', 'returned'];
 type ListDocs = Record<CarFilter, RentalDoc[] | null>;
 
 /** A list as the shown records: built from the rentals and the cars known so far. */
-function recordsOf(docs: RentalDoc[] | null, cars: LiveDocuments, ascending: boolean) {
+function recordsOf(docs: RentalDoc[] | null, cars: LiveDocuments<'cars'>, ascending: boolean) {
   if (!docs) return { records: [], waiting: 0 };
   try {
     const { records, waiting } = joinKnownCars(docs, cars.data, cars.failed);
@@ -115,9 +120,8 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
 
     const fetchAdminId = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!snap.exists() || !active) return;
-        const data = snap.data();
+        const data = await readDoc(COLLECTIONS.customers, customerId);
+        if (!data || !active) return;
         if (!('userid' in data)) throw new Error('Field "userid" does not exist in the customer document');
         setOfficeUserId(typeof data.userid === 'string' ? data.userid : '');
       } catch (error) {

@@ -1,7 +1,6 @@
 // The car list's texts, colours, order, filters and the join of rentals with their cars.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
-import { buildRentalSummary, type RentalSummary } from '../../backend/records.ts';
+import { buildRentalSummary, type RentalSummary, type StoredIn } from '../../backend/records.ts';
 
 export type CarFilter = 'assigned' | 'reserved' | 'returned';
 
@@ -29,7 +28,7 @@ export function emptyMessage(filter: CarFilter): string {
 }
 
 /** The assigned list's check on the phone: anything not marked reserved stays. */
-export function staysAssigned(rental: Readonly<Record<string, unknown>>): boolean {
+export function staysAssigned(rental: StoredIn<'assignedcar'>): boolean {
   return rental.isReserved !== true;
 }
 
@@ -114,7 +113,7 @@ export function distinctIds(ids: readonly string[]): string[] {
 
 export interface RentalDoc {
   id: string;
-  data: DocumentData;
+  data: StoredIn<'assignedcar'>;
 }
 
 /**
@@ -124,7 +123,7 @@ export interface RentalDoc {
  */
 export function joinKnownCars(
   rentals: readonly RentalDoc[],
-  cars: ReadonlyMap<string, DocumentData | null>,
+  cars: ReadonlyMap<string, StoredIn<'cars'> | null>,
   failed: ReadonlySet<string>,
 ): { records: RentalSummary[]; waiting: number } {
   const records: RentalSummary[] = [];

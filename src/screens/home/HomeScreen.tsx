@@ -9,30 +9,24 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  onSnapshot,
-  query,
-  where,
-  type DocumentData,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { lazy, useEffect, useMemo, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { useMemo, useState } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
   dateOf,
   optionalTextOf,
   type RentalSummary,
+  type StoredIn,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
-import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
+import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
+import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -45,24 +39,26 @@ import {
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './home.css';
 
-const CustomerVideoScreen = lazy(() =>
-  import('../videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const RentalRulesScreen = lazy(() =>
-  import('../rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+const RentalRulesScreen = lazyScreen(() => import('../rules/RentalRulesScreen.tsx'), 'RentalRulesScreen');
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
-);
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
 
 interface LatestRental {
   id: string;
-  data: DocumentData;
+  data: StoredIn<'assignedcar'>;
   carId: string;
 }
 
@@ -71,11 +67,12 @@ function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
-      const start: unknown = d.data().startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
+      const rental: StoredIn<'assignedcar'> = d.data();
+      const start = rental.startDate;
+      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
     });
     if (!latest) return null;
-    const carId: unknown = latest.data().carId;
+    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     return { id: latest.id, data: latest.data(), carId };
   } catch (error) {
@@ -84,8 +81,12 @@ function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental
   }
 }
 
-type LiveRentals =
-  { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; docs: QueryDocumentSnapshot[] };
+const keepSnapshot = (d: QueryDocumentSnapshot) => d;
+
+function logRentalsError(error: unknown): string {
+  console.log('Error fetching data: ' + String(error));
+  return String(error);
+}
 
 interface InfoCard {
   label: string;
@@ -96,33 +97,28 @@ interface InfoCard {
 
 export function HomeScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
-  const [rentals, setRentals] = useState<LiveRentals>({ state: 'waiting' });
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
   // The customer, the rentals and the current rental's car are followed live, so what the
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
   const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
-  useEffect(
-    () =>
-      onSnapshot(
-        query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
-        (snap) => {
-          setRentals({ state: 'ready', docs: snap.docs });
-          setNow(new Date());
-        },
-        (error) => {
-          console.log('Error fetching data: ' + String(error));
-          setRentals({ state: 'failed' });
-        },
-      ),
-    [customerId],
+  const rentals = useLiveQuery(
+    { collectionName: COLLECTIONS.assignedcar, field: 'customerId', op: '==', value: customerId },
+    keepSnapshot,
+    logRentalsError,
   );
+  // The remaining time is counted again whenever the rentals change.
+  const [rentalsSeen, setRentalsSeen] = useState(rentals);
+  if (rentalsSeen !== rentals) {
+    setRentalsSeen(rentals);
+    setNow(new Date());
+  }
   const rentalDocs = rentals.state === 'ready' ? rentals.docs : null;
   const latest = useMemo(() => (rentalDocs ? lastAssignedOf(rentalDocs) : null), [rentalDocs]);
   const car = useLiveDocument(COLLECTIONS.cars, latest?.carId ?? null, 'Error fetching last assigned car: ');
 
-  const customerData: DocumentData | null = customer.data ?? null;
+  const customerData = customer.data ?? null;
   const images: unknown = customerData?.customer_Images;
   const avatarPhoto = Array.isArray(images) && typeof images[0] === 'string' ? images[0] : null;
   const activeCount = rentalDocs ? activeRentalCount(rentalDocs.map((d) => d.data())) : 0;
@@ -150,7 +146,6 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     }
   };
 
-  // Screens of the rental and help issues open from here once they land; until then inert.
   const openRentalDetail = (rental: RentalSummary) => {
     void nav.push(<CustomerRentalDetailScreen rental={rental} />);
   };

@@ -1,3 +1,4 @@
+// One payment the office recorded, in the History tab, with its receipt button.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { DocumentData } from 'firebase/firestore';
 import { downloadOutline } from 'ionicons/icons';

@@ -1,10 +1,16 @@
 // What a payment receipt says: the lines drawn on it and its file name, from the recorded
 // payment, its car, the customer and the office.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
-import { dateOf, numberOf, optionalTextOf, textFormOf } from '../../backend/records.ts';
+import {
+  dateOf,
+  numberOf,
+  optionalTextOf,
+  textFormOf,
+  type CollectionName,
+  type StoredIn,
+} from '../../backend/records.ts';
 
-type Fields = DocumentData | null | undefined;
+type Fields<C extends CollectionName> = StoredIn<C> | null | undefined;
 
 export interface ReceiptText {
   officeName: string;
@@ -15,9 +21,9 @@ export interface ReceiptText {
 const money = (n: number) => `$${n.toFixed(2)}`;
 
 /** The car as the receipt names it; empty parts are left out. */
-function carLineOf(car: Fields): string {
+function carLineOf(car: Fields<'cars'>): string {
   if (!car) return 'Car details not found';
-  const name = ['make', 'model', 'year'].map((k) => textFormOf(car, k)).filter((t) => t !== '');
+  const name = (['make', 'model', 'year'] as const).map((k) => textFormOf(car, k)).filter((t) => t !== '');
   const registration = textFormOf(car, 'registrationNumber');
   const line = name.join(' ') + (registration ? ` (${registration})` : '');
   return line === '' ? 'Car details not found' : line;
@@ -25,10 +31,10 @@ function carLineOf(car: Fields): string {
 
 export function receiptTextOf(input: {
   paymentId: string;
-  payment: Fields;
-  car: Fields;
-  customer: Fields;
-  office: Fields;
+  payment: Fields<'payment'>;
+  car: Fields<'cars'>;
+  customer: Fields<'customers'>;
+  office: Fields<'users'>;
 }): ReceiptText {
   const paid = numberOf(input.payment, 'amountPaid');
   const total = numberOf(input.payment, 'totalAmount');
@@ -51,7 +57,7 @@ export function receiptTextOf(input: {
 }
 
 /** "receipt_2025-05-03_<id>.pdf": sorts by date in a folder, one file per payment. */
-export function receiptFileName(paymentId: string, payment: Fields): string {
+export function receiptFileName(paymentId: string, payment: Fields<'payment'>): string {
   const date = dateOf(payment, 'paymentDate');
   const day = date ? format(date, 'yyyy-MM-dd') : 'undated';
   return `receipt_${day}_${paymentId.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;

@@ -1,30 +1,24 @@
 // Saving a recorded payment as a PDF receipt: the customer and the office (name, logo) are
 // read when the customer asks for one, the car comes from the screen's car cache.
-import { doc, getDoc, type DocumentData } from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
-import { db } from '../../backend/db.ts';
-import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
+import { readDoc } from '../../backend/readDoc.ts';
+import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
+import { messageOf } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { fetchBytes } from '../../services/launcher.ts';
-import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes } from '../../widgets/pdfSaving.ts';
 import { receiptFileName, receiptTextOf } from './receiptRules.ts';
 import type { CarCache } from './useCarCache.ts';
 
-async function dataOf(collectionName: string, id: string | null): Promise<DocumentData | null> {
-  if (!id) return null;
-  const snap = await getDoc(doc(db, collectionName, id));
-  return snap.exists() ? snap.data() : null;
-}
-
 /** The office logo as embeddable bytes; a receipt without it beats no receipt. */
-async function logoOf(office: DocumentData | null): Promise<Uint8Array | null> {
+async function logoOf(office: StoredIn<'users'> | null): Promise<Uint8Array | null> {
   const url = optionalTextOf(office, 'profilePicture');
   if (!url) return null;
   try {
     return await embeddableBytes(await fetchBytes(url));
   } catch (e) {
-    console.log('Error loading office logo: ' + errorTextOf(e));
+    console.log('Error loading office logo: ' + messageOf(e));
     return null;
   }
 }
@@ -37,11 +31,11 @@ export interface ReceiptSaver {
 
 export function useReceiptSaver(customerId: string, cars: CarCache): ReceiptSaver {
   const [busyId, setBusyId] = useState<string | null>(null);
-  const shown = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -52,17 +46,17 @@ export function useReceiptSaver(customerId: string, cars: CarCache): ReceiptSave
       async () => {
         const carId = optionalTextOf(payment, 'carId');
         const [customer, car] = await Promise.all([
-          dataOf(COLLECTIONS.customers, customerId),
+          readDoc(COLLECTIONS.customers, customerId),
           carId ? cars.get(carId) : Promise.resolve(null),
         ]);
-        const office = await dataOf(COLLECTIONS.users, optionalTextOf(customer, 'userid'));
+        const office = await readDoc(COLLECTIONS.users, optionalTextOf(customer, 'userid') ?? '');
         const [logo, { buildReceiptPdf }] = await Promise.all([logoOf(office), import('./receiptPdf.ts')]);
         const text = receiptTextOf({ paymentId, payment, car, customer, office });
         return { bytes: await buildReceiptPdf(text, logo), fileName: receiptFileName(paymentId, payment) };
       },
-      () => shown.current,
+      () => mounted.current,
     ).then((written) => {
-      if (!shown.current) return;
+      if (!mounted.current) return;
       setBusyId(null);
       if (written) CustomToast.showSuccess('Receipt PDF downloaded successfully');
     });

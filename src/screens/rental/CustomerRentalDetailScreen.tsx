@@ -8,25 +8,30 @@ import {
   ellipsisVertical,
   printOutline,
 } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator, type NavHandle } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { RentalDashboard } from './RentalDashboard.tsx';
 import { useLiveRental } from './useLiveRental.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './rental.css';
 
-const OnecarExtendrequest = lazy(() =>
-  import('../requests/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
+const OnecarExtendrequest = lazyScreen(
+  () => import('../extension/OnecarExtendrequest.tsx'),
+  'OnecarExtendrequest',
 );
-const RentalAgreementScreen = lazy(() =>
-  import('./RentalAgreementScreen.tsx').then((m) => ({ default: m.RentalAgreementScreen })),
+const RentalAgreementScreen = lazyScreen(
+  () => import('./RentalAgreementScreen.tsx'),
+  'RentalAgreementScreen',
 );
-const CarRepairRequestsScreen = lazy(() =>
-  import('../requests/CarRepairRequestsScreen.tsx').then((m) => ({ default: m.CarRepairRequestsScreen })),
+const CarRepairRequestsScreen = lazyScreen(
+  () => import('../repair/CarRepairRequestsScreen.tsx'),
+  'CarRepairRequestsScreen',
 );
-const CarDamageReportsScreen = lazy(() =>
-  import('../requests/CarDamageReportsScreen.tsx').then((m) => ({ default: m.CarDamageReportsScreen })),
+const CarDamageReportsScreen = lazyScreen(
+  () => import('../damage/CarDamageReportsScreen.tsx'),
+  'CarDamageReportsScreen',
 );
 
 type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';

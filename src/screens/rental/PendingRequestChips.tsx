@@ -1,34 +1,42 @@
 // What the customer has already asked on this rental and the office has not decided: an
 // "Extension pending" or "Payment pending" chip that opens the list holding the request, so
 // the same request is not filed twice. Both request kinds of the rental are followed live.
-import { collection, onSnapshot, query, where, type DocumentData } from 'firebase/firestore';
-import { lazy, useEffect, useState } from 'react';
+import { collection, onSnapshot, query } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
+import { COLLECTIONS, whereField, type RentalSummary, type StoredIn } from '../../backend/records.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { pendingChipsOf } from './rentalDetailRules.ts';
 import './rental.css';
 
-const OnecarExtendrequest = lazy(() =>
-  import('../requests/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
+const OnecarExtendrequest = lazyScreen(
+  () => import('../extension/OnecarExtendrequest.tsx'),
+  'OnecarExtendrequest',
 );
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
 
+type RequestCollection = typeof COLLECTIONS.rentalRequests | typeof COLLECTIONS.addedPaymentRequests;
+
 /** The requests of one kind filed on this rental by its customer, live; empty until known. */
-function useRentalRequestsOf(collectionName: string, rental: RentalSummary): DocumentData[] {
-  const [docs, setDocs] = useState<DocumentData[]>([]);
+function useRentalRequestsOf<C extends RequestCollection>(
+  collectionName: C,
+  rental: RentalSummary,
+): StoredIn<C>[] {
+  const [docs, setDocs] = useState<StoredIn<C>[]>([]);
   const { rentalId, customerId } = rental;
   useEffect(
     () =>
       onSnapshot(
         query(
           collection(db, collectionName),
-          where('rentalId', '==', rentalId),
-          where('customerId', '==', customerId),
+          whereField(collectionName, 'rentalId', '==', rentalId),
+          whereField(collectionName, 'customerId', '==', customerId),
         ),
-        (snap) => setDocs(snap.docs.map((d) => d.data())),
+        (snap) => setDocs(snap.docs.map((d) => d.data() as StoredIn<C>)),
         (e) => console.log(`Error listening to ${collectionName}: ` + String(e)),
       ),
     [collectionName, rentalId, customerId],

@@ -1,7 +1,6 @@
 // Rules of the rental detail: the status chip, the remaining time, the maps search link and
 // the record kept current from the live documents.
-import type { DocumentData } from 'firebase/firestore';
-import type { LocationMap, RentalSummary } from '../../backend/records.ts';
+import type { LocationMap, RentalSummary, StoredIn } from '../../backend/records.ts';
 import { buildRentalSummary, LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
 
 const MINUTE_MS = 60_000;
@@ -122,8 +121,8 @@ export function cardInputsOf(rental: RentalSummary, now: Date): CardInputs {
  */
 export function liveRentalSummary(
   opened: RentalSummary,
-  rental: DocumentData | null | undefined,
-  car: DocumentData | null | undefined,
+  rental: StoredIn<'assignedcar'> | null | undefined,
+  car: StoredIn<'cars'> | null | undefined,
 ): RentalSummary {
   if (!rental) return opened;
   const carFields =
@@ -149,15 +148,17 @@ export function liveRentalSummary(
  */
 const OPEN_STATUSES = new Set(['pending', 'inprogress', 'in_progress']);
 
-export function isOpenRequest(request: DocumentData): boolean {
-  const status: unknown = request.status;
+type StoredRequest = StoredIn<'rentalRequests'> | StoredIn<'addedPaymentRequests'>;
+
+export function isOpenRequest(request: StoredRequest): boolean {
+  const status = request.status;
   return typeof status === 'string' && OPEN_STATUSES.has(status);
 }
 
 /** Which "already asked" chips the rental shows, from its extension and payment requests. */
 export function pendingChipsOf(
-  extensions: readonly DocumentData[],
-  payments: readonly DocumentData[],
+  extensions: readonly StoredIn<'rentalRequests'>[],
+  payments: readonly StoredIn<'addedPaymentRequests'>[],
 ): { extension: boolean; payment: boolean } {
   return { extension: extensions.some(isOpenRequest), payment: payments.some(isOpenRequest) };
 }
