@@ -12,7 +12,7 @@ import {
 } from '../dev/adminRest.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { auth } from '../src/backend/firebase.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { T, unique } from './customerHarness.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';

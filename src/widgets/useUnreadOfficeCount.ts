@@ -1,9 +1,9 @@
 // The live number of the office's unread messages in the customer's chat: the chat button's
 // badge and home's "Notifications" card show the same count.
-import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS } from '../backend/records.ts';
+import { COLLECTIONS, whereField } from '../backend/records.ts';
 
 /** 0 while the office user id is unknown (''). */
 export function useUnreadOfficeCount(customerId: string, officeUserId: string): number {
@@ -11,13 +11,13 @@ export function useUnreadOfficeCount(customerId: string, officeUserId: string): 
 
   useEffect(() => {
     if (officeUserId === '') return;
-    let shown = true;
+    let active = true;
     let heardLive = false;
     const unreadMessages = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      where('isRead', '==', false),
-      where('isDeleted', '==', false),
-      where('senderId', '==', officeUserId),
+      whereField(COLLECTIONS.messages, 'isRead', '==', false),
+      whereField(COLLECTIONS.messages, 'isDeleted', '==', false),
+      whereField(COLLECTIONS.messages, 'senderId', '==', officeUserId),
     );
     const stop = onSnapshot(
       unreadMessages,
@@ -31,11 +31,11 @@ export function useUnreadOfficeCount(customerId: string, officeUserId: string): 
     // must not overwrite a newer live count.
     const getUnreadCount = async () => {
       const snap = await getDocs(unreadMessages);
-      if (shown && !heardLive) setUnreadCount(snap.size);
+      if (active && !heardLive) setUnreadCount(snap.size);
     };
     void getUnreadCount();
     return () => {
-      shown = false;
+      active = false;
       stop();
     };
   }, [customerId, officeUserId]);
