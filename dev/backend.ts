@@ -48,14 +48,19 @@ export interface BackendOptions {
 /** Reads the fixed defaults and their environment overrides. */
 export function backendHosts(env: NodeJS.ProcessEnv = process.env): BackendHosts {
   const pick = (key: string, fallback: string) => (env[key]?.trim() ? env[key].trim() : fallback);
+  const auth = pick('FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099');
+  // The hub and logging ports firebase-tools opens beside the Auth emulator follow its port
+  // unless set: fixed defaults would make backends started side by side on one machine race
+  // for 4400/4500, and the loser's Auth emulator exits.
+  const authPort = splitHost(auth).port;
   return {
     projectId: pick('TORVIA_PROJECT_ID', 'demo-torvia'),
     firestore: pick('FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
-    auth: pick('FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+    auth,
     storage: pick('FIREBASE_STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
     functions: pick('TORVIA_FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001'),
-    hubPort: Number(pick('TORVIA_EMULATOR_HUB_PORT', '4400')),
-    loggingPort: Number(pick('TORVIA_EMULATOR_LOGGING_PORT', '4500')),
+    hubPort: Number(pick('TORVIA_EMULATOR_HUB_PORT', String(authPort + 10000))),
+    loggingPort: Number(pick('TORVIA_EMULATOR_LOGGING_PORT', String(authPort + 11000))),
   };
 }
 

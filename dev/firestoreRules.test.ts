@@ -10,6 +10,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   addDoc,
+  arrayUnion,
   collection,
   doc,
   getDoc,
@@ -233,6 +234,25 @@ describe('customers', () => {
           licenseImages: [],
           updatedAt: serverTimestamp(),
         }),
+    },
+    {
+      name: 'edit only the name, appending new pictures to the stored lists',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        updateDoc(doc(d, 'customers/cust-me'), {
+          name: 'Me Again',
+          customer_Images: arrayUnion('https://x/2.jpg'),
+          licenseImages: arrayUnion('https://x/3.jpg', 'https://x/4.jpg'),
+          updatedAt: serverTimestamp(),
+        }),
+    },
+    {
+      name: "append pictures to another's record",
+      who: 'other',
+      allowed: false,
+      run: (d) =>
+        updateDoc(doc(d, 'customers/cust-me'), { customer_Images: arrayUnion('https://x/evil.jpg') }),
     },
     {
       name: 'sign: signature and time',
@@ -500,6 +520,21 @@ describe('payment requests and payments', () => {
       allowed: false,
       run: list('rentalRequests', ['customerId', '==', 'cust-other']),
     },
+    // The rental screen's pending chips ask by rental and customer together.
+    ...(['rentalRequests', 'addedPaymentRequests'] as const).flatMap((c): Case[] => [
+      {
+        name: `list ${c} of own rental by rental and customer`,
+        who: 'me',
+        allowed: true,
+        run: list(c, ['rentalId', '==', 'rent-me'], ['customerId', '==', 'cust-me']),
+      },
+      {
+        name: `list ${c} of another's rental by rental and customer`,
+        who: 'me',
+        allowed: false,
+        run: list(c, ['rentalId', '==', 'rent-other'], ['customerId', '==', 'cust-other']),
+      },
+    ]),
     {
       name: 'request an extension',
       who: 'me',
@@ -730,6 +765,23 @@ describe('chat', () => {
   table([
     { name: 'read own chat', who: 'me', allowed: true, run: list('chats/cust-me/messages') },
     { name: "read another's chat", who: 'me', allowed: false, run: list('chats/cust-other/messages') },
+    {
+      name: "count the office's unread messages",
+      who: 'me',
+      allowed: true,
+      run: list(
+        'chats/cust-me/messages',
+        ['isRead', '==', false],
+        ['isDeleted', '==', false],
+        ['senderId', '==', 'office-a'],
+      ),
+    },
+    {
+      name: "count another's unread messages",
+      who: 'me',
+      allowed: false,
+      run: list('chats/cust-other/messages', ['isRead', '==', false], ['senderId', '==', 'office-b']),
+    },
     { name: 'read a chat', who: 'signedOut', allowed: false, run: list('chats/cust-me/messages') },
     {
       name: 'send a message',

@@ -283,6 +283,10 @@ describe('saving a stored picture as PDF', () => {
       ctx(),
     );
     await renderApp(<GridHost stored={[notPicture.downloadUrl]} showAddButton={false} />);
+    // Toasts outlive the screen that showed them: an earlier test's success must be gone first.
+    await expect
+      .element(page.getByText('Picture PDF downloaded successfully'), { timeout: 10_000 })
+      .not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Save stored picture 1 as PDF' }).click();
     await expect
       .element(page.getByText('Failed to save PDF: The downloaded file is not an image'), { timeout: 5000 })

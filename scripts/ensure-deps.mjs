@@ -1,8 +1,14 @@
-// First step of `npm start` / `npm test`, on whatever Node runs npm: installs the
-// dependencies when node_modules is missing or older than package-lock.json, then those of
-// functions/ the same way, on the project's pinned Node (firebase-admin needs Node 22 or
-// newer at install time, and npm skips such packages silently on an older one).
-import { execSync } from 'node:child_process';
+// First step of `npm start` / `npm test` / `npm run backend`, on whatever Node runs npm:
+// installs the dependencies when node_modules is missing or older than package-lock.json,
+// then those of functions/ the same way on the project's pinned Node (firebase-admin needs
+// Node 22 or newer at install time, and npm skips such packages silently on an older one),
+// then runs the given script on the pinned Node (node_modules/.bin/node).
+// Usage: node scripts/ensure-deps.mjs <script.ts> [args...]
+//
+// The hand-over is explicit because the shell npm started has already looked `node` up
+// (the machine's own) before the install created node_modules/.bin/node.
+import { execSync, spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,9 +30,33 @@ function ensure(dir, label, env) {
 }
 
 ensure(root, 'Dependencies', process.env);
-// npm's launcher finds `node` on PATH, so the pinned one comes first.
-const pinned = join(root, 'node_modules', '.bin');
-ensure(join(root, 'functions'), "The functions' dependencies", {
-  ...process.env,
-  PATH: `${pinned}${delimiter}${process.env.PATH ?? ''}`,
-});
+
+const bin = join(root, 'node_modules', '.bin');
+const pinned = join(bin, process.platform === 'win32' ? 'node.cmd' : 'node');
+if (!existsSync(pinned)) {
+  console.error(`The pinned Node is missing (${pinned}); run npm ci.`);
+  process.exit(1);
+}
+// The pinned Node first on PATH, so npm's launcher and whatever the script spawns as `node`
+// run on it too.
+const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` };
+ensure(join(root, 'functions'), "The functions' dependencies", env);
+
+const [script, ...args] = process.argv.slice(2);
+if (script) {
+  const child = spawn(pinned, [join(root, script), ...args], { cwd: process.cwd(), stdio: 'inherit', env });
+  // Ctrl-C reaches the child through the terminal's process group; the child decides
+  // how to stop, and this process only waits for it.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (signal !== 'SIGINT') child.kill(signal);
+    });
+  }
+  child.on('error', (e) => {
+    console.error(`Could not start ${pinned}: ${e.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) =>
+    process.exit(code ?? (signal ? 128 + (constants.signals[signal] ?? 1) : 0)),
+  );
+}
