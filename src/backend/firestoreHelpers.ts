@@ -167,3 +167,6 @@ export async function confirmedOrQueued(write: Promise<unknown>): Promise<'sent'
     clearTimeout(timer);
   }
 }
+
+/** What a submit says when its document waits on this phone for the connection. */
+export const QUEUED_TEXT = 'Saved on this phone: your request will be sent when the connection returns.';

@@ -12,11 +12,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -25,6 +32,7 @@ import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   buildDamageReport,
@@ -49,6 +57,11 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // Messages appear on submit only, and stay until the next submit.
   const [errors, setErrors] = useState<FieldErrors>({ damageType: null, description: null });
   const [submitting, setSubmitting] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Kept across failed attempts: one object per pick and one document, however often the
+  // customer retries.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const target = useRef<DocumentReference | null>(null);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
@@ -85,18 +98,24 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       if (!uid) throw exception('No signed-in account');
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exception('Rental not found');
-      const fileUrls = await uploadMediaInOrder(media, damageObjectName);
-      await addDoc(
-        collection(db, COLLECTIONS.damageReports),
-        buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+      const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded.current, setProgress);
+      setProgress(null);
+      target.current ??= doc(collection(db, COLLECTIONS.damageReports));
+      const outcome = await confirmedOrQueued(
+        setDoc(
+          target.current,
+          buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+        ),
       );
-      CustomToast.showSuccess('Damage report submitted successfully');
+      target.current = null;
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
       await playExit();
       nav.pop();
     } catch (e) {
-      CustomToast.showError('Error submitting report: ' + errorText(e));
+      CustomToast.showError(submitFailureText('Error submitting report: ', e, errorText));
     } finally {
       setSubmitting(false);
+      setProgress(null);
     }
   }
 
@@ -154,6 +173,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                 <RequestSubmitButton
                   label="Submit Report"
                   busy={submitting}
+                  progress={progress && uploadProgressText(progress)}
                   dipKey={dipKey}
                   onClick={() => void submitReport()}
                 />

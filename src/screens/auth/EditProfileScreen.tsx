@@ -6,7 +6,14 @@ import { doc, getDoc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  uploadInOrder,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -14,6 +21,7 @@ import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import {
   buildProfileUpdate,
   emptyProfile,
@@ -35,13 +43,9 @@ type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'address', string
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
 
-/** Uploads each file to `<folder>/<ms>.jpg`, one after another; the URLs in the same order. */
-async function uploadImages(files: readonly PickedMedia[], folder: string): Promise<string[]> {
-  const urls: string[] = [];
-  for (const file of files) {
-    urls.push(await uploadAndGetUrl(uploadPathFor(folder, Date.now()), file.blob));
-  }
-  return urls;
+/** Each file goes to `<folder>/<ms>.jpg`, the clock read just before its upload starts. */
+function uploadItems(files: readonly PickedMedia[], folder: string) {
+  return files.map((file) => ({ data: file.blob, name: () => uploadPathFor(folder, Date.now()) }));
 }
 
 function invalidClass(error: string | undefined): string | undefined {
@@ -53,6 +57,9 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Pictures a failed attempt already stored are not sent again.
+  const uploaded = useRef<UploadedFiles>(new Map());
   const [loadedProfile, setLoadedProfile] = useState<LoadedProfile>(emptyProfile);
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
@@ -119,24 +126,35 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
 
     setSaving(true);
     try {
-      const customerImages = [...loadedProfile.customerImages];
-      const licenseImages = [...loadedProfile.licenseImages];
-      if (newProfileImages.length > 0) {
-        customerImages.push(...(await uploadImages(newProfileImages, PROFILE_IMAGES_FOLDER)));
-      }
-      if (newLicenseImages.length > 0) {
-        licenseImages.push(...(await uploadImages(newLicenseImages, LICENSE_IMAGES_FOLDER)));
-      }
-      await updateDoc(doc(db, COLLECTIONS.customers, customerId), {
-        ...buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages }),
-        updatedAt: serverTimestamp(),
-      });
-      CustomToast.showSuccess('Customer updated successfully');
+      // Profile pictures first, then licence pictures, as one run for the progress line.
+      const urls = await uploadInOrder(
+        [
+          ...uploadItems(newProfileImages, PROFILE_IMAGES_FOLDER),
+          ...uploadItems(newLicenseImages, LICENSE_IMAGES_FOLDER),
+        ],
+        uploaded.current,
+        (p) => {
+          if (shown.current) setProgress(p);
+        },
+      );
+      const customerImages = [...loadedProfile.customerImages, ...urls.slice(0, newProfileImages.length)];
+      const licenseImages = [...loadedProfile.licenseImages, ...urls.slice(newProfileImages.length)];
+      if (shown.current) setProgress(null);
+      const outcome = await confirmedOrQueued(
+        updateDoc(doc(db, COLLECTIONS.customers, customerId), {
+          ...buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages }),
+          updatedAt: serverTimestamp(),
+        }),
+      );
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       nav.pop(true);
     } catch (e) {
-      CustomToast.showError('Error: ' + errorTextOf(e));
+      CustomToast.showError(submitFailureText('Error: ', e, errorTextOf));
     } finally {
-      if (shown.current) setSaving(false);
+      if (shown.current) {
+        setSaving(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -236,7 +254,14 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             </div>
             <div className="edit-profile-save pf-rise" style={timing(0.5, 1, { '--pf-from-y': '100%' })}>
               {saving ? (
-                <IonSpinner color="app" aria-label="Saving" />
+                <>
+                  <IonSpinner color="app" aria-label="Saving" />
+                  {progress && (
+                    <span className="edit-profile-progress" role="status">
+                      {uploadProgressText(progress)}
+                    </span>
+                  )}
+                </>
               ) : (
                 <IonButton type="submit" color="app" disabled={loadFailed}>
                   <IonIcon slot="start" icon={save} />

@@ -2,7 +2,6 @@
 // a signature (drawn, or the one the customer signed with before).
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
-  addDoc,
   collection,
   doc,
   getDoc,
@@ -10,14 +9,20 @@ import {
   limit,
   query,
   serverTimestamp,
-  updateDoc,
   where,
+  writeBatch,
   type DocumentData,
+  type DocumentReference,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  uploadAndGetUrl,
+} from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -67,6 +72,10 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const [submitting, setSubmitting] = useState(false);
   const [agreementStatus, setAgreementStatus] = useState<string | null>(null);
   const pad = useRef<SignaturePadHandle>(null);
+  // A retry after a failure stores neither the drawing nor the agreement a second time; a
+  // new stroke or a cleared pad makes a new drawing.
+  const uploadedSignature = useRef<string | null>(null);
+  const agreementRef = useRef<DocumentReference | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -171,37 +180,42 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     try {
       if (!rental) throw agreementError('Rental not found');
       if (!customer) throw agreementError('Customer not found');
+      const batch = writeBatch(db);
       let signatureUrl: string;
       if (storedSignature) {
         signatureUrl = storedSignature;
         console.log('Using existing signature: ' + signatureUrl);
       } else {
-        const png = await pad.current?.toPng();
-        if (!png || png.size === 0) throw agreementError('Failed to get signature');
-        signatureUrl = await uploadAndGetUrl(
-          signaturePath(signatureKeyOf(customer, rental), Date.now()),
-          png,
-          'image/png',
-        );
-        await updateDoc(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
+        if (uploadedSignature.current === null) {
+          const png = await pad.current?.toPng();
+          if (!png || png.size === 0) throw agreementError('Failed to get signature');
+          uploadedSignature.current = await uploadAndGetUrl(
+            signaturePath(signatureKeyOf(customer, rental), Date.now()),
+            png,
+            'image/png',
+          );
+        }
+        signatureUrl = uploadedSignature.current;
+        batch.update(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
           signature: signatureUrl,
           lastAgreementSigned: serverTimestamp(),
         });
       }
-      await addDoc(
-        collection(db, COLLECTIONS.rentalAgreements),
-        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
-      );
-      await updateDoc(doc(db, COLLECTIONS.assignedcar, rentalId), {
+      // One batch: the customer's signature, the agreement and the rental's status are stored
+      // together or not at all, and wait together for the connection.
+      agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
+      batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), {
         agreementStatus: 'pending',
         agreementSignedDate: serverTimestamp(),
       });
-      CustomToast.showSuccess('Agreement submitted successfully!');
+      const outcome = await confirmedOrQueued(batch.commit());
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
       if (mounted.current) nav.pop();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
-      CustomToast.showError('Error submitting agreement: ' + String(e));
+      CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -270,6 +284,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                   <SignaturePadView
                     handleRef={pad}
                     onStroke={() => {
+                      uploadedSignature.current = null;
                       setSigned(true);
                       lightImpact();
                     }}
@@ -282,6 +297,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                     type="button"
                     onClick={() => {
                       pad.current?.clear();
+                      uploadedSignature.current = null;
                       setSigned(false);
                     }}
                   >

@@ -12,11 +12,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { arrowBack, locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/firestoreHelpers.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -33,6 +40,7 @@ import { errorText, exception } from '../../widgets/mediaFormRules.ts';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   addressOf,
@@ -60,6 +68,11 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Kept across failed attempts: one object per pick and one document, however often the
+  // customer retries.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const target = useRef<DocumentReference | null>(null);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -177,27 +190,33 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     try {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exception('No signed-in account');
-      const mediaUrls = await uploadMediaInOrder(media, repairObjectName);
+      const mediaUrls = await uploadMediaInOrder(media, repairObjectName, uploaded.current, setProgress);
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exception('Rental not found');
-      await addDoc(
-        collection(db, COLLECTIONS.repairRequests),
-        buildRepairRequest({
-          rentalId,
-          uid,
-          rental: rental.data(),
-          description,
-          issueType,
-          mediaUrls,
-          location: locationNow.current,
-        }),
+      setProgress(null);
+      target.current ??= doc(collection(db, COLLECTIONS.repairRequests));
+      const outcome = await confirmedOrQueued(
+        setDoc(
+          target.current,
+          buildRepairRequest({
+            rentalId,
+            uid,
+            rental: rental.data(),
+            description,
+            issueType,
+            mediaUrls,
+            location: locationNow.current,
+          }),
+        ),
       );
-      CustomToast.showSuccess('Repair request submitted successfully');
+      target.current = null;
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
       nav.pop();
     } catch (e) {
-      CustomToast.showError('Error submitting request: ' + errorText(e));
+      CustomToast.showError(submitFailureText('Error submitting request: ', e, errorText));
     } finally {
       setSubmitting(false);
+      setProgress(null);
     }
   }
 
@@ -328,6 +347,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               <RequestSubmitButton
                 label="SUBMIT REQUEST"
                 busy={submitting}
+                progress={progress && uploadProgressText(progress)}
                 dipKey={dipKey}
                 onClick={() => void submitRequest()}
               />

@@ -45,7 +45,11 @@ export async function uploadImage(
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<string | null> {
   try {
-    const [url] = await uploadInOrder([{ data: image, name: () => proofPath(Date.now()) }], uploaded, onProgress);
+    const [url] = await uploadInOrder(
+      [{ data: image, name: () => proofPath(Date.now()) }],
+      uploaded,
+      onProgress,
+    );
     return url;
   } catch (e) {
     console.log('Error uploading image: ' + String(e));
@@ -98,7 +102,10 @@ export async function sendNotificationToAdmin(
     const token = optionalTextOf(office.data(), 'deviceToken');
     if (!office.exists() || !token) return;
     await confirmedOrQueued(
-      addDoc(collection(db, COLLECTIONS.notifications), buildAdminNotificationRequest(token, title, body, type)),
+      addDoc(
+        collection(db, COLLECTIONS.notifications),
+        buildAdminNotificationRequest(token, title, body, type),
+      ),
     );
   } catch (e) {
     console.log('Error sending notification: ' + String(e));
