@@ -1,0 +1,13 @@
+// The small "Offline" banner over every screen while the device has no network.
+import { useOnline } from '../services/connectivity.ts';
+import './offlineBanner.css';
+
+export function OfflineBanner() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <div className="offline-banner" role="status">
+      Offline
+    </div>
+  );
+}
