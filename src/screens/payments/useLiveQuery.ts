@@ -10,8 +10,10 @@ export function useCustomerDocs(collectionName: string, customerId: string): Liv
   const [result, setResult] = useState<LiveDocs>({ state: 'waiting' });
   useEffect(() => {
     const q = query(collection(db, collectionName), where('customerId', '==', customerId));
+    // Metadata changes too: a request saved offline loses its mark when the server has it.
     return onSnapshot(
       q,
+      { includeMetadataChanges: true },
       (snap) => setResult({ state: 'ready', docs: snap.docs }),
       (e) => {
         console.log(`Error listening to ${collectionName}: ` + String(e));

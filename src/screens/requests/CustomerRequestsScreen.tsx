@@ -26,7 +26,13 @@ export function CustomerRequestsScreen({ customerId }: { customerId: string }) {
           ) : (
             <div className="rq-list">
               {list.docs.map((d, i) => (
-                <AnimatedRequestCard key={d.id} request={d.data} index={i} variant="all" />
+                <AnimatedRequestCard
+                  key={d.id}
+                  request={d.data}
+                  index={i}
+                  variant="all"
+                  pending={d.pending}
+                />
               ))}
             </div>
           )}

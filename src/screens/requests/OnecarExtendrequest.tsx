@@ -27,7 +27,13 @@ export function OnecarExtendrequest({ rentalId }: { rentalId: string }) {
           ) : (
             <div className="rq-list">
               {list.docs.map((d, i) => (
-                <AnimatedRequestCard key={d.id} request={d.data} index={i} variant="oneCar" />
+                <AnimatedRequestCard
+                  key={d.id}
+                  request={d.data}
+                  index={i}
+                  variant="oneCar"
+                  pending={d.pending}
+                />
               ))}
             </div>
           )}

@@ -12,6 +12,8 @@ export type RequestsFilter = { rentalId: string } | { customerId: string };
 export interface LiveDoc {
   id: string;
   data: DocumentData;
+  /** Saved on this phone, not yet confirmed by the server. */
+  pending: boolean;
 }
 
 export type LiveRequests =
@@ -31,11 +33,17 @@ export function useLiveRequests(collectionName: string, filter: RequestsFilter):
     const follow = (field: string, op: '==' | 'in', value: string | string[]) => {
       stop = onSnapshot(
         query(collection(db, collectionName), where(field, op, value)),
+        // Metadata changes too: a request saved offline loses its mark when the server has it.
+        { includeMetadataChanges: true },
         (snap) =>
           setResult({
             state: 'ready',
             // A just-added request shows the local estimate of its server time until it is set.
-            docs: snap.docs.map((d) => ({ id: d.id, data: d.data({ serverTimestamps: 'estimate' }) })),
+            docs: snap.docs.map((d) => ({
+              id: d.id,
+              data: d.data({ serverTimestamps: 'estimate' }),
+              pending: d.metadata.hasPendingWrites,
+            })),
           }),
         fail,
       );

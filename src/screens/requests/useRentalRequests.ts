@@ -7,7 +7,7 @@ import { COLLECTIONS } from '../../backend/records.ts';
 export type LiveList =
   | { state: 'waiting' }
   | { state: 'error'; message: string }
-  | { state: 'ready'; docs: { id: string; data: DocumentData }[] };
+  | { state: 'ready'; docs: { id: string; data: DocumentData; pending: boolean }[] };
 
 export function useRentalRequests(field: 'customerId' | 'rentalId', value: string): LiveList {
   const [list, setList] = useState<LiveList>({ state: 'waiting' });
@@ -15,7 +15,13 @@ export function useRentalRequests(field: 'customerId' | 'rentalId', value: strin
     const q = query(collection(db, COLLECTIONS.rentalRequests), where(field, '==', value));
     return onSnapshot(
       q,
-      (snap) => setList({ state: 'ready', docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) }),
+      // Metadata changes too: a request saved offline loses its mark when the server has it.
+      { includeMetadataChanges: true },
+      (snap) =>
+        setList({
+          state: 'ready',
+          docs: snap.docs.map((d) => ({ id: d.id, data: d.data(), pending: d.metadata.hasPendingWrites })),
+        }),
       (e) => setList({ state: 'error', message: e.message }),
     );
   }, [field, value]);
