@@ -40,8 +40,22 @@ export interface ResolvedContext {
 }
 
 function envText(name: string): string | undefined {
-  const v = globalThis.process?.env?.[name];
+  const v = globalThis.process?.env?.[name] ?? pageEnv()[name];
   return v && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/**
+ * Inside a browser test there is no process environment; the page has the hosts the app was
+ * pointed at (Vite's env), under the emulator variables' names. Empty under Node.
+ */
+function pageEnv(): Record<string, string | undefined> {
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  if (!env) return {};
+  return {
+    FIRESTORE_EMULATOR_HOST: env.VITE_FIRESTORE_EMULATOR,
+    FIREBASE_AUTH_EMULATOR_HOST: env.VITE_AUTH_EMULATOR,
+    FIREBASE_STORAGE_EMULATOR_HOST: env.VITE_STORAGE_EMULATOR,
+  };
 }
 
 /**
