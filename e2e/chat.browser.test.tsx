@@ -177,12 +177,11 @@ describe('send, edit and delete', () => {
     await expect.element(page.getByText('I will be late by an hour'), { timeout: 5000 }).toBeVisible();
     await expect.element(input).toHaveValue('');
 
-    const mine = await queryDocuments(
-      `chats/${customerId}/messages`,
-      { where: [['senderId', '==', customerId]] },
-      ctx(),
-    );
-    expect(mine).toHaveLength(1);
+    // The bubble shows before the store confirms; the document follows.
+    const ownDocs = () =>
+      queryDocuments(`chats/${customerId}/messages`, { where: [['senderId', '==', customerId]] }, ctx());
+    await expect.poll(async () => (await ownDocs()).length, { timeout: 5000 }).toBe(1);
+    const mine = await ownDocs();
     const sent = mine[0];
     expect(sent.fields).toMatchObject({
       text: 'I will be late by an hour',
@@ -213,7 +212,9 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByText('Pick up at 10'), { timeout: 5000 }).toBeVisible();
     await expect.element(page.getByText('(edited)')).toBeVisible();
-    expect(await stored(id)).toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
+    await expect
+      .poll(() => stored(id), { timeout: 5000 })
+      .toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
 
     await page.getByText('Pick up at 10').click({ delay: 700 });
     await page.getByRole('button', { name: 'Edit' }).click();
@@ -245,7 +246,9 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 5000 }).not.toBeInTheDocument();
     await expect.element(page.getByText('Second')).toBeVisible();
-    expect(await stored(id)).toMatchObject({ text: 'Wrong chat, sorry', isDeleted: true });
+    await expect
+      .poll(() => stored(id), { timeout: 5000 })
+      .toMatchObject({ text: 'Wrong chat, sorry', isDeleted: true });
   });
 
   test("a long press on the office's message opens nothing", async () => {

@@ -137,6 +137,14 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     }
   }, [shownList]);
 
+  // Only the customer's own messages carry marks: the office's are changed here only to be
+  // marked read.
+  const deliveryOf = (m: ChatMessage) => {
+    if (m.senderId !== customerId) return 'stored';
+    if (unsentIds.has(m.id)) return 'unsent';
+    return pending?.has(m.id) ? 'sending' : 'stored';
+  };
+
   // Not awaited: offline the store keeps the write and shows it at once, so the button never
   // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
   const write = (message: ChatMessage) => {
@@ -234,7 +242,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
                 <ChatBubble
                   message={m}
                   isMine={m.senderId === customerId}
-                  delivery={unsentIds.has(m.id) ? 'unsent' : pending?.has(m.id) ? 'sending' : 'stored'}
+                  delivery={deliveryOf(m)}
                   onRetry={retryMessage}
                   onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
                 />

@@ -1,0 +1,206 @@
+// Submitting with the network taken away from the page (the browser's own emulation) at each
+// step: before the upload, during it, after it and before the write, then back online. In the
+// end each picked file is stored once and each request is one document.
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { commands, page } from 'vitest/browser';
+import { getDocument, loadFirestoreRules, queryDocuments } from '../dev/adminRest.ts';
+import { backendConfig } from '../src/backend/firebase.ts';
+import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/firestoreHelpers.ts';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
+import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
+import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
+import { renderApp } from './harness.tsx';
+import {
+  adminCtx,
+  objectPathOf,
+  pickMedia,
+  pngFile,
+  seedRental,
+  signInCustomer,
+  storedObjects,
+  videoFile,
+  type SignedInCustomer,
+} from './requestFixtures.tsx';
+
+const T = { timeout: 8000 };
+// Back online, the store reconnects on its own schedule.
+const RECONNECT = { timeout: 20_000 };
+const GIVE_UP_MS = 2500;
+
+let customer: SignedInCustomer;
+
+beforeAll(async () => {
+  customer = await signInCustomer('offline');
+  await seedRental('rental-offline', customer);
+  // The give-up time is a setting; a short one keeps the test quick.
+  backendConfig.uploadGiveUpMs = GIVE_UP_MS;
+});
+
+afterEach(async () => {
+  await commands.setOffline(false);
+});
+
+const banner = () => page.getByRole('status').filter({ hasText: /^Offline$/ });
+
+async function goOffline() {
+  await commands.setOffline(true);
+  await expect.element(banner(), T).toBeVisible();
+}
+
+async function goOnline() {
+  await commands.setOffline(false);
+  await expect.element(banner(), T).not.toBeInTheDocument();
+}
+
+describe('a damage report with a photo and a video', () => {
+  test('offline before, during and after the upload: one report, one object per pick', async () => {
+    await renderApp(<CarDamageReportsScreen rentalId="rental-offline" />);
+    await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
+    // Large enough for several chunks of the resumable upload.
+    await pickMedia(videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
+    await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
+    await page.elementLocator(document.querySelector('ion-select')!).click();
+    await page.getByRole('radio', { name: 'Exterior Damage' }).click();
+    await expect.element(page.getByRole('radio', { name: 'Exterior Damage' }), T).not.toBeInTheDocument();
+    await page.getByLabelText('Description').fill('Dent on the rear door');
+    const submit = page.getByRole('button', { name: 'Submit Report' });
+    const formKept = async () => {
+      await expect.element(submit, T).toHaveAttribute('aria-busy', 'false');
+      await expect.element(page.getByText('2 file(s) selected')).toBeVisible();
+      await expect.element(page.getByLabelText('Description')).toHaveValue('Dent on the rear door');
+      expect(document.querySelector('ion-select')?.value).toBe('Exterior Damage');
+    };
+
+    // Before the upload: nothing leaves the phone; the reason is plain and the form stays.
+    await goOffline();
+    await submit.click();
+    await expect.element(page.getByText(NO_CONNECTION_TEXT), T).toBeVisible();
+    await formKept();
+    expect(await storedObjects('damage_reports/')).toHaveLength(0);
+    await goOnline();
+
+    // During the upload: the photo is stored, the video's first chunk gets through, then
+    // the connection goes; the upload gives up after the set time.
+    await commands.offlineAfterResponse('upload_id=', 'POST', 1);
+    await submit.click();
+    await expect.element(page.getByText(/^Uploading 2 of 2 — \d+ %$/), T).toBeVisible();
+    await expect.element(banner(), T).toBeVisible();
+    await expect.element(page.getByText(NO_CONNECTION_TEXT), { timeout: GIVE_UP_MS + 8000 }).toBeVisible();
+    await formKept();
+    const afterFailure = await storedObjects('damage_reports/');
+    expect(afterFailure.map((o) => o.name)).toEqual([expect.stringMatching(/_0\.jpg$/)]);
+    await goOnline();
+
+    // After the upload, before the write: the retry sends only the video; the report waits
+    // on the phone, the screen closes, and the list says it is waiting.
+    await commands.offlineAfterResponse('/o/damage_reports%2F[^?]*$', 'GET', 1);
+    await submit.click();
+    await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+    await expect.element(page.getByText('New Damage Report'), T).not.toBeInTheDocument();
+    const card = page.getByRole('article', { name: 'Exterior Damage' });
+    await expect.element(card, T).toBeVisible();
+    await expect.element(card.getByText('Waiting to be sent')).toBeVisible();
+    const reports = () =>
+      queryDocuments('damage_reports', { where: [['rentalId', '==', 'rental-offline']] }, adminCtx());
+    expect(await reports()).toHaveLength(0);
+
+    await goOnline();
+    await expect.element(card.getByText('Waiting to be sent'), RECONNECT).not.toBeInTheDocument();
+    const [report, ...more] = await reports();
+    expect(more).toHaveLength(0);
+    expect(report.fields).toMatchObject({ damageType: 'Exterior Damage', description: 'Dent on the rear door' });
+    const files = (report.fields.files as string[]).map(objectPathOf);
+    expect(files).toEqual([expect.stringMatching(/_0\.jpg$/), expect.stringMatching(/_1\.mp4$/)]);
+    const stored = await storedObjects('damage_reports/');
+    expect(stored.map((o) => o.name).sort()).toEqual([...files].sort());
+    expect(Number(stored.find((o) => o.name === files[1])?.size)).toBe(1_600_000);
+  });
+});
+
+describe('write-only submits', () => {
+  test('a profile saved offline: saved on the phone, sent once back online', async () => {
+    const path = `customers/${customer.customerId}`;
+    await renderApp(<EditCustomer_ProfileScreen customerId={customer.customerId} />);
+    const name = page.getByLabelText('Full name');
+    await expect.element(name, T).toHaveValue('Dana Tester');
+    await goOffline();
+    await name.fill('Dana Q. Tester');
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+    await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+    await expect.element(name, T).not.toBeInTheDocument();
+    expect((await getDocument(path, adminCtx()))?.fields.name).toBe('Dana Tester');
+
+    await goOnline();
+    await expect
+      .poll(async () => (await getDocument(path, adminCtx()))?.fields.name, RECONNECT)
+      .toBe('Dana Q. Tester');
+  });
+
+  test('chat: offline a message shows at once as sending and is stored once back online', async () => {
+    await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+    const input = page.getByLabelText('Message', { exact: true });
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect.element(page.getByText('Chat with'), T).toBeVisible();
+    await goOffline();
+    await input.fill('Running late, sorry');
+    await send.click();
+    const row = page.getByText('Running late, sorry');
+    await expect.element(row, T).toBeVisible();
+    await expect.element(page.getByText('· sending')).toBeVisible();
+    await expect.element(input).toHaveValue('');
+    await expect.element(send).toBeEnabled();
+    await expect.element(page.getByText('Today')).toBeVisible();
+    const mine = () =>
+      queryDocuments(
+        `chats/${customer.customerId}/messages`,
+        { where: [['senderId', '==', customer.customerId]] },
+        adminCtx(),
+      );
+    expect(await mine()).toHaveLength(0);
+
+    await goOnline();
+    await expect.element(page.getByText('· sending'), RECONNECT).not.toBeInTheDocument();
+    expect((await mine()).map((d) => d.fields.text)).toEqual(['Running late, sorry']);
+  });
+
+  test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
+    const messages = `chats/${customer.customerId}/messages`;
+    const rules = (allowWrite: boolean) =>
+      loadFirestoreRules(
+        `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /chats/{c}/messages/{m} { allow read: if true; allow write: if ${allowWrite}; }
+    match /{collection}/{rest=**} { allow read, write: if true; }
+  }
+}`,
+        adminCtx(),
+      );
+    await rules(false);
+    try {
+      await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+      await page.getByLabelText('Message', { exact: true }).fill('Where do I return the keys?');
+      await page.getByRole('button', { name: 'Send' }).click();
+      const retry = page.getByRole('button', { name: 'Where do I return the keys?' });
+      await expect.element(page.getByText('Not sent — tap to retry'), T).toBeVisible();
+
+      await rules(true);
+      await retry.click();
+      await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
+      await expect.element(page.getByText('Where do I return the keys?')).toBeVisible();
+      await expect
+        .poll(
+          async () =>
+            (await queryDocuments(messages, {}, adminCtx()))
+              .map((d) => d.fields.text)
+              .filter((t) => t === 'Where do I return the keys?').length,
+          T,
+        )
+        .toBe(1);
+    } finally {
+      await rules(true);
+    }
+  });
+});

@@ -1,0 +1,80 @@
+// Test commands that take the network away from the page the way a phone loses it, through
+// the browser's own network emulation (DevTools protocol, this test file's page only). The
+// page's link to the test runner is left alone: the context-wide offline switch would cut it
+// too and the test would never hear back.
+import type { CDPSession, Page, Route } from 'playwright';
+import type { BrowserCommand } from 'vitest/node';
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (s) => {
+        await s.send('Network.enable');
+        return s;
+      });
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const unthrottled = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+async function emulateOffline(page: Page, offline: boolean): Promise<void> {
+  const cdp = await sessionOf(page);
+  const runner = new URL(page.url()).host;
+  // The first matching rule wins: the runner's own host stays reachable, everything else
+  // (the backend included) is cut. The network state is what `navigator.onLine` and the
+  // online/offline events report.
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: offline
+      ? [
+          { urlPattern: `*://${runner}/*`, ...unthrottled, offline: false },
+          { urlPattern: '', ...unthrottled, offline: true },
+        ]
+      : [],
+  });
+  await cdp.send('Network.overrideNetworkState', { offline, ...unthrottled });
+}
+
+/** The page offline (true) or back online (false). */
+export const setOffline: BrowserCommand<[offline: boolean]> = async (ctx, offline) => {
+  await emulateOffline(ctx.page, offline);
+};
+
+/**
+ * Arms a trap: the `nth` (1-based) request whose URL matches `urlPattern` (a regular
+ * expression source) and whose method is `method` gets its answer from the server, then the
+ * page goes offline before it receives that answer.
+ */
+export const offlineAfterResponse: BrowserCommand<[urlPattern: string, method: string, nth: number]> = async (
+  ctx,
+  urlPattern,
+  method,
+  nth,
+) => {
+  const pattern = new RegExp(urlPattern);
+  let seen = 0;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method || ++seen !== nth) {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch();
+    await emulateOffline(ctx.page, true);
+    await ctx.page.unroute(pattern, handler);
+    await route.fulfill({ response });
+  };
+  await ctx.page.route(pattern, handler);
+};
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    setOffline: (offline: boolean) => Promise<void>;
+    offlineAfterResponse: (urlPattern: string, method: string, nth: number) => Promise<void>;
+  }
+}
