@@ -3,7 +3,7 @@
 // end each picked file is stored once and each request is one document.
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
-import { getDocument, loadFirestoreRules, queryDocuments } from '../dev/adminRest.ts';
+import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/firestoreHelpers.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
@@ -17,7 +17,6 @@ import {
   pngFile,
   seedRental,
   signInCustomer,
-  storedObjects,
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
@@ -32,6 +31,11 @@ let customer: SignedInCustomer;
 beforeAll(async () => {
   customer = await signInCustomer('offline');
   await seedRental('rental-offline', customer);
+  await updateDocument(
+    `customers/${customer.customerId}`,
+    { phone: '+15550100', address: '1 Main St' },
+    adminCtx(),
+  );
   // The give-up time is a setting; a short one keeps the test quick.
   backendConfig.uploadGiveUpMs = GIVE_UP_MS;
 });
@@ -39,6 +43,19 @@ beforeAll(async () => {
 afterEach(async () => {
   await commands.setOffline(false);
 });
+
+// Asked from the test runner: the page itself has no network while offline.
+const projectId = () => backendConfig.projectId;
+async function docsOnServer(documents: string, where?: [string, '==', string]) {
+  return (await commands.backendHolds({ documents, where, projectId: projectId() })).docs;
+}
+async function objectsOnServer(prefix: string) {
+  const q = { objects: prefix, projectId: projectId(), bucket: backendConfig.storageBucket };
+  return (await commands.backendHolds(q)).objects;
+}
+async function docOnServer(path: string) {
+  return (await commands.backendHolds({ document: path, projectId: projectId() })).docs[0]?.fields;
+}
 
 const banner = () => page.getByRole('status').filter({ hasText: /^Offline$/ });
 
@@ -78,7 +95,7 @@ describe('a damage report with a photo and a video', () => {
     await submit.click();
     await expect.element(page.getByText(NO_CONNECTION_TEXT), T).toBeVisible();
     await formKept();
-    expect(await storedObjects('damage_reports/')).toHaveLength(0);
+    expect(await objectsOnServer('damage_reports/')).toHaveLength(0);
     await goOnline();
 
     // During the upload: the photo is stored, the video's first chunk gets through, then
@@ -89,7 +106,7 @@ describe('a damage report with a photo and a video', () => {
     await expect.element(banner(), T).toBeVisible();
     await expect.element(page.getByText(NO_CONNECTION_TEXT), { timeout: GIVE_UP_MS + 8000 }).toBeVisible();
     await formKept();
-    const afterFailure = await storedObjects('damage_reports/');
+    const afterFailure = await objectsOnServer('damage_reports/');
     expect(afterFailure.map((o) => o.name)).toEqual([expect.stringMatching(/_0\.jpg$/)]);
     await goOnline();
 
@@ -102,18 +119,20 @@ describe('a damage report with a photo and a video', () => {
     const card = page.getByRole('article', { name: 'Exterior Damage' });
     await expect.element(card, T).toBeVisible();
     await expect.element(card.getByText('Waiting to be sent')).toBeVisible();
-    const reports = () =>
-      queryDocuments('damage_reports', { where: [['rentalId', '==', 'rental-offline']] }, adminCtx());
+    const reports = () => docsOnServer('damage_reports', ['rentalId', '==', 'rental-offline']);
     expect(await reports()).toHaveLength(0);
 
     await goOnline();
     await expect.element(card.getByText('Waiting to be sent'), RECONNECT).not.toBeInTheDocument();
     const [report, ...more] = await reports();
     expect(more).toHaveLength(0);
-    expect(report.fields).toMatchObject({ damageType: 'Exterior Damage', description: 'Dent on the rear door' });
+    expect(report.fields).toMatchObject({
+      damageType: 'Exterior Damage',
+      description: 'Dent on the rear door',
+    });
     const files = (report.fields.files as string[]).map(objectPathOf);
     expect(files).toEqual([expect.stringMatching(/_0\.jpg$/), expect.stringMatching(/_1\.mp4$/)]);
-    const stored = await storedObjects('damage_reports/');
+    const stored = await objectsOnServer('damage_reports/');
     expect(stored.map((o) => o.name).sort()).toEqual([...files].sort());
     expect(Number(stored.find((o) => o.name === files[1])?.size)).toBe(1_600_000);
   });
@@ -130,12 +149,10 @@ describe('write-only submits', () => {
     await page.getByRole('button', { name: 'Update Profile' }).click();
     await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
     await expect.element(name, T).not.toBeInTheDocument();
-    expect((await getDocument(path, adminCtx()))?.fields.name).toBe('Dana Tester');
+    expect((await docOnServer(path))?.name).toBe('Dana Tester');
 
     await goOnline();
-    await expect
-      .poll(async () => (await getDocument(path, adminCtx()))?.fields.name, RECONNECT)
-      .toBe('Dana Q. Tester');
+    await expect.poll(async () => (await docOnServer(path))?.name, RECONNECT).toBe('Dana Q. Tester');
   });
 
   test('chat: offline a message shows at once as sending and is stored once back online', async () => {
@@ -153,11 +170,7 @@ describe('write-only submits', () => {
     await expect.element(send).toBeEnabled();
     await expect.element(page.getByText('Today')).toBeVisible();
     const mine = () =>
-      queryDocuments(
-        `chats/${customer.customerId}/messages`,
-        { where: [['senderId', '==', customer.customerId]] },
-        adminCtx(),
-      );
+      docsOnServer(`chats/${customer.customerId}/messages`, ['senderId', '==', customer.customerId]);
     expect(await mine()).toHaveLength(0);
 
     await goOnline();
@@ -193,7 +206,7 @@ service cloud.firestore {
       await expect
         .poll(
           async () =>
-            (await queryDocuments(messages, {}, adminCtx()))
+            (await docsOnServer(messages))
               .map((d) => d.fields.text)
               .filter((t) => t === 'Where do I return the keys?').length,
           T,

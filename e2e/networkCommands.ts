@@ -4,6 +4,7 @@
 // too and the test would never hear back.
 import type { CDPSession, Page, Route } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
+import { getDocument, listFiles, queryDocuments, type AdminContext } from '../dev/adminRest.ts';
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
@@ -66,15 +67,46 @@ export const offlineAfterResponse: BrowserCommand<[urlPattern: string, method: s
     }
     const response = await route.fetch();
     await emulateOffline(ctx.page, true);
-    await ctx.page.unroute(pattern, handler);
     await route.fulfill({ response });
+    await ctx.page.unroute(pattern, handler);
   };
   await ctx.page.route(pattern, handler);
+};
+
+/** What the backend holds, asked from the test runner, which keeps its network while the page has none. */
+export interface StoredSummary {
+  /** Text fields of the matching documents (or of the one document), by id. */
+  docs: { id: string; fields: Record<string, unknown> }[];
+  /** Object names under a storage prefix, with their sizes. */
+  objects: { name: string; size: string }[];
+}
+
+type StoredQuery =
+  | { documents: string; where?: [string, '==', string]; projectId: string }
+  | { document: string; projectId: string }
+  | { objects: string; projectId: string; bucket: string };
+
+export const backendHolds: BrowserCommand<[q: StoredQuery]> = async (_ctx, q): Promise<StoredSummary> => {
+  const admin: AdminContext = { projectId: q.projectId };
+  // Plain JSON across the command boundary: dates as ISO text.
+  const plain = (fields: Record<string, unknown>) =>
+    JSON.parse(JSON.stringify(fields)) as Record<string, unknown>;
+  if ('objects' in q) {
+    const files = await listFiles(q.objects, { ...admin, bucket: q.bucket });
+    return { docs: [], objects: files.map((f) => ({ name: f.name, size: f.size })) };
+  }
+  if ('document' in q) {
+    const d = await getDocument(q.document, admin);
+    return { docs: d ? [{ id: d.id, fields: plain(d.fields) }] : [], objects: [] };
+  }
+  const found = await queryDocuments(q.documents, q.where ? { where: [q.where] } : {}, admin);
+  return { docs: found.map((d) => ({ id: d.id, fields: plain(d.fields) })), objects: [] };
 };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     setOffline: (offline: boolean) => Promise<void>;
     offlineAfterResponse: (urlPattern: string, method: string, nth: number) => Promise<void>;
+    backendHolds: (q: StoredQuery) => Promise<StoredSummary>;
   }
 }
