@@ -6,7 +6,7 @@ import { commands, page } from 'vitest/browser';
 import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/firestoreHelpers.ts';
-import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
+import { CustomerProfileScreen } from '../src/screens/auth/ProfileScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
 import { renderApp } from './harness.tsx';
@@ -141,7 +141,8 @@ describe('a damage report with a photo and a video', () => {
 describe('write-only submits', () => {
   test('a profile saved offline: saved on the phone, sent once back online', async () => {
     const path = `customers/${customer.customerId}`;
-    await renderApp(<EditCustomer_ProfileScreen customerId={customer.customerId} />);
+    await renderApp(<CustomerProfileScreen customerId={customer.customerId} />);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
     const name = page.getByLabelText('Full name');
     await expect.element(name, T).toHaveValue('Dana Tester');
     await goOffline();
@@ -186,7 +187,7 @@ describe('write-only submits', () => {
 service cloud.firestore {
   match /databases/{database}/documents {
     match /chats/{c}/messages/{m} { allow read: if true; allow write: if ${allowWrite}; }
-    match /{collection}/{rest=**} { allow read, write: if true; }
+    match /{collection}/{rest=**} { allow read, write: if collection != 'chats'; }
   }
 }`,
         adminCtx(),
