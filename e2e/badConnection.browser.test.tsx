@@ -8,8 +8,12 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/firestoreHelpers.ts';
 import { CustomerProfileScreen } from '../src/screens/auth/ProfileScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
+import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
+import { setMapConfigForTests } from '../src/services/mapConfig.ts';
+import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp } from './harness.tsx';
+import { DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 import {
   adminCtx,
   objectPathOf,
@@ -38,9 +42,11 @@ beforeAll(async () => {
   );
   // The give-up time is a setting; a short one keeps the test quick.
   backendConfig.uploadGiveUpMs = GIVE_UP_MS;
+  setMapConfigForTests({ tileUrl: '' });
 });
 
 afterEach(async () => {
+  await commands.cutHost(null);
   await commands.setOffline(false);
 });
 
@@ -135,6 +141,62 @@ describe('a damage report with a photo and a video', () => {
     const stored = await objectsOnServer('damage_reports/');
     expect(stored.map((o) => o.name).sort()).toEqual([...files].sort());
     expect(Number(stored.find((o) => o.name === files[1])?.size)).toBe(1_600_000);
+  });
+});
+
+describe('a balance payment on a bad connection', () => {
+  test('the proof is stored but the store does not answer: saved on the phone, sent once later', async () => {
+    const officeId = uid('office');
+    const rentalId = uid('rental');
+    const methodId = uid('pm');
+    await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
+    await putDoc(`paymentMethods/${methodId}`, { userId: officeId, name: 'Zelle' });
+    await putDoc(`cars/car-${rentalId}`, { make: 'Toyota', model: 'Camry', year: 2022 });
+    await putDoc(`assignedcar/${rentalId}`, {
+      customerId: customer.customerId,
+      carId: `car-${rentalId}`,
+      userid: officeId,
+      startDate: new Date(Date.now() - 3 * DAY_MS),
+      endDate: new Date(Date.now() + 4 * DAY_MS),
+      totalAmount: 250,
+      amountPaid: 0,
+      returned: false,
+    });
+    await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('40');
+    await page.getByRole('radio', { name: 'Zelle' }).click();
+    setNextPickedFiles([await pictureFile('proof.png')]);
+    await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+    await expect.element(page.getByText('proof.png'), T).toBeVisible();
+
+    // The device says it is online, but the document store cannot be reached.
+    const confirmMs = backendConfig.writeConfirmMs;
+    backendConfig.writeConfirmMs = 1500;
+    try {
+      await commands.cutHost(backendConfig.firestoreEmulator);
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+      await expect.element(page.getByText('Thank You!')).not.toBeInTheDocument();
+      await expect.element(page.getByRole('textbox', { name: 'Amount' }), T).not.toBeInTheDocument();
+      await expect.element(page.getByText('Rental Details')).toBeVisible();
+    } finally {
+      backendConfig.writeConfirmMs = confirmMs;
+    }
+    const requests = () => docsOnServer('addedPaymentRequests', ['rentalId', '==', rentalId]);
+    expect(await requests()).toHaveLength(0);
+
+    await commands.cutHost(null);
+    await expect.poll(async () => (await requests()).length, RECONNECT).toBe(1);
+    const [request] = await requests();
+    expect(request.fields).toMatchObject({
+      additionalCost: 40,
+      paymentMethodId: methodId,
+      status: 'pending',
+    });
+    const proofName = objectPathOf(String(request.fields.paymentProofUrl));
+    const proofs = (await objectsOnServer('payment_proofs/')).map((o) => o.name);
+    expect(proofs).toEqual([proofName]);
   });
 });
 

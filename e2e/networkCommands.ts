@@ -42,6 +42,17 @@ async function emulateOffline(page: Page, offline: boolean): Promise<void> {
   await cdp.send('Network.overrideNetworkState', { offline, ...unthrottled });
 }
 
+/**
+ * A bad connection rather than none: requests to `host` (host:port) go nowhere while the
+ * device still says it is online; null lets them through again.
+ */
+export const cutHost: BrowserCommand<[host: string | null]> = async (ctx, host) => {
+  const cdp = await sessionOf(ctx.page);
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: host ? [{ urlPattern: `*://${host}/*`, ...unthrottled, offline: true }] : [],
+  });
+};
+
 /** The page offline (true) or back online (false). */
 export const setOffline: BrowserCommand<[offline: boolean]> = async (ctx, offline) => {
   await emulateOffline(ctx.page, offline);
@@ -106,6 +117,7 @@ export const backendHolds: BrowserCommand<[q: StoredQuery]> = async (_ctx, q): P
 declare module 'vitest/browser' {
   interface BrowserCommands {
     setOffline: (offline: boolean) => Promise<void>;
+    cutHost: (host: string | null) => Promise<void>;
     offlineAfterResponse: (urlPattern: string, method: string, nth: number) => Promise<void>;
     backendHolds: (q: StoredQuery) => Promise<StoredSummary>;
   }
