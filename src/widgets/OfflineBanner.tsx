@@ -1,4 +1,5 @@
-// The small "Offline" banner over every screen while the device has no network.
+// The small "Offline" banner over every screen, just under the title bar, while the device
+// has no network.
 import { useOnline } from '../services/connectivity.ts';
 import './offlineBanner.css';
 

@@ -62,6 +62,8 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // customer retries.
   const uploaded = useRef<UploadedFiles>(new Map());
   const target = useRef<DocumentReference | null>(null);
+  // Presses in the same frame, before the button shows its circle.
+  const busy = useRef(false);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
@@ -91,7 +93,8 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       description: damageDescriptionError(description),
     };
     setErrors(found);
-    if (found.damageType || found.description || !damageType) return;
+    if (found.damageType || found.description || !damageType || busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
@@ -114,6 +117,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
     } catch (e) {
       CustomToast.showError(submitFailureText('Error submitting report: ', e, errorText));
     } finally {
+      busy.current = false;
       setSubmitting(false);
       setProgress(null);
     }

@@ -60,6 +60,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   // Pictures a failed attempt already stored are not sent again.
   const uploaded = useRef<UploadedFiles>(new Map());
+  const busy = useRef(false);
   const [loadedProfile, setLoadedProfile] = useState<LoadedProfile>(emptyProfile);
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
@@ -122,8 +123,9 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
     check('phone', validatePhone(phone));
     check('address', validateAddress(address));
     setErrors(found);
-    if (Object.keys(found).length > 0 || loadFailed) return;
+    if (Object.keys(found).length > 0 || loadFailed || busy.current) return;
 
+    busy.current = true;
     setSaving(true);
     try {
       // Profile pictures first, then licence pictures, as one run for the progress line.
@@ -151,6 +153,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
     } catch (e) {
       CustomToast.showError(submitFailureText('Error: ', e, errorTextOf));
     } finally {
+      busy.current = false;
       if (shown.current) {
         setSaving(false);
         setProgress(null);

@@ -76,6 +76,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   // new stroke or a cleared pad makes a new drawing.
   const uploadedSignature = useRef<string | null>(null);
   const agreementRef = useRef<DocumentReference | null>(null);
+  const busy = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -176,6 +177,8 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please sign the agreement first');
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       if (!rental) throw agreementError('Rental not found');
@@ -217,6 +220,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       console.log('Error submitting agreement: ' + String(e));
       CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));
     } finally {
+      busy.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };

@@ -73,6 +73,8 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   // customer retries.
   const uploaded = useRef<UploadedFiles>(new Map());
   const target = useRef<DocumentReference | null>(null);
+  // Presses in the same frame, before the button shows its circle.
+  const busy = useRef(false);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -186,6 +188,8 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please select an issue type');
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
@@ -215,6 +219,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     } catch (e) {
       CustomToast.showError(submitFailureText('Error submitting request: ', e, errorText));
     } finally {
+      busy.current = false;
       setSubmitting(false);
       setProgress(null);
     }
