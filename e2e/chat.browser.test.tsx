@@ -121,8 +121,11 @@ describe('opening the chat', () => {
       .toBe(true);
     expect((await stored(String(base + 60_000)))?.isRead).toBe(false);
     expect((await stored(String(base + 5 * 3_600_000 + 25 * 60_000)))?.isRead).toBe(false);
-    // The deleted one was unread from the office too: marked, still not shown.
-    expect((await stored(String(base + 180_000)))?.isRead).toBe(true);
+    // The deleted one was unread from the office too: marked (one write after the other), still
+    // not shown.
+    await expect
+      .poll(async () => (await stored(String(base + 180_000)))?.isRead, { timeout: 5000 })
+      .toBe(true);
 
     // Everything read: no badge.
     await expect.element(page.getByLabelText(/unread$/), { timeout: 3000 }).not.toBeInTheDocument();
