@@ -243,7 +243,8 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
                   message={m}
                   isMine={m.senderId === customerId}
                   delivery={deliveryOf(m)}
-                  onRetry={retryMessage}
+                  // Only where needed, so the other bubbles keep their memo.
+                  onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
                   onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
                 />
               </>
