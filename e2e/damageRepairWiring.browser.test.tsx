@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { createDocument } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import {
   adminCtx,

@@ -4,9 +4,9 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
-import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
-import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
+import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
+import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
+import { CustomerDamageReportsScreen } from '../src/screens/damage/CustomerDamageReportsScreen.tsx';
 import {
   adminCtx,
   imageSize,
@@ -50,15 +50,16 @@ function chip(cardTitle: string) {
 }
 
 describe('damage report form', () => {
-  test('validates on submit only: both messages, then only the type; nothing is written', async () => {
+  test('validates on submit: both messages, the corrected one clears as typed; nothing is written', async () => {
     await renderScreen(<NewDamageReportScreen rentalId="rental-damage" />);
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
 
-    // A description of spaces is accepted; the old message stays until the next submit.
+    // A description of spaces is accepted: its message clears as it is typed, the other stays.
     await page.getByLabelText('Description').fill('   ');
-    await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
+    await expect.element(page.getByText('Please describe the damage'), T).not.toBeInTheDocument();
+    await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Please describe the damage'), T).not.toBeInTheDocument();
     await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();

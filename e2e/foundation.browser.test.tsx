@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
-import { DialogUtils } from '../src/services/dialogUtils.tsx';
+import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
 import { renderApp, sleep } from './harness.tsx';
 
 afterEach(() => vi.restoreAllMocks());

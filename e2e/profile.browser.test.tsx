@@ -11,8 +11,8 @@ import {
   type AdminFields,
 } from '../dev/adminRest.ts';
 import { avatarPicture, logoPicture } from '../dev/demoPictures.ts';
-import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
-import { CustomerProfileScreen } from '../src/screens/auth/ProfileScreen.tsx';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
+import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
 

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { renderRoot, T, unique } from './customerHarness.tsx';
 import { testProjectId } from './harness.tsx';

@@ -5,9 +5,9 @@ import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { CarRepairRequestsScreen } from '../src/screens/requests/CarRepairRequestsScreen.tsx';
-import { CustomerRepairRequestsScreen } from '../src/screens/requests/CustomerRepairRequestsScreen.tsx';
-import { RepairRequestPage } from '../src/screens/requests/RepairRequestPage.tsx';
+import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequestsScreen.tsx';
+import { CustomerRepairRequestsScreen } from '../src/screens/repair/CustomerRepairRequestsScreen.tsx';
+import { RepairRequestPage } from '../src/screens/repair/RepairRequestPage.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { STUB_PLACES, stubAddressLine, stubReverse } from './geocoderStubData.ts';
 import {

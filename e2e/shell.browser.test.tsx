@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, renderRoot, T, unique } from './customerHarness.tsx';
 import { sleep } from './harness.tsx';

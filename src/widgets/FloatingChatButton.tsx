@@ -1,11 +1,11 @@
 // The round chat button that floats over the customer's screens, with a live badge of the
 // office's unread messages. The screen that places it decides what a press does.
 import { IonIcon } from '@ionic/react';
-import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS } from '../backend/records.ts';
+import { COLLECTIONS, whereField } from '../backend/records.ts';
 import './floatingChatButton.css';
 
 interface FloatingChatButtonProps {
@@ -28,13 +28,13 @@ export function FloatingChatButton({
   const [unreadCount, setUnreadCount] = useState(0);
 
   useEffect(() => {
-    let shown = true;
+    let active = true;
     let heardLive = false;
     const unreadMessages = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      where('isRead', '==', false),
-      where('isDeleted', '==', false),
-      where('senderId', '==', officeUserId),
+      whereField(COLLECTIONS.messages, 'isRead', '==', false),
+      whereField(COLLECTIONS.messages, 'isDeleted', '==', false),
+      whereField(COLLECTIONS.messages, 'senderId', '==', officeUserId),
     );
     const stop = onSnapshot(
       unreadMessages,
@@ -48,11 +48,11 @@ export function FloatingChatButton({
     // must not overwrite a newer live count.
     const getUnreadCount = async () => {
       const snap = await getDocs(unreadMessages);
-      if (shown && !heardLive) setUnreadCount(snap.size);
+      if (active && !heardLive) setUnreadCount(snap.size);
     };
     void getUnreadCount();
     return () => {
-      shown = false;
+      active = false;
       stop();
     };
   }, [customerId, officeUserId]);

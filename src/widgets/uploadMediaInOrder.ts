@@ -1,5 +1,5 @@
 // The upload loop the two media forms share.
-import { uploadInOrder, type UploadedFiles, type UploadProgress } from '../backend/firestoreHelpers.ts';
+import { uploadInOrder, type UploadedFiles, type UploadProgress } from '../backend/storageUpload.ts';
 import type { PickedMedia } from '../services/mediaPicker.ts';
 
 /**

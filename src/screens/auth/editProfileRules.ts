@@ -1,7 +1,7 @@
 // Profile editing: reading the customer document into the form, the validators, the date of
 // birth round trip and the update record. A field the form could not read is never written
 // back, so a stored value in an unexpected shape survives an edit.
-import { textFormOf } from '../../backend/records.ts';
+import { textFormOf, type StoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -159,7 +159,7 @@ function readList(data: Fields, key: ListField, unreadable: ProfileField[]): str
 }
 
 /** Fills the form from the customer document (missing fields get their defaults). */
-export function readProfile(data: Fields): LoadedProfile {
+export function readProfile(data: StoredIn<'customers'> | null | undefined): LoadedProfile {
   const out = emptyProfile();
   if (!data) return out;
   for (const key of TEXT_FIELDS) {

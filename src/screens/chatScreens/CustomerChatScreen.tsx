@@ -1,35 +1,15 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-} from 'firebase/firestore';
-import { arrowBack, send } from 'ionicons/icons';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, updateDoc } from 'firebase/firestore';
+import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { readDoc } from '../../backend/readDoc.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
@@ -58,7 +38,6 @@ function messagesOf(customerId: string) {
 }
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
-  const nav = useNavigator();
   const [input, setInput] = useState('');
   // The customer's messages the store refused, kept on screen to be tapped and sent again.
   const [unsent, setUnsent] = useState<ChatMessage[]>([]);
@@ -69,24 +48,28 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   // Opening: topic subscription, the live query, and the office id (not awaited).
   useEffect(() => {
-    let shown = true;
+    let active = true;
     const messages = messagesOf(customerId);
 
     const markMessagesAsRead = async (officeId: string) => {
       const unread = await getDocs(
-        query(messages, where('isRead', '==', false), where('senderId', '==', officeId)),
+        query(
+          messages,
+          whereField(COLLECTIONS.messages, 'isRead', '==', false),
+          whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
+        ),
       );
       for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
     };
     const fetchAdminData = async (officeId: string) => {
-      const office = await getDoc(doc(db, COLLECTIONS.users, officeId));
-      if (office.exists() && shown) setCompanyName(textOf(office.data(), 'companyName'));
+      const office = await readDoc(COLLECTIONS.users, officeId);
+      if (office && active) setCompanyName(textOf(office, 'companyName'));
     };
     const fetchAdminUserId = async () => {
       try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        const officeId = customer.exists() ? optionalTextOf(customer.data(), 'userid') : null;
-        if (!officeId || !shown) return;
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        const officeId = customer ? optionalTextOf(customer, 'userid') : null;
+        if (!officeId || !active) return;
         setOfficeUserId(officeId);
         await Promise.all([markMessagesAsRead(officeId), fetchAdminData(officeId)]);
       } catch (error) {
@@ -112,7 +95,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     );
     void fetchAdminUserId();
     return () => {
-      shown = false;
+      active = false;
       stop();
       void NotificationService.unsubscribeFromCustomerTopic(customerId);
     };
@@ -195,25 +178,19 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="chat-title">
-              <span className="chat-title__text">{'Chat with ' + companyName}</span>
-              {unreadCount > 0 && (
-                <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
-                  {unreadCount}
-                </span>
-              )}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        align="start"
+        title={
+          <span className="chat-title">
+            <span className="chat-title__text">{'Chat with ' + companyName}</span>
+            {unreadCount > 0 && (
+              <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
+                {unreadCount}
+              </span>
+            )}
+          </span>
+        }
+      />
       <IonContent scrollY={false}>
         {feed.state === 'error' ? (
           <div className="chat-center">Error loading messages</div>

@@ -1,4 +1,5 @@
 // The home screen's arithmetic and texts.
+import type { StoredIn } from '../../backend/records.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -58,7 +59,7 @@ export function avatarLetter(name: string | null): string {
 }
 
 /** Rentals that are neither reserved nor returned (missing flags count as false). */
-export function activeRentalCount(rentals: ReadonlyArray<Readonly<Record<string, unknown>>>): number {
+export function activeRentalCount(rentals: ReadonlyArray<StoredIn<'assignedcar'>>): number {
   return rentals.filter((r) => r.isReserved !== true && r.returned !== true).length;
 }
 

@@ -4,26 +4,26 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   collection,
   doc,
-  getDoc,
   getDocs,
   limit,
   query,
   serverTimestamp,
-  where,
   writeBatch,
   type DocumentData,
   type DocumentReference,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
+import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
   QUEUED_TEXT,
   submitFailureText,
   uploadAndGetUrl,
-} from '../../backend/firestoreHelpers.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+} from '../../backend/storageUpload.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
@@ -31,7 +31,6 @@ import { fetchBytes } from '../../services/launcher.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import {
   agreementButtonLabel,
-  agreementError,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -50,13 +49,6 @@ import './rental.css';
 export const CLOSE_AFTER_SUBMIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A document's fields, or null when it does not exist. Empty ids name no document. */
-async function readDoc(collectionName: string, id: string): Promise<DocumentData | null> {
-  if (id === '') return null;
-  const snap = await getDoc(doc(db, collectionName, id));
-  return snap.exists() ? snap.data() : null;
-}
 
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const nav = useNavigator();
@@ -112,14 +104,14 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     const loadData = async () => {
       try {
         const rentalData = await readDoc(COLLECTIONS.assignedcar, rentalId);
-        if (!rentalData) throw agreementError('Rental not found');
+        if (!rentalData) throw exceptionError('Rental not found');
         if (!live()) return;
         setRental(rentalData);
         const officeUserId = textOf(rentalData, 'userid');
         const officeData = await readDoc(COLLECTIONS.users, officeUserId);
         if (live()) setOffice(officeData);
         const customerData = await readDoc(COLLECTIONS.customers, textOf(rentalData, 'customerId'));
-        if (!customerData) throw agreementError('Customer not found');
+        if (!customerData) throw exceptionError('Customer not found');
         if (!live()) return;
         setCustomer(customerData);
         const signatureUrl = storedSignatureOf(customerData);
@@ -135,7 +127,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           }
         }
         const carData = await readDoc(COLLECTIONS.cars, textOf(rentalData, 'carId'));
-        if (!carData) throw agreementError('Car not found');
+        if (!carData) throw exceptionError('Car not found');
         if (live()) setCar(carData);
         await loadCompanyLogo(officeData);
         await loadRentalRules(officeUserId);
@@ -152,7 +144,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
         const snap = await getDocs(
           query(
             collection(db, COLLECTIONS.rentalAgreements),
-            where('assignedCarId', '==', rentalId),
+            whereField(COLLECTIONS.rentalAgreements, 'assignedCarId', '==', rentalId),
             limit(1),
           ),
         );
@@ -181,8 +173,8 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     busy.current = true;
     setSubmitting(true);
     try {
-      if (!rental) throw agreementError('Rental not found');
-      if (!customer) throw agreementError('Customer not found');
+      if (!rental) throw exceptionError('Rental not found');
+      if (!customer) throw exceptionError('Customer not found');
       const batch = writeBatch(db);
       let signatureUrl: string;
       if (storedSignature) {
@@ -191,7 +183,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       } else {
         if (uploadedSignature.current === null) {
           const png = await pad.current?.toPng();
-          if (!png || png.size === 0) throw agreementError('Failed to get signature');
+          if (!png || png.size === 0) throw exceptionError('Failed to get signature');
           uploadedSignature.current = await uploadAndGetUrl(
             signaturePath(signatureKeyOf(customer, rental), Date.now()),
             png,

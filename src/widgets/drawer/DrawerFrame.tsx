@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../../navigation/backButton.ts';
-import './drawer.css';
+import './drawerFrame.css';
 
 export interface DrawerControl {
   open(): void;
@@ -84,17 +84,17 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     const width = panelRef.current?.offsetWidth ?? Math.min(304, frame.clientWidth - 56);
     const startX = e.clientX;
     const startY = e.clientY;
-    let active = false;
+    let dragging = false;
     let lastX = startX;
     let lastT = performance.now();
     let velocity = 0;
     const extent = (x: number) => Math.max(0, Math.min(width, (opening ? 0 : width) + x - startX));
     const onMove = (ev: PointerEvent) => {
       const dx = ev.clientX - startX;
-      if (!active) {
+      if (!dragging) {
         if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(ev.clientY - startY)) return;
         if (closing && dx > 0) return;
-        active = true;
+        dragging = true;
       }
       const now = performance.now();
       velocity = ((ev.clientX - lastX) / Math.max(1, now - lastT)) * 1000;
@@ -110,7 +110,7 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     };
     const onEnd = (ev: PointerEvent) => {
       detach();
-      if (!active) return;
+      if (!dragging) return;
       const out = extent(ev.clientX);
       setDrag(null);
       const fling = Math.abs(velocity) > 365 ? velocity > 0 : out > width / 2;
