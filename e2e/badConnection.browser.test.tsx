@@ -186,7 +186,13 @@ describe('a balance payment on a bad connection', () => {
     const requests = () => docsOnServer('addedPaymentRequests', ['rentalId', '==', rentalId]);
     expect(await requests()).toHaveLength(0);
 
+    // The rental shows the payment as asked; its list marks it as not yet on the server.
+    await page.getByRole('button', { name: 'Payment pending', exact: true }).click();
+    const asked = page.getByRole('article', { name: 'Payment request' });
+    await expect.element(asked.getByText('Waiting to be sent'), T).toBeVisible();
+
     await commands.cutHost(null);
+    await expect.element(asked.getByText('Waiting to be sent'), RECONNECT).not.toBeInTheDocument();
     await expect.poll(async () => (await requests()).length, RECONNECT).toBe(1);
     const [request] = await requests();
     expect(request.fields).toMatchObject({
