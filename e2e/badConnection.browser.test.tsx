@@ -1,9 +1,11 @@
 // Submitting with the network taken away from the page (the browser's own emulation) at each
 // step: before the upload, during it, after it and before the write, then back online. In the
 // end each picked file is stored once and each request is one document.
+import { doc, getDocFromServer } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
+import { db } from '../src/backend/db.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
@@ -48,6 +50,14 @@ beforeAll(async () => {
 afterEach(async () => {
   await commands.cutHost(null);
   await commands.setOffline(false);
+  // The store reconnects on its own schedule (a sent write does not mean its listeners are
+  // back): the next journey starts once a read reaches the server again.
+  const answers = () =>
+    getDocFromServer(doc(db, 'customers', customer.customerId)).then(
+      () => true,
+      () => false,
+    );
+  await expect.poll(answers, RECONNECT).toBe(true);
 });
 
 // Asked from the test runner: the page itself has no network while offline.
@@ -144,24 +154,31 @@ describe('a damage report with a photo and a video', () => {
   });
 });
 
-describe('a balance payment on a bad connection', () => {
+/** A rental of the signed-in customer at an office that takes Zelle. */
+async function seedPayableRental() {
+  const officeId = uid('office');
+  const rentalId = uid('rental');
+  const methodId = uid('pm');
+  await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
+  await putDoc(`paymentMethods/${methodId}`, { userId: officeId, name: 'Zelle' });
+  await putDoc(`cars/car-${rentalId}`, { make: 'Toyota', model: 'Camry', year: 2022 });
+  await putDoc(`assignedcar/${rentalId}`, {
+    customerId: customer.customerId,
+    carId: `car-${rentalId}`,
+    userid: officeId,
+    startDate: new Date(Date.now() - 3 * DAY_MS),
+    endDate: new Date(Date.now() + 4 * DAY_MS),
+    totalAmount: 250,
+    amountPaid: 0,
+    returned: false,
+  });
+  return { rentalId, methodId };
+}
+
+describe('payment requests on a bad connection', () => {
   test('the proof is stored but the store does not answer: saved on the phone, sent once later', async () => {
-    const officeId = uid('office');
-    const rentalId = uid('rental');
-    const methodId = uid('pm');
-    await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
-    await putDoc(`paymentMethods/${methodId}`, { userId: officeId, name: 'Zelle' });
-    await putDoc(`cars/car-${rentalId}`, { make: 'Toyota', model: 'Camry', year: 2022 });
-    await putDoc(`assignedcar/${rentalId}`, {
-      customerId: customer.customerId,
-      carId: `car-${rentalId}`,
-      userid: officeId,
-      startDate: new Date(Date.now() - 3 * DAY_MS),
-      endDate: new Date(Date.now() + 4 * DAY_MS),
-      totalAmount: 250,
-      amountPaid: 0,
-      returned: false,
-    });
+    const { rentalId, methodId } = await seedPayableRental();
+    const proofsBefore = new Set((await objectsOnServer('payment_proofs/')).map((o) => o.name));
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await page.getByRole('textbox', { name: 'Amount' }).fill('40');
@@ -202,7 +219,45 @@ describe('a balance payment on a bad connection', () => {
     });
     const proofName = objectPathOf(String(request.fields.paymentProofUrl));
     const proofs = (await objectsOnServer('payment_proofs/')).map((o) => o.name);
-    expect(proofs).toEqual([proofName]);
+    expect(proofs.filter((name) => !proofsBefore.has(name))).toEqual([proofName]);
+  });
+
+  test('an extension the store does not confirm: both steps close, its list marks it until sent', async () => {
+    const { rentalId, methodId } = await seedPayableRental();
+    await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
+    await page.getByRole('button', { name: 'Extend Rental' }).click();
+    // The return date as offered: no extra days, a request like any other.
+    await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(page.getByText('Payment Upload'), T).toBeVisible();
+    await page.getByRole('radio', { name: 'Zelle' }).click();
+    setNextPickedFiles([await pictureFile('extension-proof.png')]);
+    await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+    await expect.element(page.getByText('extension-proof.png'), T).toBeVisible();
+
+    const confirmMs = backendConfig.writeConfirmMs;
+    backendConfig.writeConfirmMs = 1500;
+    try {
+      await commands.cutHost(backendConfig.firestoreEmulator);
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+      await expect.element(page.getByText('Payment Upload'), T).not.toBeInTheDocument();
+      await expect.element(page.getByRole('button', { name: 'Extend Rental' }), T).toBeVisible();
+    } finally {
+      backendConfig.writeConfirmMs = confirmMs;
+    }
+    const requests = () => docsOnServer('rentalRequests', ['rentalId', '==', rentalId]);
+    expect(await requests()).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Extension pending', exact: true }).click();
+    const asked = page.getByRole('article', { name: 'Extension Request' });
+    await expect.element(asked.getByText('Waiting to be sent'), T).toBeVisible();
+
+    await commands.cutHost(null);
+    await expect.element(asked.getByText('Waiting to be sent'), RECONNECT).not.toBeInTheDocument();
+    const [request, ...more] = await requests();
+    expect(more).toHaveLength(0);
+    expect(request.fields).toMatchObject({ type: 'extension', paymentMethodId: methodId, status: 'pending' });
   });
 });
 
