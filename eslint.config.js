@@ -12,9 +12,11 @@ const SCREENS = room(
   'Only screens and navigation open screens; take a callback instead.',
 );
 const NAVIGATION = room('(^|/)navigation/', 'The device and data rooms know nothing of navigation.');
-// Widgets may use the navigator itself (pop, back key, transitions), never the shell or the drawer.
+// Widgets may use the navigator itself (pop, back key, transitions) and screenPresence.ts, a plain
+// module of contexts importing nothing of the app, that tells a widget whether its screen shows and
+// lets a floating action make room; never the shell or the drawer.
 const NAVIGATION_SCREENS = room(
-  '(^|/)navigation/(?!(Navigator\\.tsx|backButton\\.ts|transitions\\.ts)$)',
+  '(^|/)navigation/(?!(Navigator\\.tsx|backButton\\.ts|transitions\\.ts|screenPresence\\.ts)$)',
   'Widgets never import the shell or the drawer.',
 );
 const WIDGETS = room('(^|/)widgets/', 'The device and data rooms sit below the widgets.');

@@ -66,7 +66,7 @@ afterAll(() => vi.unstubAllGlobals());
 
 test('tapping a chat notification opens the chat once, and back returns to the shell', async () => {
   const c = await signedInCustomer();
-  renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+  await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
   await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
 
   await postOfficeMessage(c.customerId, 'Your car is ready', { senderId: c.officeId }, admin());

@@ -152,7 +152,11 @@ export interface RentalAgreementDoc {
   assignedCarId: string;
   signatureUrl: string;
   rentalRules: string;
-  /** Copied from the rental as stored (null when the rental lacks them). */
+  /**
+   * Copied from the rental as stored (null when the rental lacks them). Like every whole amount
+   * the app writes, a whole value lands as an integer (the web SDK stores safe integers so), a
+   * fractional one as a double: readers must take both as numbers.
+   */
   totalAmount: number | null;
   amountPaid: number | null;
   startDate: Timestamp | null;
@@ -171,6 +175,7 @@ export interface RentalRequestDoc {
   currentDueDate: StoredDate | null;
   requestedDueDate: StoredDate;
   extraDays: number;
+  /** Stored as an integer when whole (a whole-dollar extension), else as a double. */
   additionalCost: number;
   paymentMethodId: string;
   paymentProofUrl: string;
@@ -188,6 +193,7 @@ export interface AddedPaymentRequestDoc {
   customerId: string;
   rentalId: string;
   currentDueDate: StoredDate | null;
+  /** Stored as an integer when whole ("50"), else as a double ("50.5"). */
   additionalCost: number;
   paymentMethodId: string;
   paymentProofUrl: string;

@@ -3,7 +3,7 @@
 // every new office message while the shell exists.
 import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readDoc } from '../backend/readDoc.ts';
 import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf, type StoredIn } from '../backend/records.ts';
@@ -16,6 +16,7 @@ import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
+import { FloatingActionContext, ScreenShownContext } from './screenPresence.ts';
 import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import { lazyScreen } from './lazyScreen.ts';
@@ -49,14 +50,22 @@ function tabRoots(customerId: string): ReactNode[] {
   ];
 }
 
-/** The floating chat button over the tabs, placed only with a known office id. */
-function chatButton(customerId: string, officeUserId: string, onPressed: () => void): ReactNode {
+/**
+ * The floating chat button over the tabs, placed only with a known office id. It rides above
+ * the shown screen's own floating action, if it has one, so both stay reachable.
+ */
+function chatButton(
+  customerId: string,
+  officeUserId: string,
+  lifted: boolean,
+  onPressed: () => void,
+): ReactNode {
   return (
     <FloatingChatButton
       customerId={customerId}
       officeUserId={officeUserId}
       onPressed={onPressed}
-      style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}
+      className={`shell__chat${lifted ? ' shell__chat--lifted' : ''}`}
     />
   );
 }
@@ -69,12 +78,24 @@ const BAR_ITEMS: CurvedBarItem[] = [
   { icon: personOutline, size: 25, label: 'Profile' },
 ];
 
-export function CurveBottomNavigationBar({ customerId }: { customerId: string }) {
-  const [currentTab, setCurrentTab] = useState(HOME_TAB);
+interface ShellProps {
+  customerId: string;
+  /** The tab shown first (home unless the caller says otherwise). */
+  initialTab?: number;
+}
+
+export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: ShellProps) {
+  const [currentTab, setCurrentTab] = useState(initialTab);
   const [officeUserId, setOfficeUserId] = useState('');
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);
   const rootNav = useRootNavigator();
+  const shellShown = useContext(ScreenShownContext);
+  const [floatingActions, setFloatingActions] = useState(0);
+  const registerFloatingAction = useCallback(() => {
+    setFloatingActions((n) => n + 1);
+    return () => setFloatingActions((n) => n - 1);
+  }, []);
 
   // The office user id: the chat partner, and what the chat button needs.
   useEffect(() => {
@@ -147,7 +168,7 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   return (
     <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>
       <div className="shell">
-        <div className="shell__tabs">
+        <div className={`shell__tabs${floatingActions > 0 ? ' shell__tabs--lifted' : ''}`}>
           {roots.map((root, i) => {
             const shown = i === currentTab;
             return (
@@ -158,17 +179,22 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
                 aria-hidden={!shown || undefined}
                 inert={!shown || undefined}
               >
-                <Navigator
-                  initial={root}
-                  registerBack={false}
-                  handleRef={(h) => {
-                    tabNavs.current[i] = h;
-                  }}
-                />
+                <ScreenShownContext.Provider value={shellShown && shown}>
+                  <FloatingActionContext.Provider value={registerFloatingAction}>
+                    <Navigator
+                      initial={root}
+                      registerBack={false}
+                      handleRef={(h) => {
+                        tabNavs.current[i] = h;
+                      }}
+                    />
+                  </FloatingActionContext.Provider>
+                </ScreenShownContext.Provider>
               </div>
             );
           })}
-          {officeUserId !== '' && chatButton(customerId, officeUserId, navigateToChatScreen)}
+          {officeUserId !== '' &&
+            chatButton(customerId, officeUserId, floatingActions > 0, navigateToChatScreen)}
         </div>
         <CurvedNavigationBar
           items={BAR_ITEMS}

@@ -1,6 +1,7 @@
 // Decisions of the navigation shell that do not need the screen.
 import type { StoredIn } from '../backend/records.ts';
 
+export const CARS_TAB = 0;
 export const HOME_TAB = 2;
 
 export type BackOutcome = 'popped' | 'home' | 'leave';

@@ -252,6 +252,24 @@ async function setUp(): Promise<void> {
   });
 }
 
+/** The part of push messaging that topics and the device token go through. */
+export type TopicPush = Pick<
+  typeof FirebaseMessaging,
+  'subscribeToTopic' | 'unsubscribeFromTopic' | 'getToken' | 'deleteToken'
+>;
+
+let pushForTests: TopicPush | null = null;
+
+/** Puts a stand-in for push messaging in place (null restores the real one). */
+export function setTopicPushForTests(fake: TopicPush | null): void {
+  pushForTests = fake;
+}
+
+async function topicPush(): Promise<TopicPush | null> {
+  if (pushForTests) return pushForTests;
+  return (await pushAvailable()) ? FirebaseMessaging : null;
+}
+
 let initialized: Promise<void> | undefined;
 let chatChannelCreated = false;
 
@@ -295,20 +313,31 @@ export const NotificationService = {
 
   async subscribeToCustomerTopic(customerId: string): Promise<void> {
     const topic = 'customer_' + customerId;
-    if (await pushAvailable()) await FirebaseMessaging.subscribeToTopic({ topic });
+    await (await topicPush())?.subscribeToTopic({ topic });
     console.log('Subscribed to topic: ' + topic);
   },
 
   async unsubscribeFromCustomerTopic(customerId: string): Promise<void> {
     const topic = 'customer_' + customerId;
-    if (await pushAvailable()) await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    await (await topicPush())?.unsubscribeFromTopic({ topic });
     console.log('Unsubscribed from topic: ' + topic);
   },
 
   /** The device's push token, or null where push is unavailable. */
   async getDeviceToken(): Promise<string | null> {
-    if (!(await pushAvailable())) return null;
-    const { token } = await FirebaseMessaging.getToken();
+    const push = await topicPush();
+    if (!push) return null;
+    const { token } = await push.getToken();
     return token || null;
+  },
+
+  /**
+   * At logout: this phone stops hearing the customer's topic and its token stops being valid,
+   * so whoever signs in next on it gets none of the previous customer's notifications.
+   */
+  async forgetCustomerOnDevice(customerId: string): Promise<void> {
+    await NotificationService.unsubscribeFromCustomerTopic(customerId);
+    await (await topicPush())?.deleteToken();
+    console.log('Deleted the device token');
   },
 };

@@ -19,6 +19,7 @@ import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
+import { NotificationService } from '../../services/notificationService.ts';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
 import { showSnackBar } from '../../widgets/snackBar.ts';
@@ -171,6 +172,12 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
     if (!confirmed) return;
     try {
       rootNav.clearAndShow(<LoginScreen />, fadeTransition(500));
+      try {
+        await NotificationService.forgetCustomerOnDevice(customerId);
+      } catch (error) {
+        // Signing out still goes ahead: staying signed in would be worse.
+        showSnackBar('Error signing out: ' + String(error));
+      }
       await signOut(auth);
       await SharedPrefs.clear();
     } catch (error) {

@@ -2,7 +2,7 @@
 // Every other loaded field is written back as loaded; fields that could not be read are left
 // alone, and a profile that failed to load cannot be saved at all.
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { doc, serverTimestamp, updateDoc } from 'firebase/firestore';
+import { arrayUnion, doc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -17,7 +17,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -55,7 +55,7 @@ function invalidClass(error: string | null | undefined): string | undefined {
 }
 
 export function EditCustomer_ProfileScreen({ customerId }: { customerId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -139,17 +139,21 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
           if (mounted.current) setProgress(p);
         },
       );
-      const customerImages = [...loadedProfile.customerImages, ...urls.slice(0, newProfileImages.length)];
-      const licenseImages = [...loadedProfile.licenseImages, ...urls.slice(newProfileImages.length)];
+      const customerImages = urls.slice(0, newProfileImages.length);
+      const licenseImages = urls.slice(newProfileImages.length);
       if (mounted.current) setProgress(null);
+      const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
+      // New pictures go onto the stored lists as they are now, not as they were loaded.
+      const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
       const outcome = await confirmedOrQueued(
         updateDoc(doc(db, COLLECTIONS.customers, customerId), {
-          ...buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages }),
+          ...update.set,
+          ...Object.fromEntries(appended),
           updatedAt: serverTimestamp(),
         }),
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
-      nav.pop(true);
+      closeScreen(true);
     } catch (e) {
       CustomToast.showError(submitFailureText('Error: ', e, messageOf));
     } finally {

@@ -8,7 +8,7 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import {
@@ -33,7 +33,7 @@ import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
 export function ForgotPasswordScreen() {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [loading, setLoading] = useState(false);
   const [isPhoneMode, setIsPhoneMode] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
@@ -67,7 +67,7 @@ export function ForgotPasswordScreen() {
       },
     );
     // Only "OK" leaves the screen; a tap outside closes just the dialog.
-    if (ok && mounted.current) nav.pop();
+    if (ok) closeScreen();
   };
 
   /** Reset failures that surface after a verified code, where nobody else catches them. */

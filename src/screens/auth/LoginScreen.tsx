@@ -14,6 +14,7 @@ import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { CARS_TAB } from '../../navigation/shellRules.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../terms/dialogUtils.tsx';
@@ -46,7 +47,6 @@ const CurveBottomNavigationBar = lazyScreen(
   () => import('../../navigation/CurveBottomNavigationBar.tsx'),
   'CurveBottomNavigationBar',
 );
-const CustomerCarsScreen = lazyScreen(() => import('../cars/CustomerCarsScreen.tsx'), 'CustomerCarsScreen');
 const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
 type Field = 'email' | 'password' | 'countryCode' | 'phone';
@@ -137,7 +137,11 @@ export function LoginScreen() {
           if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
         }
       }
-      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => <CustomerCarsScreen customerId={id} />);
+      // The whole frame with the car list in front: the car list alone would leave the
+      // customer without tabs, drawer or logout.
+      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => (
+        <CurveBottomNavigationBar customerId={id} initialTab={CARS_TAB} />
+      ));
     } catch (error) {
       setLoading(false);
       CustomToast.showError('Login failed: ' + String(error));

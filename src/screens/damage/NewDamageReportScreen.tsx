@@ -15,7 +15,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { FormSection } from '../../widgets/FormSection.tsx';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
@@ -36,7 +36,7 @@ import '../../widgets/requestForm.css';
 const ENTRANCE_MS = 800;
 
 export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [damageType, setDamageType] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   // Messages appear on submit; a field that shows one clears it once corrected.
@@ -98,7 +98,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       target.current = null;
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
       await playExit();
-      nav.pop();
+      closeScreen();
     } catch (e) {
       CustomToast.showError(submitFailureText('Error submitting report: ', e, nameAndMessageOf));
     } finally {

@@ -4,7 +4,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen, useNavigator } from '../../navigation/Navigator.tsx';
 import type { Transition } from '../../navigation/transitions.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { extensionQuote, formatLongDate, initialSelection, pickerBounds } from './extensionPricing.ts';
@@ -29,6 +29,7 @@ const APP_RGB = '102, 153, 204';
 
 export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [selection, setSelection] = useState(() => initialSelection(rental.dueDate, new Date()));
   const button = useRef<HTMLButtonElement>(null);
 
@@ -67,7 +68,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       />,
       slideAndFade,
     );
-    if (result === true) nav.pop(true);
+    if (result === true) closeScreen(true);
   };
 
   const dateText = formatLongDate(selection.date);

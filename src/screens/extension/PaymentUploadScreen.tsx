@@ -11,7 +11,7 @@ import {
 } from '../../backend/storageUpload.ts';
 import { messageOrTextOf } from '../../errorHandling.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
@@ -37,7 +37,7 @@ export function PaymentUploadScreen({
   additionalCost,
   requestedDueDate,
 }: PaymentUploadScreenProps) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
   const [uploading, setUploading] = useState(false);
   // Presses in the same frame, before the button shows its spinner.
@@ -88,7 +88,7 @@ export function PaymentUploadScreen({
       target.current = null;
       if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
       else CustomToast.showSuccess('Extension request with payment submitted!');
-      if (form.isMounted()) nav.pop(true);
+      closeScreen(true);
     } catch (e) {
       CustomToast.showError(submitFailureText('Failed to submit: ', e, messageOrTextOf));
     } finally {

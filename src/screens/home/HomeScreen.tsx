@@ -25,6 +25,7 @@ import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
+import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
@@ -160,6 +161,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   };
 
   const name = optionalTextOf(customerData, 'name');
+  const unread = useUnreadOfficeCount(customerId, optionalTextOf(customerData, 'userid') ?? '');
   const progress = currentRental ? rentalProgress(currentRental.startDate, currentRental.dueDate, now) : null;
 
   const cards: InfoCard[] = [
@@ -176,7 +178,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
       // Without a current rental there is no detail to open, so the tap does nothing.
       onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
     },
-    { label: 'Notifications', value: '0 unread', color: '#2196f3' },
+    { label: 'Notifications', value: `${unread} unread`, color: '#2196f3' },
     { label: 'Support', value: '24/7', color: '#9c27b0' },
   ];
 

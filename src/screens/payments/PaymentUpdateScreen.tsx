@@ -11,7 +11,7 @@ import {
 } from '../../backend/storageUpload.ts';
 import { messageOrTextOf } from '../../errorHandling.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -26,7 +26,7 @@ import '../extension/extension.css';
 import './balancePayment.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
   const [amount, setAmount] = useState('');
   const [uploading, setUploading] = useState(false);
@@ -43,7 +43,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       (close) => <ThankYouDialog amount={paid} paymentMethod={methodName} onClose={() => close(true)} />,
       { dismissible: false, closeOnBack: true },
     );
-    if (closedByDialog === true && form.isMounted()) nav.pop(true);
+    if (closedByDialog === true) closeScreen(true);
   };
 
   const submitPayment = async () => {
@@ -86,7 +86,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       if (outcome === 'queued') {
         // The thank-you dialog says "submitted successfully", which is not so yet.
         CustomToast.showSuccess(QUEUED_TEXT);
-        if (form.isMounted()) nav.pop(true);
+        closeScreen(true);
       } else {
         void showThankYouDialog(method.name ?? 'Unknown method', check.amount);
       }

@@ -24,7 +24,7 @@ import {
   uploadAndGetUrl,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
 import { fetchBytes } from '../../services/launcher.ts';
@@ -51,7 +51,7 @@ export const CLOSE_AFTER_SUBMIT_MS = 2000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [rental, setRental] = useState<DocumentData | null>(null);
   const [office, setOffice] = useState<DocumentData | null>(null);
   const [customer, setCustomer] = useState<DocumentData | null>(null);
@@ -175,6 +175,8 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     try {
       if (!rental) throw exceptionError('Rental not found');
       if (!customer) throw exceptionError('Customer not found');
+      // Without the car the office's rules were never read: storing would save none.
+      if (!car) throw exceptionError('Car not found');
       const batch = writeBatch(db);
       let signatureUrl: string;
       if (storedSignature) {
@@ -207,7 +209,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       const outcome = await confirmedOrQueued(batch.commit());
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
-      if (mounted.current) nav.pop();
+      closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
       CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));

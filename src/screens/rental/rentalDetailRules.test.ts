@@ -46,7 +46,7 @@ describe('status chip', () => {
   it.each([
     [false, false, 'ACTIVE RENTAL', 'active'],
     [true, false, 'ACTIVE RENTAL', 'reserved'],
-    [false, true, 'ACTIVE RENTAL', 'active'],
+    [false, true, 'COMPLETED', 'active'],
     [true, true, 'COMPLETED', 'reserved'],
   ] as const)('reserved %s, returned %s → %s (%s)', (isReserved, returned, label, tone) => {
     expect(statusChipOf(isReserved, returned)).toEqual({ label, tone });

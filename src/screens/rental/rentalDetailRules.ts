@@ -29,9 +29,10 @@ export interface StatusChip {
   tone: 'reserved' | 'active';
 }
 
+/** A returned rental is completed, reserved or not; one not yet returned is active. */
 export function statusChipOf(isReserved: boolean, returned: boolean): StatusChip {
   return {
-    label: isReserved && returned ? 'COMPLETED' : 'ACTIVE RENTAL',
+    label: returned ? 'COMPLETED' : 'ACTIVE RENTAL',
     tone: isReserved ? 'reserved' : 'active',
   };
 }

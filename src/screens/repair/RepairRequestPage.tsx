@@ -16,7 +16,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { locationsFromAddress, placemarksFromCoordinates, type GeoPoint } from '../../services/geocoding.ts';
 import {
@@ -51,7 +51,7 @@ import '../../widgets/requestForm.css';
 const MAP_ZOOM = 15;
 
 export function RepairRequestPage({ rentalId }: { rentalId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [description, setDescription] = useState('');
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -205,7 +205,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       );
       target.current = null;
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
-      nav.pop();
+      closeScreen();
     } catch (e) {
       CustomToast.showError(submitFailureText('Error submitting request: ', e, nameAndMessageOf));
     } finally {

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../../navigation/backButton.ts';
+import { ScreenShownContext } from '../../navigation/screenPresence.ts';
 import './drawerFrame.css';
 
 export interface DrawerControl {
@@ -61,6 +62,14 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
   }, [phase]);
 
   const control = useMemo<DrawerControl>(() => ({ open, close }), [open, close]);
+
+  // Leaving the screen (another tab, a screen pushed over it) closes its drawer at once.
+  const screenShown = useContext(ScreenShownContext);
+  const [wasShown, setWasShown] = useState(screenShown);
+  if (wasShown !== screenShown) {
+    setWasShown(screenShown);
+    if (!screenShown) setPhase('closed');
+  }
 
   useBackHandler(() => {
     close();
@@ -140,7 +149,8 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
           className="drawer-scrim"
           style={{
             opacity: scrimOpacity,
-            visibility: showing ? 'visible' : 'hidden',
+            // Never 'visible': that would show it inside a hidden tab.
+            visibility: showing ? undefined : 'hidden',
             transition: drag !== null ? 'none' : undefined,
           }}
           onClick={close}
@@ -149,7 +159,7 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
         <div
           ref={panelRef}
           className="drawer-panel"
-          style={{ ...panelStyle, visibility: showing ? 'visible' : 'hidden' }}
+          style={{ ...panelStyle, visibility: showing ? undefined : 'hidden' }}
           role="dialog"
           aria-label={label}
           aria-hidden={!showing || undefined}

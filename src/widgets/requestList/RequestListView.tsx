@@ -3,6 +3,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useOwnFloatingAction } from '../../navigation/screenPresence.ts';
 import { BackTitleBar } from '../BackTitleBar.tsx';
 import { liveListBody, type LiveDoc } from '../useLiveQuery.ts';
 import type { LiveRequests } from './useLiveRequests.ts';
@@ -28,6 +29,8 @@ export function RequestListView({
   animateBody = false,
   add: addButton,
 }: RequestListViewProps) {
+  useOwnFloatingAction(addButton !== undefined);
+
   const body = liveListBody(requests, {
     waiting: () => (
       <div className="request-state">
