@@ -121,8 +121,11 @@ describe('opening the chat', () => {
       .toBe(true);
     expect((await stored(String(base + 60_000)))?.isRead).toBe(false);
     expect((await stored(String(base + 5 * 3_600_000 + 25 * 60_000)))?.isRead).toBe(false);
-    // The deleted one was unread from the office too: marked, still not shown.
-    expect((await stored(String(base + 180_000)))?.isRead).toBe(true);
+    // The deleted one was unread from the office too: marked (one write after the other), still
+    // not shown.
+    await expect
+      .poll(async () => (await stored(String(base + 180_000)))?.isRead, { timeout: 5000 })
+      .toBe(true);
 
     // Everything read: no badge.
     await expect.element(page.getByLabelText(/unread$/), { timeout: 3000 }).not.toBeInTheDocument();
@@ -177,12 +180,11 @@ describe('send, edit and delete', () => {
     await expect.element(page.getByText('I will be late by an hour'), { timeout: 5000 }).toBeVisible();
     await expect.element(input).toHaveValue('');
 
-    const mine = await queryDocuments(
-      `chats/${customerId}/messages`,
-      { where: [['senderId', '==', customerId]] },
-      ctx(),
-    );
-    expect(mine).toHaveLength(1);
+    // The bubble shows before the store confirms; the document follows.
+    const ownDocs = () =>
+      queryDocuments(`chats/${customerId}/messages`, { where: [['senderId', '==', customerId]] }, ctx());
+    await expect.poll(async () => (await ownDocs()).length, { timeout: 5000 }).toBe(1);
+    const mine = await ownDocs();
     const sent = mine[0];
     expect(sent.fields).toMatchObject({
       text: 'I will be late by an hour',
@@ -213,7 +215,9 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByText('Pick up at 10'), { timeout: 5000 }).toBeVisible();
     await expect.element(page.getByText('(edited)')).toBeVisible();
-    expect(await stored(id)).toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
+    await expect
+      .poll(() => stored(id), { timeout: 5000 })
+      .toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
 
     await page.getByText('Pick up at 10').click({ delay: 700 });
     await page.getByRole('button', { name: 'Edit' }).click();

@@ -14,19 +14,24 @@ import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
+  daySeparators,
   editedFields,
   followsNewMessage,
   shownMessages,
   skippedMessageLine,
   textToSend,
   unreadOfficeCount,
+  withUnsent,
   type MessageDoc,
 } from './chatRules.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
 
-type Feed = { state: 'waiting' } | { state: 'error' } | { state: 'data'; docs: MessageDoc[] };
+type Feed =
+  | { state: 'waiting' }
+  | { state: 'error' }
+  | { state: 'data'; docs: MessageDoc[]; pending: ReadonlySet<string> };
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -34,7 +39,8 @@ function messagesOf(customerId: string) {
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
+  // The customer's messages the store refused, kept on screen to be tapped and sent again.
+  const [unsent, setUnsent] = useState<ChatMessage[]>([]);
   const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
@@ -74,9 +80,17 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     void NotificationService.subscribeToCustomerTopic(customerId);
     // Registered before the one-off reads: the SDK takes more than twice as long over a large
     // first snapshot when a read was registered ahead of it.
+    // With metadata changes, a message written offline shows at once and its "sending" mark
+    // goes when the store confirms it.
     const stop = onSnapshot(
       query(messages, orderBy('timestamp', 'desc')),
-      (snap) => setFeed({ state: 'data', docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) }),
+      { includeMetadataChanges: true },
+      (snap) =>
+        setFeed({
+          state: 'data',
+          docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
+          pending: new Set(snap.docs.filter((d) => d.metadata.hasPendingWrites).map((d) => d.id)),
+        }),
       () => setFeed({ state: 'error' }),
     );
     void fetchAdminUserId();
@@ -90,7 +104,13 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const docs = feed.state === 'data' ? feed.docs : null;
   const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
   const unreadCount = useMemo(() => (docs ? unreadOfficeCount(docs, officeUserId) : 0), [docs, officeUserId]);
-  const messages = shownList?.messages;
+  const messages = useMemo(
+    () => (shownList ? withUnsent(shownList.messages, unsent) : undefined),
+    [shownList, unsent],
+  );
+  const pending = feed.state === 'data' ? feed.pending : null;
+  const separators = useMemo(() => (messages ? daySeparators(messages, new Date()) : null), [messages]);
+  const unsentIds = useMemo(() => new Set(unsent.map((m) => m.id)), [unsent]);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -100,19 +120,33 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     }
   }, [shownList]);
 
-  const sendMessage = async () => {
-    const raw = input;
-    const text = textToSend(raw);
+  // Only the customer's own messages carry marks: the office's are changed here only to be
+  // marked read.
+  const deliveryOf = (m: ChatMessage) => {
+    if (m.senderId !== customerId) return 'stored';
+    if (unsentIds.has(m.id)) return 'unsent';
+    return pending?.has(m.id) ? 'sending' : 'stored';
+  };
+
+  // Not awaited: offline the store keeps the write and shows it at once, so the button never
+  // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
+  const write = (message: ChatMessage) => {
+    setDoc(doc(messagesOf(customerId), message.id), message.toMap()).catch((e: unknown) => {
+      console.log('Error sending message: ' + String(e));
+      setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
+    });
+  };
+
+  const sendMessage = () => {
+    const text = textToSend(input);
     if (text === null) return;
-    const message = ChatMessage.compose(customerId, text);
-    setSending(true);
-    try {
-      await setDoc(doc(messagesOf(customerId), message.id), message.toMap());
-      // Anything typed while the write was on its way stays.
-      setInput((current) => (current === raw ? '' : current));
-    } finally {
-      setSending(false);
-    }
+    write(ChatMessage.compose(customerId, text));
+    setInput('');
+  };
+
+  const retryMessage = (message: ChatMessage) => {
+    setUnsent((list) => list.filter((m) => m.id !== message.id));
+    write(message);
   };
 
   const deleteMessage = async (messageId: string) => {
@@ -176,11 +210,21 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             }
             increaseViewportBy={{ top: 600, bottom: 300 }}
             itemContent={(_, m) => (
-              <ChatBubble
-                message={m}
-                isMine={m.senderId === customerId}
-                onLongPress={m.senderId === customerId ? openOptions : undefined}
-              />
+              <>
+                {separators?.has(m.id) && (
+                  <div className="chat-day" role="separator">
+                    {separators.get(m.id)}
+                  </div>
+                )}
+                <ChatBubble
+                  message={m}
+                  isMine={m.senderId === customerId}
+                  delivery={deliveryOf(m)}
+                  // Only where needed, so the other bubbles keep their memo.
+                  onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
+                  onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
+                />
+              </>
             )}
           />
         )}
@@ -194,14 +238,8 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           aria-label="Message"
           onChange={(e) => setInput(e.target.value)}
         />
-        <button
-          type="button"
-          className="chat-send"
-          aria-label="Send"
-          disabled={sending}
-          onClick={() => void sendMessage()}
-        >
-          {sending ? <IonSpinner name="crescent" className="chat-send__spinner" /> : <IonIcon icon={send} />}
+        <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
+          <IonIcon icon={send} />
         </button>
       </IonFooter>
     </>
