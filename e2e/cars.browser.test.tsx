@@ -166,7 +166,8 @@ describe('car lists', () => {
     await expect.element(page.getByText(CIVIC), T).toBeVisible();
     await button('Descending').click();
     await expect.element(button('Ascending'), T).toBeVisible();
-    expect(shownTitles()).toEqual([CAMRY, CIVIC, NO_CAR]);
+    // The rental whose car is missing is drawn once that read has answered.
+    await expect.poll(shownTitles, T).toEqual([CAMRY, CIVIC, NO_CAR]);
 
     await button('Returned').click();
     await expect.element(page.getByText(CAMRY), T).toBeVisible();
