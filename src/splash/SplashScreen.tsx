@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
+import { startBackend } from '../backend/backendStart.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
@@ -29,6 +30,9 @@ export function SplashScreen() {
 
     const checkLoginStatus = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      // Started by start-up and done long before; a backend that failed to load still lets the
+      // next screen show its own errors.
+      await startBackend().catch(() => undefined);
       if (!active) return;
       const loggedIn = await SharedPrefs.isLoggedIn();
       const customerId = await SharedPrefs.getCustomerId();
