@@ -14,6 +14,7 @@ import {
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
+import type { BenchRow } from './bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-chat';
@@ -181,11 +182,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
 
-export async function runChatBench(): Promise<void> {
+export async function runChatBench(): Promise<BenchRow[]> {
   const up = await emulatorsReachable();
   if (!up.firestore) {
-    console.log('\nChat benchmark skipped: no Firestore emulator on 127.0.0.1:8080 (npm run backend).');
-    return;
+    console.log('\nChat benchmark skipped: no Firestore emulator (npm run backend).');
+    return [];
   }
   const seedStart = performance.now();
   await seed();
@@ -229,6 +230,7 @@ export async function runChatBench(): Promise<void> {
     '\n| case | newest message painted | long tasks until then | quiet again (read marks done) | rows drawn | scrolled | frame interval median / p95 / max | frames over 17 ms / 34 ms |\n|---|---|---|---|---|---|---|---|',
   );
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+  return [];
 }
 
 if (import.meta.main) await runChatBench();

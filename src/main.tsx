@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { startBackend } from './backend/backendStart.ts';
 import { MyApp } from './App.tsx';
 import { setupErrorHandling } from './errorHandling.ts';
 import {
@@ -11,10 +10,9 @@ import './theme/styles.ts';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // The backend and then App Check start here and finish in the background (a failure reaches
-  // the asynchronous error hook): nothing before the splash's decision reads data, and the
-  // splash waits for them before it decides.
-  void startBackend();
+  // The backend and then App Check load and start in the background once the splash is drawn
+  // (a failure reaches the asynchronous error hook): nothing before the splash's decision
+  // reads data, and the splash waits for them before it decides.
   await NotificationService.initialize();
   setupErrorHandling();
   await checkAndRequestNotificationPermissions();

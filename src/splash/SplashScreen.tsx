@@ -23,10 +23,16 @@ export function SplashScreen() {
 
   useEffect(() => {
     let active = true;
-    // Whichever screen follows, its code loads while the splash is shown.
-    void loadShell();
-    void loadOnboarding();
-    void loadLogin();
+    // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
+    // once the splash has been painted, so parsing it never holds back the first frame.
+    const preload = requestAnimationFrame(() =>
+      setTimeout(() => {
+        void startBackend();
+        void loadShell();
+        void loadOnboarding();
+        void loadLogin();
+      }, 0),
+    );
 
     const checkLoginStatus = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
@@ -51,6 +57,7 @@ export function SplashScreen() {
     void checkLoginStatus();
     return () => {
       active = false;
+      cancelAnimationFrame(preload);
     };
   }, [nav]);
 
