@@ -109,10 +109,9 @@ async function paintTimes(url: string, runs = 5): Promise<PaintFigures> {
           () =>
             new Promise<PaintFigures>((resolve) => {
               const root = (window as unknown as { drawnAt: number }).drawnAt;
-              const jsBeforeRoot = performance
-                .getEntriesByType('resource')
+              const jsBeforeRoot = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
                 .filter((e) => e.name.endsWith('.js') && e.responseEnd <= root)
-                .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0);
+                .reduce((n, e) => n + e.decodedBodySize, 0);
               // An entrance that starts transparent paints its first content a little later.
               new PerformanceObserver((list) => {
                 const e = list.getEntriesByName('first-contentful-paint')[0];
