@@ -1,7 +1,7 @@
 // The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
 // curved bottom bar, the side drawer, and the chat listener that raises a local notification for
 // every new office message while the shell exists.
-import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
+import { collection, doc, getDoc, onSnapshot, query, where } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { db } from '../backend/db.ts';
@@ -15,7 +15,8 @@ import { ReusableDrawer } from '../widgets/drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
-import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
+import { messagesToAnnounce } from './officeMessageWatch.ts';
+import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import './shell.css';
 
@@ -87,21 +88,20 @@ export function CurveBottomNavigationBar({ customerId }: { customerId: string })
   }, [customerId]);
 
   // One local notification per unread office message; the first snapshot reports every
-  // existing message as added, so unread ones already there are announced too.
+  // existing unread message, so unread ones already there are announced too. Only unread
+  // messages are followed (see officeMessageWatch.ts): a start reads what is unread.
   useEffect(() => {
-    const messages = query(
+    const seen = new Set<string>();
+    const unread = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      orderBy('timestamp', 'desc'),
+      where('isRead', '==', false),
     );
-    return onSnapshot(messages, (snap) => {
-      if (snap.empty) return;
-      const changes = snap.docChanges();
+    return onSnapshot(unread, (snap) => {
+      const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
+      const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
       void (async () => {
-        for (const change of changes) {
-          if (change.type !== 'added') continue;
-          const data = change.doc.data();
-          if (!isNewOfficeMessage(data, customerId)) continue;
+        for (const data of announced) {
           const office = await getDoc(doc(db, COLLECTIONS.users, String(data.senderId)));
           const title = chatNotificationTitle(office.data()?.companyName);
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
