@@ -11,18 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from 'firebase/firestore';
 import { arrowBack, send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -39,14 +28,13 @@ import {
   shownMessages,
   skippedMessageLine,
   textToSend,
-  unreadOfficeCount,
-  type MessageDoc,
 } from './chatRules.ts';
+import { FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
+import { usePagedMessages } from './usePagedMessages.ts';
+import { useUnreadOfficeCount } from './useUnreadOfficeCount.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
-
-type Feed = { state: 'waiting' } | { state: 'error' } | { state: 'data'; docs: MessageDoc[] };
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -56,12 +44,13 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
-  const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
+  const { feed, loadOlder } = usePagedMessages(customerId);
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
   const reported = useRef(new Set<string>());
 
-  // Opening: topic subscription, the live query, and the office id (not awaited).
+  // Opening: topic subscription and the office id (not awaited); the live pages come from
+  // usePagedMessages.
   useEffect(() => {
     let shown = true;
     const messages = messagesOf(customerId);
@@ -89,25 +78,26 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     };
 
     void NotificationService.subscribeToCustomerTopic(customerId);
-    // Registered before the one-off reads: the SDK takes more than twice as long over a large
-    // first snapshot when a read was registered ahead of it.
-    const stop = onSnapshot(
-      query(messages, orderBy('timestamp', 'desc')),
-      (snap) => setFeed({ state: 'data', docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) }),
-      () => setFeed({ state: 'error' }),
-    );
     void fetchAdminUserId();
     return () => {
       shown = false;
-      stop();
       void NotificationService.unsubscribeFromCustomerTopic(customerId);
     };
   }, [customerId]);
 
   const docs = feed.state === 'data' ? feed.docs : null;
   const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
-  const unreadCount = useMemo(() => (docs ? unreadOfficeCount(docs, officeUserId) : 0), [docs, officeUserId]);
+  const unreadCount = useUnreadOfficeCount(customerId, officeUserId);
   const messages = shownList?.messages;
+  // The message at the top when the list first had data: pages put above it keep the view.
+  const [origin, setOrigin] = useState<ListPlace | null>(null);
+  const top = messages?.[0];
+  if (top && origin === null) setOrigin({ id: top.id, ms: top.timestamp.getTime() });
+  const places = useMemo(
+    () => messages?.map((m) => ({ id: m.id, ms: m.timestamp.getTime() })) ?? [],
+    [messages],
+  );
+  const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -191,6 +181,8 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           <Virtuoso
             className="chat-list"
             data={messages}
+            firstItemIndex={firstIndex}
+            startReached={loadOlder}
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
