@@ -250,8 +250,8 @@ async function firstLoadRows(): Promise<BenchRow[]> {
 }
 
 async function main() {
-  const rows = await firstLoadRows();
-  // `npm run bench -- first-load` stops here.
+  // `npm run bench -- first-load` or `-- data` runs one half.
+  const rows = process.argv.includes('data') ? [] : await firstLoadRows();
   if (process.argv.includes('first-load')) return printTable(rows);
   // The data measurements need the local backend (started here unless it runs already).
   const backend = await startBackend({ log: () => {} });

@@ -23,7 +23,7 @@ describe('splitIonicImports', () => {
     ],
     [
       'a multi-line list with an alias and nothing left behind',
-      "import {\n  IonButton as Button,\n  IonSelect,\n} from \"@ionic/react\"",
+      'import {\n  IonButton as Button,\n  IonSelect,\n} from "@ionic/react"',
       "import { IonButton as Button } from '/w/IonButton.ts'; import { IonSelect } from '/w/IonSelect.ts';",
     ],
   ])('%s', (_, code, expected) => {
