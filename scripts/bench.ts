@@ -10,6 +10,7 @@ import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 import { runChatBench } from './benchChat.ts';
+import { runListBench } from './benchLists.ts';
 import { startBackend, stopBackend } from '../dev/backend.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -250,8 +251,9 @@ async function firstLoadRows(): Promise<BenchRow[]> {
 }
 
 async function main() {
-  // `npm run bench -- first-load` or `-- data` runs one half.
-  const rows = process.argv.includes('data') ? [] : await firstLoadRows();
+  // `npm run bench -- first-load`, `-- data` or `-- lists` runs a part.
+  const lists = process.argv.includes('lists');
+  const rows = process.argv.includes('data') || lists ? [] : await firstLoadRows();
   if (process.argv.includes('first-load')) return printTable(rows);
   // The data measurements need the local backend (started here unless it runs already).
   const backend = await startBackend({ log: () => {} });
@@ -260,7 +262,8 @@ async function main() {
     process.env.FIRESTORE_EMULATOR_HOST = backend.firestore;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
-    rows.push(...(await runChatBench()));
+    if (!lists) rows.push(...(await runChatBench()));
+    rows.push(...(await runListBench()));
   } finally {
     await stopBackend();
   }

@@ -36,8 +36,8 @@ export function SplashScreen() {
 
     const checkLoginStatus = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-      // Started by start-up and done long before; a backend that failed to load still lets the
-      // next screen show its own errors.
+      // Started after the first frame and done long before; a backend that failed to load still
+      // lets the next screen show its own errors.
       await startBackend().catch(() => undefined);
       if (!active) return;
       const loggedIn = await SharedPrefs.isLoggedIn();
