@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { deleteAllDocuments, setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
+import { COLLECTIONS } from '../src/backend/records.ts';
 import { benchRow, type BenchRow } from './bench.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
@@ -29,11 +30,11 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
     const id = `${customerId}-${i}`;
     out.push(
       {
-        path: `payments/${id}`,
+        path: `${COLLECTIONS.payment}/${id}`,
         fields: { customerId, carId: CAR, amount: 100 + i, paidAmount: 50, timestamp: at, date: at },
       },
       {
-        path: `assignedcar/${id}`,
+        path: `${COLLECTIONS.assignedcar}/${id}`,
         fields: {
           customerId,
           carId: CAR,
@@ -47,7 +48,7 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
         },
       },
       {
-        path: `rentalRequests/${id}`,
+        path: `${COLLECTIONS.rentalRequests}/${id}`,
         fields: {
           customerId,
           rentalId: `rental-${i}`,
@@ -61,7 +62,7 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
         },
       },
       {
-        path: `damageReports/${id}`,
+        path: `${COLLECTIONS.damageReports}/${id}`,
         fields: {
           customerId,
           rentalId: `rental-${i}`,
@@ -72,7 +73,7 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
         },
       },
       {
-        path: `repairRequests/${id}`,
+        path: `${COLLECTIONS.repairRequests}/${id}`,
         fields: {
           customerId,
           rentalId: `rental-${i}`,

@@ -50,6 +50,9 @@ const bench = {
         since = performance.now();
       } else if (count > 0 && performance.now() - since > 500) {
         return { drawnMs: since - t0, cards: count };
+      } else if (performance.now() - t0 > 20_000) {
+        // Nothing drawn: reported as such rather than waited on for ever.
+        return { drawnMs: Number.NaN, cards: count };
       }
     }
   },
