@@ -39,9 +39,19 @@ export interface ResolvedContext {
   authProjectId: string;
 }
 
+// In the browser tests there is no process.env: the launcher's hosts arrive as the app's own
+// build variables (VITE_FIRESTORE_EMULATOR, ...), which stand in for the Node names.
+const BROWSER_NAMES: Record<string, string> = {
+  FIRESTORE_EMULATOR_HOST: 'VITE_FIRESTORE_EMULATOR',
+  FIREBASE_AUTH_EMULATOR_HOST: 'VITE_AUTH_EMULATOR',
+  FIREBASE_STORAGE_EMULATOR_HOST: 'VITE_STORAGE_EMULATOR',
+};
+
 function envText(name: string): string | undefined {
-  const v = globalThis.process?.env?.[name];
-  return v && v.trim() !== '' ? v.trim() : undefined;
+  const viteEnv = (import.meta as { env?: Record<string, unknown> }).env;
+  const browserName = BROWSER_NAMES[name];
+  const v = globalThis.process?.env?.[name] ?? (browserName ? viteEnv?.[browserName] : undefined);
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
 /**

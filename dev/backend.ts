@@ -283,6 +283,10 @@ function firebaseConfigFor(h: BackendHosts, only: string[]): string {
   emulators.auth = { host: auth.host, port: auth.port };
   const fs = splitHost(h.firestore);
   emulators.firestore = { host: fs.host, port: fs.port };
+  // The hub and logging ports follow the Auth port: left to firebase-tools, backends started
+  // side by side on one machine race for 4400/4500 and the loser's Auth emulator exits.
+  emulators.hub = { host: auth.host, port: auth.port + 10000 };
+  emulators.logging = { host: auth.host, port: auth.port + 11000 };
   const config = {
     firestore: { rules: join(ROOT, base.firestore?.rules ?? 'firestore.rules') },
     emulators,

@@ -1,7 +1,7 @@
 // Start-up and sign-in in Chromium against the local backend: splash and one-time onboarding,
 // e-mail and phone sign-in (codes read from the Auth emulator), password reset, logout.
-import { signOut } from 'firebase/auth';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   getDocument,
@@ -12,6 +12,8 @@ import {
 } from '../dev/adminRest.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import {
@@ -20,11 +22,10 @@ import {
   emailCustomer,
   freshNationalNumber,
   isolatePreferences,
-  renderRoot,
   T,
   unique,
 } from './customerHarness.tsx';
-import { sleep } from './harness.tsx';
+import { renderApp, sleep } from './harness.tsx';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -51,7 +52,7 @@ async function codesFor(number: string): Promise<number> {
 
 describe('start-up', () => {
   test('fresh install: splash for 2.5 s, onboarding once, then sign-in; the next start goes straight to sign-in', async () => {
-    const app = await renderRoot(<SplashScreen />);
+    const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText("Torvia's Car Rentals"), T).toBeVisible();
     await sleep(2000);
     expect(button('Get Started').query()).toBeNull();
@@ -64,7 +65,7 @@ describe('start-up', () => {
     await expect.element(page.getByText('Login with Email'), T).toBeVisible();
     await app.unmount();
 
-    await renderRoot(<SplashScreen />);
+    await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
     expect(button('Get Started').query()).toBeNull();
   });
@@ -74,7 +75,7 @@ describe('e-mail sign-in', () => {
   test('validation, then a wrong password, then the shell on home; back cannot return to sign-in', async () => {
     const customer = await emailCustomer('mail');
     await SharedPrefs.setHasSeenOnboarding();
-    const app = await renderRoot(<LoginScreen />);
+    const app = await renderApp(<LoginScreen />);
 
     await button('Login').click();
     await expect.element(page.getByText('Please enter your email'), T).toBeVisible();
@@ -109,7 +110,7 @@ describe('e-mail sign-in', () => {
     const orphan = await emailCustomer('orphan');
     // Point the record at another account: this one then has no record.
     await setDocument(`customers/${orphan.customerId}`, { authUid: 'someone-else' }, adminCtx());
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await textbox('Email address').fill(orphan.email);
     await textbox('Password').fill(orphan.password);
     await button('Login').click();
@@ -124,7 +125,7 @@ describe('e-mail sign-in', () => {
 describe('phone sign-in', () => {
   test('a number not on record sends no code', async () => {
     const national = freshNationalNumber();
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Login with phone').click();
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('123456');
     await button('Send OTP').click();
@@ -141,7 +142,7 @@ describe('phone sign-in', () => {
     await expect.element(button('Send OTP'), T).toBeEnabled();
   });
 
-  test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the car list', async () => {
+  test('first sign-in links the record by its number, the second finds it by phoneAuthUid; both open the shell on the car list', async () => {
     const national = freshNationalNumber();
     const full = '+44' + national;
     const customerId = `cust-phone-${unique()}`;
@@ -162,14 +163,21 @@ describe('phone sign-in', () => {
       await button('Verify OTP').click();
     };
 
-    const first = await renderRoot(<LoginScreen />);
+    const first = await renderApp(<LoginScreen />);
     await signIn();
     await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
     const uid = auth.currentUser!.uid;
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
+    // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.root().depth()).toBe(1);
+    // Back goes home first, then leaves the app.
+    expect(first.back()).toBe(true);
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);
@@ -181,7 +189,7 @@ describe('phone sign-in', () => {
       { phonecode: '+44', phone: national, name: 'Decoy' },
       adminCtx(),
     );
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await signIn('000000');
     await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
     await textbox('Enter OTP').fill((await latestVerificationCode(full))!);
@@ -196,7 +204,7 @@ describe('phone sign-in', () => {
 describe('password reset', () => {
   test('by e-mail: an address not on record is refused and nothing is sent; a known one gets the reset e-mail', async () => {
     const customer = await emailCustomer('reset');
-    const app = await renderRoot(<LoginScreen />);
+    const app = await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await expect
       .element(page.getByText('Enter your registered email to receive a reset link'), T)
@@ -226,7 +234,7 @@ describe('password reset', () => {
   test("by phone: ten digits, the code goes to the record's own calling code, the reset e-mail to its address", async () => {
     const national = freshNationalNumber();
     const customer = await emailCustomer('reset-phone', { phonecode: '+44', phone: national });
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await button('Use Phone Instead').click();
     await expect
@@ -258,7 +266,7 @@ describe('password reset', () => {
   });
 
   test('switching between e-mail and phone empties the fields', async () => {
-    await renderRoot(<LoginScreen />);
+    await renderApp(<LoginScreen />);
     await button('Forgot Password?').click();
     await expect
       .element(page.getByText('Enter your registered email to receive a reset link'), T)
@@ -280,7 +288,7 @@ describe('logout', () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
     await SharedPrefs.saveCustomerId(customer.customerId);
-    const app = await renderRoot(<SplashScreen />);
+    const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
 
     await button('Open menu').click();
@@ -293,12 +301,23 @@ describe('logout', () => {
     await expect.element(page.getByText('Are you sure you want to logout?'), T).not.toBeInTheDocument();
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
 
+    const log = vi.spyOn(console, 'log');
     await button('Open menu').click();
     await button('Logout').click();
     // The dialog's button, not the menu entry of the drawer sliding out.
     await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
     await button('Logout').last().click();
     await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+    // The web path has no push: the service still says what it did.
+    await expect
+      .poll(() => log.mock.calls.map((c) => String(c[0])), T)
+      .toEqual(
+        expect.arrayContaining([
+          `Unsubscribed from topic: customer_${customer.customerId}`,
+          'Deleted the device token',
+        ]),
+      );
+    log.mockRestore();
     await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
     expect(await SharedPrefs.getCustomerId()).toBeNull();
     expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
@@ -308,7 +327,36 @@ describe('logout', () => {
     expect(app.back()).toBe(false);
     await app.unmount();
 
-    await renderRoot(<SplashScreen />);
+    await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+  });
+
+  test("logout unsubscribes the phone from the customer's topic and deletes its token, before signing out", async () => {
+    const customer = await emailCustomer('pushout', { name: 'Pia Push' });
+    await signInWithEmailAndPassword(auth, customer.email, customer.password);
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    const calls: string[] = [];
+    const signedIn = () => (auth.currentUser ? 'signed in' : 'signed out');
+    setTopicPushForTests({
+      subscribeToTopic: async ({ topic }) => void calls.push(`subscribe ${topic}`),
+      unsubscribeFromTopic: async ({ topic }) => void calls.push(`unsubscribe ${topic} (${signedIn()})`),
+      getToken: async () => ({ token: 'phone-token' }),
+      deleteToken: async () => void calls.push(`delete token (${signedIn()})`),
+    });
+    try {
+      await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
+      await button('Open menu').click();
+      await button('Logout').click();
+      await expect.element(page.getByText('Are you sure you want to logout?'), T).toBeVisible();
+      await button('Logout').last().click();
+      await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+      await expect.poll(() => auth.currentUser, T).toBeNull();
+      expect(calls).toEqual([
+        `unsubscribe customer_${customer.customerId} (signed in)`,
+        'delete token (signed in)',
+      ]);
+    } finally {
+      setTopicPushForTests(null);
+    }
   });
 });

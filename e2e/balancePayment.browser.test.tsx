@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
-import { PaymentUpdateScreen } from '../src/screens/addingPage/PaymentUpdateScreen.tsx';
+import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
-import { adminCtx, renderRoot, T, unique } from './customerHarness.tsx';
+import { adminCtx, T, unique } from './customerHarness.tsx';
+import { renderApp } from './harness.tsx';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -122,7 +123,7 @@ beforeAll(async () => {
 
 describe('car lists', () => {
   test('assigned, reserved and returned over a seeded mix, latest first; cards joined with their cars', async () => {
-    await renderRoot(<CustomerCarsScreen customerId={customerId} />);
+    await renderApp(<CustomerCarsScreen customerId={customerId} />);
     await expect.element(page.getByText(CIVIC), T).toBeVisible();
     expect(shownTitles()).toEqual([NO_CAR, CIVIC, CAMRY]);
     await expect.element(button('Descending'), T).toBeVisible();
@@ -160,7 +161,7 @@ describe('car lists', () => {
   });
 
   test('the sort button flips every list, the hidden ones too', async () => {
-    await renderRoot(<CustomerCarsScreen customerId={customerId} />);
+    await renderApp(<CustomerCarsScreen customerId={customerId} />);
     await expect.element(page.getByText(CIVIC), T).toBeVisible();
     await button('Descending').click();
     await expect.element(button('Ascending'), T).toBeVisible();
@@ -178,7 +179,7 @@ describe('car lists', () => {
   });
 
   test('a customer without rentals: the three empty messages', async () => {
-    await renderRoot(<CustomerCarsScreen customerId={`cust-none-${unique()}`} />);
+    await renderApp(<CustomerCarsScreen customerId={`cust-none-${unique()}`} />);
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
     await button('Reserved').click();
     await expect.element(page.getByText('No cars reserved for this customer'), T).toBeVisible();

@@ -11,7 +11,7 @@ import {
   type AdminFields,
 } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
@@ -245,7 +245,10 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 5000 }).not.toBeInTheDocument();
     await expect.element(page.getByText('Second')).toBeVisible();
-    expect(await stored(id)).toMatchObject({ text: 'Wrong chat, sorry', isDeleted: true });
+    // The list hides it from the local write at once; the server has it a moment later.
+    await expect
+      .poll(() => stored(id), { timeout: 5000 })
+      .toMatchObject({ text: 'Wrong chat, sorry', isDeleted: true });
   });
 
   test("a long press on the office's message opens nothing", async () => {

@@ -1,14 +1,8 @@
-// Shared pieces of the sign-in, shell and car-list journeys: the app's root stack with its
-// back-key chain, preferences kept apart from other test files, and customers on record.
+// Shared pieces of the sign-in, shell and car-list journeys: preferences kept apart from other
+// test files, and customers on record. The app itself is drawn through harness.tsx.
 import { Preferences } from '@capacitor/preferences';
-import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { render } from 'vitest-browser-react';
 import { ensureEmailUser, setDocument, type AdminContext, type AdminFields } from '../dev/adminRest.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
-import { Navigator, type NavHandle } from '../src/navigation/Navigator.tsx';
-import { ToastOverlay } from '../src/services/customToast.tsx';
-import { closeTopDialogForBack, DialogHost } from '../src/services/dialogHost.tsx';
 
 // Generous: the emulators are shared with other test files and may be busy.
 export const T = { timeout: 15000 };
@@ -29,42 +23,6 @@ export async function isolatePreferences(): Promise<void> {
 
 export async function clearPreferences(): Promise<void> {
   await Preferences.clear();
-}
-
-export interface App {
-  /** The system back key, as the app routes it: open dialog first, then the root stack. */
-  back(): boolean;
-  root(): NavHandle;
-  unmount(): Promise<void>;
-}
-
-/** Renders the app's frame (root stack, dialogs, toasts) starting at `first`. */
-export async function renderRoot(first: ReactNode): Promise<App> {
-  let handle: NavHandle | null = null;
-  function Root() {
-    return (
-      <IonApp>
-        <Navigator
-          root
-          initial={first}
-          handleRef={(h) => {
-            handle = h;
-          }}
-        />
-        <DialogHost />
-        <ToastOverlay />
-      </IonApp>
-    );
-  }
-  const screen = await render(<Root />);
-  return {
-    back: () => closeTopDialogForBack() || (handle?.handleBack() ?? false),
-    root: () => {
-      if (!handle) throw new Error('app not rendered');
-      return handle;
-    },
-    unmount: () => screen.unmount(),
-  };
 }
 
 export interface Customer {

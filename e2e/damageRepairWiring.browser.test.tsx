@@ -6,15 +6,10 @@ import { page } from 'vitest/browser';
 import { createDocument } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
-import {
-  adminCtx,
-  renderScreen,
-  seedRental,
-  signInCustomer,
-  type SignedInCustomer,
-} from './requestFixtures.tsx';
+import { adminCtx, seedRental, signInCustomer, type SignedInCustomer } from './requestFixtures.tsx';
+import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
 let customer: SignedInCustomer;
@@ -48,7 +43,7 @@ beforeAll(async () => {
 
 describe('ways into the lists', () => {
   test('drawer: "Damage Requests" and "Repair Requests" open the customer\'s lists, without "+"', async () => {
-    await renderScreen(<CurveBottomNavigationBar customerId={customer.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     for (const [entry, title, card] of [
       ['Damage Requests', 'Damage Reports', 'Glass Damage'],
       ['Repair Requests', 'Repair Requests', 'Battery'],
@@ -66,7 +61,7 @@ describe('ways into the lists', () => {
 
   test('rental detail menu: "Damage Request" and "Repair Request" open the rental\'s lists, with "+"', async () => {
     const rental = await getDoc(doc(db, 'assignedcar', 'rental-wired'));
-    await renderScreen(
+    await renderApp(
       <CustomerRentalDetailScreen rental={buildRentalSummary(rental.id, rental.data()!, undefined)} />,
     );
     for (const [entry, title, card, add] of [

@@ -4,22 +4,25 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { NewDamageReportScreen } from '../src/screens/addingPage/NewDamageReportScreen.tsx';
-import { CarDamageReportsScreen } from '../src/screens/requests/CarDamageReportsScreen.tsx';
-import { CustomerDamageReportsScreen } from '../src/screens/requests/CustomerDamageReportsScreen.tsx';
+import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
+import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
+import { CustomerDamageReportsScreen } from '../src/screens/damage/CustomerDamageReportsScreen.tsx';
+import { RequestListView } from '../src/widgets/requestList/RequestListView.tsx';
+import type { LiveRequests } from '../src/widgets/requestList/useLiveRequests.ts';
 import {
   adminCtx,
+  holdUploads,
   imageSize,
   objectPathOf,
   pickMedia,
   pngFile,
-  renderScreen,
   seedRental,
   signInCustomer,
   storedObjects,
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
+import { pressBackKey, renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
 const BLUE = 'rgb(33, 150, 243)';
@@ -50,15 +53,16 @@ function chip(cardTitle: string) {
 }
 
 describe('damage report form', () => {
-  test('validates on submit only: both messages, then only the type; nothing is written', async () => {
-    await renderScreen(<NewDamageReportScreen rentalId="rental-damage" />);
+  test('validates on submit: both messages, the corrected one clears as typed; nothing is written', async () => {
+    await renderApp(<NewDamageReportScreen rentalId="rental-damage" />);
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
 
-    // A description of spaces is accepted; the old message stays until the next submit.
+    // A description of spaces is accepted: its message clears as it is typed, the other stays.
     await page.getByLabelText('Description').fill('   ');
-    await expect.element(page.getByText('Please describe the damage'), T).toBeVisible();
+    await expect.element(page.getByText('Please describe the damage'), T).not.toBeInTheDocument();
+    await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Please describe the damage'), T).not.toBeInTheDocument();
     await expect.element(page.getByText('Please select a damage type'), T).toBeVisible();
@@ -66,7 +70,7 @@ describe('damage report form', () => {
   });
 
   test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
-    await renderScreen(<CarDamageReportsScreen rentalId="rental-damage" />);
+    await renderApp(<CarDamageReportsScreen rentalId="rental-damage" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report'), T).toBeVisible();
     await page.getByRole('button', { name: 'New damage report' }).click();
@@ -158,8 +162,36 @@ describe('damage report form', () => {
     await expect.element(chip('Glass Damage')).toHaveStyle({ backgroundColor: RED });
   });
 
+  test('the back key during the upload closes the form only; the report still arrives in the list', async () => {
+    await seedRental('rental-damage-back', customer);
+    // The list is pushed over a screen of its own, as from a rental, so a stray close shows.
+    const app = await renderApp(<p>the rental</p>);
+    void app.root().push(<CarDamageReportsScreen rentalId="rental-damage-back" />);
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await expect.element(page.getByText('New Damage Report'), T).toBeVisible();
+    await pickMedia(await pngFile(20, 20, 'p.png'), 'Photo Library', 'Add Photos or Videos');
+    await chooseDamageType('Mechanical Issue');
+    await page.getByLabelText('Description').fill('Flat');
+    const uploads = holdUploads('damage_reports/');
+    try {
+      await page.getByRole('button', { name: 'Submit Report' }).click();
+      await expect.poll(uploads.waiting, T).toBe(1);
+      await pressBackKey();
+      await expect.element(page.getByText('New Damage Report'), T).not.toBeInTheDocument();
+    } finally {
+      uploads.release();
+    }
+    await expect.element(page.getByText('Damage report submitted successfully'), T).toBeVisible();
+    // The form's own close after its exit finds it gone and leaves the list alone.
+    await expect.element(page.getByRole('article', { name: 'Mechanical Issue' }), T).toBeVisible();
+    await new Promise((r) => setTimeout(r, 1200));
+    await expect.element(page.getByRole('button', { name: 'New damage report' })).toBeVisible();
+    await expect.element(page.getByText('Damage Reports', { exact: true })).toBeVisible();
+    expect(app.root().depth()).toBe(2);
+  });
+
   test('a rental that no longer exists: nothing uploaded, the error toast, the form kept', async () => {
-    await renderScreen(<NewDamageReportScreen rentalId="rental-gone" />);
+    await renderApp(<NewDamageReportScreen rentalId="rental-gone" />);
     await pickMedia(await pngFile(16, 16, 'p.png'), 'Photo Library', 'Add Photos or Videos');
     await chooseDamageType('Other');
     await page.getByLabelText('Description').fill('Dent');
@@ -213,7 +245,7 @@ describe('damage report lists', () => {
         ctx,
       ),
     ]);
-    await renderScreen(<CustomerDamageReportsScreen customerId={customer.customerId} />);
+    await renderApp(<CustomerDamageReportsScreen customerId={customer.customerId} />);
     await expect.element(page.getByRole('article', { name: 'Interior Damage' }), T).toBeVisible();
     // Filed under the document id too (as the office might).
     await expect.element(page.getByRole('article', { name: 'Exterior Damage' }), T).toBeVisible();
@@ -236,9 +268,56 @@ describe('damage report lists', () => {
   });
 
   test('a customer without reports: the empty state and no "+" button', async () => {
-    await renderScreen(<CustomerDamageReportsScreen customerId="cust-nobody" />);
+    await renderApp(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
     expect(page.getByRole('button', { name: 'New damage report' }).query()).toBeNull();
   });
+});
+
+describe('list states', () => {
+  const STATES: [string, LiveRequests, string][] = [
+    ['waiting', { state: 'waiting' }, 'ion-spinner'],
+    ['error', { state: 'error', message: 'permission-denied' }, ''],
+    ['empty', { state: 'ready', docs: [] }, '.request-state__icon'],
+  ];
+  test.each(
+    STATES.flatMap(([name, requests, part]) =>
+      [true, false].map((animateBody) => ({ name, requests, part, animateBody })),
+    ),
+  )(
+    '$name (sliding body: $animateBody): the state block is centred in the content, its icon or spinner drawn',
+    async ({ requests, part, animateBody }) => {
+      await renderApp(
+        <RequestListView
+          title="Damage Reports"
+          requests={requests}
+          animateBody={animateBody}
+          empty={
+            <>
+              <span
+                className="request-state__icon"
+                style={{ display: 'inline-block', width: 72, height: 72 }}
+              />
+              <h2 className="request-state__title">No Damage Reports</h2>
+            </>
+          }
+          renderCard={() => null}
+        />,
+      );
+      // Past the body's entrance, when its transform stays behind.
+      await new Promise((r) => setTimeout(r, 900));
+      const block = document.querySelector('.request-state')!.getBoundingClientRect();
+      const content = document.querySelector('ion-content')!.getBoundingClientRect();
+      expect(Math.abs(block.top + block.height / 2 - (content.top + content.height / 2))).toBeLessThan(2);
+      expect(Math.abs(block.left + block.width / 2 - (content.left + content.width / 2))).toBeLessThan(2);
+      expect(block.height).toBeGreaterThan(content.height / 2);
+      if (part) {
+        const drawn = document.querySelector(`.request-state ${part}`)!.getBoundingClientRect();
+        expect(drawn.width).toBeGreaterThan(0);
+        expect(drawn.height).toBeGreaterThan(0);
+        expect(drawn.top).toBeGreaterThanOrEqual(content.top);
+      }
+    },
+  );
 });

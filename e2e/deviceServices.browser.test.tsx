@@ -1,7 +1,7 @@
 // The web branches of the device services in Chromium: permission prompts, local
 // notifications without push, the preferences store, and the upload helper on the local backend.
 import { describe, expect, test } from 'vitest';
-import { uploadAndGetUrl } from '../src/backend/firestoreHelpers.ts';
+import { uploadAndGetUrl } from '../src/backend/storageUpload.ts';
 import {
   checkAndRequestNotificationPermissions,
   clearNotificationLog,

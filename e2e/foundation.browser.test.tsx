@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
-import { DialogUtils } from '../src/services/dialogUtils.tsx';
+import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
 import { renderApp, sleep } from './harness.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -50,14 +50,18 @@ describe('error hooks', () => {
     await expect.element(page.getByText('still here')).toBeVisible();
   });
 
-  test('an error while drawing is reported, then "React Error: " and its text', async () => {
+  test('an error while drawing is reported, then "React Error: " and its text; the screen shows its panel', async () => {
     const log = vi.spyOn(console, 'log');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
     function Broken(): never {
       throw new Error('cannot draw');
     }
     await renderApp(<Broken />);
-    await expect.element(page.getByText('Error: cannot draw'), { timeout: 3000 }).toBeVisible();
+    await expect.element(page.getByText('Something went wrong'), { timeout: 3000 }).toBeVisible();
     expect(log).toHaveBeenCalledWith('React Error: Error: cannot draw');
+    // The framework's report: the error itself, then where it was thrown.
+    const [error, stack] = report.mock.calls.find((c) => c[0] instanceof Error) ?? [];
+    expect(String(error)).toBe('Error: cannot draw');
+    expect(String(stack)).toContain('Broken');
   });
 });

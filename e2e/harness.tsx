@@ -1,16 +1,44 @@
+// The one way browser tests draw the app: the real MyApp (start-up screen, root stack, back-key
+// chain, error boundaries, dialogs, toasts), starting at the screen a test needs.
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
-import { MyApp } from '../src/App.tsx';
+import { appBack, MyApp } from '../src/App.tsx';
 import { backendConfig } from '../src/backend/firebase.ts';
+import type { NavHandle } from '../src/navigation/Navigator.tsx';
 
 /** The project id this test file's backend runs on. */
 export function testProjectId(): string {
   return backendConfig.projectId;
 }
 
-/** Renders the whole app (root stack, toasts, dialogs) starting at `first`. */
-export function renderApp(first?: ReactNode) {
-  return render(<MyApp first={first} />);
+/** Renders the whole app starting at `first` (the splash screen when left out). */
+export async function renderApp(first?: ReactNode) {
+  let handle: NavHandle | null = null;
+  const screen = await render(
+    <MyApp
+      first={first}
+      handleRef={(h) => {
+        handle = h;
+      }}
+    />,
+  );
+  return Object.assign(screen, {
+    /** One back press as the app routes it; false when the app would be left. */
+    back: () => appBack(handle),
+    root(): NavHandle {
+      if (!handle) throw new Error('app not rendered');
+      return handle;
+    },
+  });
+}
+
+/** The browser's own back, which the app takes as the system back key. */
+export async function pressBackKey(): Promise<void> {
+  const done = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+  history.back();
+  await done;
+  // The app's listener runs after this one; let it finish.
+  await sleep(0);
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

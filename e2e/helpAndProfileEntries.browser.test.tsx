@@ -3,16 +3,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments } from '../dev/adminRest.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
-import {
-  adminCtx,
-  emailCustomer,
-  isolatePreferences,
-  renderRoot,
-  T,
-  unique,
-  type Customer,
-} from './customerHarness.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { adminCtx, emailCustomer, isolatePreferences, T, unique, type Customer } from './customerHarness.tsx';
+import { renderApp } from './harness.tsx';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
@@ -64,7 +57,7 @@ async function openDrawerEntry(name: string) {
 
 describe('entries into profile, videos and rules', () => {
   test('the videos and profile tabs show their screens at the tab root', async () => {
-    await renderRoot(<CurveBottomNavigationBar customerId={customer.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await tab('Videos').click();
     await expect.element(videoCard(), T).toBeVisible();
     await tab('Profile').click();
@@ -74,7 +67,7 @@ describe('entries into profile, videos and rules', () => {
   });
 
   test('the home tiles push the videos and the rules on the home stack, with a way back', async () => {
-    await renderRoot(<CurveBottomNavigationBar customerId={customer.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await page.getByRole('button', { name: /^Help videos/ }).click();
     await expect.element(videoCard(), T).toBeVisible();
     await expect.element(tab('Home'), T).toHaveAttribute('aria-current', 'page');
@@ -87,7 +80,7 @@ describe('entries into profile, videos and rules', () => {
   });
 
   test('the drawer opens the profile, the video section and the rental rules', async () => {
-    await renderRoot(<CurveBottomNavigationBar customerId={customer.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await openDrawerEntry('Profile');
     await expect.element(profileHeading(), T).toBeVisible();
     await back().click();

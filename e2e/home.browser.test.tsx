@@ -3,9 +3,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments, uploadFile, type AdminFields } from '../dev/adminRest.ts';
+import { postOfficeMessage, writeDocument } from '../dev/office.ts';
 import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { formatDate, paymentDueText } from '../src/screens/home/homeRules.ts';
-import { adminCtx, renderRoot, T, unique } from './customerHarness.tsx';
+import { adminCtx, T, unique } from './customerHarness.tsx';
+import { renderApp } from './harness.tsx';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -61,7 +63,7 @@ describe('home', () => {
       { startDate: new Date(now - 60 * DAY), returned: true },
     ]);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderRoot(<HomeScreen customerId={customerId} />);
+    await renderApp(<HomeScreen customerId={customerId} />);
 
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), hana Lee$/), T).toBeVisible();
     await expect.element(page.getByLabelText('Customer picture'), T).toHaveTextContent('H');
@@ -100,7 +102,7 @@ describe('home', () => {
       },
     ]);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    await renderRoot(<HomeScreen customerId={customerId} />);
+    await renderApp(<HomeScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Agreement' }).click();
     await expect.element(page.getByText('Failed to open agreement PDF'), T).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Agreement' }), T).toBeEnabled();
@@ -113,15 +115,31 @@ describe('home', () => {
       { startDate: new Date(now - 3 * DAY), endDate: new Date(now - 30 * HOUR), returned: true },
       { startDate: new Date(now - 10 * DAY), endDate: new Date(now + 4 * DAY), returned: false },
     ]);
-    await renderRoot(<HomeScreen customerId={customerId} />);
+    await renderApp(<HomeScreen customerId={customerId} />);
     await expect.poll(() => cardValue('Payments Due'), T).toBe('Overdue');
     await expect.poll(() => cardValue('Active Rental'), T).toBe('1');
     expect(page.getByRole('region', { name: 'Current rental' }).query()).toBeNull();
   });
 
+  test('a rental not started yet counts no days; "Notifications" follows the unread office messages live', async () => {
+    const now = Date.now();
+    const customerId = await seed({ name: 'Lu', userid: 'office-h' }, [
+      { startDate: new Date(now + 8 * DAY), endDate: new Date(now + 11 * DAY), returned: false },
+    ]);
+    const first = await postOfficeMessage(customerId, 'Welcome', {}, adminCtx());
+    await postOfficeMessage(customerId, 'Your car is ready', {}, adminCtx());
+    await renderApp(<HomeScreen customerId={customerId} />);
+    await expect
+      .element(page.getByRole('region', { name: 'Current rental' }).getByText('0 of 3 days'), T)
+      .toBeVisible();
+    await expect.poll(() => cardValue('Notifications'), T).toBe('2 unread');
+    await writeDocument(first.path, { isRead: true }, { merge: true }, adminCtx());
+    await expect.poll(() => cardValue('Notifications'), T).toBe('1 unread');
+  });
+
   test('a customer without rentals', async () => {
     const customerId = await seed({ name: 'Kim' }, []);
-    await renderRoot(<HomeScreen customerId={customerId} />);
+    await renderApp(<HomeScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Good \w+, Kim$/), T).toBeVisible();
     await expect.element(page.getByText('No rental'), T).toBeVisible();
     await expect.poll(() => cardValue('Active Rental'), T).toBe('0');

@@ -1,5 +1,5 @@
-// Reads back what a saved picture PDF holds: its pages' sizes and where each image is drawn
-// (the product of the `cm` matrices in force at each `Do`).
+// Reads back what a saved PDF holds: its pages' sizes, where each image is drawn (the product
+// of the `cm` matrices in force at each `Do`) and the strings shown by `Tj`.
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, PDFStream, type PDFPage } from 'pdf-lib';
 
 export interface DrawnImage {
@@ -11,7 +11,7 @@ export interface DrawnImage {
 }
 
 export interface InspectedPdf {
-  pages: { width: number; height: number; images: DrawnImage[] }[];
+  pages: { width: number; height: number; images: DrawnImage[]; texts: string[] }[];
 }
 
 type Matrix = [number, number, number, number, number, number];
@@ -71,9 +71,21 @@ function imagesOn(page: PDFPage): DrawnImage[] {
   return out;
 }
 
+/** The hex strings (as the standard fonts write them) shown on the page, in drawing order. */
+function textsOn(page: PDFPage): string[] {
+  const out: string[] = [];
+  let last: string | null = null;
+  for (const t of contentText(page).split(/\s+/)) {
+    if (t === 'Tj' && last !== null) out.push(last);
+    const hex = /^<([0-9A-Fa-f]*)>$/.exec(t);
+    last = hex ? String.fromCharCode(...(hex[1].match(/../g) ?? []).map((h) => parseInt(h, 16))) : null;
+  }
+  return out;
+}
+
 export async function inspectPdf(bytes: Uint8Array): Promise<InspectedPdf> {
   const pdf = await PDFDocument.load(bytes);
   return {
-    pages: pdf.getPages().map((p) => ({ ...p.getSize(), images: imagesOn(p) })),
+    pages: pdf.getPages().map((p) => ({ ...p.getSize(), images: imagesOn(p), texts: textsOn(p) })),
   };
 }

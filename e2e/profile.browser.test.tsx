@@ -11,8 +11,9 @@ import {
   type AdminFields,
 } from '../dev/adminRest.ts';
 import { avatarPicture, logoPicture } from '../dev/demoPictures.ts';
-import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditProfileScreen.tsx';
-import { CustomerProfileScreen } from '../src/screens/auth/ProfileScreen.tsx';
+import { writeDocument } from '../dev/office.ts';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
+import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
 
@@ -255,7 +256,8 @@ describe('profile editing', () => {
       whatsappcode: '+44',
       whatsapp: '7700900123',
       address: '12 Harbour Road, Springfield',
-      dob: '1990-05-12T00:00:00.000',
+      // Not edited on this screen: left as stored.
+      dob: '1990-05-12',
       how_learned: 'Friend',
       customer_type: 'Excellent',
       notes: 'Prefers automatic cars',
@@ -267,7 +269,7 @@ describe('profile editing', () => {
     expect((f.updatedAt as Date).getTime()).toBeGreaterThan(started - 60_000);
   });
 
-  test('missing fields are written with their defaults; a UTC dob keeps its Z', async () => {
+  test('missing fields are written with their defaults; a stored dob is left as it is', async () => {
     await setDocument(
       `customers/${customerId}`,
       {
@@ -291,7 +293,7 @@ describe('profile editing', () => {
       whatsapp: '',
       notes: '',
       how_learned: '',
-      dob: '1985-01-02T03:04:05.000Z',
+      dob: '1985-01-02T03:04:05Z',
       customer_Images: [],
       licenseImages: [],
     });
@@ -363,7 +365,28 @@ describe('profile editing leaves alone what it could not read', () => {
     expect(logs).toContain('Error loading customer data: field dob could not be read');
   });
 
-  test('a dob that is not an ISO date is written back exactly as stored', async () => {
+  test('an address change while the office edits the notes: both survive, and only what changed is written', async () => {
+    await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
+    await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
+    await writeDocument(
+      `customers/${customerId}`,
+      { notes: 'Called about the deposit', customer_type: 'Watch' },
+      { merge: true },
+      ctx(),
+    );
+    await page.getByRole('textbox', { name: 'Address' }).fill('3 Quay Street');
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+    await expect.element(page.getByText('Customer updated successfully'), { timeout: 5000 }).toBeVisible();
+    expect(await savedFields()).toMatchObject({
+      address: '3 Quay Street',
+      notes: 'Called about the deposit',
+      customer_type: 'Watch',
+      name: 'Jane Carter',
+    });
+  });
+
+  test('a dob that is not an ISO date is left exactly as stored', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer({ dob: '12/05/1990' }), ctx());
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');

@@ -278,6 +278,25 @@ describe('agreement signing', () => {
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeVisible();
   });
 
+  test('a rental whose car is missing: the submit fails with its reason and stores nothing, rules or not', async () => {
+    const w = await seedWorld({ rules: 'No smoking.' });
+    const rentalId = await seedRental(w, { carId: uid('no-such-car') });
+    await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
+    await expect.element(page.getByText('Error loading data: Exception: Car not found')).toBeVisible();
+    await drawOnPad();
+    const filesBefore = (await listStorage('signatures/')).length;
+    await page.getByRole('button', { name: 'Submit Agreement' }).click();
+    await expect
+      .element(page.getByText('Error submitting agreement: Exception: Car not found'))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeEnabled();
+    expect(
+      await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx()),
+    ).toHaveLength(0);
+    expect((await listStorage('signatures/')).length).toBe(filesBefore);
+    expect((await getDocument(`assignedcar/${rentalId}`, ctx()))!.fields.agreementStatus).toBeUndefined();
+  });
+
   test('a rental without an end date shows N/A on that side of the period', async () => {
     const w = await seedWorld();
     const rentalId = await seedRental(w, { endDate: null });

@@ -3,10 +3,10 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
-import { renderRoot, T, unique } from './customerHarness.tsx';
-import { testProjectId } from './harness.tsx';
+import { T, unique } from './customerHarness.tsx';
+import { renderApp, testProjectId } from './harness.tsx';
 
 const tab = (name: 'Cars' | 'Payments' | 'Home') =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
@@ -24,7 +24,7 @@ beforeAll(async () => {
 
 describe('the way into a rental', () => {
   test('home: "Payments Due" and "Extend" open the current rental; "View receipts" the payments', async () => {
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
     await page.getByRole('button', { name: /^Payments Due/ }).click();
     await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Toyota Camry' }), T).toBeVisible();
@@ -51,7 +51,7 @@ describe('the way into a rental', () => {
   });
 
   test('the payments tab shows the payments at its root; a car card opens its rental and the menu its screens', async () => {
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
     await tab('Payments').click();
     await expect.element(page.getByText('Payments & Requests'), T).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Payment' }).first(), T).toBeVisible();
@@ -75,7 +75,7 @@ describe('the way into a rental', () => {
   });
 
   test('the drawer opens the rental requests and the payment history', async () => {
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await menu.getByRole('button', { name: 'Rental Requests' }).click();

@@ -5,9 +5,9 @@ import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { createDocument, queryDocuments, type StoredDoc } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { CarRepairRequestsScreen } from '../src/screens/requests/CarRepairRequestsScreen.tsx';
-import { CustomerRepairRequestsScreen } from '../src/screens/requests/CustomerRepairRequestsScreen.tsx';
-import { RepairRequestPage } from '../src/screens/requests/RepairRequestPage.tsx';
+import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequestsScreen.tsx';
+import { CustomerRepairRequestsScreen } from '../src/screens/repair/CustomerRepairRequestsScreen.tsx';
+import { RepairRequestPage } from '../src/screens/repair/RepairRequestPage.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { STUB_PLACES, stubAddressLine, stubReverse } from './geocoderStubData.ts';
 import {
@@ -17,7 +17,6 @@ import {
   objectPathOf,
   pickMedia,
   pngFile,
-  renderScreen,
   seedRental,
   signInCustomer,
   storedObjects,
@@ -25,6 +24,7 @@ import {
   type FakeGeolocation,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
+import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
 const ORANGE = 'rgb(255, 152, 0)';
@@ -82,7 +82,7 @@ function chip(title: string) {
 describe('repair request form', () => {
   test('device position with its address, a map tap, a search, "Confirm"; listed and followed live', async () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: office.lat, longitude: office.lon } });
-    await renderScreen(<CarRepairRequestsScreen rentalId="rental-repair" />);
+    await renderApp(<CarRepairRequestsScreen rentalId="rental-repair" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     await page.getByRole('button', { name: 'New repair request' }).click();
     await expect.element(page.getByText('Request Repairs/Maintenance'), T).toBeVisible();
@@ -167,7 +167,7 @@ describe('repair request form', () => {
 
   test('a tap, then "Confirm" without searching keeps the tapped point and its address', async () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: office.lat, longitude: office.lon } });
-    await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
+    await renderApp(<RepairRequestPage rentalId="rental-repair" />);
     await expect.element(summary(), T).toMatchTextContent(officeAddress);
     await page.getByTestId('location-map').click({ position: { x: 300, y: 230 } });
     await expect.element(summary(), T).toMatchTextContent('Harbor Road');
@@ -188,7 +188,7 @@ describe('repair request form', () => {
 
   test('no issue type stops before any upload; typed text becomes the address; media uploaded in order', async () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: office.lat, longitude: office.lon } });
-    await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
+    await renderApp(<RepairRequestPage rentalId="rental-repair" />);
     await expect.element(summary(), T).toMatchTextContent(officeAddress);
     await pickMedia(await pngFile(30, 20, 'a.png'), 'Photo Library', 'Add Photos or Videos');
     await pickMedia(await pngFile(20, 30, 'b.png'), 'Photo Library', 'Add More');
@@ -237,7 +237,7 @@ describe('repair request form', () => {
     'permission %s: its toast, no map, and the request still goes with location null',
     async (_n, state, message) => {
       geo = fakeGeolocation({ state, answer: 'deny' });
-      await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
+      await renderApp(<RepairRequestPage rentalId="rental-repair" />);
       await expect.element(page.getByText(message), T).toBeVisible();
       expect(page.getByText('Select Location on Map:').query()).toBeNull();
       expect(summary().query()).toBeNull();
@@ -256,7 +256,7 @@ describe('repair request form', () => {
 
   test('nothing at the device position: coordinates in the summary; an unknown search leaves the pin', async () => {
     geo = fakeGeolocation({ state: 'granted', position: { latitude: 0.5, longitude: 0.25 } });
-    await renderScreen(<RepairRequestPage rentalId="rental-repair" />);
+    await renderApp(<RepairRequestPage rentalId="rental-repair" />);
     await expect.element(summary(), T).toMatchTextContent('Lat: 0.5000, Lng: 0.2500');
     await page.getByRole('button', { name: 'Select Location' }).click();
     await searchField().fill('nowhere at all');
@@ -283,7 +283,7 @@ describe('repair request form', () => {
 
   test('a rental that no longer exists: the files are uploaded first, then the error toast; the form is kept', async () => {
     geo = fakeGeolocation({ state: 'prompt', answer: 'deny' });
-    await renderScreen(<RepairRequestPage rentalId="rental-gone" />);
+    await renderApp(<RepairRequestPage rentalId="rental-gone" />);
     await pickMedia(await pngFile(12, 12, 'p.png'), 'Photo Library', 'Add Photos or Videos');
     await page.getByLabelText('Describe the issue').fill('Noise');
     await page.getByRole('button', { name: 'Mechanical' }).click();
@@ -323,7 +323,7 @@ describe('repair request lists', () => {
         ctx,
       ),
     ]);
-    await renderScreen(<CustomerRepairRequestsScreen customerId={customer.customerId} />);
+    await renderApp(<CustomerRepairRequestsScreen customerId={customer.customerId} />);
     // Filed through the form by this customer's account.
     await expect.element(page.getByRole('article', { name: 'Battery' }), T).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Lights' }).first()).toBeVisible();
@@ -350,7 +350,7 @@ describe('repair request lists', () => {
   });
 
   test('a customer without requests: the empty state, no "+" button', async () => {
-    await renderScreen(<CustomerRepairRequestsScreen customerId="cust-none" />);
+    await renderApp(<CustomerRepairRequestsScreen customerId="cust-none" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     expect(page.getByRole('button', { name: 'New repair request' }).query()).toBeNull();
   });

@@ -1,12 +1,9 @@
 // Fixtures of the damage and repair journeys: a signed-in customer whose auth uid differs
 // from the customer document id, a rental, picked files, a fake device position, and the
 // stored objects of this file's bucket.
-import { IonApp } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import {
   ensureEmailUser,
   listFiles,
@@ -15,21 +12,7 @@ import {
   type StoredFile,
 } from '../dev/adminRest.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
-import { Navigator } from '../src/navigation/Navigator.tsx';
-import { ToastOverlay } from '../src/services/customToast.tsx';
-import { DialogHost } from '../src/services/dialogHost.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-
-/** One screen on the root stack with the toasts and dialogs, without the app's start-up. */
-export function renderScreen(first: ReactNode) {
-  return render(
-    <IonApp>
-      <Navigator root initial={first} />
-      <DialogHost />
-      <ToastOverlay />
-    </IonApp>,
-  );
-}
 
 export function adminCtx(): AdminContext {
   return { projectId: backendConfig.projectId };
@@ -190,6 +173,42 @@ export function fakeGeolocation(opts: {
       spy.mockRestore();
       if (descriptor) Object.defineProperty(navigator, 'geolocation', descriptor);
       else delete (navigator as { geolocation?: Geolocation }).geolocation;
+    },
+  };
+}
+
+export interface HeldUploads {
+  /** Uploads waiting to be sent. */
+  waiting: () => number;
+  /** Sends them and lets later ones through. */
+  release: () => void;
+}
+
+/** Holds back the uploads to storage under `prefix` (the SDK sends them with XHR). */
+export function holdUploads(prefix: string): HeldUploads {
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  const urls = new WeakMap<XMLHttpRequest, string>();
+  let queue: (() => void)[] | null = [];
+  proto.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+    urls.set(this, String(args[1]));
+    return open.apply(this, args);
+  } as typeof open;
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const url = urls.get(this) ?? '';
+    const go = () => send.call(this, body);
+    if (queue && url.includes(`name=${encodeURIComponent(prefix)}`)) queue.push(go);
+    else go();
+  };
+  return {
+    waiting: () => queue?.length ?? 0,
+    release: () => {
+      const held = queue ?? [];
+      queue = null;
+      proto.open = open;
+      proto.send = send;
+      held.forEach((go) => go());
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { CustomerRequestsScreen } from '../src/screens/requests/CustomerRequestsScreen.tsx';
-import { OnecarExtendrequest } from '../src/screens/requests/OnecarExtendrequest.tsx';
+import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
+import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendrequest.tsx';
 import { deleteDocument } from '../dev/adminRest.ts';
 import { renderApp } from './harness.tsx';
 import { ctx, putDoc, uid } from './rentalFixtures.ts';

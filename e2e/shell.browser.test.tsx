@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/NavigationShell.tsx';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
-import { adminCtx, emailCustomer, renderRoot, T, unique } from './customerHarness.tsx';
-import { sleep } from './harness.tsx';
+import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
+import { renderApp, sleep } from './harness.tsx';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
@@ -50,7 +50,7 @@ afterEach(() => clearNotificationLog());
 describe('tabs and the back key', () => {
   test('home first; a tab keeps its stack while another is shown; back pops, then goes home, then leaves', async () => {
     const c = await emailCustomer('tabs', { userid: officeId });
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expectCurrentTab('Home');
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
 
@@ -81,7 +81,7 @@ describe('tabs and the back key', () => {
 
   test('tapping a tab returns it to its root screen', async () => {
     const c = await emailCustomer('reset-tab', { userid: officeId });
-    await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await page.getByRole('button', { name: /^Active Rental/ }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     await tab('Home').click();
@@ -104,7 +104,7 @@ describe('side drawer', () => {
       name: 'Dara Drawer',
       customer_Images: ['', picture],
     });
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await button('Open menu').click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
@@ -137,7 +137,7 @@ describe('side drawer', () => {
   test('a record without name, e-mail and pictures', async () => {
     const bare = `cust-bare-${unique()}`;
     await setDocument(`customers/${bare}`, { userid: officeId, customer_Images: 'not-a-list' }, adminCtx());
-    await renderRoot(<CurveBottomNavigationBar customerId={bare} />);
+    await renderApp(<CurveBottomNavigationBar customerId={bare} />);
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
     await expect.element(page.getByText('No Email'), T).toBeVisible();
@@ -146,16 +146,39 @@ describe('side drawer', () => {
   });
 
   test('a missing record: "User not found", and home falls back to "Customer" and "A"', async () => {
-    await renderRoot(<CurveBottomNavigationBar customerId={`cust-missing-${unique()}`} />);
+    await renderApp(<CurveBottomNavigationBar customerId={`cust-missing-${unique()}`} />);
     await expect.element(page.getByText(/^Good \w+, Customer$/), T).toBeVisible();
     await expect.element(page.getByLabelText('Customer picture'), T).toHaveTextContent('A');
     await button('Open menu').click();
     await expect.element(page.getByText('User not found'), T).toBeVisible();
   });
 
+  test("home's open drawer closes when another tab is tapped: nothing of it is drawn or takes a tap there", async () => {
+    const c = await emailCustomer('ghost', { userid: officeId });
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
+    await button('Open menu').click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect.element(menu.getByRole('button', { name: 'Profile' }), T).toBeVisible();
+    await sleep(400);
+    const entry = menu.getByRole('button', { name: 'Profile' }).element().getBoundingClientRect();
+
+    await tab('Cars').click();
+    await expectCurrentTab('Cars');
+    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
+    await expect.element(menu, T).not.toBeInTheDocument();
+    const hit = document.elementFromPoint(entry.left + entry.width / 2, entry.top + entry.height / 2);
+    expect(hit?.closest('.drawer-panel, .drawer-scrim')).toBeNull();
+
+    await tab('Home').click();
+    await expectCurrentTab('Home');
+    await expect.element(button('Open menu'), T).toBeVisible();
+    expect(menu.query()).toBeNull();
+  });
+
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
     const c = await emailCustomer('edge', { userid: officeId });
-    const app = await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await tab('Payments').click();
     await expectCurrentTab('Payments');
     await sleep(700);
@@ -191,7 +214,7 @@ describe('chat notifications', () => {
       adminCtx(),
     );
 
-    await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.poll(() => notificationLog.length, T).toBe(2);
     await sleep(800);
     expect(notificationLog.map((n) => [n.title, n.body, n.payload])).toEqual(
@@ -221,7 +244,7 @@ describe('chat notifications', () => {
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Older unread', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Newer unread', { at: t0 + 1000 }, adminCtx());
-    await renderRoot(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     // The first snapshot: newest first, as the conversation is ordered.
     await expect.poll(() => notificationLog.map((n) => n.body), T).toEqual(['Newer unread', 'Older unread']);
 

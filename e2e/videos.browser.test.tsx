@@ -232,8 +232,9 @@ describe('player sheet', () => {
       .poll(() => modal()?.classList.contains('show-modal') ?? false, { timeout: 3000 })
       .toBe(false);
     await expect.poll(() => first.isConnected, { timeout: 3000 }).toBe(false);
+    // The player is released in the sheet's cleanup, which may run just after it left the page.
+    await expect.poll(() => first.getAttribute('src'), { timeout: 3000 }).toBeNull();
     expect(first.paused).toBe(true);
-    expect(first.getAttribute('src')).toBeNull();
 
     await page.getByRole('button', { name: 'Play Welcome' }).click();
     await expect.poll(() => sheetVideo(), { timeout: 3000 }).not.toBeNull();

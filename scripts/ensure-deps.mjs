@@ -1,8 +1,14 @@
-// First step of `npm start` / `npm test`, on whatever Node runs npm: installs the
-// dependencies when node_modules is missing or older than package-lock.json.
-import { execSync } from 'node:child_process';
+// First step of `npm start` / `npm test` / `npm run backend`, on whatever Node runs npm:
+// installs the dependencies when node_modules is missing or older than package-lock.json,
+// then runs the given script on the Node the project pins (node_modules/.bin/node).
+// Usage: node scripts/ensure-deps.mjs <script.ts> [args...]
+//
+// The hand-over is explicit because the shell npm started has already looked `node` up
+// (the machine's own) before the install created node_modules/.bin/node.
+import { execSync, spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -14,7 +20,34 @@ const mtime = (p) => (existsSync(p) ? statSync(p).mtimeMs : 0);
 const installed = mtime(marker) || mtime(join(root, 'node_modules'));
 
 if (!installed || (existsSync(lock) && mtime(lock) > installed)) {
-  const command = existsSync(lock) ? 'npm ci' : 'npm install';
+  const command = existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
   console.log(`Dependencies are missing or out of date: running ${command} ...`);
   execSync(command, { cwd: root, stdio: 'inherit' });
+}
+
+const [script, ...args] = process.argv.slice(2);
+if (script) {
+  const bin = join(root, 'node_modules', '.bin');
+  const pinned = join(bin, process.platform === 'win32' ? 'node.cmd' : 'node');
+  if (!existsSync(pinned)) {
+    console.error(`The pinned Node is missing (${pinned}); run npm ci.`);
+    process.exit(1);
+  }
+  // The pinned Node first on PATH, so whatever the script spawns as `node` runs on it too.
+  const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` };
+  const child = spawn(pinned, [join(root, script), ...args], { cwd: process.cwd(), stdio: 'inherit', env });
+  // Ctrl-C reaches the child through the terminal's process group; the child decides
+  // how to stop, and this process only waits for it.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (signal !== 'SIGINT') child.kill(signal);
+    });
+  }
+  child.on('error', (e) => {
+    console.error(`Could not start ${pinned}: ${e.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) =>
+    process.exit(code ?? (signal ? 128 + (constants.signals[signal] ?? 1) : 0)),
+  );
 }

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Navigator, type NavHandle } from './navigation/Navigator.tsx';
+import { ErrorBoundary } from './navigation/ScreenErrorBoundary.tsx';
 import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
@@ -17,51 +18,39 @@ function dismissTopIonOverlay(): boolean {
   return true;
 }
 
-export function MyApp({ first }: { first?: ReactNode }) {
+/**
+ * One press of the back key: an open dialog closes first, then an Ionic overlay, then the root
+ * stack goes back. False when nothing was left to close (the app is then left).
+ */
+export function appBack(root: NavHandle | null): boolean {
+  return closeTopDialogForBack() || dismissTopIonOverlay() || !!root?.handleBack();
+}
+
+interface MyAppProps {
+  /** The first screen (the splash screen in the app). */
+  first?: ReactNode;
+  /** The root stack, for whoever drives the app from outside. */
+  handleRef?: Ref<NavHandle>;
+}
+
+export function MyApp({ first, handleRef }: MyAppProps) {
   const root = useRef<NavHandle>(null);
-  useEffect(
-    () =>
-      listenToBackKey(
-        () => closeTopDialogForBack() || dismissTopIonOverlay() || !!root.current?.handleBack(),
-      ),
-    [],
-  );
+  useImperativeHandle(handleRef, () => root.current!, []);
+  useEffect(() => listenToBackKey(() => appBack(root.current)), []);
   return (
     <IonApp>
-      <RootErrorBoundary>
+      {/* Screens have boundaries of their own; this one catches what lies outside them. */}
+      <ErrorBoundary
+        fallback={(error) => (
+          <div role="alert" style={{ padding: 24, color: '#b00020' }}>
+            {String(error)}
+          </div>
+        )}
+      >
         <Navigator root initial={first ?? <SplashScreen />} handleRef={root} />
-      </RootErrorBoundary>
+      </ErrorBoundary>
       <DialogHost />
       <ToastOverlay />
     </IonApp>
   );
-}
-
-interface BoundaryState {
-  error: Error | null;
-}
-
-/** Errors thrown while drawing: the framework's report, then one "React Error: " line. */
-class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { error: null };
-
-  static getDerivedStateFromError(error: Error): BoundaryState {
-    return { error };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(error, info.componentStack);
-    console.log('React Error: ' + String(error));
-  }
-
-  render() {
-    if (this.state.error) {
-      return (
-        <div role="alert" style={{ padding: 24, color: '#b00020' }}>
-          {String(this.state.error)}
-        </div>
-      );
-    }
-    return this.props.children;
-  }
 }

@@ -1,3 +1,37 @@
+// Errors in one place: the app's own failures, the texts the toasts and console lines quote,
+// and the start-up hook that logs uncaught asynchronous errors.
+
+/** An error the app raises itself; its text form (String(e)) reads "Exception: <message>". */
+export function exceptionError(message: string): Error {
+  const e = new Error(message);
+  e.name = 'Exception';
+  return e;
+}
+
+function ownMessage(e: unknown): string | undefined {
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return undefined;
+}
+
+/** The failure's own message, of an error or an error-like value (a position error); else its text. */
+export function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return ownMessage(e) ?? String(e);
+}
+
+/** "Name: message" for an error (its text form); the message of an error-like value; else its text. */
+export function nameAndMessageOf(e: unknown): string {
+  if (e instanceof Error) return String(e);
+  return ownMessage(e) ?? String(e);
+}
+
+/** An error's message; anything else as text, error-like values included. */
+export function messageOrTextOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** Uncaught asynchronous errors are logged and count as handled, so the app keeps running. */
 export function setupErrorHandling(): void {
   window.addEventListener('unhandledrejection', (event) => {

@@ -8,9 +8,9 @@ import { Navigator, useNavigator, type NavHandle } from '../../src/navigation/Na
 import { noTransition } from '../../src/navigation/transitions.ts';
 import { CustomerCarsScreen } from '../../src/screens/cars/CustomerCarsScreen.tsx';
 import { PaymentAndRequestsScreen } from '../../src/screens/payments/PaymentAndRequestsScreen.tsx';
-import { CustomerDamageReportsScreen } from '../../src/screens/requests/CustomerDamageReportsScreen.tsx';
-import { CustomerRepairRequestsScreen } from '../../src/screens/requests/CustomerRepairRequestsScreen.tsx';
-import { CustomerRequestsScreen } from '../../src/screens/requests/CustomerRequestsScreen.tsx';
+import { CustomerDamageReportsScreen } from '../../src/screens/damage/CustomerDamageReportsScreen.tsx';
+import { CustomerRepairRequestsScreen } from '../../src/screens/repair/CustomerRepairRequestsScreen.tsx';
+import { CustomerRequestsScreen } from '../../src/screens/extension/CustomerRequestsScreen.tsx';
 import { DialogHost } from '../../src/services/dialogHost.tsx';
 import '../../src/theme/styles.ts';
 

@@ -8,6 +8,8 @@ export interface BackendConfig {
   projectId: string;
   storageBucket: string;
   appCheckSiteKey: string;
+  /** Development builds of the phone app attest with App Check's debug provider. */
+  appCheckDebug: boolean;
   useEmulators: boolean;
   firestoreEmulator: string;
   authEmulator: string;
@@ -35,6 +37,7 @@ export function readBackendConfig(env: Env): BackendConfig {
     projectId,
     storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET') ?? `${projectId}.appspot.com`,
     appCheckSiteKey: text(env, 'VITE_APPCHECK_SITE_KEY') ?? '',
+    appCheckDebug: text(env, 'VITE_APPCHECK_DEBUG') === 'true',
     // No real project configured means the local backend.
     useEmulators: emulatorFlag ? emulatorFlag === 'true' : apiKey === undefined,
     firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR') ?? '127.0.0.1:8080',

@@ -1,7 +1,14 @@
 // Typed shapes of the stored documents (field names exactly as stored, mixed case included),
 // the accessors that read raw document data with their "when missing" fallbacks, the rental
 // summary record that travels between the rental screens, and the admin notification request.
-import { serverTimestamp, type DocumentData, type FieldValue, type Timestamp } from 'firebase/firestore';
+import {
+  serverTimestamp,
+  where,
+  type FieldValue,
+  type QueryFieldFilterConstraint,
+  type Timestamp,
+  type WhereFilterOp,
+} from 'firebase/firestore';
 
 export const COLLECTIONS = {
   customers: 'customers',
@@ -145,7 +152,11 @@ export interface RentalAgreementDoc {
   assignedCarId: string;
   signatureUrl: string;
   rentalRules: string;
-  /** Copied from the rental as stored (null when the rental lacks them). */
+  /**
+   * Copied from the rental as stored (null when the rental lacks them). Like every whole amount
+   * the app writes, a whole value lands as an integer (the web SDK stores safe integers so), a
+   * fractional one as a double: readers must take both as numbers.
+   */
   totalAmount: number | null;
   amountPaid: number | null;
   startDate: Timestamp | null;
@@ -164,6 +175,7 @@ export interface RentalRequestDoc {
   currentDueDate: StoredDate | null;
   requestedDueDate: StoredDate;
   extraDays: number;
+  /** Stored as an integer when whole (a whole-dollar extension), else as a double. */
   additionalCost: number;
   paymentMethodId: string;
   paymentProofUrl: string;
@@ -181,6 +193,7 @@ export interface AddedPaymentRequestDoc {
   customerId: string;
   rentalId: string;
   currentDueDate: StoredDate | null;
+  /** Stored as an integer when whole ("50"), else as a double ("50.5"). */
   additionalCost: number;
   paymentMethodId: string;
   paymentProofUrl: string;
@@ -240,27 +253,77 @@ export interface ChatMessageDoc {
   isDeleted: boolean;
 }
 
+/** The record stored under each collection name. */
+export interface RecordsByCollection {
+  customers: CustomerDoc;
+  users: UserDoc;
+  cars: CarDoc;
+  assignedcar: AssignedCarDoc;
+  rental_agreements: RentalAgreementDoc;
+  user_rules: UserRulesDoc;
+  rentalRequests: RentalRequestDoc;
+  addedPaymentRequests: AddedPaymentRequestDoc;
+  payment: PaymentDoc;
+  paymentMethods: PaymentMethodDoc;
+  damage_reports: DamageReportDoc;
+  repair_requests: RepairRequestDoc;
+  messages: ChatMessageDoc;
+  categories: CategoryDoc;
+  videos: VideoDoc;
+}
+
+export type CollectionName = keyof RecordsByCollection;
+
+/**
+ * A document of record R as read back: R's field names, each holding whatever was stored (the
+ * office's app may write anything), so reads go through the accessors below.
+ */
+export type Stored<R> = { readonly [K in keyof R]?: unknown };
+
+export type StoredIn<C extends CollectionName> = Stored<RecordsByCollection[C]>;
+
+/** A field name of C's record: what queries may filter on. */
+export type FieldIn<C extends CollectionName> = keyof RecordsByCollection[C] & string;
+
+/**
+ * A query filter on a field of C's record, so a misspelt name does not compile:
+ * `whereField(COLLECTIONS.assignedcar, 'returned', '==', false)`. C only types the field.
+ */
+export function whereField<C extends CollectionName>(
+  _collection: C,
+  field: FieldIn<C>,
+  op: WhereFilterOp,
+  value: unknown,
+): QueryFieldFilterConstraint {
+  return where(field, op, value);
+}
+
 // Accessors: read raw document data (or an absent document) with the fallback of each kind.
+// The key is checked against the record when the data is typed (Stored<R>); untyped data
+// (a plain DocumentData) still takes any name.
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
-export function textOf(data: Fields, key: string): string {
+/** The field names `data` may be read by: its record's when typed. */
+export type KeyOf<D extends Fields> = keyof NonNullable<D> & string;
+
+export function textOf<D extends Fields>(data: D, key: KeyOf<D>): string {
   const v = data?.[key];
   return typeof v === 'string' ? v : '';
 }
 
 /** Text, or null when absent or not text (for fields whose screen has its own fallback). */
-export function optionalTextOf(data: Fields, key: string): string | null {
+export function optionalTextOf<D extends Fields>(data: D, key: KeyOf<D>): string | null {
   const v = data?.[key];
   return typeof v === 'string' ? v : null;
 }
 
-export function numberOf(data: Fields, key: string): number {
+export function numberOf<D extends Fields>(data: D, key: KeyOf<D>): number {
   const v = data?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-export function boolOf(data: Fields, key: string): boolean {
+export function boolOf<D extends Fields>(data: D, key: KeyOf<D>): boolean {
   return data?.[key] === true;
 }
 
@@ -273,19 +336,19 @@ function isTimestampLike(v: unknown): v is HasToDate {
 }
 
 /** A stored timestamp as a local Date, or null when absent. */
-export function dateOf(data: Fields, key: string): Date | null {
+export function dateOf<D extends Fields>(data: D, key: KeyOf<D>): Date | null {
   const v = data?.[key];
   if (v instanceof Date) return v;
   return isTimestampLike(v) ? v.toDate() : null;
 }
 
-export function stringListOf(data: Fields, key: string): string[] {
+export function stringListOf<D extends Fields>(data: D, key: KeyOf<D>): string[] {
   const v = data?.[key];
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /** A field's text form: text as is, numbers and booleans printed, anything else empty. */
-export function textFormOf(data: Fields, key: string): string {
+export function textFormOf<D extends Fields>(data: D, key: KeyOf<D>): string {
   const v = data?.[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
@@ -313,7 +376,7 @@ export type LocationMap = Readonly<Record<string, unknown>>;
 
 export const LOCATION_NOT_SPECIFIED = 'Not specified';
 
-export function locationOf(data: Fields, key: string): LocationMap {
+export function locationOf<D extends Fields>(data: D, key: KeyOf<D>): LocationMap {
   const v = data?.[key];
   if (isPlainMap(v)) return { ...v };
   if (v === undefined || v === null) return { address: LOCATION_NOT_SPECIFIED };
@@ -352,8 +415,8 @@ export interface RentalSummary {
  */
 export function buildRentalSummary(
   rentalId: string,
-  rentalData: DocumentData,
-  carData: DocumentData | undefined,
+  rentalData: StoredIn<'assignedcar'>,
+  carData: StoredIn<'cars'> | undefined,
 ): RentalSummary {
   const carId = rentalData.carId;
   if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');

@@ -14,6 +14,8 @@ import {
   type Ref,
 } from 'react';
 import { BackRegistry, BackRegistryContext, useBackHandler } from './backButton.ts';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
+import { ScreenShownContext } from './screenPresence.ts';
 import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
 
 export interface NavHandle {
@@ -21,6 +23,8 @@ export interface NavHandle {
   push<T = unknown>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
   /** Pops the top screen with a result; false when only the root screen is left. */
   pop(result?: unknown): boolean;
+  /** Pops the screen `key` only while it is the top screen; false (and nothing done) otherwise. */
+  popScreen(key: number, result?: unknown): boolean;
   /** Replaces the top screen. */
   replace(screen: ReactNode, transition?: Transition): void;
   /** Removes every screen and shows `screen` alone. */
@@ -39,12 +43,15 @@ interface Entry {
   transition: Transition;
   entered: boolean;
   leaving: boolean;
+  /** Replaced (or cleared): stays drawn beneath until the screen that took its place is in. */
+  outgoing: boolean;
   registry: BackRegistry;
   resolve: (value: unknown) => void;
 }
 
 const NavigatorContext = createContext<NavHandle | null>(null);
 const RootNavigatorContext = createContext<NavHandle | null>(null);
+const EntryKeyContext = createContext<number | null>(null);
 
 /** The stack that holds the calling screen. */
 export function useNavigator(): NavHandle {
@@ -60,6 +67,16 @@ export function useRootNavigator(): NavHandle {
   const nav = rootNav ?? nearest;
   if (!nav) throw new Error('useRootNavigator outside a Navigator');
   return nav;
+}
+
+/**
+ * Closes the calling screen, and only it: a close that comes after async work (an upload, a
+ * timer) does nothing when the customer has already left the screen or something lies above it.
+ */
+export function useCloseScreen(): (result?: unknown) => boolean {
+  const nav = useNavigator();
+  const key = useContext(EntryKeyContext);
+  return useCallback((result?: unknown) => key !== null && nav.popScreen(key, result), [nav, key]);
 }
 
 let nextKey = 1;
@@ -93,7 +110,7 @@ export function Navigator({
   }, []);
 
   const handle = useMemo<NavHandle>(() => {
-    const live = () => entriesRef.current.filter((e) => !e.leaving);
+    const live = () => entriesRef.current.filter((e) => !e.leaving && !e.outgoing);
     const h: NavHandle = {
       push<T>(screen: ReactNode, transition: Transition = platformTransition) {
         return new Promise<T | undefined>((resolve) => {
@@ -109,15 +126,23 @@ export function Navigator({
         update((prev) => prev.map((e) => (e === top ? { ...e, leaving: true } : e)));
         return true;
       },
+      popScreen(key: number, result?: unknown) {
+        const stack = live();
+        if (stack[stack.length - 1]?.key !== key) return false;
+        return h.pop(result);
+      },
+      // The old screen stays beneath until the new one has drawn and entered, so no
+      // empty frame shows between them.
       replace(screen: ReactNode, transition: Transition = platformTransition) {
         const stack = live();
         const top = stack[stack.length - 1];
         const entry = makeEntry(screen, transition, top.resolve);
-        update((prev) => [...prev.filter((e) => e !== top), entry]);
+        update((prev) => [...prev.map((e) => (e === top ? { ...e, outgoing: true } : e)), entry]);
       },
       clearAndShow(screen: ReactNode, transition: Transition = platformTransition) {
         for (const e of entriesRef.current) e.resolve(undefined);
-        update(() => [makeEntry(screen, transition, () => {})]);
+        const entry = makeEntry(screen, transition, () => {});
+        update((prev) => [...prev.filter((e) => !e.leaving).map((e) => ({ ...e, outgoing: true })), entry]);
       },
       popToRoot() {
         const [first, ...rest] = live();
@@ -141,10 +166,19 @@ export function Navigator({
     (key: number) => update((prev) => prev.filter((e) => e.key !== key)),
     [update],
   );
+  // Once a screen is in, the screens it replaced are gone for good.
   const markEntered = useCallback(
-    (key: number) => update((prev) => prev.map((e) => (e.key === key ? { ...e, entered: true } : e))),
+    (key: number) =>
+      update((prev) => {
+        const at = prev.findIndex((e) => e.key === key);
+        return prev
+          .filter((e, i) => !(e.outgoing && i < at))
+          .map((e) => (e.key === key ? { ...e, entered: true } : e));
+      }),
     [update],
   );
+  const shown = useContext(ScreenShownContext);
+  const liveTop = [...entries].reverse().find((e) => !e.leaving && !e.outgoing);
 
   const content = (
     <NavigatorContext.Provider value={handle}>
@@ -154,6 +188,9 @@ export function Navigator({
             key={entry.key}
             entry={entry}
             covered={isCovered(entries, entry)}
+            beneath={entry !== liveTop && !entry.leaving && !entry.outgoing}
+            shown={shown && entry === liveTop}
+            onBack={() => handle.popScreen(entry.key)}
             onLeft={removeEntry}
             onEntered={markEntered}
           />
@@ -174,8 +211,9 @@ function makeEntry(screen: ReactNode, transition: Transition, resolve: (v: unkno
     key: nextKey++,
     screen,
     transition,
-    entered: transition.keyframes.length === 0,
+    entered: false,
     leaving: false,
+    outgoing: false,
     registry: new BackRegistry(),
     resolve: (v) => {
       if (settled) return;
@@ -195,16 +233,29 @@ function isCovered(entries: Entry[], entry: Entry): boolean {
 interface StackEntryProps {
   entry: Entry;
   covered: boolean;
+  /** A live screen lies above (maybe still entering): this one takes no taps. */
+  beneath: boolean;
+  /** The top screen of a stack that is itself shown. */
+  shown: boolean;
   onLeft: (key: number) => void;
   onEntered: (key: number) => void;
+  onBack: () => void;
 }
 
-function StackEntry({ entry, covered, onLeft, onEntered }: StackEntryProps) {
+function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack }: StackEntryProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // A screen whose code is still loading stays invisible (the one beneath shows through) and
+  // starts its entrance only once it has drawn.
+  const [drawn, setDrawn] = useState(false);
+  const markDrawn = useCallback(() => setDrawn(true), []);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || entry.entered) return;
+    if (!el || !drawn || entry.entered) return;
+    if (entry.transition.keyframes.length === 0) {
+      onEntered(entry.key);
+      return;
+    }
     const anim = el.animate(entry.transition.keyframes, {
       duration: entry.transition.duration,
       easing: entry.transition.easing,
@@ -213,9 +264,9 @@ function StackEntry({ entry, covered, onLeft, onEntered }: StackEntryProps) {
     // Once in, the screens beneath can be hidden.
     anim.onfinish = () => onEntered(entry.key);
     return () => anim.cancel();
-    // Runs once per entry.
+    // Runs once per entry, when it has drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [drawn]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -227,19 +278,35 @@ function StackEntry({ entry, covered, onLeft, onEntered }: StackEntryProps) {
     return () => anim.cancel();
   }, [entry, onLeft]);
 
-  const hidden = covered && !entry.leaving;
+  const hidden = (covered && !entry.leaving) || !drawn;
+  const away = hidden || beneath || entry.leaving || entry.outgoing;
   return (
     <div
       ref={ref}
       className="ion-page nav-entry"
       style={hidden ? { visibility: 'hidden' } : undefined}
-      aria-hidden={hidden || entry.leaving || undefined}
-      inert={hidden || entry.leaving || undefined}
+      aria-hidden={away || undefined}
+      inert={away || undefined}
     >
-      <BackRegistryContext.Provider value={entry.registry}>
-        {/* Screens off the first path are lazy-loaded; their code arrives while this shows. */}
-        <Suspense fallback={<div className="nav-entry__loading" />}>{entry.screen}</Suspense>
-      </BackRegistryContext.Provider>
+      <EntryKeyContext.Provider value={entry.key}>
+        <BackRegistryContext.Provider value={entry.registry}>
+          <ScreenShownContext.Provider value={shown}>
+            {/* A drawing error stays inside this screen; the stack and the app go on. */}
+            <ScreenErrorBoundary onBack={onBack} onCaught={markDrawn}>
+              <Suspense fallback={null}>
+                <Drawn onDrawn={markDrawn} />
+                {entry.screen}
+              </Suspense>
+            </ScreenErrorBoundary>
+          </ScreenShownContext.Provider>
+        </BackRegistryContext.Provider>
+      </EntryKeyContext.Provider>
     </div>
   );
+}
+
+/** Commits together with the screen beside it, so its effect says the screen has drawn. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
 }

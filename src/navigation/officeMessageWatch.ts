@@ -3,12 +3,13 @@
 // message (ordered by `timestamp`, newest first) would: one for each message from someone other
 // than the customer that is unread when it first appears; edits, deletions and read marks raise
 // none.
+import type { StoredIn } from '../backend/records.ts';
 import { isNewOfficeMessage } from './shellRules.ts';
 
 export interface WatchedChange {
   type: 'added' | 'modified' | 'removed';
   id: string;
-  data: Readonly<Record<string, unknown>>;
+  data: StoredIn<'messages'>;
 }
 
 /**
@@ -21,7 +22,7 @@ export function messagesToAnnounce(
   changes: readonly WatchedChange[],
   seen: Set<string>,
   customerId: string,
-): Readonly<Record<string, unknown>>[] {
+): StoredIn<'messages'>[] {
   const fresh: WatchedChange[] = [];
   for (const change of changes) {
     if (change.type === 'removed' || seen.has(change.id) || !('timestamp' in change.data)) continue;

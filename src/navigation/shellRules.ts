@@ -1,5 +1,7 @@
 // Decisions of the navigation shell that do not need the screen.
+import type { StoredIn } from '../backend/records.ts';
 
+export const CARS_TAB = 0;
 export const HOME_TAB = 2;
 
 export type BackOutcome = 'popped' | 'home' | 'leave';
@@ -11,7 +13,7 @@ export function shellBack(tabPopped: boolean, currentTab: number): BackOutcome {
 }
 
 /** Whether an added chat message raises a notification: from someone else and unread. */
-export function isNewOfficeMessage(data: Readonly<Record<string, unknown>>, customerId: string): boolean {
+export function isNewOfficeMessage(data: StoredIn<'messages'>, customerId: string): boolean {
   if (data.senderId === customerId) return false;
   return data.isRead !== true;
 }

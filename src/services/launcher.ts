@@ -1,7 +1,9 @@
 // Opening things outside the app: web links (maps), local files with the phone's default
-// application for their type, and saving files to the app's external storage directory.
+// application for their type, saving files to the app's external storage directory, and
+// downloading a file's bytes (the phone's own HTTP layer on a device, so storage buckets need
+// no CORS setting for the app).
 import { FileOpener } from '@capacitor-community/file-opener';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Opens a web link outside the app (the browser, or the maps app that claims it). */
@@ -17,11 +19,34 @@ export async function openExternalUrl(url: string): Promise<void> {
   void w;
 }
 
-/** Downloads a URL's bytes. */
+/** Downloads a URL's bytes; an answer other than 2xx fails with "HTTP <status>". */
 export async function fetchBytes(url: string): Promise<Blob> {
+  if (Capacitor.isNativePlatform()) {
+    return blobOfNativeResponse(await CapacitorHttp.get({ url, responseType: 'blob' }));
+  }
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.blob();
+}
+
+/**
+ * The body of a native HTTP answer asked for as a blob: base64 text, except a JSON body, which
+ * the native layer has already parsed.
+ */
+function blobOfNativeResponse(response: HttpResponse): Blob {
+  if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+  const type = headerOf(response.headers, 'content-type') ?? '';
+  const data: unknown = response.data;
+  if (typeof data !== 'string') return new Blob([JSON.stringify(data)], { type });
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+function headerOf(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+  return undefined;
 }
 
 export interface LocalFile {

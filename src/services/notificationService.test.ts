@@ -11,6 +11,10 @@ const h = vi.hoisted(() => {
   return {
     env: { native: false, platform: 'web' },
     listeners,
+    app: {
+      getState: vi.fn(() => Promise.resolve({ isActive: true })),
+      addListener: vi.fn(addListener),
+    },
     local: {
       schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
       createChannel: vi.fn(() => Promise.resolve()),
@@ -34,6 +38,7 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => h.env.native, getPlatform: () => h.env.platform },
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: h.local }));
+vi.mock('@capacitor/app', () => ({ App: h.app }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: h.push }));
 
 type Service = typeof import('./notificationService.ts');
@@ -101,10 +106,14 @@ describe('initialize', () => {
       lights: false,
     });
     expect(Object.keys(h.listeners).sort()).toEqual([
+      'appStateChange',
       'localNotificationActionPerformed',
       'notificationActionPerformed',
       'notificationReceived',
     ]);
+    // The channel exists before any push can be shown on it.
+    const channelAt = h.local.createChannel.mock.invocationCallOrder[0];
+    expect(h.push.addListener.mock.invocationCallOrder.every((at) => at > channelAt)).toBe(true);
   });
 
   it('registers its listeners once however often it is called', async () => {
@@ -226,6 +235,55 @@ describe('foreground push messages', () => {
   });
 });
 
+describe('pushes while the app is not in front', () => {
+  async function inBackground() {
+    vi.spyOn(Date, 'now').mockReturnValue(1_765_432_109_876);
+    const service = await load('android');
+    await service.NotificationService.initialize();
+    h.listeners.appStateChange({ isActive: false });
+    return service;
+  }
+
+  it('go to the background handler and show once on the rental channel', async () => {
+    const { notificationLog } = await inBackground();
+    h.listeners.notificationReceived({
+      notification: { id: 'bg-1', title: 'Car ready', body: 'Pick it up' },
+    });
+    await flush();
+    expect(lines()).toEqual(['Background message received: bg-1']);
+    expect(scheduled()).toEqual([
+      expect.objectContaining({ title: 'Car ready', body: 'Pick it up', channelId: 'rental_channel' }),
+    ]);
+    expect(notificationLog).toHaveLength(1);
+  });
+
+  it('show nothing for a data-only push', async () => {
+    await inBackground();
+    h.listeners.notificationReceived({ notification: { id: 'bg-2', data: { type: 'sync' } } });
+    await flush();
+    expect(lines()).toEqual(['Background message received: bg-2']);
+    expect(h.local.schedule).not.toHaveBeenCalled();
+  });
+
+  it('go back to the foreground path once the app is in front again', async () => {
+    await inBackground();
+    h.listeners.appStateChange({ isActive: true });
+    h.listeners.notificationReceived({ notification: { id: 'fg-1', title: 'x' } });
+    await flush();
+    expect(lines()).toEqual(['Foreground message received: fg-1']);
+    expect(h.local.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a process started in the background handles its first push there', async () => {
+    h.app.getState.mockImplementation(() => Promise.resolve({ isActive: false }));
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    h.listeners.notificationReceived({ notification: { id: 'cold', title: 'x' } });
+    await flush();
+    expect(lines()).toEqual(['Background message received: cold']);
+  });
+});
+
 describe('chat notifications', () => {
   it('show on the chat channel with the chat payload, creating the channel once', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_012_345);
@@ -281,6 +339,39 @@ describe('taps', () => {
     h.listeners.notificationActionPerformed({ actionId: 'tap', notification: { id: 'm9', data } });
     expect(lines()).toEqual(['Background message opened: m9', expected]);
     expect(h.local.schedule).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tapped chat notification', () => {
+  const tap = (payload: string) =>
+    h.listeners.localNotificationActionPerformed({
+      actionId: 'tap',
+      notification: { id: 1, extra: { payload } },
+    });
+
+  it('opens the chat through the registered opener, and no longer once unregistered', async () => {
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    const open = vi.fn();
+    const unregister = NotificationService.onChatNotificationTapped(open);
+    tap('chat_cust-7');
+    tap('new_request');
+    expect(open.mock.calls).toEqual([['cust-7']]);
+    unregister();
+    tap('chat_cust-7');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('tapped before the app could open anything opens the chat once the opener comes', async () => {
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    tap('chat_cust-9');
+    const first = vi.fn();
+    NotificationService.onChatNotificationTapped(first)();
+    const second = vi.fn();
+    NotificationService.onChatNotificationTapped(second);
+    expect(first.mock.calls).toEqual([['cust-9']]);
+    expect(second).not.toHaveBeenCalled();
   });
 });
 

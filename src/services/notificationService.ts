@@ -1,6 +1,11 @@
 // Push messages and local notifications. Pushes reach only the native app: in a browser (the
 // local development backend has no messaging) the token is absent and topic calls are no-ops,
 // while local notifications still go through the browser's Notification API.
+// On Android a push with a notification part that arrives while the app is in the background or
+// closed is drawn by the system on the manifest's default channel (rental_channel, created here
+// at start) and never reaches this code; what does reach it while the app is not in front is
+// handled by the background handler below, so each push is shown once.
+import { App } from '@capacitor/app';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications, type ActionPerformed, type Channel } from '@capacitor/local-notifications';
 import { FirebaseMessaging, type Notification as PluginMessage } from '@capacitor-firebase/messaging';
@@ -171,9 +176,24 @@ export function handleForegroundMessage(message: PushMessage): Promise<void> {
   return showNotification(message);
 }
 
+/** Push messaging's background handler: a push that reached the app while it was not in front. */
+async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log('Background message received: ' + String(message.messageId ?? null));
+  await showNotification(message);
+}
+
+type ChatOpener = (customerId: string) => void;
+let chatOpener: ChatOpener | undefined;
+// A chat notification tapped before anything could open the chat (a cold start): kept for the
+// first opener, so the chat opens once the customer's screens are up.
+let pendingChatTap: string | undefined;
+
 function handleNotificationTap(payload: string): void {
   if (payload.startsWith(CHAT_PAYLOAD_PREFIX)) {
-    console.log('Chat notification tapped for customer: ' + payload.slice(CHAT_PAYLOAD_PREFIX.length));
+    const customerId = payload.slice(CHAT_PAYLOAD_PREFIX.length);
+    console.log('Chat notification tapped for customer: ' + customerId);
+    if (chatOpener) chatOpener(customerId);
+    else pendingChatTap = customerId;
   }
 }
 
@@ -206,13 +226,22 @@ function toPushMessage(n: PluginMessage): PushMessage {
   };
 }
 
+// Whether the app is in front; pushes that arrive otherwise go to the background handler.
+let appActive = true;
+
 async function setUp(): Promise<void> {
   await requestPermission();
   await LocalNotifications.addListener('localNotificationActionPerformed', onLocalNotificationTap);
   if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(RENTAL_CHANNEL);
   if (!(await pushAvailable())) return;
+  appActive = (await App.getState()).isActive;
+  await App.addListener('appStateChange', (state) => {
+    appActive = state.isActive;
+  });
   await FirebaseMessaging.addListener('notificationReceived', (event) => {
-    void handleForegroundMessage(toPushMessage(event.notification));
+    const message = toPushMessage(event.notification);
+    if (appActive) void handleForegroundMessage(message);
+    else void firebaseMessagingBackgroundHandler(message);
   });
   // Also delivers the tap that launched the app from a terminated state: the plugin keeps
   // that event until this listener is added.
@@ -221,6 +250,24 @@ async function setUp(): Promise<void> {
     console.log('Background message opened: ' + String(message.messageId ?? null));
     handleNotificationTapFromMessage(message);
   });
+}
+
+/** The part of push messaging that topics and the device token go through. */
+export type TopicPush = Pick<
+  typeof FirebaseMessaging,
+  'subscribeToTopic' | 'unsubscribeFromTopic' | 'getToken' | 'deleteToken'
+>;
+
+let pushForTests: TopicPush | null = null;
+
+/** Puts a stand-in for push messaging in place (null restores the real one). */
+export function setTopicPushForTests(fake: TopicPush | null): void {
+  pushForTests = fake;
+}
+
+async function topicPush(): Promise<TopicPush | null> {
+  if (pushForTests) return pushForTests;
+  return (await pushAvailable()) ? FirebaseMessaging : null;
 }
 
 let initialized: Promise<void> | undefined;
@@ -234,6 +281,20 @@ export const NotificationService = {
       throw error;
     });
     return initialized;
+  },
+
+  /**
+   * Registers what a tap on a chat notification does (open that customer's chat); a tap that
+   * came before is handed over at once. Returns the unregistration.
+   */
+  onChatNotificationTapped(open: ChatOpener): () => void {
+    chatOpener = open;
+    const pending = pendingChatTap;
+    pendingChatTap = undefined;
+    if (pending !== undefined) open(pending);
+    return () => {
+      if (chatOpener === open) chatOpener = undefined;
+    };
   },
 
   async showChatNotification(body: string, customerId: string, title: string): Promise<void> {
@@ -252,20 +313,31 @@ export const NotificationService = {
 
   async subscribeToCustomerTopic(customerId: string): Promise<void> {
     const topic = 'customer_' + customerId;
-    if (await pushAvailable()) await FirebaseMessaging.subscribeToTopic({ topic });
+    await (await topicPush())?.subscribeToTopic({ topic });
     console.log('Subscribed to topic: ' + topic);
   },
 
   async unsubscribeFromCustomerTopic(customerId: string): Promise<void> {
     const topic = 'customer_' + customerId;
-    if (await pushAvailable()) await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    await (await topicPush())?.unsubscribeFromTopic({ topic });
     console.log('Unsubscribed from topic: ' + topic);
   },
 
   /** The device's push token, or null where push is unavailable. */
   async getDeviceToken(): Promise<string | null> {
-    if (!(await pushAvailable())) return null;
-    const { token } = await FirebaseMessaging.getToken();
+    const push = await topicPush();
+    if (!push) return null;
+    const { token } = await push.getToken();
     return token || null;
+  },
+
+  /**
+   * At logout: this phone stops hearing the customer's topic and its token stops being valid,
+   * so whoever signs in next on it gets none of the previous customer's notifications.
+   */
+  async forgetCustomerOnDevice(customerId: string): Promise<void> {
+    await NotificationService.unsubscribeFromCustomerTopic(customerId);
+    await (await topicPush())?.deleteToken();
+    console.log('Deleted the device token');
   },
 };

@@ -1,7 +1,11 @@
 // Phone-number verification behind the four callbacks the sign-in and reset screens expect
 // (completed, failed, code sent, auto-retrieval timeout), so the screens do not care how the
 // platform verifies. On the web the SDK's invisible reCAPTCHA verifier is used; the Auth
-// emulator switches app verification off, so nothing is loaded for it there.
+// emulator switches app verification off, so nothing is loaded for it there. On Android the
+// native Firebase Authentication plugin verifies (resend tokens, the phone reading the SMS
+// itself) and only hands back the verification id and code: the web SDK signs in with them,
+// so the app keeps the one session the rest of it reads.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -10,7 +14,8 @@ import {
   type AuthCredential,
   type UserCredential,
 } from 'firebase/auth';
-import { auth } from '../backend/firebase.ts';
+import { auth, backendConfig } from '../backend/firebase.ts';
+import { splitHostPort } from '../backend/config.ts';
 
 export type PhoneCredential = AuthCredential;
 
@@ -47,6 +52,16 @@ function failureOf(error: unknown): PhoneAuthFailure {
 export function cancelPhoneVerification(): void {
   clearTimeout(retrievalTimer);
   retrievalTimer = undefined;
+  nativeSession++;
+  void detachNativeListeners();
+}
+
+function startRetrievalTimer(options: VerifyPhoneNumberOptions, verificationId: string): void {
+  clearTimeout(retrievalTimer);
+  retrievalTimer = setTimeout(() => {
+    retrievalTimer = undefined;
+    options.codeAutoRetrievalTimeout(verificationId);
+  }, options.timeoutSeconds * 1000);
 }
 
 /**
@@ -54,6 +69,7 @@ export function cancelPhoneVerification(): void {
  * through the callbacks.
  */
 export async function verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') return verifyNatively(options);
   cancelPhoneVerification();
   // A fresh host element per send: a verifier cannot be rendered twice into one element.
   const host = document.createElement('div');
@@ -72,10 +88,116 @@ export async function verifyPhoneNumber(options: VerifyPhoneNumberOptions): Prom
   }
   // The web has no resend token and never reads the code itself.
   options.codeSent(verificationId, null);
-  retrievalTimer = setTimeout(() => {
+  startRetrievalTimer(options, verificationId);
+}
+
+// The native Android SDK reports failures by message only; these are its texts for the codes
+// the screens tell apart.
+const NATIVE_FAILURE_CODES: readonly [RegExp, string][] = [
+  [
+    /format of the phone number|invalid phone number|INVALID_PHONE_NUMBER|TOO_SHORT|TOO_LONG/i,
+    'invalid-phone-number',
+  ],
+  [/quota/i, 'quota-exceeded'],
+  [/blocked all requests|unusual activity|too many (requests|attempts)|TOO_MANY/i, 'too-many-requests'],
+];
+
+/** The error code of a native verification failure, from its message ("unknown" when none fits). */
+export function nativePhoneFailureCode(message: string): string {
+  return NATIVE_FAILURE_CODES.find(([pattern]) => pattern.test(message))?.[1] ?? 'unknown';
+}
+
+type NativeAuth = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
+
+let nativePlugin: Promise<NativeAuth> | undefined;
+let nativeListeners: PluginListenerHandle[] = [];
+// Bumped by every start and cancel: a start that was overtaken while it awaited drops out.
+let nativeSession = 0;
+// The native side keeps the SDK's resend token of its last send; the screens get a number
+// standing for that send, and asking again with it (for the same number) resends.
+let nativeSends = 0;
+let lastNativeSend: { token: number; phoneNumber: string } | undefined;
+
+function nativeAuth(): Promise<NativeAuth> {
+  nativePlugin ??= import('@capacitor-firebase/authentication').then(async ({ FirebaseAuthentication }) => {
+    if (backendConfig.useEmulators) {
+      const { host, port } = splitHostPort(backendConfig.authEmulator);
+      await FirebaseAuthentication.useEmulator({ host, port });
+    }
+    return FirebaseAuthentication;
+  });
+  return nativePlugin;
+}
+
+async function detachNativeListeners(): Promise<void> {
+  const handles = nativeListeners;
+  nativeListeners = [];
+  await Promise.all(handles.map((h) => h.remove()));
+}
+
+async function verifyNatively(options: VerifyPhoneNumberOptions): Promise<void> {
+  clearTimeout(retrievalTimer);
+  retrievalTimer = undefined;
+  const session = ++nativeSession;
+  await detachNativeListeners();
+  let plugin: NativeAuth;
+  try {
+    plugin = await nativeAuth();
+  } catch (error) {
+    options.verificationFailed(failureOf(error));
+    return;
+  }
+  if (session !== nativeSession) return;
+  const token = ++nativeSends;
+  let verificationId: string | null = null;
+  const finish = () => {
+    clearTimeout(retrievalTimer);
     retrievalTimer = undefined;
-    options.codeAutoRetrievalTimeout(verificationId);
-  }, options.timeoutSeconds * 1000);
+    void detachNativeListeners();
+  };
+  const handles = await Promise.all([
+    plugin.addListener('phoneCodeSent', (event) => {
+      verificationId = event.verificationId;
+      lastNativeSend = { token, phoneNumber: options.phoneNumber };
+      options.codeSent(event.verificationId, token);
+      startRetrievalTimer(options, event.verificationId);
+    }),
+    plugin.addListener('phoneVerificationCompleted', (event) => {
+      finish();
+      if (verificationId !== null && event.verificationCode) {
+        options.verificationCompleted(PhoneAuthProvider.credential(verificationId, event.verificationCode));
+      } else {
+        // Verified without an SMS: there is no code for the web SDK to sign in with.
+        options.verificationFailed({
+          code: 'unknown',
+          message: 'The number was verified without a code. Please request a new code.',
+        });
+      }
+    }),
+    plugin.addListener('phoneVerificationFailed', (event) => {
+      finish();
+      options.verificationFailed({ code: nativePhoneFailureCode(event.message), message: event.message });
+    }),
+  ]);
+  if (session !== nativeSession) {
+    await Promise.all(handles.map((h) => h.remove()));
+    return;
+  }
+  nativeListeners = handles;
+  const resend =
+    options.forceResendingToken != null &&
+    lastNativeSend?.token === options.forceResendingToken &&
+    lastNativeSend.phoneNumber === options.phoneNumber;
+  try {
+    await plugin.signInWithPhoneNumber({
+      phoneNumber: options.phoneNumber,
+      timeout: options.timeoutSeconds,
+      resendCode: resend,
+    });
+  } catch (error) {
+    finish();
+    options.verificationFailed(failureOf(error));
+  }
 }
 
 /** A credential from the id of a sent code and the code the customer typed. */

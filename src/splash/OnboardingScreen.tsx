@@ -1,3 +1,4 @@
+// The first-start pages that introduce the app, then sign-in.
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';

@@ -1,20 +1,19 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
 import { startBackend } from '../backend/backendStart.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
+import { lazyScreen } from '../navigation/lazyScreen.ts';
 import './splash.css';
 
-const loadShell = () => import('../navigation/NavigationShell.tsx');
+const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
 const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
-const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
-const CurveBottomNavigationBar = lazy(() =>
-  loadShell().then((m) => ({ default: m.CurveBottomNavigationBar })),
-);
-const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+const LoginScreen = lazyScreen(loadLogin, 'LoginScreen');
+const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
+const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
 
 export const SPLASH_WAIT_MS = 2500;
 

@@ -1,11 +1,16 @@
-// The app-colour title bar of a pushed screen: a white back arrow and a centred bold title.
+// The app-colour title bar of a pushed screen: a white back arrow and a bold title, centred;
+// or, for forms, lists and the chat, the title right after an arrow that is always there.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator.tsx';
 
 interface BackTitleBarProps {
-  title: string;
+  title: ReactNode;
+  /** 'start': the title follows the back arrow, shown even on a stack's first screen. */
+  align?: 'center' | 'start';
+  /** Class of the start-aligned title. */
+  titleClassName?: string;
   /** Buttons at the right (a menu). */
   end?: ReactNode;
   /** Flat bar without the bottom shadow. */
@@ -14,17 +19,38 @@ interface BackTitleBarProps {
   children?: ReactNode;
 }
 
-export function BackTitleBar({ title, end, flat = false, children }: BackTitleBarProps) {
+export function BackTitleBar({
+  title,
+  align = 'center',
+  titleClassName,
+  end,
+  flat = false,
+  children,
+}: BackTitleBarProps) {
   const nav = useNavigator();
-  const canGoBack = nav.depth() > 1;
+  const back = (
+    <IonButton aria-label="Back" onClick={() => nav.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+  if (align === 'start') {
+    return (
+      <IonHeader className={flat ? 'ion-no-border' : undefined}>
+        <IonToolbar color="app">
+          <IonButtons slot="start">{back}</IonButtons>
+          <IonTitle className={titleClassName}>{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
+        </IonToolbar>
+        {children}
+      </IonHeader>
+    );
+  }
   return (
     <IonHeader className={flat ? 'ion-no-border' : undefined}>
       <IonToolbar color="app">
         <IonButtons slot="start">
-          {canGoBack ? (
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+          {nav.depth() > 1 ? (
+            back
           ) : (
             // Keeps the title centred when there is nothing to go back to.
             <span style={{ width: 48 }} />

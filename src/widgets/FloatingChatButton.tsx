@@ -1,12 +1,10 @@
 // The round chat button that floats over the customer's screens, with a live badge of the
 // office's unread messages. The screen that places it decides what a press does.
 import { IonIcon } from '@ionic/react';
-import { collection, getDocs, onSnapshot, query, where } from 'firebase/firestore';
 import { chatbubbleEllipses } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { db } from '../backend/db.ts';
-import { COLLECTIONS } from '../backend/records.ts';
+import type { CSSProperties } from 'react';
 import './floatingChatButton.css';
+import { useUnreadOfficeCount } from './useUnreadOfficeCount.ts';
 
 interface FloatingChatButtonProps {
   customerId: string;
@@ -25,37 +23,7 @@ export function FloatingChatButton({
   className,
   style,
 }: FloatingChatButtonProps) {
-  const [unreadCount, setUnreadCount] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    let heardLive = false;
-    const unreadMessages = query(
-      collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      where('isRead', '==', false),
-      where('isDeleted', '==', false),
-      where('senderId', '==', officeUserId),
-    );
-    const stop = onSnapshot(
-      unreadMessages,
-      (snap) => {
-        heardLive = true;
-        setUnreadCount(snap.size);
-      },
-      (error) => console.log('Error listening to unread messages: ' + String(error)),
-    );
-    // The one-off read only fills the gap before the live query answers; a late answer
-    // must not overwrite a newer live count.
-    const getUnreadCount = async () => {
-      const snap = await getDocs(unreadMessages);
-      if (shown && !heardLive) setUnreadCount(snap.size);
-    };
-    void getUnreadCount();
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, [customerId, officeUserId]);
+  const unreadCount = useUnreadOfficeCount(customerId, officeUserId);
 
   return (
     <div className={`floating-chat ${className ?? ''}`} style={style}>

@@ -1,21 +1,16 @@
 // The profile's image grid: stored pictures (URLs) and newly picked ones (local, not yet
 // uploaded), a full-screen viewer, and saving a stored picture as a one-page PDF. It never
 // uploads: the owner screen keeps the picked list and decides what to do with it.
-import { alertController } from '@ionic/core/components';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
-import {
-  fetchBytes,
-  openLocalFile,
-  requestStoragePermission,
-  saveFileToExternalStorage,
-  type SavedFile,
-} from '../services/launcher.ts';
+import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageViewer } from './FullImageViewer.tsx';
-import { errorTextOf, savedPathOf, withoutEntry } from './imageGridRules.ts';
+import { withoutEntry } from './imageGridRules.ts';
+import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
 import './multiImagePicker.css';
 
 export interface MultiImagePickerWidgetProps {
@@ -32,35 +27,6 @@ export interface MultiImagePickerWidgetProps {
 
 type ViewerState = { stored: boolean; index: number } | null;
 
-type AlertOptions = Parameters<typeof alertController.create>[0];
-
-/** A new alert per call (the hook form shows one at a time and ignores a call while one is closing). */
-async function presentAlert(options: AlertOptions): Promise<void> {
-  const alert = await alertController.create(options);
-  await alert.present();
-}
-
-/** Pictures pdf-lib cannot embed (WebP, GIF…) are redrawn as PNG first. */
-async function embeddableBytes(blob: Blob): Promise<Uint8Array> {
-  const { imageFormatOf } = await import('./imagePdf.ts');
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  if (imageFormatOf(bytes)) return bytes;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob);
-  } catch {
-    throw new Error('The downloaded file is not an image');
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!png) throw new Error('The downloaded file is not an image');
-  return new Uint8Array(await png.arrayBuffer());
-}
-
 export function MultiImagePickerWidget({
   title,
   showAddButton,
@@ -69,12 +35,12 @@ export function MultiImagePickerWidget({
   onImagesChanged,
 }: MultiImagePickerWidgetProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const shown = useRef(true);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -92,7 +58,7 @@ export function MultiImagePickerWidget({
         .then((files) => {
           if (files.length > 0) onPicked(files);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + errorTextOf(e)));
+        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
     };
     void presentAlert({
       header: 'Pick an image',
@@ -109,38 +75,16 @@ export function MultiImagePickerWidget({
     onImagesChanged(withoutEntry(pickedImages, index));
   };
 
-  const openPdfFile = (file: SavedFile, blob: Blob) => {
-    // The platform opener reports nothing useful back; a failure is only logged.
-    openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch(
-      (e: unknown) => console.log('Error opening PDF: ' + errorTextOf(e)),
+  const saveNetworkImageAsPdf = (url: string): Promise<boolean> =>
+    buildAndSavePdf(
+      async () => {
+        const image = await embeddableBytes(await fetchBytes(url));
+        const { buildImagePdf, pdfFileNameFor } = await import('./imagePdf.ts');
+        const bytes = await buildImagePdf(image);
+        return { bytes, fileName: pdfFileNameFor(Date.now()) };
+      },
+      () => mounted.current,
     );
-  };
-
-  const saveNetworkImageAsPdf = async (url: string): Promise<boolean> => {
-    if (!(await requestStoragePermission())) return false;
-    try {
-      const image = await embeddableBytes(await fetchBytes(url));
-      const { buildImagePdf, pdfFileNameFor } = await import('./imagePdf.ts');
-      const pdfBytes = await buildImagePdf(image);
-      const blob = new Blob([pdfBytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-      const file = await saveFileToExternalStorage(blob, pdfFileNameFor(Date.now()));
-      if (shown.current) {
-        void presentAlert({
-          header: 'PDF Saved Successfully',
-          message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
-          cssClass: 'pdf-saved-alert',
-          buttons: [
-            { text: 'Close', role: 'cancel' },
-            { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
-          ],
-        });
-      }
-      return true;
-    } catch (e) {
-      if (shown.current) CustomToast.showError('Failed to save PDF: ' + errorTextOf(e));
-      return false;
-    }
-  };
 
   const viewerImages = viewer?.stored ? [...existingUrls] : pickedImages.map((p) => p.previewUrl);
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   currentPageOf,
-  errorTextOf,
   pageAfter,
   pageBefore,
   savedPathOf,
@@ -64,14 +63,5 @@ describe('texts of the save step', () => {
     [{ path: '/data/', fileName: 'image_3.pdf' }, '/data/image_3.pdf'],
   ])('saved path of %o', (file, path) => {
     expect(savedPathOf(file)).toBe(path);
-  });
-
-  it.each([
-    [new Error('HTTP 404'), 'HTTP 404'],
-    [{ message: 'offline', code: 'x' }, 'offline'],
-    ['plain', 'plain'],
-    [42, '42'],
-  ])('error text of %o', (e, text) => {
-    expect(errorTextOf(e)).toBe(text);
   });
 });

@@ -29,12 +29,3 @@ export function showsPagingButtons(count: number): boolean {
 export function savedPathOf(file: { path: string; fileName: string }): string {
   return file.path.endsWith('/') ? file.path + file.fileName : `${file.path}/${file.fileName}`;
 }
-
-/** A failure's own text, for the toasts and console lines that quote it. */
-export function errorTextOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { errorText, exception, fileCountLabel, mediaObjectName } from './mediaFormRules.ts';
+import { fileCountLabel, mediaObjectName } from './mediaFormRules.ts';
 
 describe('media form rules', () => {
   test.each([
@@ -38,23 +38,5 @@ describe('media form rules', () => {
   test('count line', () => {
     expect(fileCountLabel(1)).toBe('1 file(s) selected');
     expect(fileCountLabel(12)).toBe('12 file(s) selected');
-  });
-
-  test.each([
-    ['own failure', exception('Rental not found'), 'Exception: Rental not found'],
-    [
-      'library error keeps its name',
-      Object.assign(new Error('boom'), { name: 'FirebaseError' }),
-      'FirebaseError: boom',
-    ],
-    ['plain error', new Error('x'), 'Error: x'],
-    [
-      'error-like object (a position error)',
-      { code: 1, message: 'User denied Geolocation' },
-      'User denied Geolocation',
-    ],
-    ['anything else', 42, '42'],
-  ])('error text: %s', (_n, e, text) => {
-    expect(errorText(e)).toBe(text);
   });
 });

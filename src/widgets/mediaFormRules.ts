@@ -17,19 +17,3 @@ export function mediaObjectName(
 export function fileCountLabel(count: number): string {
   return `${count} file(s) selected`;
 }
-
-/** A failure the app raises itself; its text form reads "Exception: <message>". */
-export function exception(message: string): Error {
-  const e = new Error(message);
-  e.name = 'Exception';
-  return e;
-}
-
-/** The error as the toasts show it: "Name: message" for errors, the message of error-like values. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return String(e);
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}

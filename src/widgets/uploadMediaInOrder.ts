@@ -1,5 +1,5 @@
 // The upload loop the two media forms share.
-import { uploadAndGetUrl } from '../backend/firestoreHelpers.ts';
+import { uploadAndGetUrl } from '../backend/storageUpload.ts';
 import type { PickedMedia } from '../services/mediaPicker.ts';
 
 /** Uploads the picks one at a time, each named with the clock read just before it starts. */

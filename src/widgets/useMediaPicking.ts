@@ -3,9 +3,9 @@
 import { useIonActionSheet } from '@ionic/react';
 import { images, videocam } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { nameAndMessageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
-import { errorText } from './mediaFormRules.ts';
 
 export interface MediaPicking {
   /** The picks in the order made; each carries its kind ("image" or "video"). */
@@ -29,7 +29,7 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
       const picked = await pickImage({ source: 'gallery', quality: 80 });
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + errorText(e));
+      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
     }
   }, []);
 
@@ -38,7 +38,7 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
       const picked = await pickVideo();
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select video: ' + errorText(e));
+      CustomToast.showError('Failed to select video: ' + nameAndMessageOf(e));
     }
   }, []);
 

@@ -1,40 +1,52 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
-import { arrowBack, mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { messageOf } from '../../errorHandling.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
-import { phoneCredential, signInWithPhoneCredential, verifyPhoneNumber } from '../../services/phoneAuth.ts';
+import {
+  cancelPhoneVerification,
+  phoneCredential,
+  signInWithPhoneCredential,
+  verifyPhoneNumber,
+} from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
+import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   authErrorCode,
-  errorMessageOf,
   resetErrorMessage,
   resetFullNumber,
   validateEmail,
   validateResetPhone,
 } from './authRules.ts';
 import { ResetSuccessDialog } from './ResetSuccessDialog.tsx';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import './auth.css';
 
 export function ForgotPasswordScreen() {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [loading, setLoading] = useState(false);
   const [isPhoneMode, setIsPhoneMode] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  const [codeSentAt, setCodeSentAt] = useState(0);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const fieldErrors = useLiveFieldErrors<'email' | 'phone'>();
   const verificationId = useRef('');
   const phoneRecordEmail = useRef<string | null>(null);
+  // Of the record found by phone, for sending again; and the platform's resend token.
+  const phoneRecordCode = useRef<string | null>(null);
+  const resendToken = useRef<number | null>(null);
   const mounted = usePhoneVerificationScope();
 
   const toggleMethod = () => {
@@ -43,7 +55,7 @@ export function ForgotPasswordScreen() {
     setEmail('');
     setPhone('');
     setOtp('');
-    setError(null);
+    fieldErrors.reset();
   };
 
   const showSuccessDialog = async (message: string) => {
@@ -55,7 +67,7 @@ export function ForgotPasswordScreen() {
       },
     );
     // Only "OK" leaves the screen; a tap outside closes just the dialog.
-    if (ok && mounted.current) nav.pop();
+    if (ok) closeScreen();
   };
 
   /** Reset failures that surface after a verified code, where nobody else catches them. */
@@ -63,7 +75,7 @@ export function ForgotPasswordScreen() {
     setLoading(false);
     const code = authErrorCode(e);
     CustomToast.showError(
-      code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+      code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
     );
   };
 
@@ -92,12 +104,14 @@ export function ForgotPasswordScreen() {
     await showSuccessDialog('A password reset link has been sent to your email address.');
   };
 
-  const startPhoneVerification = async (recordPhoneCode: string | null) => {
+  const startPhoneVerification = async (recordPhoneCode: string | null, resend: boolean) => {
     const fullNumber = resetFullNumber(recordPhoneCode, phone.trim());
     try {
       await verifyPhoneNumber({
         phoneNumber: fullNumber,
         timeoutSeconds: 60,
+        // The first send goes without a token; a resend passes the one the last send gave.
+        forceResendingToken: resend ? resendToken.current : null,
         verificationCompleted: (credential) => {
           if (!mounted.current) return;
           signInWithPhoneCredential(credential).then(
@@ -110,11 +124,13 @@ export function ForgotPasswordScreen() {
           setLoading(false);
           CustomToast.showError('Verification failed: ' + failure.message);
         },
-        codeSent: (id) => {
+        codeSent: (id, token) => {
           if (!mounted.current) return;
           setLoading(false);
           verificationId.current = id;
+          resendToken.current = token;
           setCodeSent(true);
+          setCodeSentAt(Date.now());
           CustomToast.showSuccess('OTP sent to your phone');
         },
         codeAutoRetrievalTimeout: (id) => {
@@ -138,8 +154,23 @@ export function ForgotPasswordScreen() {
     }
     const record = snap.docs[0].data();
     phoneRecordEmail.current = optionalTextOf(record, 'email');
+    phoneRecordCode.current = optionalTextOf(record, 'phonecode');
     // The code goes to the number on record, so its own calling code is dialled.
-    await startPhoneVerification(optionalTextOf(record, 'phonecode'));
+    await startPhoneVerification(phoneRecordCode.current, false);
+  };
+
+  // The record was found when the first code went out; a new code replaces the old one.
+  const resendCode = async () => {
+    if (loading) return;
+    setLoading(true);
+    setOtp('');
+    await startPhoneVerification(phoneRecordCode.current, true);
+  };
+
+  const changeNumber = () => {
+    cancelPhoneVerification();
+    setCodeSent(false);
+    setOtp('');
   };
 
   const verifyOtpAndResetPassword = async () => {
@@ -160,9 +191,12 @@ export function ForgotPasswordScreen() {
 
   const sendResetLink = async () => {
     if (loading) return;
-    const found = !isPhoneMode ? validateEmail(email) : codeSent ? null : validateResetPhone(phone);
-    setError(found);
-    if (found) return;
+    const found = !isPhoneMode
+      ? { email: validateEmail(email) }
+      : codeSent
+        ? {}
+        : { phone: validateResetPhone(phone) };
+    if (fieldErrors.submitted(found)) return;
     setLoading(true);
     try {
       if (!isPhoneMode) await checkEmailExistsAndSendReset();
@@ -172,7 +206,7 @@ export function ForgotPasswordScreen() {
       setLoading(false);
       const code = authErrorCode(e);
       CustomToast.showError(
-        code ? resetErrorMessage(code, errorMessageOf(e)) : 'An error occurred. Please try again.',
+        code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
       );
     }
   };
@@ -182,16 +216,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-bar-title">Forgot Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar align="start" titleClassName="app-bar-title" title="Forgot Password" />
       <IonContent className="auth-page">
         <div className="auth-center">
           <div className="auth-card auth-enter-card">
@@ -216,8 +241,11 @@ export function ForgotPasswordScreen() {
                     inputMode="email"
                     autocomplete="email"
                     value={email}
-                    onChange={setEmail}
-                    error={error}
+                    onChange={(v) => {
+                      setEmail(v);
+                      fieldErrors.edited('email', validateEmail(v));
+                    }}
+                    error={fieldErrors.messages.email}
                   />
                 )}
                 {fieldKey === 'phone' && (
@@ -229,20 +257,31 @@ export function ForgotPasswordScreen() {
                     autocomplete="tel-national"
                     digitsOnly
                     value={phone}
-                    onChange={setPhone}
-                    error={error}
+                    onChange={(v) => {
+                      setPhone(v);
+                      fieldErrors.edited('phone', validateResetPhone(v));
+                    }}
+                    error={fieldErrors.messages.phone}
                   />
                 )}
                 {fieldKey === 'otp' && (
-                  <AuthField
-                    icon={timerOutline}
-                    hint="Enter OTP"
-                    inputMode="numeric"
-                    autocomplete="one-time-code"
-                    digitsOnly
-                    value={otp}
-                    onChange={setOtp}
-                  />
+                  <>
+                    <AuthField
+                      icon={timerOutline}
+                      hint="Enter OTP"
+                      inputMode="numeric"
+                      autocomplete="one-time-code"
+                      digitsOnly
+                      value={otp}
+                      onChange={setOtp}
+                    />
+                    <CodeStepLinks
+                      sentAt={codeSentAt}
+                      busy={loading}
+                      onResend={() => void resendCode()}
+                      onChangeNumber={changeNumber}
+                    />
+                  </>
                 )}
               </div>
               <IonButton

@@ -8,15 +8,18 @@ import {
   phonePortraitOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { exceptionError } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { CARS_TAB } from '../../navigation/shellRules.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { DialogUtils } from '../../services/dialogUtils.tsx';
+import { DialogUtils } from '../terms/dialogUtils.tsx';
 import {
+  cancelPhoneVerification,
   phoneCredential,
   signInWithPhoneCredential,
   verifyPhoneNumber,
@@ -25,9 +28,9 @@ import {
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
+import { CodeStepLinks } from './CodeStepLinks.tsx';
 import {
   emailLoginErrorMessage,
-  exception,
   loginVerificationFailedMessage,
   validateCountryCode,
   validateEmail,
@@ -35,22 +38,18 @@ import {
   validatePassword,
 } from './authRules.ts';
 import { COUNTRY_CODES, DEFAULT_COUNTRY_CODE, splitPhoneNumber } from './countryCodes.ts';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
-const CurveBottomNavigationBar = lazy(() =>
-  import('../../navigation/NavigationShell.tsx').then((m) => ({ default: m.CurveBottomNavigationBar })),
+const CurveBottomNavigationBar = lazyScreen(
+  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
+  'CurveBottomNavigationBar',
 );
-const CustomerCarsScreen = lazy(() =>
-  import('../cars/CustomerCarsScreen.tsx').then((m) => ({ default: m.CustomerCarsScreen })),
-);
-const ForgotPasswordScreen = lazy(() =>
-  import('./ForgotPasswordScreen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })),
-);
+const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
-type FieldErrors = Partial<Record<'email' | 'password' | 'countryCode' | 'phone', string | null>>;
-
-const hasError = (errors: FieldErrors) => Object.values(errors).some((e) => e);
+type Field = 'email' | 'password' | 'countryCode' | 'phone';
 
 export function LoginScreen() {
   const nav = useNavigator();
@@ -61,8 +60,10 @@ export function LoginScreen() {
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  const [codeSentAt, setCodeSentAt] = useState(0);
   const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const fieldErrors = useLiveFieldErrors<Field>();
+  const errors = fieldErrors.messages;
   const verificationId = useRef('');
   const resendToken = useRef<number | null>(null);
   const mounted = usePhoneVerificationScope();
@@ -70,7 +71,7 @@ export function LoginScreen() {
   const toggleLoginMethod = () => {
     setIsEmailMode((m) => !m);
     setCodeSent(false);
-    setErrors({});
+    fieldErrors.reset();
   };
 
   const fetchAndNavigate = async (
@@ -82,7 +83,7 @@ export function LoginScreen() {
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );
-      if (snap.empty) throw exception('User data not found');
+      if (snap.empty) throw exceptionError('User data not found');
       const customerId = snap.docs[0].id;
       await SharedPrefs.saveCustomerId(customerId);
       setLoading(false);
@@ -100,9 +101,7 @@ export function LoginScreen() {
   };
 
   const submitEmailLogin = async () => {
-    const found: FieldErrors = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (hasError(found)) return;
+    if (fieldErrors.submitted({ email: validateEmail(email), password: validatePassword(password) })) return;
     setLoading(true);
     try {
       const result = await signInWithEmailAndPassword(auth, email, password);
@@ -138,20 +137,52 @@ export function LoginScreen() {
           if (!match.empty) await updateDoc(match.docs[0].ref, { phoneAuthUid: user.uid });
         }
       }
-      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => <CustomerCarsScreen customerId={id} />);
+      // The whole frame with the car list in front: the car list alone would leave the
+      // customer without tabs, drawer or logout.
+      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => (
+        <CurveBottomNavigationBar customerId={id} initialTab={CARS_TAB} />
+      ));
     } catch (error) {
       setLoading(false);
       CustomToast.showError('Login failed: ' + String(error));
     }
   };
 
+  /** Sends a code to the number; the first send and every resend go through here. */
+  const startVerification = async (fullNumber: string) => {
+    await verifyPhoneNumber({
+      phoneNumber: fullNumber,
+      timeoutSeconds: 120,
+      forceResendingToken: resendToken.current,
+      verificationCompleted: (credential) => {
+        if (mounted.current) void signInWithCredential(credential);
+      },
+      verificationFailed: (error) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
+      },
+      codeSent: (id, token) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        verificationId.current = id;
+        setCodeSent(true);
+        setCodeSentAt(Date.now());
+        resendToken.current = token;
+        CustomToast.showSuccess('OTP sent successfully!');
+      },
+      codeAutoRetrievalTimeout: () => {
+        if (mounted.current) setLoading(false);
+      },
+    });
+  };
+
   const sendCode = async () => {
-    const found: FieldErrors = {
+    const found = {
       countryCode: validateCountryCode(selectedCountryCode),
       phone: validateLoginPhone(phone),
     };
-    setErrors(found);
-    if (hasError(found)) return;
+    if (fieldErrors.submitted(found)) return;
     setLoading(true);
     const national = phone.trim();
     const fullNumber = selectedCountryCode + national;
@@ -169,34 +200,30 @@ export function LoginScreen() {
         CustomToast.showError('Phone number not registered. Please sign up first.');
         return;
       }
-      await verifyPhoneNumber({
-        phoneNumber: fullNumber,
-        timeoutSeconds: 120,
-        forceResendingToken: resendToken.current,
-        verificationCompleted: (credential) => {
-          if (mounted.current) void signInWithCredential(credential);
-        },
-        verificationFailed: (error) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
-        },
-        codeSent: (id, token) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          verificationId.current = id;
-          setCodeSent(true);
-          resendToken.current = token;
-          CustomToast.showSuccess('OTP sent successfully!');
-        },
-        codeAutoRetrievalTimeout: () => {
-          if (mounted.current) setLoading(false);
-        },
-      });
+      await startVerification(fullNumber);
     } catch (error) {
       setLoading(false);
       CustomToast.showError('Error: ' + String(error));
     }
+  };
+
+  // The number was checked when the first code went out; a new code replaces the old one.
+  const resendCode = async () => {
+    if (loading) return;
+    setLoading(true);
+    setOtp('');
+    try {
+      await startVerification(selectedCountryCode + phone.trim());
+    } catch (error) {
+      setLoading(false);
+      CustomToast.showError('Error: ' + String(error));
+    }
+  };
+
+  const changeNumber = () => {
+    cancelPhoneVerification();
+    setCodeSent(false);
+    setOtp('');
   };
 
   const verifyOtp = async () => {
@@ -246,7 +273,10 @@ export function LoginScreen() {
                   inputMode="email"
                   autocomplete="email"
                   value={email}
-                  onChange={setEmail}
+                  onChange={(v) => {
+                    setEmail(v);
+                    fieldErrors.edited('email', validateEmail(v));
+                  }}
                   error={errors.email}
                 />
                 <AuthField
@@ -255,7 +285,10 @@ export function LoginScreen() {
                   type="password"
                   autocomplete="current-password"
                   value={password}
-                  onChange={setPassword}
+                  onChange={(v) => {
+                    setPassword(v);
+                    fieldErrors.edited('password', validatePassword(v));
+                  }}
                   error={errors.password}
                 />
                 <div className="auth-link-row auth-enter-fade">
@@ -271,15 +304,23 @@ export function LoginScreen() {
             ) : (
               <div key={codeSent ? 'otp' : 'phone'} className="auth-fields auth-crossfade">
                 {codeSent ? (
-                  <AuthField
-                    icon={timerOutline}
-                    hint="Enter OTP"
-                    inputMode="numeric"
-                    autocomplete="one-time-code"
-                    digitsOnly
-                    value={otp}
-                    onChange={setOtp}
-                  />
+                  <>
+                    <AuthField
+                      icon={timerOutline}
+                      hint="Enter OTP"
+                      inputMode="numeric"
+                      autocomplete="one-time-code"
+                      digitsOnly
+                      value={otp}
+                      onChange={setOtp}
+                    />
+                    <CodeStepLinks
+                      sentAt={codeSentAt}
+                      busy={loading}
+                      onResend={() => void resendCode()}
+                      onChangeNumber={changeNumber}
+                    />
+                  </>
                 ) : (
                   <>
                     <IonSelect
@@ -291,7 +332,11 @@ export function LoginScreen() {
                       interface="popover"
                       interfaceOptions={{ cssClass: 'auth-country-popover' }}
                       value={selectedCountryCode}
-                      onIonChange={(e) => setSelectedCountryCode(String(e.detail.value ?? ''))}
+                      onIonChange={(e) => {
+                        const code = String(e.detail.value ?? '');
+                        setSelectedCountryCode(code);
+                        fieldErrors.edited('countryCode', validateCountryCode(code));
+                      }}
                     >
                       <IonIcon
                         slot="start"
@@ -315,7 +360,10 @@ export function LoginScreen() {
                       autocomplete="tel-national"
                       digitsOnly
                       value={phone}
-                      onChange={setPhone}
+                      onChange={(v) => {
+                        setPhone(v);
+                        fieldErrors.edited('phone', validateLoginPhone(v));
+                      }}
                       error={errors.phone}
                     />
                   </>

@@ -1,3 +1,4 @@
+// The dialog after a password reset e-mail went out.
 export function ResetSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (
     <div className="reset-dialog">

@@ -3,7 +3,6 @@ import {
   authErrorCode,
   digitsOnly,
   emailLoginErrorMessage,
-  exception,
   loginVerificationFailedMessage,
   resetErrorMessage,
   resetFullNumber,
@@ -124,8 +123,4 @@ describe('resetFullNumber dials the record’s own code', () => {
   ])('%j + %s', (code, phone, expected) => {
     expect(resetFullNumber(code, phone)).toBe(expected);
   });
-});
-
-test('a missing customer record reads "Exception: User data not found"', () => {
-  expect(String(exception('User data not found'))).toBe('Exception: User data not found');
 });

@@ -1,5 +1,6 @@
 // Field checks and error texts of sign-in and password reset. Each validator returns the message
 // to show under its field, or null when the value passes.
+import { messageOf } from '../../errorHandling.ts';
 
 // The address pattern the office's customer records are checked against; `\w` as ASCII word chars.
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -47,15 +48,6 @@ export function authErrorCode(error: unknown): string | null {
   return code.slice('auth/'.length);
 }
 
-export function errorMessageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
-
 /** The toast after a failed e-mail sign-in. */
 export function emailLoginErrorMessage(error: unknown): string {
   const code = authErrorCode(error);
@@ -64,7 +56,7 @@ export function emailLoginErrorMessage(error: unknown): string {
   if (code === 'user-not-found' || code === 'wrong-password' || code === 'invalid-credential') {
     return 'Invalid email or password';
   }
-  return 'Login failed: ' + errorMessageOf(error);
+  return 'Login failed: ' + messageOf(error);
 }
 
 /** The toast when phone verification fails at sign-in (`code` without namespace). */
@@ -106,11 +98,4 @@ const RESET_FALLBACK_DIAL_CODE = '+92';
 export function resetFullNumber(recordPhoneCode: string | null, phone: string): string {
   const code = recordPhoneCode?.trim() ? recordPhoneCode.trim() : RESET_FALLBACK_DIAL_CODE;
   return code + phone;
-}
-
-/** An error whose text form reads "Exception: <message>", as sign-in reports a missing record. */
-export function exception(message: string): Error {
-  const e = new Error(message);
-  e.name = 'Exception';
-  return e;
 }

@@ -117,55 +117,87 @@ describe('readProfile', () => {
 });
 
 describe('buildProfileUpdate', () => {
-  const images = { customerImages: ['p1', 'new1'], licenseImages: ['l1'] };
+  const none = { customerImages: [], licenseImages: [] };
+  const complete = {
+    name: 'Old',
+    phone: '555 123 4567',
+    email: 'a@b.co',
+    address: 'Old St',
+    whatsapp: '555',
+    notes: 'n',
+    how_learned: 'web',
+    phonecode: '+44',
+    whatsappcode: '+44',
+    customer_type: 'VIP',
+    dob: '1990-05-12T00:00:00Z',
+    customer_Images: ['p1'],
+    licenseImages: ['l1'],
+  };
 
-  it('writes typed name and address and every other field as loaded', () => {
-    const loaded = readProfile({
-      name: 'Old',
-      phone: '555 123 4567',
-      email: 'a@b.co',
-      address: 'Old St',
-      notes: 'n',
-      dob: '1990-05-12T00:00:00Z',
-    });
-    expect(buildProfileUpdate(loaded, { name: 'New', address: 'New St' }, images)).toEqual({
-      name: 'New',
-      address: 'New St',
-      phone: '555 123 4567',
-      email: 'a@b.co',
-      whatsapp: '',
-      notes: 'n',
-      how_learned: '',
-      phonecode: '+1',
-      whatsappcode: '+1',
-      customer_type: 'Good',
-      dob: '1990-05-12T00:00:00.000Z',
-      customer_Images: ['p1', 'new1'],
-      licenseImages: ['l1'],
+  it.each([
+    {
+      name: 'only the address changed: only the address',
+      typed: { name: 'Old', address: 'New St' },
+      added: none,
+      update: { set: { address: 'New St' }, append: {} },
+    },
+    {
+      name: 'both changed, a picture added: both, and the picture appended',
+      typed: { name: 'New', address: 'New St' },
+      added: { customerImages: ['p2'], licenseImages: [] },
+      update: { set: { name: 'New', address: 'New St' }, append: { customer_Images: ['p2'] } },
+    },
+    {
+      name: 'nothing changed: nothing but the timestamp the screen adds',
+      typed: { name: 'Old', address: 'Old St' },
+      added: none,
+      update: { set: {}, append: {} },
+    },
+  ])('a complete record, $name', ({ typed, added, update }) => {
+    expect(buildProfileUpdate(readProfile(complete), typed, added)).toEqual(update);
+  });
+
+  it('writes the defaults of the fields the record lacked, and an added picture onto a missing list', () => {
+    const loaded = readProfile({ name: 'Old', email: 'a@b.co', phone: '5', address: 'Old St' });
+    expect(
+      buildProfileUpdate(
+        loaded,
+        { name: 'Old', address: 'Old St' },
+        { customerImages: [], licenseImages: ['l9'] },
+      ),
+    ).toEqual({
+      set: {
+        whatsapp: '',
+        notes: '',
+        how_learned: '',
+        phonecode: '+1',
+        whatsappcode: '+1',
+        customer_type: 'Good',
+        dob: null,
+        customer_Images: [],
+      },
+      append: { licenseImages: ['l9'] },
     });
   });
 
-  it('writes a dob it cannot parse back exactly as stored', () => {
-    const update = buildProfileUpdate(
-      readProfile({ dob: '12/05/1990' }),
-      { name: 'A', address: 'B' },
-      images,
-    );
-    expect(update.dob).toBe('12/05/1990');
+  it('leaves a dob it cannot parse as stored', () => {
+    const update = buildProfileUpdate(readProfile({ ...complete, dob: '12/05/1990' }), complete, none);
+    expect(update.set).not.toHaveProperty('dob');
   });
 
-  it('leaves out every field that could not be read', () => {
+  it('leaves out every field that could not be read, even with pictures added', () => {
     const loaded = readProfile({
+      ...complete,
       dob: Timestamp.fromMillis(0),
       phone: 5551234567,
       customer_Images: 'p1',
-      notes: 'kept',
     });
-    const update = buildProfileUpdate(loaded, { name: 'A', address: 'B' }, images);
-    expect(update).not.toHaveProperty('dob');
-    expect(update).not.toHaveProperty('phone');
-    expect(update).not.toHaveProperty('customer_Images');
-    expect(update).toMatchObject({ notes: 'kept', licenseImages: ['l1'], name: 'A' });
+    const update = buildProfileUpdate(
+      loaded,
+      { name: 'A', address: 'Old St' },
+      { customerImages: ['p2'], licenseImages: ['l2'] },
+    );
+    expect(update).toEqual({ set: { name: 'A' }, append: { licenseImages: ['l2'] } });
   });
 });
 

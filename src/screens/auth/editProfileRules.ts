@@ -1,7 +1,8 @@
 // Profile editing: reading the customer document into the form, the validators, the date of
-// birth round trip and the update record. A field the form could not read is never written
-// back, so a stored value in an unexpected shape survives an edit.
-import { textFormOf } from '../../backend/records.ts';
+// birth round trip and the update record. The update carries only what the customer changed,
+// defaults for fields the document lacked, and the added images: what the office wrote while
+// the editor was open survives, and a field the form could not read is never written back.
+import { textFormOf, type StoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -138,6 +139,8 @@ export interface LoadedProfile {
   licenseImages: string[];
   /** Present in the document with a value of another kind than expected; left out of the update. */
   unreadable: ProfileField[];
+  /** Absent from the document (or null): the update writes their defaults. */
+  missing: ProfileField[];
 }
 
 export function emptyProfile(): LoadedProfile {
@@ -147,24 +150,31 @@ export function emptyProfile(): LoadedProfile {
     customerImages: [],
     licenseImages: [],
     unreadable: [],
+    missing: [],
   };
 }
 
-function readList(data: Fields, key: ListField, unreadable: ProfileField[]): string[] {
+function readList(data: Fields, key: ListField, out: LoadedProfile): string[] {
   const v = data?.[key];
-  if (v === undefined || v === null) return [];
+  if (v === undefined || v === null) {
+    out.missing.push(key);
+    return [];
+  }
   if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return [...(v as string[])];
-  unreadable.push(key);
+  out.unreadable.push(key);
   return [];
 }
 
 /** Fills the form from the customer document (missing fields get their defaults). */
-export function readProfile(data: Fields): LoadedProfile {
+export function readProfile(data: StoredIn<'customers'> | null | undefined): LoadedProfile {
   const out = emptyProfile();
   if (!data) return out;
   for (const key of TEXT_FIELDS) {
     const v = data[key];
-    if (v === undefined || v === null) continue;
+    if (v === undefined || v === null) {
+      out.missing.push(key);
+      continue;
+    }
     if (typeof v === 'string') {
       out.texts[key] = v;
     } else {
@@ -179,9 +189,11 @@ export function readProfile(data: Fields): LoadedProfile {
     out.dob = date ? { kind: 'date', date } : { kind: 'text', text: dob };
   } else if (dob !== undefined && dob !== null) {
     out.unreadable.push('dob');
+  } else {
+    out.missing.push('dob');
   }
-  out.customerImages = readList(data, 'customer_Images', out.unreadable);
-  out.licenseImages = readList(data, 'licenseImages', out.unreadable);
+  out.customerImages = readList(data, 'customer_Images', out);
+  out.licenseImages = readList(data, 'licenseImages', out);
   return out;
 }
 
@@ -219,25 +231,41 @@ export function uploadPathFor(folder: string, ms: number): string {
 export const PROFILE_IMAGES_FOLDER = 'customers/customerImages';
 export const LICENSE_IMAGES_FOLDER = 'customers/license';
 
+export interface ProfileUpdate {
+  /** Fields written with these values. */
+  set: Record<string, string | string[] | null>;
+  /** Image URLs added at the end of a stored list (which may be missing). */
+  append: Partial<Record<ListField, string[]>>;
+}
+
 /**
- * The fields of the update (without `updatedAt`): name and address as typed, every other
- * field with its loaded value, the image lists as given; unreadable fields are left out.
+ * The update (without `updatedAt`): name and address when typed differently from what was
+ * loaded, every field the document lacked with its default, the new images appended to their
+ * lists. Untouched fields and fields that could not be read are left out.
  */
 export function buildProfileUpdate(
   loaded: LoadedProfile,
   typed: { name: string; address: string },
-  images: { customerImages: string[]; licenseImages: string[] },
-): Record<string, string | string[] | null> {
-  const skip = new Set<ProfileField>(loaded.unreadable);
-  const update: Record<string, string | string[] | null> = {};
+  added: { customerImages: string[]; licenseImages: string[] },
+): ProfileUpdate {
+  const missing = new Set<ProfileField>(loaded.missing);
+  const set: ProfileUpdate['set'] = {};
   for (const key of TEXT_FIELDS) {
-    if (key === 'name' || key === 'address') continue;
-    if (!skip.has(key)) update[key] = loaded.texts[key];
+    if (missing.has(key)) set[key] = loaded.texts[key];
   }
-  update.name = typed.name;
-  update.address = typed.address;
-  if (!skip.has('dob')) update.dob = dobOutput(loaded.dob);
-  if (!skip.has('customer_Images')) update.customer_Images = images.customerImages;
-  if (!skip.has('licenseImages')) update.licenseImages = images.licenseImages;
-  return update;
+  for (const key of ['name', 'address'] as const) {
+    if (missing.has(key) || typed[key] !== loaded.texts[key]) set[key] = typed[key];
+  }
+  if (missing.has('dob')) set.dob = null;
+  const append: ProfileUpdate['append'] = {};
+  const lists = [
+    ['customer_Images', added.customerImages],
+    ['licenseImages', added.licenseImages],
+  ] as const;
+  for (const [key, urls] of lists) {
+    if (loaded.unreadable.includes(key)) continue;
+    if (urls.length > 0) append[key] = [...urls];
+    else if (missing.has(key)) set[key] = [];
+  }
+  return { set, append };
 }

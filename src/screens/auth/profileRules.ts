@@ -1,7 +1,5 @@
 // What the profile view shows for a customer record and the office's record.
-import { optionalTextOf, stringListOf, textOf } from '../../backend/records.ts';
-
-type Fields = Readonly<Record<string, unknown>> | undefined | null;
+import { optionalTextOf, stringListOf, textOf, type StoredIn } from '../../backend/records.ts';
 
 /** The shown phone: code + (xxx)xxx-rest for ten digits or more, code + digits below that. */
 export function formatPhoneNumber(callingCode: string, phone: string): string {
@@ -12,20 +10,23 @@ export function formatPhoneNumber(callingCode: string, phone: string): string {
 }
 
 /** The customer's picture: the first entry of `customer_Images`, when there is one. */
-export function customerPictureOf(customer: Fields): string | null {
+export function customerPictureOf(customer: StoredIn<'customers'> | null | undefined): string | null {
   const first = stringListOf(customer, 'customer_Images')[0];
   return first ? first : null;
 }
 
 /** The small header avatar: the office's logo, else the customer's picture, else none (the icon). */
-export function headerAvatarOf(office: Fields, customerPicture: string | null): string | null {
+export function headerAvatarOf(
+  office: StoredIn<'users'> | null | undefined,
+  customerPicture: string | null,
+): string | null {
   const logo = optionalTextOf(office, 'profilePicture');
   if (logo) return logo;
   return customerPicture;
 }
 
 /** The company name under the header avatar, or null when the office has none. */
-export function companyNameOf(office: Fields): string | null {
+export function companyNameOf(office: StoredIn<'users'> | null | undefined): string | null {
   const name = optionalTextOf(office, 'companyName');
   return name ? name : null;
 }
@@ -38,7 +39,7 @@ export interface ProfileDetails {
 }
 
 /** The four detail lines; a missing field shows as empty text. */
-export function profileDetailsOf(customer: Fields): ProfileDetails {
+export function profileDetailsOf(customer: StoredIn<'customers'> | null | undefined): ProfileDetails {
   return {
     name: textOf(customer, 'name'),
     email: textOf(customer, 'email'),

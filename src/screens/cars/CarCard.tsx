@@ -1,3 +1,4 @@
+// One rental in the car list, coloured by how much of it is paid.
 import type { CSSProperties } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { amountLines, CARD_BACKGROUND, cardColour, cardDate, cardTitle } from './carListRules.ts';

@@ -8,44 +8,40 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  updateDoc,
-  where,
-  type DocumentData,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import { collection, doc, onSnapshot, query, updateDoc } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
-import { buildRentalSummary, COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
+import { COLLECTIONS, type RentalSummary, whereField } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
 import { FloatingChatButton } from '../../widgets/FloatingChatButton.tsx';
+import { useLiveDocuments, type LiveDocuments } from '../../widgets/useLiveDocuments.ts';
 import {
   cardEntranceStart,
-  distinctIds,
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
+  joinKnownCars,
   sortByStartDate,
   staysAssigned,
   type CarFilter,
+  type RentalDoc,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './cars.css';
 
-const CustomerChatScreen = lazy(() =>
-  import('../chatScreens/CustomerChatScreen.tsx').then((m) => ({ default: m.CustomerChatScreen })),
+const CustomerChatScreen = lazyScreen(
+  () => import('../chatScreens/CustomerChatScreen.tsx'),
+  'CustomerChatScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
 
 const ENTRANCE_MS = 800;
@@ -60,27 +56,31 @@ function interval(begin: number, end: number, elapsed: number): CSSProperties {
 
 const msSince = (start: number) => performance.now() - start;
 
-/** A car's fields, or an empty map when it does not exist or cannot be read. */
-async function fetchCarDetails(carId: string): Promise<DocumentData> {
-  try {
-    const snap = await getDoc(doc(db, COLLECTIONS.cars, carId));
-    return snap.exists() ? snap.data() : {};
-  } catch {
-    return {};
-  }
+/** The three lists' queries on the customer's rentals. */
+function listQuery(customerId: string, filter: CarFilter) {
+  const rentals = collection(db, COLLECTIONS.assignedcar);
+  const mine = whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId);
+  const notReturned = whereField(COLLECTIONS.assignedcar, 'returned', '==', false);
+  if (filter === 'assigned') return query(rentals, mine, notReturned);
+  if (filter === 'reserved')
+    return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'isReserved', '==', true), notReturned);
+  return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', true));
 }
 
-/** Joins rentals with their cars, each distinct car read once, all reads at the same time. */
-async function fetchCarsWithDetails(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary[]> {
-  const carIds = rentals.map((r) => {
-    const carId: unknown = r.data().carId;
-    if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
-    return carId;
-  });
-  const ids = distinctIds(carIds);
-  const cars = await Promise.all(ids.map(fetchCarDetails));
-  const byId = new Map(ids.map((id, i) => [id, cars[i]]));
-  return rentals.map((r, i) => buildRentalSummary(r.id, r.data(), byId.get(carIds[i])));
+const LIST_FILTERS: CarFilter[] = ['assigned', 'reserved', 'returned'];
+
+type ListDocs = Record<CarFilter, RentalDoc[] | null>;
+
+/** A list as the shown records: built from the rentals and the cars known so far. */
+function recordsOf(docs: RentalDoc[] | null, cars: LiveDocuments<'cars'>, ascending: boolean) {
+  if (!docs) return { records: [], waiting: 0 };
+  try {
+    const { records, waiting } = joinKnownCars(docs, cars.data, cars.failed);
+    return { records: sortByStartDate(records, ascending), waiting };
+  } catch {
+    // An unreadable rental leaves the list empty, as on a failed first load.
+    return { records: [], waiting: 0 };
+  }
 }
 
 const FILTERS: { filter: CarFilter; label: string; begin: number }[] = [
@@ -93,22 +93,20 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
   const rootNav = useRootNavigator();
   const [canGoBack] = useState(() => nav.depth() > 1);
-  const [assignedList, setAssignedList] = useState<RentalSummary[]>([]);
-  const [reservedList, setReservedList] = useState<RentalSummary[]>([]);
-  const [returnedList, setReturnedList] = useState<RentalSummary[]>([]);
+  // The three lists and their cars are followed live, so what the office changes shows while
+  // the tab stays alive; each car is read once and again only when it changes.
+  const [listDocs, setListDocs] = useState<ListDocs>({ assigned: null, reserved: null, returned: null });
   const [showAssigned, setShowAssigned] = useState(true);
   const [showReturned, setShowReturned] = useState(false);
   const [ascending, setAscending] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [officeUserId, setOfficeUserId] = useState('');
   // How far the entrance had run when the list part was (re)drawn; later parts join at that point.
   const [listElapsed, setListElapsed] = useState(0);
   const startedAt = useRef(0);
-  // Lists that arrive after a change of direction are sorted the new way.
-  const ascendingRef = useRef(false);
 
   useEffect(() => {
     let active = true;
+    const stops: (() => void)[] = [];
     startedAt.current = performance.now();
 
     const storeDeviceToken = async () => {
@@ -122,9 +120,8 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
 
     const fetchAdminId = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!snap.exists() || !active) return;
-        const data = snap.data();
+        const data = await readDoc(COLLECTIONS.customers, customerId);
+        if (!data || !active) return;
         if (!('userid' in data)) throw new Error('Field "userid" does not exist in the customer document');
         setOfficeUserId(typeof data.userid === 'string' ? data.userid : '');
       } catch (error) {
@@ -132,57 +129,52 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
       }
     };
 
-    const loadList = async (filter: CarFilter) => {
-      try {
-        const rentals = collection(db, COLLECTIONS.assignedcar);
-        const mine = where('customerId', '==', customerId);
-        const q =
-          filter === 'assigned'
-            ? query(rentals, mine, where('returned', '==', false))
-            : filter === 'reserved'
-              ? query(rentals, mine, where('isReserved', '==', true), where('returned', '==', false))
-              : query(rentals, mine, where('returned', '==', true));
-        const snap = await getDocs(q);
-        const docs = filter === 'assigned' ? snap.docs.filter((d) => staysAssigned(d.data())) : snap.docs;
-        const records = await fetchCarsWithDetails(docs);
-        if (!active) return;
-        const sorted = sortByStartDate(records, ascendingRef.current);
-        if (filter === 'assigned') setAssignedList(sorted);
-        else if (filter === 'reserved') setReservedList(sorted);
-        else setReturnedList(sorted);
-      } catch {
-        // The list stays as it was.
-      }
-    };
-
     const initializeData = async () => {
-      setLoading(true);
       await fetchAdminId();
-      await Promise.all([loadList('assigned'), loadList('reserved'), loadList('returned')]);
       if (!active) return;
-      setListElapsed(msSince(startedAt.current));
-      setLoading(false);
+      for (const filter of LIST_FILTERS) {
+        stops.push(
+          onSnapshot(
+            listQuery(customerId, filter),
+            (snap) => {
+              const docs = snap.docs
+                .filter((d) => filter !== 'assigned' || staysAssigned(d.data()))
+                .map((d) => ({ id: d.id, data: d.data() }));
+              setListDocs((l) => ({ ...l, [filter]: docs }));
+              setListElapsed(msSince(startedAt.current));
+            },
+            // A failed list stays as it was (empty on the first load).
+            () => setListDocs((l) => ({ ...l, [filter]: l[filter] ?? [] })),
+          ),
+        );
+      }
     };
 
     void storeDeviceToken();
     void initializeData();
     return () => {
       active = false;
+      stops.forEach((stop) => stop());
     };
   }, [customerId]);
 
-  const sortCarsByStartDate = (asc: boolean) => {
-    setAssignedList((l) => sortByStartDate(l, asc));
-    setReservedList((l) => sortByStartDate(l, asc));
-    setReturnedList((l) => sortByStartDate(l, asc));
+  const carIds = LIST_FILTERS.flatMap((f) =>
+    (listDocs[f] ?? []).map((d) => d.data.carId).filter((id): id is string => typeof id === 'string'),
+  );
+  const cars = useLiveDocuments(COLLECTIONS.cars, carIds);
+  // Every list re-sorts with the direction in force, also those that arrive later.
+  const lists = {
+    assigned: recordsOf(listDocs.assigned, cars, ascending),
+    reserved: recordsOf(listDocs.reserved, cars, ascending),
+    returned: recordsOf(listDocs.returned, cars, ascending),
   };
+  const filter = filterOf(showAssigned, showReturned);
+  // Until every list is in, and while the shown list has nothing but rentals whose car is on its way.
+  const loading =
+    LIST_FILTERS.some((f) => listDocs[f] === null) ||
+    (lists[filter].records.length === 0 && lists[filter].waiting > 0);
 
-  const toggleSort = () => {
-    const next = !ascending;
-    ascendingRef.current = next;
-    setAscending(next);
-    sortCarsByStartDate(next);
-  };
+  const toggleSort = () => setAscending((a) => !a);
 
   const selectFilter = (filter: CarFilter) => {
     setShowAssigned(FILTER_FLAGS[filter].showAssigned);
@@ -199,8 +191,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
   };
 
-  const filter = filterOf(showAssigned, showReturned);
-  const shown = filter === 'assigned' ? assignedList : filter === 'reserved' ? reservedList : returnedList;
+  const shown = lists[filter].records;
 
   return (
     <>

@@ -9,6 +9,7 @@ import {
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
+  joinKnownCars,
   sortByStartDate,
   staysAssigned,
 } from './carListRules.ts';
@@ -139,4 +140,39 @@ test.each([
 
 test('distinctIds keeps the first of each', () => {
   expect(distinctIds(['a', 'b', 'a', 'c', 'b'])).toEqual(['a', 'b', 'c']);
+});
+
+describe('joinKnownCars', () => {
+  const rental = (id: string, carId: unknown) => ({
+    id,
+    data: { carId, customerId: 'c', userid: 'o', startDate: new Date(2026, 0, 1) },
+  });
+  const cars = new Map([
+    ['kia', { make: 'Kia', model: 'Rio' }],
+    ['gone', null],
+  ]);
+  const failed = new Set(['broken']);
+  const join = (rentals: ReturnType<typeof rental>[]) => {
+    const { records, waiting } = joinKnownCars(rentals, cars, failed);
+    return { made: records.map((r) => `${r.rentalId}:${r.make}${r.model}`), waiting };
+  };
+
+  test.each([
+    ['a known car', [rental('r1', 'kia')], ['r1:KiaRio'], 0],
+    ['a car that does not exist is empty', [rental('r1', 'gone')], ['r1:'], 0],
+    ['a car that could not be read is empty', [rental('r1', 'broken')], ['r1:'], 0],
+    [
+      'a car on its way holds its rental back',
+      [rental('r1', 'kia'), rental('r2', 'later')],
+      ['r1:KiaRio'],
+      1,
+    ],
+    ['the rentals keep their order', [rental('b', 'gone'), rental('a', 'kia')], ['b:', 'a:KiaRio'], 0],
+  ])('%s', (_name, rentals, made, waiting) => {
+    expect(join(rentals)).toEqual({ made, waiting });
+  });
+
+  test('a rental whose carId is not text fails the list', () => {
+    expect(() => join([rental('r1', 'kia'), rental('r2', 12)])).toThrow('carId');
+  });
 });

@@ -1,5 +1,6 @@
-// The car list's texts, colours, order and filters.
+// The car list's texts, colours, order, filters and the join of rentals with their cars.
 import { format } from 'date-fns';
+import { buildRentalSummary, type RentalSummary, type StoredIn } from '../../backend/records.ts';
 
 export type CarFilter = 'assigned' | 'reserved' | 'returned';
 
@@ -27,7 +28,7 @@ export function emptyMessage(filter: CarFilter): string {
 }
 
 /** The assigned list's check on the phone: anything not marked reserved stays. */
-export function staysAssigned(rental: Readonly<Record<string, unknown>>): boolean {
+export function staysAssigned(rental: StoredIn<'assignedcar'>): boolean {
   return rental.isReserved !== true;
 }
 
@@ -108,4 +109,34 @@ export function cardEntranceStart(position: number): number {
 /** Distinct car ids in first-seen order. */
 export function distinctIds(ids: readonly string[]): string[] {
   return [...new Set(ids)];
+}
+
+export interface RentalDoc {
+  id: string;
+  data: StoredIn<'assignedcar'>;
+}
+
+/**
+ * Joins rentals with the cars read so far, in the rentals' order. A car that does not exist or
+ * could not be read counts as empty; a rental whose car is still on its way is left out until
+ * it arrives (`waiting` counts them). Throws, as the record builder does, on unreadable rentals.
+ */
+export function joinKnownCars(
+  rentals: readonly RentalDoc[],
+  cars: ReadonlyMap<string, StoredIn<'cars'> | null>,
+  failed: ReadonlySet<string>,
+): { records: RentalSummary[]; waiting: number } {
+  const records: RentalSummary[] = [];
+  let waiting = 0;
+  for (const r of rentals) {
+    const carId: unknown = r.data.carId;
+    if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
+    const car = cars.get(carId);
+    if (car === undefined && !failed.has(carId)) {
+      waiting += 1;
+      continue;
+    }
+    records.push(buildRentalSummary(r.id, r.data, car ?? {}));
+  }
+  return { records, waiting };
 }

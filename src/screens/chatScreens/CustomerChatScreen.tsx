@@ -1,24 +1,16 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from 'firebase/firestore';
-import { arrowBack, send } from 'ionicons/icons';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
+import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { readDoc } from '../../backend/readDoc.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
@@ -31,7 +23,6 @@ import {
 } from './chatRules.ts';
 import { FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
-import { useUnreadOfficeCount } from './useUnreadOfficeCount.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -41,7 +32,6 @@ function messagesOf(customerId: string) {
 }
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
-  const nav = useNavigator();
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const { feed, loadOlder } = usePagedMessages(customerId);
@@ -52,24 +42,28 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   // Opening: topic subscription and the office id (not awaited); the live pages come from
   // usePagedMessages.
   useEffect(() => {
-    let shown = true;
+    let active = true;
     const messages = messagesOf(customerId);
 
     const markMessagesAsRead = async (officeId: string) => {
       const unread = await getDocs(
-        query(messages, where('isRead', '==', false), where('senderId', '==', officeId)),
+        query(
+          messages,
+          whereField(COLLECTIONS.messages, 'isRead', '==', false),
+          whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
+        ),
       );
       for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
     };
     const fetchAdminData = async (officeId: string) => {
-      const office = await getDoc(doc(db, COLLECTIONS.users, officeId));
-      if (office.exists() && shown) setCompanyName(textOf(office.data(), 'companyName'));
+      const office = await readDoc(COLLECTIONS.users, officeId);
+      if (office && active) setCompanyName(textOf(office, 'companyName'));
     };
     const fetchAdminUserId = async () => {
       try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        const officeId = customer.exists() ? optionalTextOf(customer.data(), 'userid') : null;
-        if (!officeId || !shown) return;
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        const officeId = customer ? optionalTextOf(customer, 'userid') : null;
+        if (!officeId || !active) return;
         setOfficeUserId(officeId);
         await Promise.all([markMessagesAsRead(officeId), fetchAdminData(officeId)]);
       } catch (error) {
@@ -80,7 +74,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     void NotificationService.subscribeToCustomerTopic(customerId);
     void fetchAdminUserId();
     return () => {
-      shown = false;
+      active = false;
       void NotificationService.unsubscribeFromCustomerTopic(customerId);
     };
   }, [customerId]);
@@ -151,25 +145,19 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="chat-title">
-              <span className="chat-title__text">{'Chat with ' + companyName}</span>
-              {unreadCount > 0 && (
-                <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
-                  {unreadCount}
-                </span>
-              )}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        align="start"
+        title={
+          <span className="chat-title">
+            <span className="chat-title__text">{'Chat with ' + companyName}</span>
+            {unreadCount > 0 && (
+              <span className="chat-title__badge" aria-label={`${unreadCount} unread`}>
+                {unreadCount}
+              </span>
+            )}
+          </span>
+        }
+      />
       <IonContent scrollY={false}>
         {feed.state === 'error' ? (
           <div className="chat-center">Error loading messages</div>

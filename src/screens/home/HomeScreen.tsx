@@ -9,31 +9,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  where,
-  type DocumentData,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { lazy, useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { useMemo, useState } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
   dateOf,
   optionalTextOf,
   type RentalSummary,
+  type StoredIn,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
-import { ReusableDrawer } from '../../widgets/drawer/ReusableDrawer.tsx';
+import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
+import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
+import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
+import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -46,42 +40,53 @@ import {
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './home.css';
 
-const CustomerVideoScreen = lazy(() =>
-  import('../videos/CustomerVideoScreen.tsx').then((m) => ({ default: m.CustomerVideoScreen })),
+const CustomerVideoScreen = lazyScreen(
+  () => import('../videos/CustomerVideoScreen.tsx'),
+  'CustomerVideoScreen',
 );
-const RentalRulesScreen = lazy(() =>
-  import('../rules/RentalRulesScreen.tsx').then((m) => ({ default: m.RentalRulesScreen })),
+const RentalRulesScreen = lazyScreen(() => import('../rules/RentalRulesScreen.tsx'), 'RentalRulesScreen');
+const CustomerRentalDetailScreen = lazyScreen(
+  () => import('../rental/CustomerRentalDetailScreen.tsx'),
+  'CustomerRentalDetailScreen',
 );
-const CustomerRentalDetailScreen = lazy(() =>
-  import('../rental/CustomerRentalDetailScreen.tsx').then((m) => ({ default: m.CustomerRentalDetailScreen })),
-);
-const PaymentAndRequestsScreen = lazy(() =>
-  import('../payments/PaymentAndRequestsScreen.tsx').then((m) => ({ default: m.PaymentAndRequestsScreen })),
+const PaymentAndRequestsScreen = lazyScreen(
+  () => import('../payments/PaymentAndRequestsScreen.tsx'),
+  'PaymentAndRequestsScreen',
 );
 
-/**
- * Of the customer's rentals (read once by the loading sequence), the one with the latest start,
- * joined with its car; null when there is none or it fails.
- */
-async function fetchLastAssignedCar(rentals: QueryDocumentSnapshot[]): Promise<RentalSummary | null> {
+interface LatestRental {
+  id: string;
+  data: StoredIn<'assignedcar'>;
+  carId: string;
+}
+
+/** Of the customer's rentals, the one with the latest start; null when there is none or it fails. */
+function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental | null {
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
-      const start: unknown = d.data().startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(d.data(), 'startDate') : null;
+      const rental: StoredIn<'assignedcar'> = d.data();
+      const start = rental.startDate;
+      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
     });
     if (!latest) return null;
-    const carId: unknown = latest.data().carId;
+    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
-    const car = await getDoc(doc(db, COLLECTIONS.cars, carId));
-    if (!car.exists()) return null;
-    return buildRentalSummary(latest.id, latest.data(), car.data());
+    return { id: latest.id, data: latest.data(), carId };
   } catch (error) {
     console.log('Error fetching last assigned car: ' + String(error));
     return null;
   }
+}
+
+const keepSnapshot = (d: QueryDocumentSnapshot) => d;
+
+function logRentalsError(error: unknown): string {
+  console.log('Error fetching data: ' + String(error));
+  return String(error);
 }
 
 interface InfoCard {
@@ -93,46 +98,39 @@ interface InfoCard {
 
 export function HomeScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
-  const [customerData, setCustomerData] = useState<DocumentData | null>(null);
-  const [currentRental, setCurrentRental] = useState<RentalSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [activeCount, setActiveCount] = useState(0);
-  const [avatarPhoto, setAvatarPhoto] = useState<string | null>(null);
   const [agreementBusy, setAgreementBusy] = useState(false);
-  const [now] = useState(() => new Date());
+  const [now, setNow] = useState(() => new Date());
 
-  useEffect(() => {
-    let active = true;
-    const fetchData = async () => {
-      try {
-        const customer = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (!active) return;
-        if (customer.exists()) {
-          const data = customer.data();
-          setCustomerData(data);
-          const images: unknown = data.customer_Images;
-          if (Array.isArray(images) && images.length > 0 && typeof images[0] === 'string')
-            setAvatarPhoto(images[0]);
-        }
-        const rentals = await getDocs(
-          query(collection(db, COLLECTIONS.assignedcar), where('customerId', '==', customerId)),
-        );
-        if (!active) return;
-        setActiveCount(activeRentalCount(rentals.docs.map((d) => d.data())));
-        const latest = await fetchLastAssignedCar(rentals.docs);
-        if (!active) return;
-        setCurrentRental(latest);
-        setLoading(false);
-      } catch (error) {
-        console.log('Error fetching data: ' + String(error));
-        if (active) setLoading(false);
-      }
-    };
-    void fetchData();
-    return () => {
-      active = false;
-    };
-  }, [customerId]);
+  // The customer, the rentals and the current rental's car are followed live, so what the
+  // office changes (a new due date, a payment, a return) shows while the tab stays alive.
+  const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
+  const rentals = useLiveQuery(
+    { collectionName: COLLECTIONS.assignedcar, field: 'customerId', op: '==', value: customerId },
+    keepSnapshot,
+    logRentalsError,
+  );
+  // The remaining time is counted again whenever the rentals change.
+  const [rentalsSeen, setRentalsSeen] = useState(rentals);
+  if (rentalsSeen !== rentals) {
+    setRentalsSeen(rentals);
+    setNow(new Date());
+  }
+  const rentalDocs = rentals.state === 'ready' ? rentals.docs : null;
+  const latest = useMemo(() => (rentalDocs ? lastAssignedOf(rentalDocs) : null), [rentalDocs]);
+  const car = useLiveDocument(COLLECTIONS.cars, latest?.carId ?? null, 'Error fetching last assigned car: ');
+
+  const customerData = customer.data ?? null;
+  const images: unknown = customerData?.customer_Images;
+  const avatarPhoto = Array.isArray(images) && typeof images[0] === 'string' ? images[0] : null;
+  const activeCount = rentalDocs ? activeRentalCount(rentalDocs.map((d) => d.data())) : 0;
+  const currentRental = useMemo(
+    () => (latest && car.data ? buildRentalSummary(latest.id, latest.data, car.data) : null),
+    [latest, car.data],
+  );
+  const loading =
+    (customer.data === undefined && !customer.failed) ||
+    rentals.state === 'waiting' ||
+    (latest !== null && car.data === undefined && !car.failed);
 
   const downloadAndOpenPdf = async (url: string, fileName: string) => {
     // A second press while the file is on its way is ignored: both would write the same file.
@@ -149,7 +147,6 @@ export function HomeScreen({ customerId }: { customerId: string }) {
     }
   };
 
-  // Screens of the rental and help issues open from here once they land; until then inert.
   const openRentalDetail = (rental: RentalSummary) => {
     void nav.push(<CustomerRentalDetailScreen rental={rental} />);
   };
@@ -164,6 +161,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   };
 
   const name = optionalTextOf(customerData, 'name');
+  const unread = useUnreadOfficeCount(customerId, optionalTextOf(customerData, 'userid') ?? '');
   const progress = currentRental ? rentalProgress(currentRental.startDate, currentRental.dueDate, now) : null;
 
   const cards: InfoCard[] = [
@@ -180,7 +178,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
       // Without a current rental there is no detail to open, so the tap does nothing.
       onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
     },
-    { label: 'Notifications', value: '0 unread', color: '#2196f3' },
+    { label: 'Notifications', value: `${unread} unread`, color: '#2196f3' },
     { label: 'Support', value: '24/7', color: '#9c27b0' },
   ];
 

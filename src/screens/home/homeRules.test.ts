@@ -57,9 +57,9 @@ describe('rentalProgress', () => {
     ['no start', null, at(DAY), { elapsed: 0, total: 0, fraction: 0 }],
     ['no due', at(-DAY), null, { elapsed: 0, total: 0, fraction: 0 }],
     ['halfway', at(-5 * DAY), at(5 * DAY), { elapsed: 5, total: 10, fraction: 0.5 }],
-    ['start 3 days ahead', at(3 * DAY), at(10 * DAY), { elapsed: -3, total: 7, fraction: 0 }],
+    ['start 3 days ahead', at(3 * DAY), at(10 * DAY), { elapsed: 0, total: 7, fraction: 0 }],
     ['shorter than a day', at(-2 * HOUR), at(20 * HOUR), { elapsed: 0, total: 0, fraction: 0 }],
-    ['past the due date', at(-12 * DAY), at(-2 * DAY), { elapsed: 12, total: 10, fraction: 1 }],
+    ['past the due date', at(-12 * DAY), at(-2 * DAY), { elapsed: 10, total: 10, fraction: 1 }],
     [
       'partial days truncate',
       at(-(2 * DAY + 23 * HOUR)),

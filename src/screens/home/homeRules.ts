@@ -1,4 +1,5 @@
 // The home screen's arithmetic and texts.
+import type { StoredIn } from '../../backend/records.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -38,10 +39,10 @@ export interface RentalProgress {
 export function rentalProgress(start: Date | null, due: Date | null, now: Date): RentalProgress {
   if (!start || !due) return { elapsed: 0, total: 0, fraction: 0 };
   const total = wholeDaysBetween(start, due);
-  const elapsed = wholeDaysBetween(start, now);
-  const fraction = total >= 1 ? Math.min(elapsed / total, 1) : 0;
-  // A start still ahead gives a negative fraction: an empty bar.
-  return { elapsed, total, fraction: Math.max(fraction, 0) };
+  // Before the start nothing has elapsed, after the due date all of it.
+  const elapsed = Math.min(Math.max(wholeDaysBetween(start, now), 0), Math.max(total, 0));
+  const fraction = total >= 1 ? elapsed / total : 0;
+  return { elapsed, total, fraction };
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -58,7 +59,7 @@ export function avatarLetter(name: string | null): string {
 }
 
 /** Rentals that are neither reserved nor returned (missing flags count as false). */
-export function activeRentalCount(rentals: ReadonlyArray<Readonly<Record<string, unknown>>>): number {
+export function activeRentalCount(rentals: ReadonlyArray<StoredIn<'assignedcar'>>): number {
   return rentals.filter((r) => r.isReserved !== true && r.returned !== true).length;
 }
 

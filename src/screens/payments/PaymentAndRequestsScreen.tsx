@@ -17,8 +17,15 @@ import './payments.css';
 
 type Tab = 'history' | 'requests';
 
-export function PaymentAndRequestsScreen({ customerId }: { customerId: string }) {
-  const [tab, setTab] = useState<Tab>('history');
+export function PaymentAndRequestsScreen({
+  customerId,
+  initialTab = 'history',
+}: {
+  customerId: string;
+  /** The rental detail's "Payment pending" opens the submitted requests directly. */
+  initialTab?: Tab;
+}) {
+  const [tab, setTab] = useState<Tab>(initialTab);
   const cars = useCarCache();
   // Ids tie each tab button to its page; the screen may be open twice (tab and drawer).
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');

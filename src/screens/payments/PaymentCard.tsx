@@ -1,4 +1,7 @@
+// One payment the office recorded, in the History tab, with its receipt button.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { DocumentData } from 'firebase/firestore';
+import { downloadOutline } from 'ionicons/icons';
 import { optionalTextOf } from '../../backend/records.ts';
 import {
   carTextOf,
@@ -10,8 +13,15 @@ import {
 import { useCar, type CarCache } from './useCarCache.ts';
 import './payments.css';
 
-/** One recorded payment: amount, date, car and the derived status. */
-export function PaymentCard({ payment, cars }: { payment: DocumentData; cars: CarCache }) {
+interface PaymentCardProps {
+  payment: DocumentData;
+  cars: CarCache;
+  savingReceipt: boolean;
+  onSaveReceipt: () => void;
+}
+
+/** One recorded payment: amount, date, car, the derived status and its receipt. */
+export function PaymentCard({ payment, cars, savingReceipt, onSaveReceipt }: PaymentCardProps) {
   const car = useCar(cars, optionalTextOf(payment, 'carId') || null);
   const status = paymentStatusOf(payment);
   return (
@@ -21,9 +31,30 @@ export function PaymentCard({ payment, cars }: { payment: DocumentData; cars: Ca
         <p className="pay-card__line">{'Date: ' + paymentDateText(payment)}</p>
         <p className="pay-card__line">{'Car: ' + carTextOf(car)}</p>
       </div>
-      <span className="pay-chip" style={{ background: CHIP_COLORS[status.color] }} data-color={status.color}>
-        {status.label}
-      </span>
+      <div className="pay-card__side">
+        <span
+          className="pay-chip"
+          style={{ background: CHIP_COLORS[status.color] }}
+          data-color={status.color}
+        >
+          {status.label}
+        </span>
+        <IonButton
+          fill="clear"
+          color="app"
+          size="small"
+          className="pay-receipt"
+          disabled={savingReceipt}
+          onClick={onSaveReceipt}
+        >
+          {savingReceipt ? (
+            <IonSpinner name="crescent" className="pay-receipt__spinner" aria-label="Saving receipt" />
+          ) : (
+            <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          )}
+          Receipt
+        </IonButton>
+      </div>
     </article>
   );
 }

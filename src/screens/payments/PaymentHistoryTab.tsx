@@ -1,19 +1,32 @@
-// The "History" tab: payments the office recorded, newest first, live.
+// The "History" tab: payments the office recorded, newest first, live, each with its receipt.
 import { IonSpinner } from '@ionic/react';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { PaymentCard } from './PaymentCard.tsx';
 import { newestFirst } from './paymentHistoryRules.ts';
 import type { CarCache } from './useCarCache.ts';
-import { useCustomerDocs } from './useLiveQuery.ts';
+import { useReceiptSaver } from './useReceiptSaver.ts';
+import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import './payments.css';
+
+const snapshot = (d: QueryDocumentSnapshot) => d;
+const historyError = (e: unknown) => {
+  console.log(`Error listening to ${COLLECTIONS.payment}: ` + String(e));
+  return '';
+};
 
 function centred(content: ReactNode) {
   return <div className="pay-center">{content}</div>;
 }
 
 export function PaymentHistoryTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
-  const live = useCustomerDocs(COLLECTIONS.payment, customerId);
+  const live = useLiveQuery(
+    { collectionName: COLLECTIONS.payment, field: 'customerId', op: '==', value: customerId },
+    snapshot,
+    historyError,
+  );
+  const receipts = useReceiptSaver(customerId, cars);
   if (live.state === 'error') return centred('Error loading payments');
   if (live.state === 'waiting') return centred(<IonSpinner name="crescent" aria-label="Loading payments" />);
   if (live.docs.length === 0) return centred('No payment history found');
@@ -24,7 +37,13 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
   return (
     <div className="pay-list">
       {payments.map((p) => (
-        <PaymentCard key={p.id} payment={p.data} cars={cars} />
+        <PaymentCard
+          key={p.id}
+          payment={p.data}
+          cars={cars}
+          savingReceipt={receipts.busyId === p.id}
+          onSaveReceipt={() => receipts.save(p.id, p.data)}
+        />
       ))}
     </div>
   );

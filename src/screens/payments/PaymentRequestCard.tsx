@@ -1,3 +1,4 @@
+// One balance payment the customer submitted, in the Requests tab.
 import { IonButton, IonIcon } from '@ionic/react';
 import type { DocumentData } from 'firebase/firestore';
 import { imageOutline } from 'ionicons/icons';

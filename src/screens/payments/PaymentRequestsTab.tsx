@@ -1,13 +1,20 @@
 // The "Requests" tab: the customer's balance payments, filtered by status, newest first, live.
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useState, type ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { PaymentRequestCard } from './PaymentRequestCard.tsx';
 import { newestFirst, passesFilter, STATUS_FILTERS, type StatusFilter } from './paymentHistoryRules.ts';
 import { isStoredAsDouble } from './storedNumberKind.ts';
 import type { CarCache } from './useCarCache.ts';
-import { useCustomerDocs } from './useLiveQuery.ts';
+import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import './payments.css';
+
+const snapshot = (d: QueryDocumentSnapshot) => d;
+const requestsError = (e: unknown) => {
+  console.log(`Error listening to ${COLLECTIONS.addedPaymentRequests}: ` + String(e));
+  return '';
+};
 
 function centred(content: ReactNode) {
   return <div className="pay-center">{content}</div>;
@@ -15,7 +22,11 @@ function centred(content: ReactNode) {
 
 export function PaymentRequestsTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
   const [filter, setFilter] = useState<StatusFilter>('all');
-  const live = useCustomerDocs(COLLECTIONS.addedPaymentRequests, customerId);
+  const live = useLiveQuery(
+    { collectionName: COLLECTIONS.addedPaymentRequests, field: 'customerId', op: '==', value: customerId },
+    snapshot,
+    requestsError,
+  );
 
   let body: ReactNode;
   if (live.state === 'error') body = centred('Error loading requests');

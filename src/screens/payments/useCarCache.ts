@@ -1,16 +1,13 @@
 // The screen's car cache and the per-card lookup through it.
-import { doc, getDoc, type DocumentData } from 'firebase/firestore';
+import { type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { createCarCache, type CarCache } from './carCache.ts';
 
 export type { CarCache };
 
-async function fetchCarDetails(carId: string): Promise<DocumentData | null> {
-  const snap = await getDoc(doc(db, COLLECTIONS.cars, carId));
-  return snap.exists() ? snap.data() : null;
-}
+const fetchCarDetails = (carId: string) => readDoc(COLLECTIONS.cars, carId);
 
 /** One cache for the life of the screen. */
 export function useCarCache(): CarCache {
@@ -22,12 +19,12 @@ export function useCar(cache: CarCache, carId: string | null): DocumentData | nu
   const [car, setCar] = useState<{ id: string; data: DocumentData | null } | null>(null);
   useEffect(() => {
     if (!carId) return;
-    let live = true;
+    let active = true;
     void cache.get(carId).then((data) => {
-      if (live) setCar({ id: carId, data });
+      if (active) setCar({ id: carId, data });
     });
     return () => {
-      live = false;
+      active = false;
     };
   }, [cache, carId]);
   if (!carId) return null;

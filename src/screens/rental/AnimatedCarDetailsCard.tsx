@@ -2,7 +2,6 @@
 // Payment", the two places with map previews, and the notes.
 import { IonIcon } from '@ionic/react';
 import { carSportOutline } from 'ionicons/icons';
-import { lazy } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { FadeAnimation, ScaleAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
@@ -10,10 +9,12 @@ import { CarPicturesCarousel } from './CarPicturesCarousel.tsx';
 import { LocationMapPreview } from './LocationMapPreview.tsx';
 import type { Place } from './rentalDetailRules.ts';
 import { END_TIME_TEXT, formatCardDate, formatCardTime, paymentBlockOf } from './rentalDetailsCardRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './rental.css';
 
-const PaymentUpdateScreen = lazy(() =>
-  import('../addingPage/PaymentUpdateScreen.tsx').then((m) => ({ default: m.PaymentUpdateScreen })),
+const PaymentUpdateScreen = lazyScreen(
+  () => import('../payments/PaymentUpdateScreen.tsx'),
+  'PaymentUpdateScreen',
 );
 
 const BAR_COLORS = { green: '#4caf50', orange: '#ff9800' } as const;

@@ -1,3 +1,4 @@
+// The rental detail's card of the time left until the due date.
 import { FadeAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
 import { formatDuration } from './rentalDetailRules.ts';
 import './rental.css';

@@ -1,13 +1,14 @@
 // The rental's state chip and, while the car is out, the way to ask for more days.
-import { lazy } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { ScaleAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
 import { statusChipOf } from './rentalDetailRules.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './rental.css';
 
-const ExtendRentalScreen = lazy(() =>
-  import('../requests/ExtendRentalScreen.tsx').then((m) => ({ default: m.ExtendRentalScreen })),
+const ExtendRentalScreen = lazyScreen(
+  () => import('../extension/ExtendRentalScreen.tsx'),
+  'ExtendRentalScreen',
 );
 
 export function AnimatedStatusRow({ rental }: { rental: RentalSummary }) {

@@ -1,4 +1,5 @@
-// One rental of the customer with every action on it: the title bar's menu and the dashboard.
+// One rental of the customer with every action on it: the title bar's menu and the dashboard,
+// following the rental and its car live.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
   carOutline,
@@ -7,24 +8,30 @@ import {
   ellipsisVertical,
   printOutline,
 } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { useNavigator, type NavHandle } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { RentalDashboard } from './RentalDashboard.tsx';
+import { useLiveRental } from './useLiveRental.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './rental.css';
 
-const OnecarExtendrequest = lazy(() =>
-  import('../requests/OnecarExtendrequest.tsx').then((m) => ({ default: m.OnecarExtendrequest })),
+const OnecarExtendrequest = lazyScreen(
+  () => import('../extension/OnecarExtendrequest.tsx'),
+  'OnecarExtendrequest',
 );
-const RentalAgreementScreen = lazy(() =>
-  import('./RentalAgreementScreen.tsx').then((m) => ({ default: m.RentalAgreementScreen })),
+const RentalAgreementScreen = lazyScreen(
+  () => import('./RentalAgreementScreen.tsx'),
+  'RentalAgreementScreen',
 );
-const CarRepairRequestsScreen = lazy(() =>
-  import('../requests/CarRepairRequestsScreen.tsx').then((m) => ({ default: m.CarRepairRequestsScreen })),
+const CarRepairRequestsScreen = lazyScreen(
+  () => import('../repair/CarRepairRequestsScreen.tsx'),
+  'CarRepairRequestsScreen',
 );
-const CarDamageReportsScreen = lazy(() =>
-  import('../requests/CarDamageReportsScreen.tsx').then((m) => ({ default: m.CarDamageReportsScreen })),
+const CarDamageReportsScreen = lazyScreen(
+  () => import('../damage/CarDamageReportsScreen.tsx'),
+  'CarDamageReportsScreen',
 );
 
 type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';
@@ -48,9 +55,11 @@ function handleMenuSelection(nav: NavHandle, rental: RentalSummary, value: strin
   }
 }
 
-export function CustomerRentalDetailScreen({ rental }: { rental: RentalSummary }) {
+export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalSummary }) {
   const nav = useNavigator();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  // Everything below, and every screen opened from here, gets the record as it stands now.
+  const { rental, carPictures } = useLiveRental(opened);
 
   const entries: { value: MenuValue; label: string; icon: string }[] = [
     ...(rental.returned === false
@@ -97,7 +106,7 @@ export function CustomerRentalDetailScreen({ rental }: { rental: RentalSummary }
           ))}
         </IonList>
       </IonPopover>
-      <RentalDashboard rental={rental} />
+      <RentalDashboard rental={rental} carPictures={carPictures} />
     </>
   );
 }

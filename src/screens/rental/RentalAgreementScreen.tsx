@@ -5,28 +5,27 @@ import {
   addDoc,
   collection,
   doc,
-  getDoc,
   getDocs,
   limit,
   query,
   serverTimestamp,
   updateDoc,
-  where,
   type DocumentData,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
+import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/firestoreHelpers.ts';
-import { COLLECTIONS, optionalTextOf, textOf } from '../../backend/records.ts';
-import { useNavigator } from '../../navigation/Navigator.tsx';
+import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
 import { fetchBytes } from '../../services/launcher.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import {
   agreementButtonLabel,
-  agreementError,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -46,15 +45,8 @@ export const CLOSE_AFTER_SUBMIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A document's fields, or null when it does not exist. Empty ids name no document. */
-async function readDoc(collectionName: string, id: string): Promise<DocumentData | null> {
-  if (id === '') return null;
-  const snap = await getDoc(doc(db, collectionName, id));
-  return snap.exists() ? snap.data() : null;
-}
-
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
-  const nav = useNavigator();
+  const closeScreen = useCloseScreen();
   const [rental, setRental] = useState<DocumentData | null>(null);
   const [office, setOffice] = useState<DocumentData | null>(null);
   const [customer, setCustomer] = useState<DocumentData | null>(null);
@@ -102,14 +94,14 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     const loadData = async () => {
       try {
         const rentalData = await readDoc(COLLECTIONS.assignedcar, rentalId);
-        if (!rentalData) throw agreementError('Rental not found');
+        if (!rentalData) throw exceptionError('Rental not found');
         if (!live()) return;
         setRental(rentalData);
         const officeUserId = textOf(rentalData, 'userid');
         const officeData = await readDoc(COLLECTIONS.users, officeUserId);
         if (live()) setOffice(officeData);
         const customerData = await readDoc(COLLECTIONS.customers, textOf(rentalData, 'customerId'));
-        if (!customerData) throw agreementError('Customer not found');
+        if (!customerData) throw exceptionError('Customer not found');
         if (!live()) return;
         setCustomer(customerData);
         const signatureUrl = storedSignatureOf(customerData);
@@ -125,7 +117,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           }
         }
         const carData = await readDoc(COLLECTIONS.cars, textOf(rentalData, 'carId'));
-        if (!carData) throw agreementError('Car not found');
+        if (!carData) throw exceptionError('Car not found');
         if (live()) setCar(carData);
         await loadCompanyLogo(officeData);
         await loadRentalRules(officeUserId);
@@ -142,7 +134,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
         const snap = await getDocs(
           query(
             collection(db, COLLECTIONS.rentalAgreements),
-            where('assignedCarId', '==', rentalId),
+            whereField(COLLECTIONS.rentalAgreements, 'assignedCarId', '==', rentalId),
             limit(1),
           ),
         );
@@ -169,15 +161,17 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     }
     setSubmitting(true);
     try {
-      if (!rental) throw agreementError('Rental not found');
-      if (!customer) throw agreementError('Customer not found');
+      if (!rental) throw exceptionError('Rental not found');
+      if (!customer) throw exceptionError('Customer not found');
+      // Without the car the office's rules were never read: storing would save none.
+      if (!car) throw exceptionError('Car not found');
       let signatureUrl: string;
       if (storedSignature) {
         signatureUrl = storedSignature;
         console.log('Using existing signature: ' + signatureUrl);
       } else {
         const png = await pad.current?.toPng();
-        if (!png || png.size === 0) throw agreementError('Failed to get signature');
+        if (!png || png.size === 0) throw exceptionError('Failed to get signature');
         signatureUrl = await uploadAndGetUrl(
           signaturePath(signatureKeyOf(customer, rental), Date.now()),
           png,
@@ -198,7 +192,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       });
       CustomToast.showSuccess('Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
-      if (mounted.current) nav.pop();
+      closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
       CustomToast.showError('Error submitting agreement: ' + String(e));

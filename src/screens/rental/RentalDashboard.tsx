@@ -1,16 +1,15 @@
-// The body of the rental detail: loads the car's pictures, keeps the remaining time ticking
-// every second and opens places in the maps.
+// The body of the rental detail: the car's pictures, the remaining time ticking every second
+// and places opened in the maps.
 import { IonContent } from '@ionic/react';
-import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
-import { COLLECTIONS, stringListOf, type RentalSummary } from '../../backend/records.ts';
+import type { RentalSummary } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { openExternalUrl } from '../../services/launcher.ts';
 import { mapConfig } from '../../services/mapConfig.ts';
 import { AnimatedCarDetailsCard } from './AnimatedCarDetailsCard.tsx';
 import { AnimatedRemainingTimeCard } from './AnimatedRemainingTimeCard.tsx';
 import { AnimatedStatusRow } from './AnimatedStatusRow.tsx';
+import { PendingRequestChips } from './PendingRequestChips.tsx';
 import { cardInputsOf, mapsSearchUrl, remainingUntil } from './rentalDetailRules.ts';
 import './rental.css';
 
@@ -29,9 +28,8 @@ async function launchGoogleMaps(latitude: number | null, longitude: number | nul
   }
 }
 
-export function RentalDashboard({ rental }: { rental: RentalSummary }) {
+export function RentalDashboard({ rental, carPictures }: { rental: RentalSummary; carPictures: string[] }) {
   const [now, setNow] = useState(() => new Date());
-  const [carPictures, setCarPictures] = useState<string[]>([]);
 
   // The ticker: recomputes the remaining time every second while the screen is open.
   useEffect(() => {
@@ -39,25 +37,12 @@ export function RentalDashboard({ rental }: { rental: RentalSummary }) {
     return () => clearInterval(timer);
   }, []);
 
-  useEffect(() => {
-    if (!rental.carId) return;
-    let live = true;
-    getDoc(doc(db, COLLECTIONS.cars, rental.carId))
-      .then((snap) => {
-        const pictures = snap.exists() ? stringListOf(snap.data(), 'car_Images') : [];
-        if (live && pictures.length > 0) setCarPictures(pictures);
-      })
-      .catch((e: unknown) => console.log('Error fetching car images: ' + String(e)));
-    return () => {
-      live = false;
-    };
-  }, [rental.carId]);
-
   const card = cardInputsOf(rental, now);
   return (
     <IonContent className="rd-page">
       <div className="rd-body">
         <AnimatedStatusRow rental={rental} />
+        <PendingRequestChips rental={rental} />
         <AnimatedCarDetailsCard
           carPictures={carPictures}
           carName={card.carName}

@@ -2,7 +2,6 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   agreementButtonLabel,
-  agreementError,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -180,14 +179,5 @@ describe('agreement document', () => {
       null,
       'Rules',
     ]);
-  });
-});
-
-describe('error texts', () => {
-  it('read as the toasts show them', () => {
-    expect('Error loading data: ' + String(agreementError('Rental not found'))).toBe(
-      'Error loading data: Exception: Rental not found',
-    );
-    expect(agreementError('Failed to get signature').message).toBe('Failed to get signature');
   });
 });

@@ -2,7 +2,7 @@
 // the signature file name and the agreement document.
 import { format } from 'date-fns';
 import { serverTimestamp, type DocumentData, type Timestamp } from 'firebase/firestore';
-import { dateOf, optionalTextOf, type RentalAgreementDoc } from '../../backend/records.ts';
+import { dateOf, optionalTextOf, type RentalAgreementDoc, type StoredIn } from '../../backend/records.ts';
 
 type Fields = DocumentData | null | undefined;
 
@@ -17,7 +17,7 @@ export interface OfficeHeader {
   phone: string;
 }
 
-export function officeHeaderOf(office: Fields): OfficeHeader {
+export function officeHeaderOf(office: StoredIn<'users'> | null | undefined): OfficeHeader {
   return {
     companyName: optionalTextOf(office, 'companyName') ?? 'Company',
     email: optionalTextOf(office, 'email') ?? 'Email',
@@ -25,7 +25,10 @@ export function officeHeaderOf(office: Fields): OfficeHeader {
   };
 }
 
-export function renterOf(customer: Fields): { name: string; phone: string } {
+export function renterOf(customer: StoredIn<'customers'> | null | undefined): {
+  name: string;
+  phone: string;
+} {
   return {
     name: optionalTextOf(customer, 'name') ?? 'N/A',
     phone: optionalTextOf(customer, 'phone') ?? 'N/A',
@@ -33,9 +36,9 @@ export function renterOf(customer: Fields): { name: string; phone: string } {
 }
 
 /** "Vehicle: make model year color registration"; a field the car lacks is left out. */
-export function vehicleLine(car: Fields): string {
+export function vehicleLine(car: StoredIn<'cars'> | null | undefined): string {
   if (!car) return 'Vehicle: N/A';
-  const parts = ['make', 'model', 'year', 'color', 'registrationNumber']
+  const parts = (['make', 'model', 'year', 'color', 'registrationNumber'] as const)
     .map((k) => car[k])
     .filter((v) => (typeof v === 'string' && v !== '') || typeof v === 'number')
     .map(String);
@@ -48,16 +51,16 @@ export function moneyText(data: Fields, key: string): string {
 }
 
 /** The rental period; a missing end of it reads "N/A" on its side. */
-export function periodLine(rental: Fields): string {
+export function periodLine(rental: StoredIn<'assignedcar'> | null | undefined): string {
   if (!rental) return 'N/A';
-  const side = (key: string) => {
+  const side = (key: 'startDate' | 'endDate') => {
     const d = dateOf(rental, key);
     return d ? format(d, 'MM/dd/yyyy') : 'N/A';
   };
   return `${side('startDate')} – ${side('endDate')}`;
 }
 
-export function rulesContent(rulesText: string, office: Fields): string {
+export function rulesContent(rulesText: string, office: StoredIn<'users'> | null | undefined): string {
   if (rulesText !== '') return rulesText;
   const company = optionalTextOf(office, 'companyName') ?? 'the company';
   return `No rental rules have been set up by the administrator. Please contact ${company} for rental terms and conditions.`;
@@ -68,17 +71,20 @@ export function agreementButtonLabel(status: string): string {
 }
 
 /** The status of a found agreement; a missing one reads as pending. */
-export function agreementStatusOf(agreement: Fields): string {
+export function agreementStatusOf(agreement: StoredIn<'rental_agreements'> | null | undefined): string {
   return optionalTextOf(agreement, 'status') ?? 'pending';
 }
 
 /** The stored signature to reuse, or null when the customer has none. */
-export function storedSignatureOf(customer: Fields): string | null {
+export function storedSignatureOf(customer: StoredIn<'customers'> | null | undefined): string | null {
   return nonEmptyText(customer, 'signature');
 }
 
 /** The customer's own `id` field when present, else the rental's customer id. */
-export function signatureKeyOf(customer: Fields, rental: Fields): string {
+export function signatureKeyOf(
+  customer: StoredIn<'customers'> | null | undefined,
+  rental: StoredIn<'assignedcar'> | null | undefined,
+): string {
   return nonEmptyText(customer, 'id') ?? optionalTextOf(rental, 'customerId') ?? '';
 }
 
@@ -118,11 +124,4 @@ export function buildAgreementDoc(
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   };
-}
-
-/** An error that reads "Exception: <message>" in the toasts. */
-export function agreementError(message: string): Error {
-  const e = new Error(message);
-  e.name = 'Exception';
-  return e;
 }

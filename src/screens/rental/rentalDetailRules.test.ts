@@ -3,8 +3,10 @@ import { buildRentalSummary } from '../../backend/records.ts';
 import {
   cardInputsOf,
   formatDuration,
+  liveRentalSummary,
   mapsOrigin,
   mapsSearchUrl,
+  pendingChipsOf,
   placeOf,
   remainingUntil,
   shortestNumberText,
@@ -44,7 +46,7 @@ describe('status chip', () => {
   it.each([
     [false, false, 'ACTIVE RENTAL', 'active'],
     [true, false, 'ACTIVE RENTAL', 'reserved'],
-    [false, true, 'ACTIVE RENTAL', 'active'],
+    [false, true, 'COMPLETED', 'active'],
     [true, true, 'COMPLETED', 'reserved'],
   ] as const)('reserved %s, returned %s → %s (%s)', (isReserved, returned, label, tone) => {
     expect(statusChipOf(isReserved, returned)).toEqual({ label, tone });
@@ -170,5 +172,75 @@ describe('card inputs from the record', () => {
       pickup: { address: 'Depot', latitude: null, longitude: null },
       dropOff: { address: 'Not specified', latitude: null, longitude: null },
     });
+  });
+});
+
+describe('the record kept current from the live documents', () => {
+  const rentalDoc = {
+    customerId: 'cust-1',
+    carId: 'car-1',
+    userid: 'office-1',
+    startDate: new Date(2026, 0, 1),
+    endDate: new Date(2026, 0, 10),
+    totalAmount: 300,
+    amountPaid: 100,
+  };
+  const carDoc = { make: 'Kia', model: 'Rio', color: 'Red', registrationNumber: 'AB12', year: 2021 };
+  const opened = buildRentalSummary('r-1', rentalDoc, carDoc);
+
+  it.each([
+    ['nothing read yet keeps the record', undefined, undefined, opened],
+    ['a rental that is gone keeps the record', null, carDoc, opened],
+    [
+      'a new due date and payment show; car texts wait for the car',
+      { ...rentalDoc, endDate: new Date(2026, 0, 15), amountPaid: 250 },
+      undefined,
+      { ...opened, dueDate: new Date(2026, 0, 15), amountPaid: 250 },
+    ],
+    [
+      'a car that no longer exists empties the car texts',
+      rentalDoc,
+      null,
+      { ...opened, make: '', model: '', color: '', registrationNumber: '', year: '' },
+    ],
+    ['an unreadable rental keeps the record', { ...rentalDoc, carId: 7 }, carDoc, opened],
+    [
+      'a returned rental shows as returned',
+      { ...rentalDoc, returned: true },
+      carDoc,
+      { ...opened, returned: true },
+    ],
+  ] as const)('%s', (_name, rental, car, expected) => {
+    expect(liveRentalSummary(opened, rental, car)).toEqual(expected);
+  });
+});
+
+describe('already asked: the pending chips', () => {
+  it.each([
+    ['nothing filed', [], [], { extension: false, payment: false }],
+    ['a pending extension', [{ status: 'pending' }], [], { extension: true, payment: false }],
+    ['an extension being looked at', [{ status: 'inprogress' }], [], { extension: true, payment: false }],
+    ['a payment being looked at', [], [{ status: 'in_progress' }], { extension: false, payment: true }],
+    [
+      'decided requests ask nothing',
+      [{ status: 'approved' }, { status: 'rejected' }],
+      [{ status: 'approved' }],
+      { extension: false, payment: false },
+    ],
+    [
+      'a status that is not text',
+      [{ status: 1 }, {}],
+      [{ status: null }],
+      { extension: false, payment: false },
+    ],
+    ['upper case is not a stored status', [{ status: 'PENDING' }], [], { extension: false, payment: false }],
+    [
+      'one open among decided ones',
+      [{ status: 'approved' }, { status: 'pending' }],
+      [{ status: 'approved' }, { status: 'pending' }],
+      { extension: true, payment: true },
+    ],
+  ])('%s', (_name, extensions, payments, expected) => {
+    expect(pendingChipsOf(extensions, payments)).toEqual(expected);
   });
 });

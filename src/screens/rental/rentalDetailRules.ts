@@ -1,6 +1,7 @@
-// Rules of the rental detail: the status chip, the remaining time and the maps search link.
-import type { LocationMap, RentalSummary } from '../../backend/records.ts';
-import { LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
+// Rules of the rental detail: the status chip, the remaining time, the maps search link and
+// the record kept current from the live documents.
+import type { LocationMap, RentalSummary, StoredIn } from '../../backend/records.ts';
+import { buildRentalSummary, LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -28,9 +29,10 @@ export interface StatusChip {
   tone: 'reserved' | 'active';
 }
 
+/** A returned rental is completed, reserved or not; one not yet returned is active. */
 export function statusChipOf(isReserved: boolean, returned: boolean): StatusChip {
   return {
-    label: isReserved && returned ? 'COMPLETED' : 'ACTIVE RENTAL',
+    label: returned ? 'COMPLETED' : 'ACTIVE RENTAL',
     tone: isReserved ? 'reserved' : 'active',
   };
 }
@@ -112,4 +114,52 @@ export function cardInputsOf(rental: RentalSummary, now: Date): CardInputs {
     pickup: placeOf(rental.pickupLocation),
     dropOff: placeOf(rental.dropLocation),
   };
+}
+
+/**
+ * The record as the rental and car documents stand now. Until a document has been read (or
+ * when it is gone, or unreadable) the fields it feeds keep what the record was opened with.
+ */
+export function liveRentalSummary(
+  opened: RentalSummary,
+  rental: StoredIn<'assignedcar'> | null | undefined,
+  car: StoredIn<'cars'> | null | undefined,
+): RentalSummary {
+  if (!rental) return opened;
+  const carFields =
+    car === undefined
+      ? {
+          make: opened.make,
+          model: opened.model,
+          color: opened.color,
+          registrationNumber: opened.registrationNumber,
+          year: opened.year,
+        }
+      : (car ?? undefined);
+  try {
+    return buildRentalSummary(opened.rentalId, rental, carFields);
+  } catch {
+    return opened;
+  }
+}
+
+/**
+ * Requests the office has not decided yet: just filed, or being looked at (the two request
+ * kinds spell "in progress" differently).
+ */
+const OPEN_STATUSES = new Set(['pending', 'inprogress', 'in_progress']);
+
+type StoredRequest = StoredIn<'rentalRequests'> | StoredIn<'addedPaymentRequests'>;
+
+export function isOpenRequest(request: StoredRequest): boolean {
+  const status = request.status;
+  return typeof status === 'string' && OPEN_STATUSES.has(status);
+}
+
+/** Which "already asked" chips the rental shows, from its extension and payment requests. */
+export function pendingChipsOf(
+  extensions: readonly StoredIn<'rentalRequests'>[],
+  payments: readonly StoredIn<'addedPaymentRequests'>[],
+): { extension: boolean; payment: boolean } {
+  return { extension: extensions.some(isOpenRequest), payment: payments.some(isOpenRequest) };
 }

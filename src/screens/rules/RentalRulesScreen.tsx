@@ -1,9 +1,8 @@
 // The rental office's rules as one block of text, with the company name below. The rules
 // and the company come from two different office users of the customer.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { doc, getDoc } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { companyOf, DEFAULT_COMPANY, rulesBoxOf, rulesOwnersOf, rulesTextOf } from './rentalRulesRules.ts';
@@ -15,30 +14,30 @@ export function RentalRulesScreen({ customerId }: { customerId: string }) {
   const [rulesText, setRulesText] = useState('');
 
   useEffect(() => {
-    let cancelled = false;
+    let active = true;
     const loadData = async () => {
       try {
-        const customer = (await getDoc(doc(db, COLLECTIONS.customers, customerId))).data();
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
         if (!customer) return;
         const { rulesOwner, companyOwner } = rulesOwnersOf(customer);
         if (companyOwner !== '') {
-          const office = await getDoc(doc(db, COLLECTIONS.users, companyOwner));
-          if (office.exists() && !cancelled) setCompany(companyOf(office.data()));
+          const office = await readDoc(COLLECTIONS.users, companyOwner);
+          if (office && active) setCompany(companyOf(office));
         }
         if (rulesOwner !== '') {
-          const rules = await getDoc(doc(db, COLLECTIONS.userRules, rulesOwner));
-          if (rules.exists() && !cancelled) setRulesText(rulesTextOf(rules.data()));
+          const rules = await readDoc(COLLECTIONS.userRules, rulesOwner);
+          if (rules && active) setRulesText(rulesTextOf(rules));
         }
       } catch (e) {
         // Whatever loaded before the failure stays; the rest keeps its fallback.
         console.log('Error loading data: ' + String(e));
       } finally {
-        if (!cancelled) setLoading(false);
+        if (active) setLoading(false);
       }
     };
     void loadData();
     return () => {
-      cancelled = true;
+      active = false;
     };
   }, [customerId]);
 

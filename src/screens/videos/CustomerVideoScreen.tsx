@@ -9,14 +9,15 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { collection, doc, getDoc, getDocs, onSnapshot, query, where } from 'firebase/firestore';
+import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
+import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS } from '../../backend/records.ts';
+import { COLLECTIONS, whereField } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { errorTextOf } from '../../widgets/imageGridRules.ts';
 import { VideoCard } from './VideoCard.tsx';
 import { VideoPlayerSheet } from './VideoPlayerSheet.tsx';
 import {
@@ -46,34 +47,37 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   const [sheet, setSheet] = useState<Sheet>(null);
 
   useEffect(() => {
-    let cancelled = false;
+    let active = true;
     const loadCategories = async (owner: string) => {
       try {
         const snap = await getDocs(
-          query(collection(db, COLLECTIONS.categories), where('userId', '==', owner)),
+          query(
+            collection(db, COLLECTIONS.categories),
+            whereField(COLLECTIONS.categories, 'userId', '==', owner),
+          ),
         );
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
-        if (!cancelled) setCategories(categoryOptions(names));
+        if (active) setCategories(categoryOptions(names));
       } catch (e) {
-        if (!cancelled) CustomToast.showError('Error loading categories: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading categories: ' + messageOf(e));
       }
     };
     const fetchUserData = async () => {
       try {
-        const snap = await getDoc(doc(db, COLLECTIONS.customers, customerId));
-        if (cancelled || !snap.exists()) return;
-        const owner = ownerIdOf(snap.data());
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        if (!active || !customer) return;
+        const owner = ownerIdOf(customer);
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {
-        if (!cancelled) CustomToast.showError('Error loading user data: ' + errorTextOf(e));
+        if (active) CustomToast.showError('Error loading user data: ' + messageOf(e));
       } finally {
-        if (!cancelled) setLoading(false);
+        if (active) setLoading(false);
       }
     };
     void fetchUserData();
     return () => {
-      cancelled = true;
+      active = false;
     };
   }, [customerId]);
 
@@ -81,7 +85,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   useEffect(() => {
     if (ownerId === null) return;
     const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) =>
-      where(field, '==', value),
+      whereField(COLLECTIONS.videos, field, '==', value),
     );
     return onSnapshot(
       query(collection(db, COLLECTIONS.videos), ...filters),

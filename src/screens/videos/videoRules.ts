@@ -1,12 +1,13 @@
 // Help videos: the owner lookup, the category list, the per-category filter and the card
 // each video document turns into.
+import type { FieldIn, StoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
 export const ALL_CATEGORIES = 'All';
 
 /** The customer's `userid`: the office whose videos are shown. The field must be there (null allowed). */
-export function ownerIdOf(customer: Fields): string | null {
+export function ownerIdOf(customer: StoredIn<'customers'>): string | null {
   if (!('userid' in customer)) throw new Error('field "userid" does not exist within the customer document');
   const v = customer.userid;
   if (v === null) return null;
@@ -15,7 +16,7 @@ export function ownerIdOf(customer: Fields): string | null {
 }
 
 /** A category document's `name`, which must be text. */
-export function categoryNameOf(category: Fields): string {
+export function categoryNameOf(category: StoredIn<'categories'>): string {
   const v = category.name;
   if (typeof v !== 'string') throw new Error('field "name" of a category is missing or not a string');
   return v;
@@ -27,8 +28,8 @@ export function categoryOptions(names: readonly string[]): string[] {
 }
 
 /** The equality filters of the video query. */
-export function videoFilters(ownerId: string, category: string): [field: string, value: string][] {
-  const filters: [string, string][] = [['userId', ownerId]];
+export function videoFilters(ownerId: string, category: string): [field: FieldIn<'videos'>, value: string][] {
+  const filters: [FieldIn<'videos'>, string][] = [['userId', ownerId]];
   if (category !== ALL_CATEGORIES) filters.push(['category', category]);
   return filters;
 }
@@ -52,7 +53,7 @@ function text(data: Fields, key: string): string | null {
  * One card per document. A document without a text `title` or `videoUrl` has nothing to show
  * or play, so it gets no card (null); a missing thumbnail gets the placeholder picture.
  */
-export function videoCardOf(id: string, data: Fields): VideoCard | null {
+export function videoCardOf(id: string, data: StoredIn<'videos'>): VideoCard | null {
   const title = text(data, 'title');
   const videoUrl = text(data, 'videoUrl');
   if (title === null || videoUrl === null || videoUrl === '') return null;

@@ -13,7 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../../navigation/backButton.ts';
-import './drawer.css';
+import { ScreenShownContext } from '../../navigation/screenPresence.ts';
+import './drawerFrame.css';
 
 export interface DrawerControl {
   open(): void;
@@ -62,6 +63,14 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
 
   const control = useMemo<DrawerControl>(() => ({ open, close }), [open, close]);
 
+  // Leaving the screen (another tab, a screen pushed over it) closes its drawer at once.
+  const screenShown = useContext(ScreenShownContext);
+  const [wasShown, setWasShown] = useState(screenShown);
+  if (wasShown !== screenShown) {
+    setWasShown(screenShown);
+    if (!screenShown) setPhase('closed');
+  }
+
   useBackHandler(() => {
     close();
     return true;
@@ -84,17 +93,17 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     const width = panelRef.current?.offsetWidth ?? Math.min(304, frame.clientWidth - 56);
     const startX = e.clientX;
     const startY = e.clientY;
-    let active = false;
+    let dragging = false;
     let lastX = startX;
     let lastT = performance.now();
     let velocity = 0;
     const extent = (x: number) => Math.max(0, Math.min(width, (opening ? 0 : width) + x - startX));
     const onMove = (ev: PointerEvent) => {
       const dx = ev.clientX - startX;
-      if (!active) {
+      if (!dragging) {
         if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(ev.clientY - startY)) return;
         if (closing && dx > 0) return;
-        active = true;
+        dragging = true;
       }
       const now = performance.now();
       velocity = ((ev.clientX - lastX) / Math.max(1, now - lastT)) * 1000;
@@ -110,7 +119,7 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
     };
     const onEnd = (ev: PointerEvent) => {
       detach();
-      if (!active) return;
+      if (!dragging) return;
       const out = extent(ev.clientX);
       setDrag(null);
       const fling = Math.abs(velocity) > 365 ? velocity > 0 : out > width / 2;
@@ -140,7 +149,8 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
           className="drawer-scrim"
           style={{
             opacity: scrimOpacity,
-            visibility: showing ? 'visible' : 'hidden',
+            // Never 'visible': that would show it inside a hidden tab.
+            visibility: showing ? undefined : 'hidden',
             transition: drag !== null ? 'none' : undefined,
           }}
           onClick={close}
@@ -149,7 +159,7 @@ export function DrawerFrame({ drawer, children, label = 'Menu', className }: Dra
         <div
           ref={panelRef}
           className="drawer-panel"
-          style={{ ...panelStyle, visibility: showing ? 'visible' : 'hidden' }}
+          style={{ ...panelStyle, visibility: showing ? undefined : 'hidden' }}
           role="dialog"
           aria-label={label}
           aria-hidden={!showing || undefined}

@@ -1,3 +1,4 @@
+// The payment form's optional note.
 import './paymentForm.css';
 
 interface NoteFieldProps {

@@ -1,6 +1,6 @@
 // The part both payment screens share: the office's methods to choose from, the proof, the
 // note and the submit button.
-import type { PaymentForm } from '../../screens/requests/usePaymentForm.ts';
+import type { PaymentForm } from './usePaymentForm.ts';
 import { NoteField } from './NoteField.tsx';
 import { PaymentMethodTile } from './PaymentMethodTile.tsx';
 import { ProofUploadArea } from './ProofUploadArea.tsx';

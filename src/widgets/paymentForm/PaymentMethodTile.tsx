@@ -1,3 +1,4 @@
+// One payment method tile of the payment form, with its icon.
 import { IonIcon } from '@ionic/react';
 import {
   businessOutline,
@@ -7,7 +8,7 @@ import {
   logoUsd,
   walletOutline,
 } from 'ionicons/icons';
-import type { MethodIcon, PaymentMethodEntry } from '../../screens/requests/paymentUploadRules.ts';
+import type { MethodIcon, PaymentMethodEntry } from './paymentFormRules.ts';
 import './paymentForm.css';
 
 const ICONS: Record<MethodIcon, string> = {

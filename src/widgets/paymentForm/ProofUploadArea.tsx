@@ -1,3 +1,4 @@
+// The payment form's proof-of-payment box.
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline } from 'ionicons/icons';
 import './paymentForm.css';

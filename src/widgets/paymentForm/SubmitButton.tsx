@@ -1,3 +1,4 @@
+// The payment form's submit button.
 import { IonSpinner } from '@ionic/react';
 import './paymentForm.css';
 

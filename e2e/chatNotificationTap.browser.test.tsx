@@ -1,0 +1,90 @@
+// A tap on a chat notification opens that customer's chat, through the real notification
+// service and Local Notifications plugin; only the system's notification is a stand-in, so the
+// test can tap what the phone would draw.
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
+import { postOfficeMessage } from '../dev/office.ts';
+import { auth, backendConfig } from '../src/backend/firebase.ts';
+import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { NotificationService } from '../src/services/notificationService.ts';
+import { renderApp } from './harness.tsx';
+
+const T = { timeout: 15_000 };
+
+// The office side talks to the same emulators as the app, wherever they run.
+const admin = (): AdminContext => ({
+  projectId: backendConfig.projectId,
+  hosts: {
+    firestore: backendConfig.firestoreEmulator,
+    auth: backendConfig.authEmulator,
+    storage: backendConfig.storageEmulator,
+  },
+});
+
+/** A signed-in customer whose office has a company name. */
+async function signedInCustomer() {
+  const id = `chat-tap-${crypto.randomUUID().slice(0, 8)}`;
+  const email = `${id}@notifications.test`;
+  const uid = await ensureEmailUser(email, 'secret123', admin());
+  await signInWithEmailAndPassword(auth, email, 'secret123');
+  const customerId = `cust-${id}`;
+  const officeId = `office-${id}`;
+  await setDocument(`users/${officeId}`, { companyName: 'Torvia Downtown' }, admin());
+  await setDocument(
+    `customers/${customerId}`,
+    { authUid: uid, email, name: 'Dana Tester', userid: officeId },
+    admin(),
+  );
+  return { customerId, officeId };
+}
+
+/** The system notification: the plugin draws through it; a test taps it like a finger would. */
+class SystemNotification extends EventTarget {
+  static permission = 'granted';
+  static requestPermission = () => Promise.resolve('granted');
+  static shown: SystemNotification[] = [];
+  readonly title: string;
+  constructor(title: string, options?: NotificationOptions) {
+    super();
+    this.title = title;
+    void options;
+    SystemNotification.shown.push(this);
+  }
+  close() {}
+  tap() {
+    this.dispatchEvent(new Event('click'));
+  }
+}
+
+beforeAll(async () => {
+  vi.stubGlobal('Notification', SystemNotification);
+  await NotificationService.initialize();
+});
+afterAll(() => vi.unstubAllGlobals());
+
+test('tapping a chat notification opens the chat once, and back returns to the shell', async () => {
+  const c = await signedInCustomer();
+  await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+  await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
+
+  await postOfficeMessage(c.customerId, 'Your car is ready', { senderId: c.officeId }, admin());
+  await postOfficeMessage(c.customerId, 'Keys at the desk', { senderId: c.officeId }, admin());
+  await expect.poll(() => SystemNotification.shown.length, T).toBe(2);
+  expect(SystemNotification.shown.map((n) => n.title)).toEqual([
+    'New message from Torvia Downtown',
+    'New message from Torvia Downtown',
+  ]);
+
+  SystemNotification.shown[0].tap();
+  const title = page.getByText('Chat with Torvia Downtown', { exact: true });
+  await expect.element(title, T).toBeVisible();
+  await expect.element(page.getByText('Your car is ready'), T).toBeVisible();
+
+  // A second tap while that chat is up stacks no second chat: one back is enough.
+  SystemNotification.shown[1].tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
+  await expect.element(title, T).not.toBeInTheDocument();
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { androidDrift, appExpectations, capacitorPlugins, fileTree, type Tree } from './androidDrift.ts';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const real = fileTree(ROOT);
+const expected = await appExpectations();
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+
+/** The real tree with some files edited (a function of the real text) or removed (null). */
+function edited(changes: Record<string, ((text: string) => string) | null>): Tree {
+  const removedFile = (path: string) => changes[path] === null;
+  return {
+    read(path) {
+      if (removedFile(path)) return null;
+      const text = real.read(path);
+      const change = changes[path];
+      return change ? change(text ?? '') : text;
+    },
+    list(path) {
+      return real.list(path).filter((name) => !removedFile(`${path}/${name}`));
+    },
+  };
+}
+
+describe('the committed android/ project', () => {
+  it('matches what the app expects', () => {
+    expect(androidDrift(real, expected)).toEqual([]);
+  });
+
+  it('is checked against the expectations the app itself states', () => {
+    expect(expected).toEqual({
+      appId: 'com.torvia.carrentals',
+      appName: "Torvia's Car Rentals",
+      pushChannelId: 'rental_channel',
+      sounds: ['notification_sound'],
+      smallIcon: 'ic_stat_notification',
+    });
+    expect(capacitorPlugins(real)).toContain('@capacitor/local-notifications');
+    expect(capacitorPlugins(real)).not.toContain('firebase');
+  });
+});
+
+describe('drift is reported', () => {
+  const replace = (from: string | RegExp, to: string) => (text: string) => {
+    const next = text.replace(from, to);
+    if (next === text) throw new Error(`fixture did not apply: ${String(from)}`);
+    return next;
+  };
+  it.each<[string, Record<string, ((text: string) => string) | null>, string]>([
+    [
+      'another application id',
+      {
+        'android/app/build.gradle': replace(
+          'applicationId "com.torvia.carrentals"',
+          'applicationId "com.example.app"',
+        ),
+      },
+      'applicationId is com.example.app',
+    ],
+    [
+      'another app name',
+      { 'android/app/src/main/res/values/strings.xml': replace(/(name="app_name">)[^<]*/, '$1Other') },
+      'app_name in strings.xml',
+    ],
+    [
+      'another push channel',
+      { [MANIFEST]: replace('android:value="rental_channel"', 'android:value="fcm_fallback"') },
+      'default notification channel is fcm_fallback, not rental_channel',
+    ],
+    [
+      'the sound gone',
+      { 'android/app/src/main/res/raw/notification_sound.wav': null },
+      'no raw sound resource notification_sound',
+    ],
+    [
+      'the status-bar icon gone',
+      { 'android/app/src/main/res/drawable/ic_stat_notification.xml': null },
+      'no drawable ic_stat_notification',
+    ],
+    [
+      'a foreground layer gone',
+      { 'android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.png': null },
+      'mipmap-hdpi',
+    ],
+    [
+      'a plugin permission dropped',
+      {
+        [MANIFEST]: replace(
+          /\s*<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/,
+          '',
+        ),
+      },
+      'android.permission.ACCESS_FINE_LOCATION (for @capacitor/geolocation) is not declared',
+    ],
+    [
+      'a plugin in package.json that was never synced',
+      {
+        'package.json': replace(
+          '"dependencies": {',
+          '"dependencies": {\n    "@capacitor/preferences-extra": "1.0.0",',
+        ),
+        'node_modules/@capacitor/preferences-extra/package.json': () =>
+          '{"capacitor":{"android":{"src":"android"}}}',
+      },
+      'plugin @capacitor/preferences-extra is not synced',
+    ],
+    [
+      'a synced plugin that left package.json',
+      { 'package.json': replace(/\s*"@capacitor\/haptics": "[^"]*",/, '') },
+      'plugin @capacitor/haptics is synced but not a dependency',
+    ],
+    [
+      'no file provider',
+      { [MANIFEST]: replace('${applicationId}.fileprovider', '${applicationId}.files') },
+      'no file provider',
+    ],
+    [
+      'a build that goes on without google-services.json',
+      { 'android/app/build.gradle': replace('throw new GradleException(', 'logger.warn(') },
+      'google-services.json is missing',
+    ],
+  ])('for %s', (_label, changes, problem) => {
+    const problems = androidDrift(edited(changes), expected);
+    expect(
+      problems.some((p) => p.includes(problem)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
+  it('for a new Capacitor plugin without a permission entry', () => {
+    const tree = edited({
+      'package.json': replace('"dependencies": {', '"dependencies": {\n    "@capacitor/brand-new": "1.0.0",'),
+      'node_modules/@capacitor/brand-new/package.json': () => '{"capacitor":{"android":{"src":"android"}}}',
+      'android/capacitor.settings.gradle': (t) =>
+        `${t}\ninclude ':capacitor-brand-new'\nproject(':capacitor-brand-new').projectDir = new File('../node_modules/@capacitor/brand-new/android')\n`,
+      'android/app/capacitor.build.gradle': replace(
+        'dependencies {',
+        "dependencies {\n    implementation project(':capacitor-brand-new')",
+      ),
+    });
+    expect(androidDrift(tree, expected)).toEqual([
+      'plugin @capacitor/brand-new has no entry in the permission table of scripts/androidDrift.ts',
+    ]);
+  });
+});

@@ -1,0 +1,222 @@
+// Reads the committed android/ project and lists where it no longer matches what the app
+// expects: the application id and name, the push defaults and the notification resources the
+// notification service names, the permissions of each Capacitor plugin in use, the plugin list
+// against package.json, the file provider and the google-services.json guard. No build needed.
+// `node scripts/androidDrift.ts` prints the list; the unit tests run it on every `npm test`.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Read access to the repository, relative paths with forward slashes; null when absent. */
+export interface Tree {
+  read(path: string): string | null;
+  /** Names in a directory, empty when it does not exist. */
+  list(path: string): string[];
+}
+
+export function fileTree(root: string): Tree {
+  return {
+    read: (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : null),
+    list: (path) => (existsSync(join(root, path)) ? readdirSync(join(root, path)) : []),
+  };
+}
+
+export interface AppExpectations {
+  appId: string;
+  appName: string;
+  /** The channel pushes fall back to when the system draws them. */
+  pushChannelId: string;
+  /** Raw sound resources named by the channels and the Local Notifications setting. */
+  sounds: string[];
+  /** The status-bar icon named by the Local Notifications setting (a drawable). */
+  smallIcon: string;
+}
+
+/**
+ * Android permissions each Capacitor plugin needs for what the app does with it. A plugin in
+ * package.json without an entry is drift too: decide what it needs and add it here.
+ */
+export const PLUGIN_PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
+  '@capacitor/app': [],
+  '@capacitor/app-launcher': [],
+  '@capacitor/preferences': [],
+  '@capacitor/haptics': ['android.permission.VIBRATE'],
+  '@capacitor/camera': [
+    'android.permission.CAMERA',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_MEDIA_VIDEO',
+    'android.permission.READ_EXTERNAL_STORAGE',
+  ],
+  '@capacitor/filesystem': [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ],
+  '@capacitor/geolocation': [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ],
+  '@capacitor/local-notifications': ['android.permission.POST_NOTIFICATIONS'],
+  '@capacitor-firebase/messaging': ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+  '@capacitor-firebase/authentication': ['android.permission.INTERNET'],
+  '@capacitor-firebase/app-check': ['android.permission.INTERNET'],
+  '@capacitor-community/file-opener': [],
+};
+
+const MAIN = 'android/app/src/main';
+const RES = `${MAIN}/res`;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** Capacitor plugins among the app's dependencies: packages that bring an android/ library. */
+export function capacitorPlugins(tree: Tree): string[] {
+  const pkg = JSON.parse(tree.read('package.json') ?? '{}') as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {})
+    .filter((name) => {
+      const meta = tree.read(`node_modules/${name}/package.json`);
+      return meta !== null && (JSON.parse(meta) as { capacitor?: { android?: unknown } }).capacitor?.android;
+    })
+    .sort();
+}
+
+function metaData(manifest: string, name: string): { value?: string; resource?: string } | null {
+  const tag = manifest.match(new RegExp(`<meta-data[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`));
+  if (!tag) return null;
+  return {
+    value: /android:value="([^"]*)"/.exec(tag[0])?.[1],
+    resource: /android:resource="([^"]*)"/.exec(tag[0])?.[1],
+  };
+}
+
+function hasResource(tree: Tree, type: 'drawable' | 'raw' | 'mipmap', name: string): boolean {
+  return tree
+    .list(RES)
+    .filter((dir) => dir === type || dir.startsWith(`${type}-`))
+    .some((dir) => tree.list(`${RES}/${dir}`).some((file) => file.replace(/\.[^.]*$/, '') === name));
+}
+
+function androidString(xml: string, name: string): string | undefined {
+  const raw = new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
+  return raw?.replace(/\\(['"@?])/g, '$1');
+}
+
+/** Every difference found, one readable line each; empty when the project matches. */
+export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
+  const problems: string[] = [];
+  const need = (path: string): string => {
+    const text = tree.read(path);
+    if (text === null) problems.push(`${path} is missing`);
+    return text ?? '';
+  };
+
+  // Identity.
+  const gradle = need('android/app/build.gradle');
+  const appId = /applicationId\s+"([^"]+)"/.exec(gradle)?.[1];
+  if (appId !== expected.appId)
+    problems.push(`applicationId is ${appId ?? 'missing'}, the app's id is ${expected.appId}`);
+  const strings = need(`${RES}/values/strings.xml`);
+  if (androidString(strings, 'app_name') !== expected.appName) {
+    problems.push(`app_name in strings.xml is not "${expected.appName}"`);
+  }
+  if (androidString(strings, 'package_name') !== expected.appId)
+    problems.push('package_name in strings.xml is not the app id');
+  const activity = `${MAIN}/java/${expected.appId.replace(/\./g, '/')}/MainActivity.java`;
+  if (!need(activity).includes(`package ${expected.appId};`))
+    problems.push(`${activity} is not in package ${expected.appId}`);
+
+  // Notifications: channel, status-bar icon, sound, launcher icon.
+  const manifest = need(`${MAIN}/AndroidManifest.xml`);
+  const channel = metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
+  if (channel?.value !== expected.pushChannelId) {
+    problems.push(
+      `the manifest's default notification channel is ${channel?.value ?? 'missing'}, not ${expected.pushChannelId}`,
+    );
+  }
+  const icon = metaData(manifest, 'com.google.firebase.messaging.default_notification_icon');
+  if (icon?.resource !== `@drawable/${expected.smallIcon}`) {
+    problems.push(`the manifest's default notification icon is not @drawable/${expected.smallIcon}`);
+  }
+  if (!hasResource(tree, 'drawable', expected.smallIcon))
+    problems.push(`no drawable ${expected.smallIcon} (status-bar icon)`);
+  for (const sound of expected.sounds) {
+    if (!hasResource(tree, 'raw', sound)) problems.push(`no raw sound resource ${sound}`);
+  }
+  if (!/<application[^>]*android:icon="@mipmap\/ic_launcher"/.test(manifest))
+    problems.push('the app icon is not @mipmap/ic_launcher');
+  const adaptive = need(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+  if (!adaptive.includes('@mipmap/ic_launcher_foreground'))
+    problems.push('the adaptive launcher icon has no foreground layer');
+  for (const d of DENSITIES) {
+    if (!tree.list(`${RES}/mipmap-${d}`).includes('ic_launcher_foreground.png')) {
+      problems.push(`mipmap-${d}/ic_launcher_foreground.png is missing`);
+    }
+  }
+
+  // Plugins: package.json against what Capacitor's sync wrote, and their permissions.
+  const plugins = capacitorPlugins(tree);
+  const settings = need('android/capacitor.settings.gradle');
+  const build = need('android/app/capacitor.build.gradle');
+  const synced = [...settings.matchAll(/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]).sort();
+  for (const p of plugins.filter((p) => !synced.includes(p)))
+    problems.push(`plugin ${p} is not synced (run npx cap sync android)`);
+  for (const p of synced.filter((p) => !plugins.includes(p)))
+    problems.push(`plugin ${p} is synced but not a dependency`);
+  const linked = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+  const included = [...settings.matchAll(/include ':([^']+)'/g)]
+    .map((m) => m[1])
+    .filter((p) => p !== 'capacitor-android');
+  for (const p of included.filter((p) => !linked.includes(p)))
+    problems.push(`${p} is not linked into the app module`);
+  const declared = new Set(
+    [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+  );
+  for (const p of plugins) {
+    const needs = PLUGIN_PERMISSIONS[p];
+    if (!needs) {
+      problems.push(`plugin ${p} has no entry in the permission table of scripts/androidDrift.ts`);
+      continue;
+    }
+    for (const perm of needs.filter((perm) => !declared.has(perm)))
+      problems.push(`${perm} (for ${p}) is not declared`);
+  }
+
+  // Opening saved files: the app's file provider covers the directories files are written to.
+  if (!/<provider[^>]*android:authorities="\$\{applicationId\}\.fileprovider"/.test(manifest)) {
+    problems.push('the manifest has no file provider at ${applicationId}.fileprovider');
+  }
+  const paths = need(`${RES}/xml/file_paths.xml`);
+  for (const tag of ['external-files-path', 'cache-path']) {
+    if (!paths.includes(`<${tag} `)) problems.push(`file_paths.xml does not share ${tag}`);
+  }
+
+  // The Firebase configuration stays out of the repository, and the build says when it is missing.
+  if (!/GradleException\([^)]*google-services\.json/s.test(gradle)) {
+    problems.push('app/build.gradle does not stop with a message when google-services.json is missing');
+  }
+  if (!/^google-services\.json$/m.test(tree.read('android/.gitignore') ?? '')) {
+    problems.push('android/.gitignore does not keep google-services.json out');
+  }
+  return problems;
+}
+
+/** What the app's own sources say the project must hold. */
+export async function appExpectations(): Promise<AppExpectations> {
+  const { default: config } = await import('../capacitor.config.ts');
+  const { RENTAL_CHANNEL, CHAT_CHANNEL } = await import('../src/services/notificationService.ts');
+  const local = (config.plugins?.LocalNotifications ?? {}) as { smallIcon?: string; sound?: string };
+  const sounds = [RENTAL_CHANNEL.sound, CHAT_CHANNEL.sound, local.sound]
+    .filter((s): s is string => typeof s === 'string' && s !== '')
+    .map((s) => s.replace(/\.[^.]*$/, ''));
+  return {
+    appId: config.appId ?? '',
+    appName: config.appName ?? '',
+    pushChannelId: RENTAL_CHANNEL.id,
+    sounds: [...new Set(sounds)],
+    smallIcon: local.smallIcon ?? '',
+  };
+}
+
+if (import.meta.main) {
+  const root = new URL('..', import.meta.url).pathname;
+  const problems = androidDrift(fileTree(root), await appExpectations());
+  for (const p of problems) console.log(p);
+  console.log(problems.length === 0 ? 'android/ matches the app' : `${problems.length} differences`);
+  process.exit(problems.length === 0 ? 0 : 1);
+}

@@ -1,0 +1,260 @@
+// Editing the customer's own document: name and address, new profile and licence pictures.
+// Every other loaded field is written back as loaded; fields that could not be read are left
+// alone, and a profile that failed to load cannot be saved at all.
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { arrayUnion, doc, serverTimestamp, updateDoc } from 'firebase/firestore';
+import { save } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
+import { messageOf } from '../../errorHandling.ts';
+import { db } from '../../backend/db.ts';
+import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
+import { CustomToast } from '../../services/customToast.tsx';
+import type { PickedMedia } from '../../services/mediaPicker.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
+import {
+  buildProfileUpdate,
+  emptyProfile,
+  LICENSE_IMAGES_FOLDER,
+  PROFILE_IMAGES_FOLDER,
+  readProfile,
+  uploadPathFor,
+  validateAddress,
+  validateEmail,
+  validateName,
+  validatePhone,
+  type LoadedProfile,
+} from './editProfileRules.ts';
+import { intervalTiming } from './profileRules.ts';
+import './profile.css';
+
+type Field = 'name' | 'email' | 'phone' | 'address';
+
+const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
+  ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
+
+/** Uploads each file to `<folder>/<ms>.jpg`, one after another; the URLs in the same order. */
+async function uploadImages(files: readonly PickedMedia[], folder: string): Promise<string[]> {
+  const urls: string[] = [];
+  for (const file of files) {
+    urls.push(await uploadAndGetUrl(uploadPathFor(folder, Date.now()), file.blob));
+  }
+  return urls;
+}
+
+function invalidClass(error: string | null | undefined): string | undefined {
+  return error ? 'ion-invalid ion-touched' : undefined;
+}
+
+export function EditCustomer_ProfileScreen({ customerId }: { customerId: string }) {
+  const closeScreen = useCloseScreen();
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [loadedProfile, setLoadedProfile] = useState<LoadedProfile>(emptyProfile);
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [newProfileImages, setNewProfileImages] = useState<PickedMedia[]>([]);
+  const [newLicenseImages, setNewLicenseImages] = useState<PickedMedia[]>([]);
+  const fieldErrors = useLiveFieldErrors<Field>();
+  const errors = fieldErrors.messages;
+  const mounted = useRef(true);
+  // Every preview link made for a pick, so all of them are freed when the editor closes
+  // (also those of picks removed again).
+  const previews = useRef(new Set<string>());
+  useEffect(() => {
+    for (const p of [...newProfileImages, ...newLicenseImages]) previews.current.add(p.previewUrl);
+  }, [newProfileImages, newLicenseImages]);
+  useEffect(() => {
+    const made = previews.current;
+    return () => made.forEach((url) => URL.revokeObjectURL(url));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    let active = true;
+    const loadCustomerData = async () => {
+      try {
+        const customer = await readDoc(COLLECTIONS.customers, customerId);
+        if (!active) return;
+        const profile = readProfile(customer ?? undefined);
+        for (const field of profile.unreadable) {
+          console.log(`Error loading customer data: field ${field} could not be read`);
+        }
+        setLoadedProfile(profile);
+        setName(profile.texts.name);
+        setAddress(profile.texts.address);
+      } catch (e) {
+        console.log('Error loading customer data: ' + String(e));
+        if (active) setLoadFailed(true);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void loadCustomerData();
+    return () => {
+      active = false;
+      mounted.current = false;
+    };
+  }, [customerId]);
+
+  const { texts, unreadable } = loadedProfile;
+  const email = texts.email;
+  const phone = texts.phone;
+  const profileListReadable = !unreadable.includes('customer_Images');
+  const licenseListReadable = !unreadable.includes('licenseImages');
+
+  const updateCustomer = async () => {
+    const failed = fieldErrors.submitted({
+      name: validateName(name),
+      email: validateEmail(email),
+      phone: validatePhone(phone),
+      address: validateAddress(address),
+    });
+    if (failed || loadFailed) return;
+
+    setSaving(true);
+    try {
+      const customerImages =
+        newProfileImages.length > 0 ? await uploadImages(newProfileImages, PROFILE_IMAGES_FOLDER) : [];
+      const licenseImages =
+        newLicenseImages.length > 0 ? await uploadImages(newLicenseImages, LICENSE_IMAGES_FOLDER) : [];
+      const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
+      // New pictures go onto the stored lists as they are now, not as they were loaded.
+      const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
+      await updateDoc(doc(db, COLLECTIONS.customers, customerId), {
+        ...update.set,
+        ...Object.fromEntries(appended),
+        updatedAt: serverTimestamp(),
+      });
+      CustomToast.showSuccess('Customer updated successfully');
+      closeScreen(true);
+    } catch (e) {
+      CustomToast.showError('Error: ' + messageOf(e));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <BackTitleBar title="Edit Profile" />
+      <IonContent className="profile-page profile-animate">
+        {loading ? (
+          <div className="profile-center">
+            <IonSpinner color="app" aria-label="Loading" />
+          </div>
+        ) : (
+          <form
+            className="profile-body edit-profile-form pf-fade-grow"
+            style={timing(0, 1)}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void updateCustomer();
+            }}
+          >
+            {loadFailed && (
+              <p className="edit-profile-note" role="alert">
+                Your profile could not be loaded, so it cannot be updated now. Go back and open it again.
+              </p>
+            )}
+            <div className="pf-rise" style={timing(0, 1, { '--pf-from-y': '20%' })}>
+              <MultiImagePickerWidget
+                title="Profile Images"
+                showAddButton={profileListReadable && !loadFailed}
+                existingUrls={loadedProfile.customerImages}
+                pickedImages={newProfileImages}
+                onImagesChanged={setNewProfileImages}
+              />
+              {!profileListReadable && (
+                <p className="edit-profile-grid-note">The stored profile pictures could not be read.</p>
+              )}
+            </div>
+            <IonInput
+              className={`pf-from-left ${invalidClass(errors.name) ?? ''}`}
+              style={timing(0.1, 0.6)}
+              label="Full name"
+              labelPlacement="floating"
+              fill="outline"
+              value={name}
+              autocomplete="name"
+              errorText={errors.name ?? undefined}
+              onIonInput={(e) => {
+                const text = String(e.detail.value ?? '');
+                setName(text);
+                fieldErrors.edited('name', validateName(text));
+              }}
+            />
+            <IonInput
+              className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
+              style={timing(0.2, 0.7)}
+              label="Email"
+              labelPlacement="floating"
+              fill="outline"
+              type="email"
+              inputmode="email"
+              readonly
+              value={email}
+              errorText={errors.email ?? undefined}
+            />
+            <IonInput
+              className={`pf-from-left ${invalidClass(errors.phone) ?? ''}`}
+              style={timing(0.2, 0.7)}
+              label="Phone"
+              labelPlacement="floating"
+              fill="outline"
+              type="tel"
+              inputmode="tel"
+              readonly
+              value={phone}
+              errorText={errors.phone ?? undefined}
+            />
+            <IonTextarea
+              className={`pf-from-left ${invalidClass(errors.address) ?? ''}`}
+              style={timing(0.3, 0.8)}
+              label="Address"
+              labelPlacement="floating"
+              fill="outline"
+              rows={2}
+              autocapitalize="words"
+              value={address}
+              errorText={errors.address ?? undefined}
+              onIonInput={(e) => {
+                const text = String(e.detail.value ?? '');
+                setAddress(text);
+                fieldErrors.edited('address', validateAddress(text));
+              }}
+            />
+            <div className="pf-from-left" style={timing(0.4, 0.9)}>
+              <MultiImagePickerWidget
+                title="License Images"
+                showAddButton={licenseListReadable && !loadFailed}
+                existingUrls={loadedProfile.licenseImages}
+                pickedImages={newLicenseImages}
+                onImagesChanged={setNewLicenseImages}
+              />
+              {!licenseListReadable && (
+                <p className="edit-profile-grid-note">The stored licence pictures could not be read.</p>
+              )}
+            </div>
+            <div className="edit-profile-save pf-rise" style={timing(0.5, 1, { '--pf-from-y': '100%' })}>
+              {saving ? (
+                <IonSpinner color="app" aria-label="Saving" />
+              ) : (
+                <IonButton type="submit" color="app" disabled={loadFailed}>
+                  <IonIcon slot="start" icon={save} />
+                  Update Profile
+                </IonButton>
+              )}
+            </div>
+          </form>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,151 @@
+// The customer reports damage on one rental: a type, a description and any number of
+// photos and videos, uploaded one after another before the report document is added.
+import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { useCallback, useRef, useState } from 'react';
+import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { auth } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
+import { CustomToast } from '../../services/customToast.tsx';
+import { FormSection } from '../../widgets/FormSection.tsx';
+import { MediaTiles } from '../../widgets/MediaTiles.tsx';
+import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
+import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import {
+  buildDamageReport,
+  DAMAGE_TYPES,
+  damageDescriptionError,
+  damageObjectName,
+  damageTypeError,
+} from './damageReportRules.ts';
+import '../../widgets/requestForm.css';
+
+const ENTRANCE_MS = 800;
+
+export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
+  const closeScreen = useCloseScreen();
+  const [damageType, setDamageType] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  // Messages appear on submit; a field that shows one clears it once corrected.
+  const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
+  const errors = fieldErrors.messages;
+  const [submitting, setSubmitting] = useState(false);
+  const [dipKey, setDipKey] = useState(0);
+  const formRef = useRef<HTMLDivElement>(null);
+  const dip = useCallback(() => setDipKey((k) => k + 1), []);
+  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+
+  /** The entrance played backwards before the screen closes. */
+  async function playExit() {
+    const el = formRef.current;
+    if (!el?.animate) return;
+    const fade = el.animate(
+      [
+        { opacity: 1, transform: 'translateY(0)' },
+        { opacity: 0, transform: 'translateY(30px)' },
+      ],
+      {
+        duration: ENTRANCE_MS,
+        easing: 'ease-in-out',
+        fill: 'forwards',
+      },
+    );
+    await fade.finished.catch(() => undefined);
+  }
+
+  async function submitReport() {
+    const failed = fieldErrors.submitted({
+      damageType: damageTypeError(damageType),
+      description: damageDescriptionError(description),
+    });
+    if (failed || !damageType) return;
+    setSubmitting(true);
+    try {
+      const uid = auth.currentUser?.uid;
+      if (!uid) throw exceptionError('No signed-in account');
+      const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
+      if (!rental.exists()) throw exceptionError('Rental not found');
+      const fileUrls = await uploadMediaInOrder(media, damageObjectName);
+      await addDoc(
+        collection(db, COLLECTIONS.damageReports),
+        buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+      );
+      CustomToast.showSuccess('Damage report submitted successfully');
+      await playExit();
+      closeScreen();
+    } catch (e) {
+      CustomToast.showError('Error submitting report: ' + nameAndMessageOf(e));
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <>
+      <BackTitleBar align="start" title="New Damage Report" />
+      <IonContent>
+        <div ref={formRef}>
+          <div className="request-form">
+            <div className="request-form__slide">
+              <FormSection threshold={0} title="Damage Type">
+                <IonSelect
+                  aria-label="Damage Type"
+                  placeholder="Select damage type"
+                  fill="outline"
+                  interface="popover"
+                  interfaceOptions={{ size: 'cover' }}
+                  value={damageType}
+                  onIonChange={(e) => {
+                    const chosen = (e.detail.value as string | undefined) ?? null;
+                    setDamageType(chosen);
+                    fieldErrors.edited('damageType', damageTypeError(chosen));
+                  }}
+                  className={errors.damageType ? 'ion-invalid ion-touched' : undefined}
+                  errorText={errors.damageType ?? undefined}
+                >
+                  {DAMAGE_TYPES.map((t) => (
+                    <IonSelectOption key={t} value={t}>
+                      {t}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </FormSection>
+              <FormSection threshold={0.1} title="Description">
+                <IonTextarea
+                  aria-label="Description"
+                  placeholder="Describe the damage in detail..."
+                  fill="outline"
+                  rows={4}
+                  value={description}
+                  onIonInput={(e) => {
+                    const text = e.detail.value ?? '';
+                    setDescription(text);
+                    fieldErrors.edited('description', damageDescriptionError(text));
+                  }}
+                  className={errors.description ? 'ion-invalid ion-touched' : undefined}
+                  errorText={errors.description ?? undefined}
+                />
+              </FormSection>
+              <FormSection threshold={0.2} title="Upload Media">
+                <MediaTiles media={media} onAdd={showMediaPicker} onRemove={removeMedia} />
+              </FormSection>
+              <FormSection threshold={0.3}>
+                <RequestSubmitButton
+                  label="Submit Report"
+                  busy={submitting}
+                  dipKey={dipKey}
+                  onClick={() => void submitReport()}
+                />
+              </FormSection>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

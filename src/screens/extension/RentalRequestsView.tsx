@@ -1,0 +1,56 @@
+// The list both extension request screens share: a flat title bar over the live
+// `rentalRequests` of one customer or one rental, with its waiting, error and empty states.
+import { IonContent, IonSpinner } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { messageOf } from '../../errorHandling.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { idAndData, liveListBody, useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { AnimatedRequestCard } from './AnimatedRequestCard.tsx';
+import './extension.css';
+
+interface RentalRequestsViewProps {
+  title: string;
+  filter: { field: 'customerId' | 'rentalId'; value: string };
+  /** The entrance of the body: its class and style. */
+  entrance: { className: string; style: CSSProperties };
+  empty: ReactNode;
+  variant: 'all' | 'oneCar';
+}
+
+export function RentalRequestsView({ title, filter, entrance, empty, variant }: RentalRequestsViewProps) {
+  const list = useLiveQuery(
+    { collectionName: COLLECTIONS.rentalRequests, field: filter.field, op: '==', value: filter.value },
+    idAndData,
+    messageOf,
+  );
+  return (
+    <>
+      <BackTitleBar title={title} flat />
+      <IonContent className="req-page">
+        <div className={entrance.className} style={entrance.style}>
+          {liveListBody(list, {
+            waiting: () => (
+              <div className="req-center" style={{ height: '100%' }}>
+                <IonSpinner name="crescent" aria-label="Loading requests" />
+              </div>
+            ),
+            error: (message) => (
+              <div className="req-center" style={{ height: '100%' }}>
+                {'Error: ' + message}
+              </div>
+            ),
+            empty: () => empty,
+            list: (docs) => (
+              <div className="rq-list">
+                {docs.map((d, i) => (
+                  <AnimatedRequestCard key={d.id} request={d.data} index={i} variant={variant} />
+                ))}
+              </div>
+            ),
+          })}
+        </div>
+      </IonContent>
+    </>
+  );
+}

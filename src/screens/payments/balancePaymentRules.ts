@@ -1,0 +1,68 @@
+// Rules of the balance payment: the digits-only amount, the submit checks in their order and
+// the `addedPaymentRequests` document.
+import { serverTimestamp } from 'firebase/firestore';
+import type { AddedPaymentRequestDoc, RentalSummary } from '../../backend/records.ts';
+import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+
+/** Only the digits 0–9 survive typing or pasting. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The typed amount as a number; text that cannot be read counts as 0. */
+export function amountOf(text: string): number {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type BalanceCheck = { error: string } | { amount: number };
+
+export function checkBalanceForm(
+  selectedMethodId: string | null,
+  hasProof: boolean,
+  amountText: string,
+): BalanceCheck {
+  const formError = paymentFormError(selectedMethodId, hasProof);
+  if (formError) return { error: formError };
+  if (amountText === '') return { error: 'Please enter additional cost' };
+  const amount = amountOf(amountText);
+  if (amount <= 0) return { error: 'Additional cost must be greater than 0' };
+  return { amount };
+}
+
+export interface BalanceRequestInput {
+  rental: RentalSummary;
+  amount: number;
+  paymentMethodId: string;
+  paymentProofUrl: string;
+  note: string;
+}
+
+/** The `addedPaymentRequests` document, fields in their written order. */
+export function buildBalanceRequest({
+  rental,
+  amount,
+  paymentMethodId,
+  paymentProofUrl,
+  note,
+}: BalanceRequestInput): AddedPaymentRequestDoc {
+  return {
+    type: 'extension',
+    carId: rental.carId,
+    userid: rental.userid,
+    customerId: rental.customerId,
+    rentalId: rental.rentalId,
+    currentDueDate: rental.dueDate,
+    additionalCost: amount,
+    paymentMethodId,
+    paymentProofUrl,
+    note,
+    status: 'pending',
+    createdAt: serverTimestamp(),
+  };
+}
+
+/** "$50.00" */
+export function dialogAmountText(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}

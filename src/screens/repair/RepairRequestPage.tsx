@@ -1,0 +1,321 @@
+// The customer asks for a repair on one rental: a description, an issue type, photos and
+// videos, and where the car is (the device position, a tap on the map or an address search).
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { locationSharp, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { auth } from '../../backend/firebase.ts';
+import { db } from '../../backend/db.ts';
+import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
+import { useCloseScreen } from '../../navigation/Navigator.tsx';
+import { CustomToast } from '../../services/customToast.tsx';
+import { locationsFromAddress, placemarksFromCoordinates, type GeoPoint } from '../../services/geocoding.ts';
+import {
+  checkLocationPermission,
+  getCurrentPosition,
+  isLocationServiceEnabled,
+  requestLocationPermission,
+} from '../../services/geolocation.ts';
+import { FormSection } from '../../widgets/FormSection.tsx';
+import { LocationPickerMap, type MapController } from '../../widgets/LocationPickerMap.tsx';
+import { MediaTiles } from '../../widgets/MediaTiles.tsx';
+import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import {
+  addressOf,
+  buildRepairRequest,
+  ISSUE_TYPES,
+  issueDescriptionError,
+  locationLine,
+  locationRecord,
+  locationTimeLine,
+  normalizePosition,
+  pinOf,
+  repairObjectName,
+  toggledIssueType,
+  type MapPin,
+} from './repairRequestRules.ts';
+import '../../widgets/requestForm.css';
+
+const MAP_ZOOM = 15;
+
+export function RepairRequestPage({ rentalId }: { rentalId: string }) {
+  const closeScreen = useCloseScreen();
+  const [description, setDescription] = useState('');
+  const [descriptionError, setDescriptionError] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [issueType, setIssueType] = useState<string | null>(null);
+  const [location, setLocation] = useState<RepairLocation | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [selecting, setSelecting] = useState(false);
+  const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
+  const [selectedPosition, setSelectedPosition] = useState<GeoPoint | null>(null);
+  const [pins, setPins] = useState<MapPin[]>([]);
+  const [dipKey, setDipKey] = useState(0);
+  const mapController = useRef<MapController | null>(null);
+  // The submission takes the record as it is when the document is built.
+  const locationNow = useRef(location);
+  useEffect(() => {
+    locationNow.current = location;
+  }, [location]);
+  const dip = useCallback(() => setDipKey((k) => k + 1), []);
+  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+
+  const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
+    try {
+      const places = await placemarksFromCoordinates(p);
+      if (places.length === 0) return;
+      const address = addressOf(places[0]);
+      setSearchText(address);
+      setLocation(locationRecord(p, new Date(), address));
+    } catch (e) {
+      CustomToast.showError('Error getting address: ' + nameAndMessageOf(e));
+    }
+  }, []);
+
+  const getCurrentLocation = useCallback(async () => {
+    try {
+      if (!(await isLocationServiceEnabled())) {
+        CustomToast.showError('Location services are disabled');
+        return;
+      }
+      let permission = await checkLocationPermission();
+      if (permission === 'denied') {
+        permission = await requestLocationPermission();
+        if (permission === 'denied') {
+          CustomToast.showError('Location permissions are denied');
+          return;
+        }
+      }
+      if (permission === 'deniedForever') {
+        CustomToast.showError('Location permissions are permanently denied');
+        return;
+      }
+    } catch (e) {
+      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      return;
+    }
+    setLocating(true);
+    try {
+      const fix = await getCurrentPosition();
+      const p = normalizePosition(fix);
+      setCurrentPosition(p);
+      setSelectedPosition(p);
+      setPins((prev) => [...prev.filter((m) => m.id !== 'current_location'), pinOf('current_location', p)]);
+      setLocation(locationRecord(fix, new Date()));
+      dip();
+      await getAddressFromLatLng(p);
+    } catch (e) {
+      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+    } finally {
+      setLocating(false);
+    }
+  }, [dip, getAddressFromLatLng]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getCurrentLocation();
+  }, [getCurrentLocation]);
+
+  function onMapTap(p: GeoPoint) {
+    setSelectedPosition(p);
+    setPins([pinOf('selected_location', p)]);
+    void getAddressFromLatLng(p);
+  }
+
+  async function searchLocation(text: string) {
+    if (text === '') return;
+    try {
+      const results = await locationsFromAddress(text);
+      if (results.length === 0) return;
+      const p = normalizePosition(results[0]);
+      setSelectedPosition(p);
+      setPins([pinOf('searched_location', p, text)]);
+      mapController.current?.animateCamera(p, MAP_ZOOM);
+      await getAddressFromLatLng(p);
+    } catch (e) {
+      CustomToast.showError('Error searching location: ' + nameAndMessageOf(e));
+    }
+  }
+
+  function confirmLocation() {
+    if (!selectedPosition) {
+      CustomToast.showError('Please select a location on the map');
+      return;
+    }
+    // Whatever the field holds becomes the address, searched or not.
+    setLocation(locationRecord(selectedPosition, new Date(), searchText));
+    setSelecting(false);
+    CustomToast.showSuccess('Location selected');
+  }
+
+  async function submitRequest() {
+    const error = issueDescriptionError(description);
+    setDescriptionError(error);
+    if (error) return;
+    if (!issueType) {
+      CustomToast.showError('Please select an issue type');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const uid = auth.currentUser?.uid;
+      if (!uid) throw exceptionError('No signed-in account');
+      const mediaUrls = await uploadMediaInOrder(media, repairObjectName);
+      const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
+      if (!rental.exists()) throw exceptionError('Rental not found');
+      await addDoc(
+        collection(db, COLLECTIONS.repairRequests),
+        buildRepairRequest({
+          rentalId,
+          uid,
+          rental: rental.data(),
+          description,
+          issueType,
+          mediaUrls,
+          location: locationNow.current,
+        }),
+      );
+      CustomToast.showSuccess('Repair request submitted successfully');
+      closeScreen();
+    } catch (e) {
+      CustomToast.showError('Error submitting request: ' + nameAndMessageOf(e));
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  function buildLocationInfo() {
+    if (!location) return null;
+    return (
+      <div className="location-info" role="group" aria-label="Location summary">
+        <div className="location-info__title">Location Shared:</div>
+        <div className="location-info__line">{locationLine(location)}</div>
+        <div className="location-info__time">{locationTimeLine(location)}</div>
+      </div>
+    );
+  }
+
+  function buildMapSection() {
+    if (!currentPosition) return null;
+    return (
+      <>
+        <h3 className="location-map-title">Select Location on Map:</h3>
+        <LocationPickerMap
+          center={currentPosition}
+          zoom={MAP_ZOOM}
+          pins={pins}
+          myLocation={currentPosition}
+          onTap={onMapTap}
+          onReady={(c) => (mapController.current = c)}
+        />
+        {selecting && (
+          <div className="location-search-row">
+            <IonInput
+              aria-label="Search for a location"
+              placeholder="Search for a location..."
+              fill="outline"
+              enterkeyhint="search"
+              value={searchText}
+              onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void searchLocation(searchText);
+              }}
+            />
+            <IonButton
+              fill="clear"
+              color="app"
+              aria-label="Search"
+              onClick={() => void searchLocation(searchText)}
+            >
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <IonButton color="app" onClick={confirmLocation}>
+              Confirm
+            </IonButton>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <BackTitleBar align="start" title="Request Repairs/Maintenance" />
+      <IonContent>
+        <div className="request-form">
+          <div className="request-form__slide">
+            <FormSection threshold={0.1} title="Describe the issue">
+              <IonTextarea
+                aria-label="Describe the issue"
+                placeholder="Strange noise when accelerating"
+                fill="solid"
+                rows={3}
+                value={description}
+                onIonInput={(e) => setDescription(e.detail.value ?? '')}
+                className={descriptionError ? 'ion-invalid ion-touched' : undefined}
+                errorText={descriptionError ?? undefined}
+              />
+            </FormSection>
+            <FormSection threshold={0.2} title="Issue type">
+              <div className="issue-chips" role="group" aria-label="Issue type">
+                {ISSUE_TYPES.map((t) => (
+                  <button
+                    key={t}
+                    type="button"
+                    className="issue-chip"
+                    aria-pressed={issueType === t}
+                    onClick={() => setIssueType((current) => toggledIssueType(current, t))}
+                  >
+                    {t}
+                  </button>
+                ))}
+              </div>
+            </FormSection>
+            <FormSection threshold={0.2} title="Upload Media">
+              <MediaTiles media={media} onAdd={showMediaPicker} onRemove={removeMedia} />
+            </FormSection>
+            <FormSection threshold={0.4}>
+              {!selecting && (
+                <div className="location-row">
+                  {buildLocationInfo()}
+                  <IonButton
+                    className="location-select"
+                    color="app"
+                    disabled={locating}
+                    onClick={() => setSelecting(true)}
+                  >
+                    <IonIcon
+                      slot="start"
+                      icon={locationSharp}
+                      style={locating ? { color: '#9e9e9e' } : undefined}
+                    />
+                    Select Location
+                    {locating && (
+                      <IonSpinner name="circular" style={{ width: 16, height: 16, marginLeft: 8 }} />
+                    )}
+                  </IonButton>
+                </div>
+              )}
+              {buildMapSection()}
+            </FormSection>
+            <FormSection threshold={0.5}>
+              <RequestSubmitButton
+                label="SUBMIT REQUEST"
+                busy={submitting}
+                dipKey={dipKey}
+                onClick={() => void submitRequest()}
+              />
+            </FormSection>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+// The live query behind the damage and repair lists: the requests of one rental, or of one
+// customer under any of the customer's ids, followed until the screen closes.
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+import { readDoc } from '../../backend/readDoc.ts';
+import { COLLECTIONS } from '../../backend/records.ts';
+import { nameAndMessageOf } from '../../errorHandling.ts';
+import { useLiveQuery, type Live, type LiveDoc, type LiveQuerySpec } from '../useLiveQuery.ts';
+import { customerIdsOf } from './liveRequestRules.ts';
+
+export type RequestsFilter = { rentalId: string } | { customerId: string };
+
+export type LiveRequests = Live<LiveDoc>;
+
+// A just-added request shows the local estimate of its server time until it is set.
+const withEstimatedTimes = (d: QueryDocumentSnapshot): LiveDoc => ({
+  id: d.id,
+  data: d.data({ serverTimestamps: 'estimate' }),
+});
+
+type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
+
+/** The damage reports or the repair requests. */
+type RequestCollection = 'damage_reports' | 'repair_requests';
+
+export function useLiveRequests(collectionName: RequestCollection, filter: RequestsFilter): LiveRequests {
+  const rentalId = 'rentalId' in filter ? filter.rentalId : null;
+  const customerId = 'customerId' in filter ? filter.customerId : null;
+  const [customerIds, setCustomerIds] = useState<CustomerIds | null>(null);
+
+  useEffect(() => {
+    if (customerId === null) return;
+    let active = true;
+    readDoc(COLLECTIONS.customers, customerId).then(
+      (customer) => {
+        if (active) setCustomerIds({ customerId, ids: customerIdsOf(customerId, customer ?? undefined) });
+      },
+      (e: unknown) => {
+        if (active) setCustomerIds({ customerId, error: nameAndMessageOf(e) });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [customerId]);
+
+  const known = customerIds !== null && customerIds.customerId === customerId ? customerIds : null;
+  let spec: LiveQuerySpec<RequestCollection> | null = null;
+  if (rentalId !== null) spec = { collectionName, field: 'rentalId', op: '==', value: rentalId };
+  else if (known && 'ids' in known)
+    spec = { collectionName, field: 'customerId', op: 'in', value: known.ids };
+  const live = useLiveQuery(spec, withEstimatedTimes, nameAndMessageOf);
+  return known && 'error' in known ? { state: 'error', message: known.error } : live;
+}
