@@ -6,6 +6,7 @@ import { useNavigator } from '../navigation/Navigator.tsx';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
+import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
 import './splash.css';
 
 const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
@@ -30,6 +31,7 @@ export function SplashScreen() {
         void loadShell();
         void loadOnboarding();
         void loadLogin();
+        void loadScreenErrorPanel();
       }, 0),
     );
 
