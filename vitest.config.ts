@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
 import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
@@ -80,6 +81,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: { setOffline, cutHost, offlineAfterResponse, backendHolds },
             viewport: { width: 412, height: 915 },
           },
         },

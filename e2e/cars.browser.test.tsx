@@ -124,8 +124,9 @@ beforeAll(async () => {
 describe('car lists', () => {
   test('assigned, reserved and returned over a seeded mix, latest first; cards joined with their cars', async () => {
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
-    await expect.element(page.getByText(CIVIC), T).toBeVisible();
-    expect(shownTitles()).toEqual([NO_CAR, CIVIC, CAMRY]);
+    // Each card shows once its car is known; the missing car is known last when the server
+    // says so.
+    await expect.poll(shownTitles, T).toEqual([NO_CAR, CIVIC, CAMRY]);
     await expect.element(button('Descending'), T).toBeVisible();
 
     const march = card(CIVIC);

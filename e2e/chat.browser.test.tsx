@@ -121,8 +121,11 @@ describe('opening the chat', () => {
       .toBe(true);
     expect((await stored(String(base + 60_000)))?.isRead).toBe(false);
     expect((await stored(String(base + 5 * 3_600_000 + 25 * 60_000)))?.isRead).toBe(false);
-    // The deleted one was unread from the office too: marked, still not shown.
-    expect((await stored(String(base + 180_000)))?.isRead).toBe(true);
+    // The deleted one was unread from the office too: marked (one write after the other), still
+    // not shown.
+    await expect
+      .poll(async () => (await stored(String(base + 180_000)))?.isRead, { timeout: 5000 })
+      .toBe(true);
 
     // Everything read: no badge.
     await expect.element(page.getByLabelText(/unread$/), { timeout: 3000 }).not.toBeInTheDocument();
@@ -177,12 +180,11 @@ describe('send, edit and delete', () => {
     await expect.element(page.getByText('I will be late by an hour'), { timeout: 5000 }).toBeVisible();
     await expect.element(input).toHaveValue('');
 
-    const mine = await queryDocuments(
-      `chats/${customerId}/messages`,
-      { where: [['senderId', '==', customerId]] },
-      ctx(),
-    );
-    expect(mine).toHaveLength(1);
+    // The bubble shows before the store confirms; the document follows.
+    const ownDocs = () =>
+      queryDocuments(`chats/${customerId}/messages`, { where: [['senderId', '==', customerId]] }, ctx());
+    await expect.poll(async () => (await ownDocs()).length, { timeout: 5000 }).toBe(1);
+    const mine = await ownDocs();
     const sent = mine[0];
     expect(sent.fields).toMatchObject({
       text: 'I will be late by an hour',
@@ -213,7 +215,9 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByText('Pick up at 10'), { timeout: 5000 }).toBeVisible();
     await expect.element(page.getByText('(edited)')).toBeVisible();
-    expect(await stored(id)).toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
+    await expect
+      .poll(() => stored(id), { timeout: 5000 })
+      .toMatchObject({ text: 'Pick up at 10', isEdited: true, isDeleted: false });
 
     await page.getByText('Pick up at 10').click({ delay: 700 });
     await page.getByRole('button', { name: 'Edit' }).click();
@@ -329,10 +333,10 @@ describe('paging', () => {
   // PAGE_SIZE is 50: 130 messages are the newest page and two older ones (50 and 30).
   const count = 130;
   const text = (i: number) => `Paged ${i}`;
-  const seedPaged = () => {
+  const seedPaged = (step = 1000) => {
     const msgs: AdminFields[] = [];
     for (let i = 0; i < count; i++) {
-      msgs.push(message(base + i * 1000, i % 2 ? OFFICE : customerId, text(i), { isRead: true }));
+      msgs.push(message(base + i * step, i % 2 ? OFFICE : customerId, text(i), { isRead: true }));
     }
     return seed(msgs);
   };
@@ -348,31 +352,43 @@ describe('paging', () => {
   };
   const contiguous = (xs: number[]) => xs.every((x, i) => i === 0 || x === xs[i - 1] + 1);
 
-  test('opens on the newest page; scrolling up brings older pages in order, the view staying where it was', async () => {
-    await seedPaged();
-    await renderApp(<CustomerChatScreen customerId={customerId} />);
-    await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
+  // A second apart: one day; 20 minutes apart: days change inside the pages, so day labels
+  // come and go as pages arrive.
+  test.each([
+    ['one day', 1000],
+    ['several days', 20 * 60_000],
+  ])(
+    'opens on the newest page; scrolling up brings older pages in order, the view staying where it was (%s)',
+    async (_, step) => {
+      await seedPaged(step);
+      await renderApp(<CustomerChatScreen customerId={customerId} />);
+      await expect
+        .element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 })
+        .toBeVisible();
 
-    const seenOldest: number[] = [];
-    for (let step = 0; step < 200 && !indexes().includes(0); step++) {
-      // The customer scrolls up to the top and reads there while the older page comes.
-      scroller().scrollBy(0, -4000);
-      await sleep(50);
-      const before = anchor();
-      const oldest = Math.min(...indexes());
-      await expect.poll(() => Math.min(...indexes()) < oldest || oldest === 0, { timeout: 5000 }).toBe(true);
-      await sleep(100);
-      // A page put above does not move what is being read (a few pixels of measuring aside).
-      const after = anchor();
-      expect(after.id).toBe(before.id);
-      expect(Math.abs(after.offset - before.offset)).toBeLessThanOrEqual(6);
-      expect(contiguous(indexes())).toBe(true);
-      seenOldest.push(Math.min(...indexes()));
-    }
-    expect(indexes()).toContain(0);
-    // Pages arrive one at a time: the newest page ends at 80, the next at 30.
-    expect(seenOldest.some((i) => i >= 30 && i < 80)).toBe(true);
-  });
+      const seenOldest: number[] = [];
+      for (let step = 0; step < 200 && !indexes().includes(0); step++) {
+        // The customer scrolls up to the top and reads there while the older page comes.
+        scroller().scrollBy(0, -4000);
+        await sleep(50);
+        const before = anchor();
+        const oldest = Math.min(...indexes());
+        await expect
+          .poll(() => Math.min(...indexes()) < oldest || oldest === 0, { timeout: 5000 })
+          .toBe(true);
+        await sleep(100);
+        // A page put above does not move what is being read (a few pixels of measuring aside).
+        const after = anchor();
+        expect(after.id).toBe(before.id);
+        expect(Math.abs(after.offset - before.offset)).toBeLessThanOrEqual(6);
+        expect(contiguous(indexes())).toBe(true);
+        seenOldest.push(Math.min(...indexes()));
+      }
+      expect(indexes()).toContain(0);
+      // Pages arrive one at a time: the newest page ends at 80, the next at 30.
+      expect(seenOldest.some((i) => i >= 30 && i < 80)).toBe(true);
+    },
+  );
 
   test('older pages stay live, and nothing goes missing between pages when new messages arrive', async () => {
     await seedPaged();

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { format } from 'date-fns';
+import { backendConfig } from '../src/backend/firebase.ts';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
@@ -259,10 +260,18 @@ describe('payment upload', () => {
     await page.getByLabelText('Add a note (optional)').fill(longNote);
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
-    await page.getByRole('button', { name: 'Submit Request' }).click();
-    await expect
-      .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 10_000 })
-      .toBeVisible();
+    // The refusal must arrive while the submit still waits for the server; a busy machine must
+    // not turn it into "saved on this phone".
+    const confirmMs = backendConfig.writeConfirmMs;
+    backendConfig.writeConfirmMs = 120_000;
+    try {
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      await expect
+        .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 20_000 })
+        .toBeVisible();
+    } finally {
+      backendConfig.writeConfirmMs = confirmMs;
+    }
     await expect
       .element(page.getByRole('radio', { name: 'Cash App' }))
       .toHaveAttribute('aria-checked', 'true');

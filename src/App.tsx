@@ -6,6 +6,7 @@ import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
 import { SplashScreen } from './splash/SplashScreen.tsx';
+import { OfflineBanner } from './widgets/OfflineBanner.tsx';
 
 /** Closes the newest open Ionic overlay (modal, sheet, alert, action sheet, popover). */
 function dismissTopIonOverlay(): boolean {
@@ -51,6 +52,7 @@ export function MyApp({ first, handleRef }: MyAppProps) {
       </ErrorBoundary>
       <DialogHost />
       <ToastOverlay />
+      <OfflineBanner />
     </IonApp>
   );
 }

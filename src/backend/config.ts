@@ -14,6 +14,10 @@ export interface BackendConfig {
   firestoreEmulator: string;
   authEmulator: string;
   storageEmulator: string;
+  /** How long an upload may go without reaching the server before it gives up. */
+  uploadGiveUpMs: number;
+  /** How long a submit waits for the server to confirm a write before calling it queued. */
+  writeConfirmMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -21,6 +25,12 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, key: string): string | undefined {
   const v = env[key];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/** A positive number of seconds as milliseconds, else the fallback. */
+function seconds(env: Env, key: string, fallbackSeconds: number): number {
+  const n = Number(text(env, key));
+  return (Number.isFinite(n) && n > 0 ? n : fallbackSeconds) * 1000;
 }
 
 export const DEMO_PROJECT_ID = 'demo-torvia';
@@ -43,6 +53,8 @@ export function readBackendConfig(env: Env): BackendConfig {
     firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR') ?? '127.0.0.1:8080',
     authEmulator: text(env, 'VITE_AUTH_EMULATOR') ?? '127.0.0.1:9099',
     storageEmulator: text(env, 'VITE_STORAGE_EMULATOR') ?? '127.0.0.1:9199',
+    uploadGiveUpMs: seconds(env, 'VITE_UPLOAD_GIVE_UP_SECONDS', 60),
+    writeConfirmMs: seconds(env, 'VITE_WRITE_CONFIRM_SECONDS', 10),
   };
 }
 

@@ -1,5 +1,6 @@
 // The full-width submit button of the request forms: app colour rising from 70 % during
-// the entrance, a brief dip when asked (`dipKey` changes), a white progress circle while busy.
+// the entrance, a brief dip when asked (`dipKey` changes), a white progress circle while busy
+// with the upload line beside it while files go up.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import './requestForm.css';
@@ -10,9 +11,17 @@ interface RequestSubmitButtonProps {
   onClick: () => void;
   /** Each new value plays the dip (entrance progress back to 0.8, then to the end). */
   dipKey?: number;
+  /** While busy: the upload line ("Uploading 2 of 3 — 48 %") shown beside the circle. */
+  progress?: string | null;
 }
 
-export function RequestSubmitButton({ label, busy, onClick, dipKey = 0 }: RequestSubmitButtonProps) {
+export function RequestSubmitButton({
+  label,
+  busy,
+  onClick,
+  dipKey = 0,
+  progress = null,
+}: RequestSubmitButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (dipKey === 0 || !ref.current?.animate) return;
@@ -41,6 +50,11 @@ export function RequestSubmitButton({ label, busy, onClick, dipKey = 0 }: Reques
       </span>
       <span className="request-submit__busy" style={{ opacity: busy ? 1 : 0 }}>
         {busy && <IonSpinner name="circular" />}
+        {busy && progress && (
+          <span className="request-submit__progress" role="status">
+            {progress}
+          </span>
+        )}
       </span>
       <IonRippleEffect />
     </button>

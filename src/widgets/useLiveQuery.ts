@@ -29,9 +29,15 @@ export interface LiveQuerySpec<C extends CollectionName = CollectionName> {
 export interface LiveDoc {
   id: string;
   data: DocumentData;
+  /** Saved on this phone, not yet confirmed by the server ("Waiting to be sent"). */
+  pending: boolean;
 }
 
-export const idAndData = (d: QueryDocumentSnapshot): LiveDoc => ({ id: d.id, data: d.data() });
+export const idAndData = (d: QueryDocumentSnapshot): LiveDoc => ({
+  id: d.id,
+  data: d.data(),
+  pending: d.metadata.hasPendingWrites,
+});
 
 /**
  * Follows `spec` (null: not yet known, still waiting). `item` turns each document into what the
@@ -53,6 +59,9 @@ export function useLiveQuery<C extends CollectionName, T>(
     const value = JSON.parse(valueKey) as string | string[];
     return onSnapshot(
       query(collection(db, collectionName), where(field, op, value)),
+      // Metadata changes too: a document saved offline loses its pending mark when the server
+      // has it, which changes nothing else.
+      { includeMetadataChanges: true },
       (snap) => setLive({ state: 'ready', docs: snap.docs.map(item) }),
       (e) => setLive({ state: 'error', message: errorMessage(e) }),
     );

@@ -8,13 +8,21 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  uploadInOrder,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import {
   buildProfileUpdate,
@@ -37,13 +45,9 @@ type Field = 'name' | 'email' | 'phone' | 'address';
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
 
-/** Uploads each file to `<folder>/<ms>.jpg`, one after another; the URLs in the same order. */
-async function uploadImages(files: readonly PickedMedia[], folder: string): Promise<string[]> {
-  const urls: string[] = [];
-  for (const file of files) {
-    urls.push(await uploadAndGetUrl(uploadPathFor(folder, Date.now()), file.blob));
-  }
-  return urls;
+/** Each file goes to `<folder>/<ms>.jpg`, the clock read just before its upload starts. */
+function uploadItems(files: readonly PickedMedia[], folder: string) {
+  return files.map((file) => ({ data: file.blob, name: () => uploadPathFor(folder, Date.now()) }));
 }
 
 function invalidClass(error: string | null | undefined): string | undefined {
@@ -55,6 +59,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Pictures a failed attempt already stored are not sent again.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const busy = useRef(false);
   const [loadedProfile, setLoadedProfile] = useState<LoadedProfile>(emptyProfile);
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
@@ -115,28 +123,45 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       phone: validatePhone(phone),
       address: validateAddress(address),
     });
-    if (failed || loadFailed) return;
+    if (failed || loadFailed || busy.current) return;
 
+    busy.current = true;
     setSaving(true);
     try {
-      const customerImages =
-        newProfileImages.length > 0 ? await uploadImages(newProfileImages, PROFILE_IMAGES_FOLDER) : [];
-      const licenseImages =
-        newLicenseImages.length > 0 ? await uploadImages(newLicenseImages, LICENSE_IMAGES_FOLDER) : [];
+      // Profile pictures first, then licence pictures, as one run for the progress line.
+      const urls = await uploadInOrder(
+        [
+          ...uploadItems(newProfileImages, PROFILE_IMAGES_FOLDER),
+          ...uploadItems(newLicenseImages, LICENSE_IMAGES_FOLDER),
+        ],
+        uploaded.current,
+        (p) => {
+          if (mounted.current) setProgress(p);
+        },
+      );
+      const customerImages = urls.slice(0, newProfileImages.length);
+      const licenseImages = urls.slice(newProfileImages.length);
+      if (mounted.current) setProgress(null);
       const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
       // New pictures go onto the stored lists as they are now, not as they were loaded.
       const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
-      await updateDoc(doc(db, COLLECTIONS.customers, customerId), {
-        ...update.set,
-        ...Object.fromEntries(appended),
-        updatedAt: serverTimestamp(),
-      });
-      CustomToast.showSuccess('Customer updated successfully');
+      const outcome = await confirmedOrQueued(
+        updateDoc(doc(db, COLLECTIONS.customers, customerId), {
+          ...update.set,
+          ...Object.fromEntries(appended),
+          updatedAt: serverTimestamp(),
+        }),
+      );
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       closeScreen(true);
     } catch (e) {
-      CustomToast.showError('Error: ' + messageOf(e));
+      CustomToast.showError(submitFailureText('Error: ', e, messageOf));
     } finally {
-      if (mounted.current) setSaving(false);
+      busy.current = false;
+      if (mounted.current) {
+        setSaving(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -244,7 +269,14 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             </div>
             <div className="edit-profile-save pf-rise" style={timing(0.5, 1, { '--pf-from-y': '100%' })}>
               {saving ? (
-                <IonSpinner color="app" aria-label="Saving" />
+                <>
+                  <IonSpinner color="app" aria-label="Saving" />
+                  {progress && (
+                    <span className="edit-profile-progress" role="status">
+                      {uploadProgressText(progress)}
+                    </span>
+                  )}
+                </>
               ) : (
                 <IonButton type="submit" color="app" disabled={loadFailed}>
                   <IonIcon slot="start" icon={save} />

@@ -15,13 +15,15 @@ import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
+  daySeparators,
   editedFields,
   followsNewMessage,
   shownMessages,
   skippedMessageLine,
   textToSend,
+  withUnsent,
 } from './chatRules.ts';
-import { FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
+import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
@@ -33,7 +35,8 @@ function messagesOf(customerId: string) {
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
+  // The customer's messages the store refused, kept on screen to be tapped and sent again.
+  const [unsent, setUnsent] = useState<ChatMessage[]>([]);
   const { feed, loadOlder } = usePagedMessages(customerId);
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
@@ -82,11 +85,27 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const docs = feed.state === 'data' ? feed.docs : null;
   const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
   const unreadCount = useUnreadOfficeCount(customerId, officeUserId);
-  const messages = shownList?.messages;
-  // The message at the top when the list first had data: pages put above it keep the view.
+  const messages = useMemo(
+    () => (shownList ? withUnsent(shownList.messages, unsent) : undefined),
+    [shownList, unsent],
+  );
+  const pending = feed.state === 'data' ? feed.pending : null;
+  // Older messages are known to exist only once the server has answered; the cache's view is
+  // taken as it is.
+  const complete = feed.state === 'data' && !feed.hasOlder;
+  const separators = useMemo(
+    () => (messages ? dayLabelPlaces(messages, daySeparators(messages, new Date()), complete) : null),
+    [messages, complete],
+  );
+  const unsentIds = useMemo(() => new Set(unsent.map((m) => m.id)), [unsent]);
+  // The message at the top once the newest page came from the server: pages put above it keep
+  // the view. Not from the cache's first answer, which may hold older messages the server's
+  // newest page replaces.
   const [origin, setOrigin] = useState<ListPlace | null>(null);
   const top = messages?.[0];
-  if (top && origin === null) setOrigin({ id: top.id, ms: top.timestamp.getTime() });
+  if (top && origin === null && feed.state === 'data' && feed.synced) {
+    setOrigin({ id: top.id, ms: top.timestamp.getTime() });
+  }
   const places = useMemo(
     () => messages?.map((m) => ({ id: m.id, ms: m.timestamp.getTime() })) ?? [],
     [messages],
@@ -101,19 +120,33 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     }
   }, [shownList]);
 
-  const sendMessage = async () => {
-    const raw = input;
-    const text = textToSend(raw);
+  // Only the customer's own messages carry marks: the office's are changed here only to be
+  // marked read.
+  const deliveryOf = (m: ChatMessage) => {
+    if (m.senderId !== customerId) return 'stored';
+    if (unsentIds.has(m.id)) return 'unsent';
+    return pending?.has(m.id) ? 'sending' : 'stored';
+  };
+
+  // Not awaited: offline the store keeps the write and shows it at once, so the button never
+  // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
+  const write = (message: ChatMessage) => {
+    setDoc(doc(messagesOf(customerId), message.id), message.toMap()).catch((e: unknown) => {
+      console.log('Error sending message: ' + String(e));
+      setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
+    });
+  };
+
+  const sendMessage = () => {
+    const text = textToSend(input);
     if (text === null) return;
-    const message = ChatMessage.compose(customerId, text);
-    setSending(true);
-    try {
-      await setDoc(doc(messagesOf(customerId), message.id), message.toMap());
-      // Anything typed while the write was on its way stays.
-      setInput((current) => (current === raw ? '' : current));
-    } finally {
-      setSending(false);
-    }
+    write(ChatMessage.compose(customerId, text));
+    setInput('');
+  };
+
+  const retryMessage = (message: ChatMessage) => {
+    setUnsent((list) => list.filter((m) => m.id !== message.id));
+    write(message);
   };
 
   const deleteMessage = async (messageId: string) => {
@@ -179,11 +212,18 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             }
             increaseViewportBy={{ top: 600, bottom: 300 }}
             itemContent={(_, m) => (
-              <ChatBubble
-                message={m}
-                isMine={m.senderId === customerId}
-                onLongPress={m.senderId === customerId ? openOptions : undefined}
-              />
+              <>
+                <DayLabel label={separators?.above.get(m.id)} />
+                <ChatBubble
+                  message={m}
+                  isMine={m.senderId === customerId}
+                  delivery={deliveryOf(m)}
+                  // Only where needed, so the other bubbles keep their memo.
+                  onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
+                  onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
+                />
+                <DayLabel label={separators?.below.get(m.id)} />
+              </>
             )}
           />
         )}
@@ -197,16 +237,19 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           aria-label="Message"
           onChange={(e) => setInput(e.target.value)}
         />
-        <button
-          type="button"
-          className="chat-send"
-          aria-label="Send"
-          disabled={sending}
-          onClick={() => void sendMessage()}
-        >
-          {sending ? <IonSpinner name="crescent" className="chat-send__spinner" /> : <IonIcon icon={send} />}
+        <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
+          <IonIcon icon={send} />
         </button>
       </IonFooter>
     </>
+  );
+}
+
+function DayLabel({ label }: { label: string | undefined }) {
+  if (label === undefined) return null;
+  return (
+    <div className="chat-day" role="separator">
+      {label}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FIRST_INDEX_BASE, firstItemIndex, mergePages } from './chatPaging.ts';
+import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, mergePages } from './chatPaging.ts';
 import type { MessageDoc } from './chatRules.ts';
 
 const d = (id: string, timestamp: unknown, text = id): MessageDoc => ({ id, data: { id, timestamp, text } });
@@ -36,5 +36,33 @@ describe('firstItemIndex', () => {
     ['same time: ids order them', [p('4', 5), p('5', 5)], p('5', 5), FIRST_INDEX_BASE - 1],
   ])('%s', (_, shown, origin, expected) => {
     expect(firstItemIndex(shown, origin)).toBe(expected);
+  });
+});
+
+describe('dayLabelPlaces', () => {
+  const shown = ['a', 'b', 'c', 'd'].map((id) => ({ id }));
+  const labels = new Map([
+    ['a', 'December 16, 2026'],
+    ['c', 'Today'],
+  ]);
+  test.each([
+    ['the whole conversation: the first day above its first message', true, [['a', 'December 16, 2026']]],
+    ['older pages not loaded: no label above the first shown', false, []],
+  ])('%s', (_, complete, above) => {
+    const places = dayLabelPlaces(shown, labels, complete);
+    expect([...places.above]).toEqual(above);
+    expect([...places.below]).toEqual([['b', 'Today']]);
+  });
+
+  test('a page put above leaves the labels of the messages already shown as they were', () => {
+    const before = dayLabelPlaces(shown, labels, false);
+    const withOlder = [{ id: 'x' }, ...shown];
+    const after = dayLabelPlaces(withOlder, new Map([['x', 'December 15, 2026'], ...labels]), true);
+    for (const { id } of shown) {
+      expect(after.above.get(id)).toBe(before.above.get(id));
+      expect(after.below.get(id)).toBe(before.below.get(id));
+    }
+    expect(after.above.get('x')).toBe('December 15, 2026');
+    expect(after.below.get('x')).toBe('December 16, 2026');
   });
 });

@@ -46,3 +46,30 @@ export function firstItemIndex(shown: readonly ListPlace[], origin: ListPlace | 
   }
   return FIRST_INDEX_BASE - above;
 }
+
+/** Where each day's label is drawn: above one message or below another, by message id. */
+export interface DayLabelPlaces {
+  above: Map<string, string>;
+  below: Map<string, string>;
+}
+
+/**
+ * The day labels (`labels`: the messages, oldest first, that open a day) placed so that a page
+ * put above never changes a message already shown, which would move the view: each goes below
+ * the previous day's last message, and above the first shown message only once that is the
+ * conversation's first (`complete`); until then its day may have begun in a page not loaded.
+ */
+export function dayLabelPlaces(
+  messages: readonly { id: string }[],
+  labels: ReadonlyMap<string, string>,
+  complete: boolean,
+): DayLabelPlaces {
+  const places: DayLabelPlaces = { above: new Map(), below: new Map() };
+  messages.forEach((m, i) => {
+    const label = labels.get(m.id);
+    if (label === undefined) return;
+    if (i > 0) places.below.set(messages[i - 1].id, label);
+    else if (complete) places.above.set(m.id, label);
+  });
+  return places;
+}

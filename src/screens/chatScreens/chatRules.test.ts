@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import {
+  dayLabel,
+  daySeparators,
   editedFields,
   followsNewMessage,
   messageTime,
   shownMessages,
   textToSend,
   unreadOfficeCount,
+  withUnsent,
   type MessageDoc,
 } from './chatRules.ts';
 
@@ -113,5 +116,40 @@ describe('followsNewMessage', () => {
     [false, undefined, false],
   ])('at bottom %s, newest %o → %s', (atBottom, newest, expected) => {
     expect(followsNewMessage(atBottom, newest, 'cust')).toBe(expected);
+  });
+});
+
+describe('day separators', () => {
+  const now = new Date(2026, 11, 18, 9, 30);
+  test.each([
+    ['same day, early', new Date(2026, 11, 18, 0, 1), 'Today'],
+    ['day before, late', new Date(2026, 11, 17, 23, 59), 'Yesterday'],
+    ['two days before', new Date(2026, 11, 16, 12, 0), 'December 16, 2026'],
+    ['another year', new Date(2025, 0, 5, 8, 0), 'January 5, 2025'],
+    ['across a month end', new Date(2026, 10, 30, 8, 0), 'November 30, 2026'],
+  ])('%s', (_, day, label) => {
+    expect(dayLabel(day, now)).toBe(label);
+  });
+
+  test('only the first message of each day gets one', () => {
+    const at = (d: number, h: number) =>
+      new ChatMessage({ id: `${d}-${h}`, senderId: 'c', text: '', timestamp: new Date(2026, 11, d, h) });
+    const labels = daySeparators([at(16, 8), at(16, 22), at(17, 7), at(18, 1), at(18, 9)], now);
+    expect([...labels]).toEqual([
+      ['16-8', 'December 16, 2026'],
+      ['17-7', 'Yesterday'],
+      ['18-1', 'Today'],
+    ]);
+  });
+});
+
+describe('unsent messages', () => {
+  const m = (ms: number) => ChatMessage.compose('c', `t${ms}`, ms);
+  test.each([
+    ['none unsent', [m(1), m(3)], [], ['1', '3']],
+    ['put in place by time', [m(1), m(5)], [m(3), m(7)], ['1', '3', '5', '7']],
+    ['stored after all: shown once', [m(1), m(3)], [m(3)], ['1', '3']],
+  ])('%s', (_, stored, unsent, ids) => {
+    expect(withUnsent(stored, unsent).map((x) => x.id)).toEqual(ids);
   });
 });

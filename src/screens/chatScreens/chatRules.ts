@@ -1,6 +1,6 @@
 // Pure rules of the chat screen: what the list shows, the title's unread count, the times
 // under the bubbles and what a send writes.
-import { format } from 'date-fns';
+import { format, isSameDay, subDays } from 'date-fns';
 import { ChatMessage } from '../../models/chatMessage.ts';
 
 /** A message document as the live query hands it over. */
@@ -81,4 +81,34 @@ export function followsNewMessage(
   customerId: string,
 ): boolean {
   return atBottom || newest?.senderId === customerId;
+}
+
+/** The separator above a day's first message: "Today", "Yesterday", else "December 18, 2026". */
+export function dayLabel(day: Date, now: Date): string {
+  if (isSameDay(day, now)) return 'Today';
+  if (isSameDay(day, subDays(now, 1))) return 'Yesterday';
+  return format(day, 'MMMM d, yyyy');
+}
+
+/** The messages (oldest first) that open a new day, with the label drawn above each. */
+export function daySeparators(messages: readonly ChatMessage[], now: Date): Map<string, string> {
+  const labels = new Map<string, string>();
+  let previous: Date | null = null;
+  for (const m of messages) {
+    if (previous === null || !isSameDay(previous, m.timestamp)) labels.set(m.id, dayLabel(m.timestamp, now));
+    previous = m.timestamp;
+  }
+  return labels;
+}
+
+/**
+ * The stored messages with the customer's unsent ones (whose writes the store refused and
+ * took back) put in place by time, so nothing typed is lost. An unsent one that is stored
+ * after all is shown once.
+ */
+export function withUnsent(stored: readonly ChatMessage[], unsent: readonly ChatMessage[]): ChatMessage[] {
+  const ids = new Set(stored.map((m) => m.id));
+  const extra = unsent.filter((m) => !ids.has(m.id));
+  if (extra.length === 0) return [...stored];
+  return [...stored, ...extra].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
 }

@@ -6,6 +6,9 @@
 // messages; once a new message pushes one out of it, it is replaced by a query for everything
 // from its first oldest message on, so nothing falls between it and the pages above. Until that
 // query answers, the pushed-out messages are kept as they were.
+//
+// Every page follows metadata changes too, so a message written offline shows at once and is
+// reported pending (its "sending" mark) until the store confirms it.
 import {
   collection,
   endAt,
@@ -27,7 +30,16 @@ import type { MessageDoc } from './chatRules.ts';
 export type PagedFeed =
   | { state: 'waiting' }
   | { state: 'error' }
-  | { state: 'data'; docs: MessageDoc[]; hasOlder: boolean; loadingOlder: boolean };
+  | {
+      state: 'data';
+      docs: MessageDoc[];
+      /** Messages written here that the store has not confirmed yet. */
+      pending: ReadonlySet<string>;
+      /** The newest page has come from the server, not only from the device's cache. */
+      synced: boolean;
+      hasOlder: boolean;
+      loadingOlder: boolean;
+    };
 
 interface OlderPage {
   docs: MessageDoc[];
@@ -38,6 +50,7 @@ interface OlderPage {
 }
 
 const docsOf = (snap: QuerySnapshot): MessageDoc[] => snap.docs.map((d) => ({ id: d.id, data: d.data() }));
+const withMetadata = { includeMetadataChanges: true } as const;
 
 export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOlder: () => void } {
   const [feed, setFeed] = useState<PagedFeed>({ state: 'waiting' });
@@ -55,6 +68,9 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
     let boundary: QueryDocumentSnapshot | null = null;
     let hasOlder = false;
     const pushedOut = new Map<string, MessageDoc>();
+    // Whether each message had unconfirmed writes in the latest snapshot that held it; the
+    // pages share one local view, so any of them tells.
+    const unconfirmed = new Map<string, boolean>();
     const older: OlderPage[] = [];
     let stopLimited: Unsubscribe | null = null;
     let stopAnchored: Unsubscribe | null = null;
@@ -64,7 +80,12 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
       if (closed || failed || head === null) return;
       const loadingOlder = older.length > 0 && !older[older.length - 1].synced;
       const sources = [...older.map((p) => p.docs).reverse(), [...pushedOut.values()], anchoredDocs ?? head];
-      setFeed({ state: 'data', docs: mergePages(sources), hasOlder, loadingOlder });
+      const docs = mergePages(sources);
+      const pending = new Set(docs.filter((d) => unconfirmed.get(d.id) === true).map((d) => d.id));
+      setFeed({ state: 'data', docs, pending, synced: headSynced, hasOlder, loadingOlder });
+    };
+    const note = (snap: QuerySnapshot) => {
+      for (const d of snap.docs) unconfirmed.set(d.id, d.metadata.hasPendingWrites);
     };
     const fail = () => {
       failed = true;
@@ -76,7 +97,9 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
       const q = boundary ? query(messages, newestFirst, endAt(boundary)) : query(messages, newestFirst);
       stopAnchored = onSnapshot(
         q,
+        withMetadata,
         (snap) => {
+          note(snap);
           anchoredDocs = docsOf(snap);
           if (!snap.metadata.fromCache) {
             pushedOut.clear();
@@ -91,7 +114,9 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
 
     stopLimited = onSnapshot(
       query(messages, newestFirst, limit(PAGE_SIZE)),
+      withMetadata,
       (snap) => {
+        note(snap);
         if (headSynced) {
           for (const change of snap.docChanges()) {
             if (change.type !== 'removed') continue;
@@ -120,7 +145,9 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
       older.push(page);
       page.stop = onSnapshot(
         query(messages, newestFirst, startAfter(after), limit(PAGE_SIZE)),
+        withMetadata,
         (snap) => {
+          note(snap);
           page.docs = docsOf(snap);
           if (!page.synced && !snap.metadata.fromCache) {
             page.synced = true;

@@ -4,16 +4,20 @@ import type { DocumentData } from 'firebase/firestore';
 import { useState } from 'react';
 import { AttachmentThumbnail } from './AttachmentThumbnail.tsx';
 import { cardHiddenFor, damageCardOf } from './damageReportListRules.ts';
+import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
 import '../../widgets/requestList/requestCards.css';
 
 export function DamageReportCard({
   data,
   index,
   openedAt,
+  pending = false,
 }: {
   data: DocumentData;
   index: number;
   openedAt: number;
+  /** Saved on this phone, not yet confirmed by the server. */
+  pending?: boolean;
 }) {
   const card = damageCardOf(data);
   const [delay] = useState(() => cardHiddenFor(index, Date.now() - openedAt));
@@ -45,6 +49,7 @@ export function DamageReportCard({
       )}
       <div className="request-card__divider" />
       <div className="request-card__time">{card.reportedText}</div>
+      {pending && <WaitingToBeSent />}
     </article>
   );
 }

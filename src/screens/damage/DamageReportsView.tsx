@@ -23,7 +23,9 @@ export function DamageReportsView({ filter, onAdd }: { filter: RequestsFilter; o
           <p className="request-state__hint">Tap the + button to create your first report</p>
         </>
       }
-      renderCard={(d, i) => <DamageReportCard key={d.id} data={d.data} index={i} openedAt={openedAt} />}
+      renderCard={(d, i) => (
+        <DamageReportCard key={d.id} data={d.data} index={i} openedAt={openedAt} pending={d.pending} />
+      )}
       add={onAdd && { label: 'New damage report', className: 'request-fab--damage', onClick: onAdd }}
     />
   );

@@ -1,12 +1,19 @@
 // The customer reports damage on one rental: a type, a description and any number of
 // photos and videos, uploaded one after another before the report document is added.
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
-import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -14,6 +21,7 @@ import { FormSection } from '../../widgets/FormSection.tsx';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
@@ -35,6 +43,13 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
   const errors = fieldErrors.messages;
   const [submitting, setSubmitting] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Kept across failed attempts: one object per pick and one document, however often the
+  // customer retries.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const target = useRef<DocumentReference | null>(null);
+  // Presses in the same frame, before the button shows its circle.
+  const busy = useRef(false);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
@@ -63,25 +78,33 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       damageType: damageTypeError(damageType),
       description: damageDescriptionError(description),
     });
-    if (failed || !damageType) return;
+    if (failed || !damageType || busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exceptionError('Rental not found');
-      const fileUrls = await uploadMediaInOrder(media, damageObjectName);
-      await addDoc(
-        collection(db, COLLECTIONS.damageReports),
-        buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+      const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded.current, setProgress);
+      setProgress(null);
+      target.current ??= doc(collection(db, COLLECTIONS.damageReports));
+      const outcome = await confirmedOrQueued(
+        setDoc(
+          target.current,
+          buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+        ),
       );
-      CustomToast.showSuccess('Damage report submitted successfully');
+      target.current = null;
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
       await playExit();
       closeScreen();
     } catch (e) {
-      CustomToast.showError('Error submitting report: ' + nameAndMessageOf(e));
+      CustomToast.showError(submitFailureText('Error submitting report: ', e, nameAndMessageOf));
     } finally {
+      busy.current = false;
       setSubmitting(false);
+      setProgress(null);
     }
   }
 
@@ -138,6 +161,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                 <RequestSubmitButton
                   label="Submit Report"
                   busy={submitting}
+                  progress={progress && uploadProgressText(progress)}
                   dipKey={dipKey}
                   onClick={() => void submitReport()}
                 />

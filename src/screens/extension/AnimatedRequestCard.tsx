@@ -15,6 +15,7 @@ import {
   paymentMethodNameOf,
   statusOf,
 } from './requestListRules.ts';
+import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
 import './extension.css';
 
 /** `all`: the customer's list (status bar, growing entrance); `oneCar`: one rental's list. */
@@ -24,6 +25,8 @@ interface AnimatedRequestCardProps {
   request: DocumentData;
   index: number;
   variant: RequestCardVariant;
+  /** Saved on this phone, not yet confirmed by the server. */
+  pending?: boolean;
 }
 
 /** The method's display name: "Not specified" for no id, no document or no text name. */
@@ -36,7 +39,7 @@ async function getPaymentMethodName(paymentMethodId: string): Promise<string> {
   }
 }
 
-export function AnimatedRequestCard({ request, index, variant }: AnimatedRequestCardProps) {
+export function AnimatedRequestCard({ request, index, variant, pending = false }: AnimatedRequestCardProps) {
   const methodId = paymentMethodIdOf(request);
   const [method, setMethod] = useState<{ id: string; name: string } | null>(null);
 
@@ -86,6 +89,7 @@ export function AnimatedRequestCard({ request, index, variant }: AnimatedRequest
           {note}
         </div>
       )}
+      {pending && <WaitingToBeSent />}
     </article>
   );
 }

@@ -1,20 +1,26 @@
 // The second step of an extension: the office's payment methods, a proof of payment and a
 // note; submitting uploads the proof and writes the extension request.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { addDoc, collection } from 'firebase/firestore';
+import { type DocumentReference } from 'firebase/firestore';
 import { useRef, useState } from 'react';
+import {
+  QUEUED_TEXT,
+  submitFailureText,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/storageUpload.ts';
 import { messageOrTextOf } from '../../errorHandling.ts';
-import { db } from '../../backend/db.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
-import { sendNotificationToAdmin, uploadImage } from '../../widgets/paymentForm/paymentSubmission.ts';
+import { newRequestRef, submitPaymentRequest } from '../../widgets/paymentForm/paymentSubmission.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 import { buildExtensionRequest } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';
 
@@ -36,6 +42,11 @@ export function PaymentUploadScreen({
   const [uploading, setUploading] = useState(false);
   // Presses in the same frame, before the button shows its spinner.
   const busy = useRef(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Kept across failed attempts: one proof object and one request document, however often
+  // the customer retries.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const target = useRef<DocumentReference | null>(null);
 
   const submitPayment = async () => {
     const problem = paymentFormError(form.selected?.id ?? null, form.proof !== null);
@@ -47,35 +58,45 @@ export function PaymentUploadScreen({
     busy.current = true;
     setUploading(true);
     try {
-      const url = await uploadImage(form.proof.blob);
-      if (url === null) throw new Error('Failed to upload image');
-      await addDoc(
-        collection(db, COLLECTIONS.rentalRequests),
-        buildExtensionRequest({
-          rental,
-          extraDays,
-          additionalCost,
-          requestedDueDate,
-          paymentMethodId: form.selected.id,
-          paymentProofUrl: url,
-          note: form.note,
-        }),
-      );
-      if (rental.userid !== '') {
-        await sendNotificationToAdmin(
-          rental.userid,
-          'New Rental Request',
-          'You have a new rental extension request',
-          'new_request',
-        );
-      }
-      CustomToast.showSuccess('Extension request with payment submitted!');
+      target.current ??= newRequestRef(COLLECTIONS.rentalRequests);
+      const proof = form.proof;
+      const method = form.selected;
+      const outcome = await submitPaymentRequest({
+        target: target.current,
+        proof: proof.blob,
+        uploaded: uploaded.current,
+        onProgress: (p) => {
+          if (form.isMounted()) setProgress(p);
+        },
+        build: (paymentProofUrl) =>
+          buildExtensionRequest({
+            rental,
+            extraDays,
+            additionalCost,
+            requestedDueDate,
+            paymentMethodId: method.id,
+            paymentProofUrl,
+            note: form.note,
+          }),
+        officeUserId: rental.userid,
+        notice: {
+          title: 'New Rental Request',
+          body: 'You have a new rental extension request',
+          type: 'new_request',
+        },
+      });
+      target.current = null;
+      if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
+      else CustomToast.showSuccess('Extension request with payment submitted!');
       closeScreen(true);
     } catch (e) {
-      CustomToast.showError('Failed to submit: ' + messageOrTextOf(e));
+      CustomToast.showError(submitFailureText('Failed to submit: ', e, messageOrTextOf));
     } finally {
       busy.current = false;
-      if (form.isMounted()) setUploading(false);
+      if (form.isMounted()) {
+        setUploading(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -97,7 +118,12 @@ export function PaymentUploadScreen({
                 {summaryRow('New Return Date:', formatLongDate(requestedDueDate))}
               </section>
 
-              <PaymentFormFields form={form} uploading={uploading} onSubmit={() => void submitPayment()} />
+              <PaymentFormFields
+                form={form}
+                uploading={uploading}
+                progress={progress && uploadProgressText(progress)}
+                onSubmit={() => void submitPayment()}
+              />
             </div>
           )}
         </div>

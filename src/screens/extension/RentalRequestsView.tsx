@@ -44,7 +44,13 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
             list: (docs) => (
               <div className="rq-list">
                 {docs.map((d, i) => (
-                  <AnimatedRequestCard key={d.id} request={d.data} index={i} variant={variant} />
+                  <AnimatedRequestCard
+                    key={d.id}
+                    request={d.data}
+                    index={i}
+                    variant={variant}
+                    pending={d.pending}
+                  />
                 ))}
               </div>
             ),

@@ -15,6 +15,7 @@ import {
   submittedText,
 } from './paymentHistoryRules.ts';
 import { useCar, type CarCache } from './useCarCache.ts';
+import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
 import './payments.css';
 
 interface PaymentRequestCardProps {
@@ -22,6 +23,8 @@ interface PaymentRequestCardProps {
   /** The stored `additionalCost` is a floating number (shown as 50.0, not 50). */
   costIsDouble: boolean;
   cars: CarCache;
+  /** Saved on this phone, not yet confirmed by the server. */
+  pending?: boolean;
 }
 
 function showScreenshot(url: string) {
@@ -36,7 +39,12 @@ function showScreenshot(url: string) {
 }
 
 /** One balance payment the customer submitted, with its status as the office set it. */
-export function PaymentRequestCard({ request, costIsDouble, cars }: PaymentRequestCardProps) {
+export function PaymentRequestCard({
+  request,
+  costIsDouble,
+  cars,
+  pending = false,
+}: PaymentRequestCardProps) {
   const car = useCar(cars, optionalTextOf(request, 'carId') || null);
   const color = requestStatusColorOf(optionalTextOf(request, 'status'));
   const note = requestNoteOf(request);
@@ -66,6 +74,7 @@ export function PaymentRequestCard({ request, costIsDouble, cars }: PaymentReque
             View Screenshot
           </IonButton>
         )}
+        {pending && <WaitingToBeSent />}
       </div>
     </article>
   );

@@ -35,7 +35,12 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
   else {
     const requests = newestFirst(
       live.docs
-        .map((d) => ({ id: d.id, data: d.data() ?? {}, costIsDouble: isStoredAsDouble(d, 'additionalCost') }))
+        .map((d) => ({
+          id: d.id,
+          data: d.data() ?? {},
+          costIsDouble: isStoredAsDouble(d, 'additionalCost'),
+          pending: d.metadata.hasPendingWrites,
+        }))
         .filter((r) => passesFilter(r.data, filter)),
       'createdAt',
     );
@@ -45,7 +50,13 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
       ) : (
         <div className="pay-list">
           {requests.map((r) => (
-            <PaymentRequestCard key={r.id} request={r.data} costIsDouble={r.costIsDouble} cars={cars} />
+            <PaymentRequestCard
+              key={r.id}
+              request={r.data}
+              costIsDouble={r.costIsDouble}
+              cars={cars}
+              pending={r.pending}
+            />
           ))}
         </div>
       );

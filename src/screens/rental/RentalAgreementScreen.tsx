@@ -2,22 +2,27 @@
 // a signature (drawn, or the one the customer signed with before).
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
-  addDoc,
   collection,
   doc,
   getDocs,
   limit,
   query,
   serverTimestamp,
-  updateDoc,
+  writeBatch,
   type DocumentData,
+  type DocumentReference,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { exceptionError } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  uploadAndGetUrl,
+} from '../../backend/storageUpload.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -59,6 +64,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const [submitting, setSubmitting] = useState(false);
   const [agreementStatus, setAgreementStatus] = useState<string | null>(null);
   const pad = useRef<SignaturePadHandle>(null);
+  // A retry after a failure stores neither the drawing nor the agreement a second time; a
+  // new stroke or a cleared pad makes a new drawing.
+  const uploadedSignature = useRef<string | null>(null);
+  const agreementRef = useRef<DocumentReference | null>(null);
+  const busy = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -159,44 +169,52 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please sign the agreement first');
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       if (!rental) throw exceptionError('Rental not found');
       if (!customer) throw exceptionError('Customer not found');
       // Without the car the office's rules were never read: storing would save none.
       if (!car) throw exceptionError('Car not found');
+      const batch = writeBatch(db);
       let signatureUrl: string;
       if (storedSignature) {
         signatureUrl = storedSignature;
         console.log('Using existing signature: ' + signatureUrl);
       } else {
-        const png = await pad.current?.toPng();
-        if (!png || png.size === 0) throw exceptionError('Failed to get signature');
-        signatureUrl = await uploadAndGetUrl(
-          signaturePath(signatureKeyOf(customer, rental), Date.now()),
-          png,
-          'image/png',
-        );
-        await updateDoc(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
+        if (uploadedSignature.current === null) {
+          const png = await pad.current?.toPng();
+          if (!png || png.size === 0) throw exceptionError('Failed to get signature');
+          uploadedSignature.current = await uploadAndGetUrl(
+            signaturePath(signatureKeyOf(customer, rental), Date.now()),
+            png,
+            'image/png',
+          );
+        }
+        signatureUrl = uploadedSignature.current;
+        batch.update(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
           signature: signatureUrl,
           lastAgreementSigned: serverTimestamp(),
         });
       }
-      await addDoc(
-        collection(db, COLLECTIONS.rentalAgreements),
-        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
-      );
-      await updateDoc(doc(db, COLLECTIONS.assignedcar, rentalId), {
+      // One batch: the customer's signature, the agreement and the rental's status are stored
+      // together or not at all, and wait together for the connection.
+      agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
+      batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), {
         agreementStatus: 'pending',
         agreementSignedDate: serverTimestamp(),
       });
-      CustomToast.showSuccess('Agreement submitted successfully!');
+      const outcome = await confirmedOrQueued(batch.commit());
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
       closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
-      CustomToast.showError('Error submitting agreement: ' + String(e));
+      CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));
     } finally {
+      busy.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };
@@ -264,6 +282,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                   <SignaturePadView
                     handleRef={pad}
                     onStroke={() => {
+                      uploadedSignature.current = null;
                       setSigned(true);
                       lightImpact();
                     }}
@@ -276,6 +295,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                     type="button"
                     onClick={() => {
                       pad.current?.clear();
+                      uploadedSignature.current = null;
                       setSigned(false);
                     }}
                   >

@@ -5,6 +5,7 @@ import type { DocumentData } from 'firebase/firestore';
 import { attachOutline } from 'ionicons/icons';
 import { FadeAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
 import { repairCardOf } from './repairRequestListRules.ts';
+import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
 import '../../widgets/requestList/requestCards.css';
 
 /** `color` (#rrggbb) at 20 % opacity, for the chip outline. */
@@ -12,7 +13,16 @@ function faint(color: string): string {
   return `${color}33`;
 }
 
-export function RepairRequestCard({ data, index }: { data: DocumentData; index: number }) {
+export function RepairRequestCard({
+  data,
+  index,
+  pending = false,
+}: {
+  data: DocumentData;
+  index: number;
+  /** Saved on this phone, not yet confirmed by the server. */
+  pending?: boolean;
+}) {
   const card = repairCardOf(data);
   return (
     <SlideAnimation delay={100 * index}>
@@ -37,6 +47,7 @@ export function RepairRequestCard({ data, index }: { data: DocumentData; index: 
               <span>{card.attachmentText}</span>
             </div>
           )}
+          {pending && <WaitingToBeSent />}
         </article>
       </FadeAnimation>
     </SlideAnimation>

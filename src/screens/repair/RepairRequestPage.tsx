@@ -1,13 +1,20 @@
 // The customer asks for a repair on one rental: a description, an issue type, photos and
 // videos, and where the car is (the device position, a tap on the map or an address search).
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { addDoc, collection, doc, getDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
+import {
+  confirmedOrQueued,
+  QUEUED_TEXT,
+  submitFailureText,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -23,6 +30,7 @@ import { LocationPickerMap, type MapController } from '../../widgets/LocationPic
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
+import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import {
   addressOf,
@@ -50,6 +58,13 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  // Kept across failed attempts: one object per pick and one document, however often the
+  // customer retries.
+  const uploaded = useRef<UploadedFiles>(new Map());
+  const target = useRef<DocumentReference | null>(null);
+  // Presses in the same frame, before the button shows its circle.
+  const busy = useRef(false);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -163,31 +178,40 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please select an issue type');
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
-      const mediaUrls = await uploadMediaInOrder(media, repairObjectName);
+      const mediaUrls = await uploadMediaInOrder(media, repairObjectName, uploaded.current, setProgress);
       const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
       if (!rental.exists()) throw exceptionError('Rental not found');
-      await addDoc(
-        collection(db, COLLECTIONS.repairRequests),
-        buildRepairRequest({
-          rentalId,
-          uid,
-          rental: rental.data(),
-          description,
-          issueType,
-          mediaUrls,
-          location: locationNow.current,
-        }),
+      setProgress(null);
+      target.current ??= doc(collection(db, COLLECTIONS.repairRequests));
+      const outcome = await confirmedOrQueued(
+        setDoc(
+          target.current,
+          buildRepairRequest({
+            rentalId,
+            uid,
+            rental: rental.data(),
+            description,
+            issueType,
+            mediaUrls,
+            location: locationNow.current,
+          }),
+        ),
       );
-      CustomToast.showSuccess('Repair request submitted successfully');
+      target.current = null;
+      CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
       closeScreen();
     } catch (e) {
-      CustomToast.showError('Error submitting request: ' + nameAndMessageOf(e));
+      CustomToast.showError(submitFailureText('Error submitting request: ', e, nameAndMessageOf));
     } finally {
+      busy.current = false;
       setSubmitting(false);
+      setProgress(null);
     }
   }
 
@@ -309,6 +333,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               <RequestSubmitButton
                 label="SUBMIT REQUEST"
                 busy={submitting}
+                progress={progress && uploadProgressText(progress)}
                 dipKey={dipKey}
                 onClick={() => void submitRequest()}
               />

@@ -19,7 +19,7 @@ export function RepairRequestsView({ filter, onAdd }: { filter: RequestsFilter; 
           <p className="request-state__hint">No repair requests found</p>
         </>
       }
-      renderCard={(d, i) => <RepairRequestCard key={d.id} data={d.data} index={i} />}
+      renderCard={(d, i) => <RepairRequestCard key={d.id} data={d.data} index={i} pending={d.pending} />}
       add={onAdd && { label: 'New repair request', className: 'request-fab--repair', onClick: onAdd }}
     />
   );

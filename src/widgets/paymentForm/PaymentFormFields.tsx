@@ -10,9 +10,10 @@ interface PaymentFormFieldsProps {
   form: PaymentForm;
   uploading: boolean;
   onSubmit: () => void;
+  progress?: string | null;
 }
 
-export function PaymentFormFields({ form, uploading, onSubmit }: PaymentFormFieldsProps) {
+export function PaymentFormFields({ form, uploading, onSubmit, progress }: PaymentFormFieldsProps) {
   return (
     <>
       <h2 className="pay-heading">Payment Method</h2>
@@ -33,7 +34,7 @@ export function PaymentFormFields({ form, uploading, onSubmit }: PaymentFormFiel
       <h2 className="pay-heading">Payment Proof</h2>
       <ProofUploadArea pickedName={form.proof?.name ?? null} onTap={() => void form.pickProofImage()} />
       <NoteField value={form.note} onChange={form.setNote} />
-      <SubmitButton uploading={uploading} onPress={onSubmit} />
+      <SubmitButton uploading={uploading} onPress={onSubmit} progress={progress} />
     </>
   );
 }

@@ -5,10 +5,12 @@ import './paymentForm.css';
 interface SubmitButtonProps {
   uploading: boolean;
   onPress: () => void;
+  /** While uploading: the upload line ("Uploading 1 of 1 — 48 %") beside the spinner. */
+  progress?: string | null;
 }
 
 /** "Submit Request"; while uploading a spinner, and presses are ignored. */
-export function SubmitButton({ uploading, onPress }: SubmitButtonProps) {
+export function SubmitButton({ uploading, onPress, progress = null }: SubmitButtonProps) {
   return (
     <button
       type="button"
@@ -21,6 +23,11 @@ export function SubmitButton({ uploading, onPress }: SubmitButtonProps) {
       }}
     >
       {uploading ? <IonSpinner key="spin" name="crescent" /> : <span key="label">Submit Request</span>}
+      {uploading && progress && (
+        <span key="progress" className="submit-button__progress" role="status">
+          {progress}
+        </span>
+      )}
     </button>
   );
 }

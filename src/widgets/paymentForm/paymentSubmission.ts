@@ -1,15 +1,31 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
 // the admin notification request.
-import { addDoc, collection, getDocs, query } from 'firebase/firestore';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  query,
+  setDoc,
+  type DocumentData,
+  type DocumentReference,
+} from 'firebase/firestore';
 import { readDoc } from '../../backend/readDoc.ts';
 import {
   buildAdminNotificationRequest,
   COLLECTIONS,
   optionalTextOf,
   whereField,
+  type CollectionName,
 } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
-import { uploadAndGetUrl } from '../../backend/storageUpload.ts';
+import {
+  confirmedOrQueued,
+  isConnectionFailure,
+  uploadInOrder,
+  type UploadedFiles,
+  type UploadProgress,
+} from '../../backend/storageUpload.ts';
 import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentFormRules.ts';
 
 /**
@@ -27,14 +43,58 @@ export async function fetchPaymentMethods(officeUserId: string): Promise<Payment
   return paymentMethodEntries(snap.docs.map((d) => ({ id: d.id, data: d.data() })));
 }
 
-/** Uploads the proof bytes as picked; the download URL, or null on failure. */
-export async function uploadImage(image: Blob): Promise<string | null> {
+/**
+ * Uploads the proof bytes as picked (once per pick, whatever the retries); the download URL,
+ * or null on failure. A lost connection is thrown, so the screen can say so.
+ */
+export async function uploadImage(
+  image: Blob,
+  uploaded: UploadedFiles,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<string | null> {
   try {
-    return await uploadAndGetUrl(proofPath(Date.now()), image);
+    const [url] = await uploadInOrder(
+      [{ data: image, name: () => proofPath(Date.now()) }],
+      uploaded,
+      onProgress,
+    );
+    return url;
   } catch (e) {
     console.log('Error uploading image: ' + String(e));
+    if (isConnectionFailure(e)) throw e;
     return null;
   }
+}
+
+export interface PaymentRequestSubmission {
+  /** Chosen before the first attempt, so retries and a replayed write land on one document. */
+  target: DocumentReference;
+  proof: Blob;
+  uploaded: UploadedFiles;
+  onProgress: (progress: UploadProgress) => void;
+  build: (paymentProofUrl: string) => DocumentData;
+  officeUserId: string;
+  notice: { title: string; body: string; type: string };
+}
+
+/**
+ * Proof, request document, then the office's push. "queued" when the request waits on this
+ * phone for the connection; the push request then follows it without being waited for.
+ */
+export async function submitPaymentRequest(s: PaymentRequestSubmission): Promise<'sent' | 'queued'> {
+  const url = await uploadImage(s.proof, s.uploaded, s.onProgress);
+  if (url === null) throw new Error('Failed to upload image');
+  const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)));
+  if (s.officeUserId !== '') {
+    const notify = sendNotificationToAdmin(s.officeUserId, s.notice.title, s.notice.body, s.notice.type);
+    if (outcome === 'sent') await notify;
+  }
+  return outcome;
+}
+
+/** A new document reference in `collectionName` with a generated id. */
+export function newRequestRef(collectionName: CollectionName): DocumentReference {
+  return doc(collection(db, collectionName));
 }
 
 /** Asks the backend to push a message to the office's phone; never fails its caller. */
@@ -49,9 +109,11 @@ export async function sendNotificationToAdmin(
     const office = await readDoc(COLLECTIONS.users, officeUserId);
     const token = optionalTextOf(office ?? undefined, 'deviceToken');
     if (!office || !token) return;
-    await addDoc(
-      collection(db, COLLECTIONS.notifications),
-      buildAdminNotificationRequest(token, title, body, type),
+    await confirmedOrQueued(
+      addDoc(
+        collection(db, COLLECTIONS.notifications),
+        buildAdminNotificationRequest(token, title, body, type),
+      ),
     );
   } catch (e) {
     console.log('Error sending notification: ' + String(e));

@@ -16,6 +16,7 @@ export type LiveRequests = Live<LiveDoc>;
 const withEstimatedTimes = (d: QueryDocumentSnapshot): LiveDoc => ({
   id: d.id,
   data: d.data({ serverTimestamps: 'estimate' }),
+  pending: d.metadata.hasPendingWrites,
 });
 
 type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
