@@ -31,7 +31,8 @@ import {
 } from './videoRules.ts';
 import './videos.css';
 
-type Feed = { state: 'waiting' } | { state: 'data'; videos: VideoCardData[] };
+type Feed =
+  { state: 'waiting' } | { state: 'error'; message: string } | { state: 'data'; videos: VideoCardData[] };
 
 /** The video being played; `open` turns false as the sheet starts to close. */
 type Sheet = { video: VideoCardData; open: boolean; key: number } | null;
@@ -100,7 +101,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
       },
       (e) => {
         console.log('Error loading videos: ' + String(e));
-        setFeed({ state: 'data', videos: [] });
+        // A refused read is not "no videos": say so, so the customer does not take it for an empty list.
+        setFeed({ state: 'error', message: messageOf(e) });
       },
     );
   }, [ownerId, selectedCategory]);
@@ -152,6 +154,10 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
             {feed.state === 'waiting' ? (
               <div className="videos__center">
                 <IonSpinner color="app" aria-label="Loading videos" />
+              </div>
+            ) : feed.state === 'error' ? (
+              <div className="videos__center videos__message" role="alert">
+                {'Error loading videos: ' + feed.message}
               </div>
             ) : feed.videos.length > 0 ? (
               <div className="videos__list" role="list">
