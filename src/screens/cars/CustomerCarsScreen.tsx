@@ -19,6 +19,7 @@ import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
 import { FloatingChatButton } from '../../widgets/FloatingChatButton.tsx';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { useLiveDocuments, type LiveDocuments } from '../../widgets/useLiveDocuments.ts';
 import {
   cardEntranceStart,
@@ -249,16 +250,21 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
               </p>
             </div>
           ) : (
-            <div key={filter} className="cars-list">
-              {shown.map((rental, n) => (
+            <VirtualCardList
+              key={filter}
+              className="cars-list"
+              itemClassName="cars-list__item"
+              items={shown}
+              itemKey={(rental) => rental.rentalId}
+              renderItem={(rental, n, drawnAfterMs) => (
                 <CarCard
-                  key={rental.rentalId}
                   rental={rental}
-                  style={interval(cardEntranceStart(n), 1, listElapsed)}
+                  style={interval(cardEntranceStart(n), 1, listElapsed + drawnAfterMs)}
                   onTap={() => navigateToRentalDetail(rental)}
                 />
-              ))}
-            </div>
+              )}
+              scroller="content"
+            />
           )}
         </div>
         {officeUserId !== '' && chatButton(customerId, officeUserId, navigateToChatScreen)}

@@ -24,10 +24,18 @@ export type RequestCardVariant = 'all' | 'oneCar';
 interface AnimatedRequestCardProps {
   request: DocumentData;
   index: number;
+  /**
+   * How long after the list the card was drawn. Cards drawn with the list enter in turn, their
+   * waits counted from the list's drawing; cards drawn later (scrolled to) are simply there.
+   */
+  drawnAfterMs?: number;
   variant: RequestCardVariant;
   /** Saved on this phone, not yet confirmed by the server. */
   pending?: boolean;
 }
+
+/** Cards drawn this long after their list are drawn without their entrance. */
+const LIST_ENTRANCE_MS = 800;
 
 /** The method's display name: "Not specified" for no id, no document or no text name. */
 async function getPaymentMethodName(paymentMethodId: string): Promise<string> {
@@ -39,7 +47,13 @@ async function getPaymentMethodName(paymentMethodId: string): Promise<string> {
   }
 }
 
-export function AnimatedRequestCard({ request, index, variant, pending = false }: AnimatedRequestCardProps) {
+export function AnimatedRequestCard({
+  request,
+  index,
+  drawnAfterMs = 0,
+  variant,
+  pending = false,
+}: AnimatedRequestCardProps) {
   const methodId = paymentMethodIdOf(request);
   const [method, setMethod] = useState<{ id: string; name: string } | null>(null);
 
@@ -58,11 +72,12 @@ export function AnimatedRequestCard({ request, index, variant, pending = false }
   const note = noteOf(request);
   const methodName = method && method.id === methodId ? method.name : null;
   const all = variant === 'all';
+  const entering = drawnAfterMs < LIST_ENTRANCE_MS;
 
   return (
     <article
-      className={`rq-card ${all ? 'rq-card--bar rq-card--enter-grow' : 'rq-card--enter-fade'}`}
-      style={{ animationDelay: `${index * 150}ms` }}
+      className={`rq-card${all ? ' rq-card--bar' : ''}${entering ? (all ? ' rq-card--enter-grow' : ' rq-card--enter-fade') : ''}`}
+      style={entering ? { animationDelay: `${index * 150 - drawnAfterMs}ms` } : undefined}
       aria-label={cardTitleOf(request)}
     >
       {all && <span className="rq-card__bar" style={{ background: color }} aria-hidden="true" />}

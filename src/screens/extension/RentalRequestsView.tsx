@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { idAndData, liveListBody, useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { AnimatedRequestCard } from './AnimatedRequestCard.tsx';
 import './extension.css';
@@ -42,17 +43,21 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
             ),
             empty: () => empty,
             list: (docs) => (
-              <div className="rq-list">
-                {docs.map((d, i) => (
+              <VirtualCardList
+                className="rq-list"
+                items={docs}
+                itemKey={(d) => d.id}
+                renderItem={(d, i, drawnAfterMs) => (
                   <AnimatedRequestCard
-                    key={d.id}
                     request={d.data}
                     index={i}
+                    drawnAfterMs={drawnAfterMs}
                     variant={variant}
                     pending={d.pending}
                   />
-                ))}
-              </div>
+                )}
+                scroller="content"
+              />
             ),
           })}
         </div>

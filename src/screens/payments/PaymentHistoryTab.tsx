@@ -8,6 +8,7 @@ import { newestFirst } from './paymentHistoryRules.ts';
 import type { CarCache } from './useCarCache.ts';
 import { useReceiptSaver } from './useReceiptSaver.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import './payments.css';
 
 const snapshot = (d: QueryDocumentSnapshot) => d;
@@ -35,16 +36,19 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
     'paymentDate',
   );
   return (
-    <div className="pay-list">
-      {payments.map((p) => (
+    <VirtualCardList
+      className="pay-list"
+      items={payments}
+      itemKey={(p) => p.id}
+      renderItem={(p) => (
         <PaymentCard
-          key={p.id}
           payment={p.data}
           cars={cars}
           savingReceipt={receipts.busyId === p.id}
           onSaveReceipt={() => receipts.save(p.id, p.data)}
         />
-      ))}
-    </div>
+      )}
+      scroller="segment"
+    />
   );
 }

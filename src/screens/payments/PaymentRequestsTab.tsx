@@ -8,6 +8,7 @@ import { newestFirst, passesFilter, STATUS_FILTERS, type StatusFilter } from './
 import { isStoredAsDouble } from './storedNumberKind.ts';
 import type { CarCache } from './useCarCache.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import './payments.css';
 
 const snapshot = (d: QueryDocumentSnapshot) => d;
@@ -48,17 +49,20 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
       requests.length === 0 ? (
         centred('No payment requests found')
       ) : (
-        <div className="pay-list">
-          {requests.map((r) => (
+        <VirtualCardList
+          className="pay-list"
+          items={requests}
+          itemKey={(r) => r.id}
+          renderItem={(r) => (
             <PaymentRequestCard
-              key={r.id}
               request={r.data}
               costIsDouble={r.costIsDouble}
               cars={cars}
               pending={r.pending}
             />
-          ))}
-        </div>
+          )}
+          scroller="segment"
+        />
       );
   }
 

@@ -5,6 +5,7 @@ import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useOwnFloatingAction } from '../../navigation/screenPresence.ts';
 import { BackTitleBar } from '../BackTitleBar.tsx';
+import { VirtualCardList } from '../VirtualCardList.tsx';
 import { liveListBody, type LiveDoc } from '../useLiveQuery.ts';
 import type { LiveRequests } from './useLiveRequests.ts';
 import './requestCards.css';
@@ -39,7 +40,15 @@ export function RequestListView({
     ),
     error: (message) => <div className="request-state">{'Error: ' + message}</div>,
     empty: () => <div className="request-state">{empty}</div>,
-    list: (docs) => <div className="request-list">{docs.map(renderCard)}</div>,
+    list: (docs) => (
+      <VirtualCardList
+        className="request-list"
+        items={docs}
+        itemKey={(d) => d.id}
+        renderItem={renderCard}
+        scroller="content"
+      />
+    ),
   });
 
   return (
