@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { ionicSplit } from './scripts/ionicSplit.ts';
 import { releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
-const config: UserConfig = {
-  plugins: [react()],
+/** The app's build settings, for pages built on them (the benchmarks). */
+export const appConfig: UserConfig = {
+  plugins: [ionicSplit(), react()],
   server: { host: '127.0.0.1', port: Number(process.env.TORVIA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
@@ -26,5 +28,5 @@ export default defineConfig(({ command, mode }) => {
     const problem = releaseConfigProblem({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
     if (problem) throw new Error(problem);
   }
-  return config;
+  return appConfig;
 });

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
+import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -29,10 +30,13 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        // The same Ionic wrappers as the build, so the tests draw what customers get.
+        plugins: [ionicSplit(), react()],
         optimizeDeps: {
           include: [
             '@ionic/react',
+            '@stencil/react-output-target/runtime',
+            ...wrappedIonicModules(),
             'ionicons/icons',
             'firebase/app',
             'firebase/auth',

@@ -330,6 +330,113 @@ describe('live updates and bad documents', () => {
   });
 });
 
+describe('paging', () => {
+  // PAGE_SIZE is 50: 130 messages are the newest page and two older ones (50 and 30).
+  const count = 130;
+  const text = (i: number) => `Paged ${i}`;
+  const seedPaged = (step = 1000) => {
+    const msgs: AdminFields[] = [];
+    for (let i = 0; i < count; i++) {
+      msgs.push(message(base + i * step, i % 2 ? OFFICE : customerId, text(i), { isRead: true }));
+    }
+    return seed(msgs);
+  };
+  const scroller = () => document.querySelector<HTMLElement>('.chat-list')!;
+  const indexes = () => bubbleTexts().map((t) => Number(t.replace('Paged ', '')));
+  /** The first bubble in view and its distance from the top of the list's view. */
+  const anchor = () => {
+    const top = scroller().getBoundingClientRect().top;
+    const row = [...document.querySelectorAll<HTMLElement>('.chat-row')].find(
+      (r) => r.getBoundingClientRect().bottom > top + 1,
+    )!;
+    return { id: row.dataset.messageId, offset: Math.round(row.getBoundingClientRect().top - top) };
+  };
+  const contiguous = (xs: number[]) => xs.every((x, i) => i === 0 || x === xs[i - 1] + 1);
+
+  // A second apart: one day; 20 minutes apart: days change inside the pages, so day labels
+  // come and go as pages arrive.
+  test.each([
+    ['one day', 1000],
+    ['several days', 20 * 60_000],
+  ])(
+    'opens on the newest page; scrolling up brings older pages in order, the view staying where it was (%s)',
+    async (_, step) => {
+      await seedPaged(step);
+      await renderApp(<CustomerChatScreen customerId={customerId} />);
+      await expect
+        .element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 })
+        .toBeVisible();
+
+      const seenOldest: number[] = [];
+      for (let step = 0; step < 200 && !indexes().includes(0); step++) {
+        // The customer scrolls up to the top and reads there while the older page comes.
+        scroller().scrollBy(0, -4000);
+        await sleep(50);
+        const before = anchor();
+        const oldest = Math.min(...indexes());
+        await expect
+          .poll(() => Math.min(...indexes()) < oldest || oldest === 0, { timeout: 5000 })
+          .toBe(true);
+        await sleep(100);
+        // A page put above does not move what is being read (a few pixels of measuring aside).
+        const after = anchor();
+        expect(after.id).toBe(before.id);
+        expect(Math.abs(after.offset - before.offset)).toBeLessThanOrEqual(6);
+        expect(contiguous(indexes())).toBe(true);
+        seenOldest.push(Math.min(...indexes()));
+      }
+      expect(indexes()).toContain(0);
+      // Pages arrive one at a time: the newest page ends at 80, the next at 30.
+      expect(seenOldest.some((i) => i >= 30 && i < 80)).toBe(true);
+    },
+  );
+
+  test('older pages stay live, and nothing goes missing between pages when new messages arrive', async () => {
+    await seedPaged();
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
+    for (let step = 0; step < 200 && !indexes().includes(0); step++) {
+      scroller().scrollBy(0, -4000);
+      await sleep(150);
+    }
+    await expect.element(page.getByText(text(0), { exact: true })).toBeVisible();
+
+    // An edit in the oldest page shows.
+    await updateDocument(messagePath(String(base + 1000)), { text: 'Paged 1 edited', isEdited: true }, ctx());
+    await expect.element(page.getByText('Paged 1 edited', { exact: true }), { timeout: 5000 }).toBeVisible();
+
+    // New messages push the oldest ones out of the newest page's first query.
+    for (let k = 0; k < 3; k++) {
+      await postOfficeMessage(customerId, `New ${k}`, { at: base + (count + k) * 1000 }, ctx());
+    }
+    scroller().scrollTo(0, scroller().scrollHeight);
+    await expect.element(page.getByText('New 2', { exact: true }), { timeout: 5000 }).toBeVisible();
+    // Where the first page ended (80) the conversation is still whole.
+    for (let step = 0; step < 200 && !indexes().includes(75); step++) {
+      scroller().scrollBy(0, -300);
+      await sleep(30);
+    }
+    await sleep(300);
+    const all = indexes();
+    expect(all.slice(all.indexOf(75), all.indexOf(75) + 10)).toEqual([
+      75, 76, 77, 78, 79, 80, 81, 82, 83, 84,
+    ]);
+  });
+
+  test('the title badge counts unread office messages beyond the loaded pages', async () => {
+    await seedPaged();
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
+    await expect.element(page.getByText(text(count - 1), { exact: true })).toBeVisible();
+    // The office marks an old message (never loaded) unread again, and writes a new one.
+    await updateDocument(messagePath(String(base + 3000)), { isRead: false }, ctx());
+    await postOfficeMessage(customerId, 'Fresh', { at: base + count * 1000 }, ctx());
+    await expect.element(page.getByLabelText('2 unread'), { timeout: 5000 }).toBeVisible();
+    await updateDocument(messagePath(String(base + 3000)), { isRead: true }, ctx());
+    await expect.element(page.getByLabelText('1 unread'), { timeout: 5000 }).toBeVisible();
+  });
+});
+
 describe('FloatingChatButton', () => {
   test('counts unread office messages only, not deleted ones nor the customer’s own, and clears when the chat reads them', async () => {
     await seed([

@@ -283,15 +283,15 @@ describe('saving a stored picture as PDF', () => {
       ctx(),
     );
     await renderApp(<GridHost stored={[notPicture.downloadUrl]} showAddButton={false} />);
-    // Toasts outlive the screen that showed them: an earlier test's success must be gone first.
-    await expect
-      .element(page.getByText('Picture PDF downloaded successfully'), { timeout: 10_000 })
-      .not.toBeInTheDocument();
+    // Toasts outlive a test's screen: an earlier save's success toast goes first, so the
+    // check below is about this save.
+    const success = page.getByText('Picture PDF downloaded successfully');
+    await expect.element(success, { timeout: 5000 }).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Save stored picture 1 as PDF' }).click();
     await expect
       .element(page.getByText('Failed to save PDF: The downloaded file is not an image'), { timeout: 5000 })
       .toBeVisible();
     expect(downloads).toEqual([]);
-    expect(page.getByText('Picture PDF downloaded successfully').query()).toBeNull();
+    expect(success.query()).toBeNull();
   });
 });

@@ -238,4 +238,32 @@ describe('chat notifications', () => {
     await sleep(1500);
     expect(notificationLog).toHaveLength(3);
   });
+
+  test('a sequence of messages and changes raises exactly the notifications it raised with the whole chat followed', async () => {
+    const c = await emailCustomer('chatseq', { userid: officeId });
+    const t0 = Date.now() - 60_000;
+    await postOfficeMessage(c.customerId, 'Older unread', { at: t0 }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Newer unread', { at: t0 + 1000 }, adminCtx());
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    // The first snapshot: newest first, as the conversation is ordered.
+    await expect.poll(() => notificationLog.map((n) => n.body), T).toEqual(['Newer unread', 'Older unread']);
+
+    const edited = await postOfficeMessage(c.customerId, 'Pick-up at 9', {}, adminCtx());
+    await expect.poll(() => notificationLog.length, T).toBe(3);
+    const path = `chats/${c.customerId}/messages/${edited.id}`;
+    await updateDocument(path, { text: 'Pick-up at 10', isEdited: true }, adminCtx());
+    await updateDocument(path, { isDeleted: true }, adminCtx());
+    await updateDocument(path, { isRead: true }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Already read', { isRead: true }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Mine', { senderId: c.customerId }, adminCtx());
+    await postOfficeMessage(c.customerId, 'Last one', {}, adminCtx());
+    await expect.poll(() => notificationLog.length, T).toBe(4);
+    await sleep(1500);
+    expect(notificationLog.map((n) => n.body)).toEqual([
+      'Newer unread',
+      'Older unread',
+      'Pick-up at 9',
+      'Last one',
+    ]);
+  });
 });

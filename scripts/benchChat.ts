@@ -1,10 +1,10 @@
-// Opening a chat of 5,000 messages: the time from opening the screen to the first paint of
-// the newest message, and frame intervals while scrolling up through the conversation, in
-// headless Chromium against the local emulators (a project of its own, seeded here).
-// Called by `npm run bench`; also runs alone: node scripts/benchChat.ts
+// The chat against the local emulators (a project of its own, seeded here), in headless
+// Chromium: a chat of 5,000 messages beside one of 50 — documents read at app start and at
+// opening, the newest message painted, a send's local echo and longest task — and frames
+// while scrolling up the long one. Called by `npm run bench`; rows of its one table.
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import {
   deleteAllDocuments,
   emulatorsReachable,
@@ -14,34 +14,23 @@ import {
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
+import { benchRow, type BenchRow } from './bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-chat';
-const CUSTOMER = 'bench-customer';
 const OFFICE = 'bench-office';
-const MESSAGES = 5000;
+const LONG = 5000;
+const SHORT = 50;
 const RUNS = 3;
-
-interface OpenResult {
-  firstPaintMs: number;
-  settledMs: number;
-  longTasks: number;
-  longTaskMs: number;
-  rowsInDom: number;
-}
-
-interface ScrollResult {
-  frames: number[];
-  scrolledPx: number;
-  rowsInDom: number;
-}
 
 interface BenchWindow {
   chatBench: {
-    startShellListener(): Promise<void>;
-    open(newestText: string): Promise<OpenResult>;
-    scroll(durationMs: number, pxPerFrame: number): Promise<ScrollResult>;
+    startShell(): Promise<{ reads: number }>;
+    open(newestText: string): Promise<{ firstPaintMs: number; reads: number }>;
+    scroll(durationMs: number, pxPerFrame: number): Promise<number[]>;
+    armSend(text: string): void;
   };
+  sendResult: Promise<{ echoMs: number; longestTaskMs: number }>;
 }
 
 /** Pure: a long, read conversation, alternating sides, some lines long enough to wrap. */
@@ -72,17 +61,22 @@ export function benchMessages(
 
 const ctx = { projectId: PROJECT };
 const START = Date.UTC(2025, 0, 1, 8);
-const messageDocs = () =>
-  benchMessages(MESSAGES, START, CUSTOMER, OFFICE).map((m) => ({
-    path: `chats/${CUSTOMER}/messages/${String(m.id)}`,
-    fields: m,
-  }));
+const customerOf = (size: number) => `bench-customer-${size}`;
 
 async function seed(): Promise<void> {
   await deleteAllDocuments(ctx);
-  await setDocument(`customers/${CUSTOMER}`, { name: 'Bench Customer', userid: OFFICE }, ctx);
   await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
-  await setDocuments(messageDocs(), ctx);
+  for (const size of [SHORT, LONG]) {
+    const customer = customerOf(size);
+    await setDocument(`customers/${customer}`, { name: 'Bench Customer', userid: OFFICE }, ctx);
+    await setDocuments(
+      benchMessages(size, START, customer, OFFICE).map((m) => ({
+        path: `chats/${customer}/messages/${String(m.id)}`,
+        fields: m,
+      })),
+      ctx,
+    );
+  }
 }
 
 /**
@@ -90,10 +84,11 @@ async function seed(): Promise<void> {
  * then marks read; returns the newest one's text.
  */
 let runNo = 0;
-async function addUnread(): Promise<string> {
+async function addUnread(size: number): Promise<string> {
   runNo++;
+  const customer = customerOf(size);
   const docs = [0, 1, 2].map((k) => {
-    const ms = START + (MESSAGES + runNo * 3 + k) * 37_000;
+    const ms = START + (LONG + runNo * 3 + k) * 37_000;
     const fields = {
       id: String(ms),
       senderId: OFFICE,
@@ -103,7 +98,7 @@ async function addUnread(): Promise<string> {
       isEdited: false,
       isDeleted: false,
     };
-    return { path: `chats/${CUSTOMER}/messages/${ms}`, fields };
+    return { path: `chats/${customer}/messages/${ms}`, fields };
   });
   await setDocuments(docs, ctx);
   return docs[2].fields.text;
@@ -111,47 +106,94 @@ async function addUnread(): Promise<string> {
 
 function build(outDir: string): void {
   const vite = join(root, 'node_modules', '.bin', 'vite');
+  const dir = join(root, 'scripts', 'bench-chat');
   execFileSync(
     process.execPath,
     [
       vite,
       'build',
       '--config',
-      join(root, 'vite.config.ts'),
+      join(dir, 'vite.config.ts'),
       '--outDir',
       outDir,
       '--emptyOutDir',
       '--logLevel',
       'warn',
     ],
-    { cwd: join(root, 'scripts', 'bench-chat'), stdio: 'inherit' },
+    { cwd: dir, stdio: 'inherit', env: process.env },
   );
 }
 
 interface RunResult {
-  open: OpenResult;
-  scroll: ScrollResult;
+  startReads: number;
+  openReads: number;
+  firstPaintMs: number;
 }
 
-async function runOnce(browser: Browser, url: string, cpu: number, warm: boolean): Promise<RunResult> {
-  const newestText = await addUnread();
+async function withPage<T>(
+  browser: Browser,
+  url: string,
+  size: number,
+  cpu: number,
+  body: (p: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}?project=${PROJECT}&customer=${CUSTOMER}`);
+    await page.goto(`${url}?project=${PROJECT}&customer=${customerOf(size)}`);
     await page.waitForSelector('.bench-home');
-    if (warm) await page.evaluate(() => (window as unknown as BenchWindow).chatBench.startShellListener());
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the chat, with the shell (and its chat watch) started first when `warm`. */
+async function openOnce(
+  browser: Browser,
+  url: string,
+  size: number,
+  cpu: number,
+  warm: boolean,
+): Promise<RunResult> {
+  const newestText = await addUnread(size);
+  return withPage(browser, url, size, cpu, async (page) => {
+    const start = warm
+      ? await page.evaluate(() => (window as unknown as BenchWindow).chatBench.startShell())
+      : { reads: 0 };
     const open = await page.evaluate(
       (text) => (window as unknown as BenchWindow).chatBench.open(text),
       newestText,
     );
-    const scroll = await page.evaluate(() => (window as unknown as BenchWindow).chatBench.scroll(3000, 40));
-    return { open, scroll };
-  } finally {
-    await context.close();
-  }
+    return { startReads: start.reads, openReads: open.reads, firstPaintMs: open.firstPaintMs };
+  });
+}
+
+/** Types a message and presses Send with the pointer, in an open chat. */
+async function sendOnce(
+  browser: Browser,
+  url: string,
+  size: number,
+): Promise<{ echoMs: number; longestTaskMs: number }> {
+  const newestText = await addUnread(size);
+  return withPage(browser, url, size, 1, async (page) => {
+    await page.evaluate((text) => (window as unknown as BenchWindow).chatBench.open(text), newestText);
+    const text = `Sent in run ${runNo}`;
+    await page.getByLabel('Message').fill(text);
+    await page.evaluate((t) => (window as unknown as BenchWindow).chatBench.armSend(t), text);
+    await page.getByLabel('Send').click();
+    return page.evaluate(() => (window as unknown as BenchWindow).sendResult);
+  });
+}
+
+async function scrollOnce(browser: Browser, url: string): Promise<number[]> {
+  const newestText = await addUnread(LONG);
+  return withPage(browser, url, LONG, 1, async (page) => {
+    await page.evaluate((text) => (window as unknown as BenchWindow).chatBench.open(text), newestText);
+    return page.evaluate(() => (window as unknown as BenchWindow).chatBench.scroll(3000, 40));
+  });
 }
 
 /** Pure: summary figures of frame intervals in ms. */
@@ -179,17 +221,21 @@ export function frameStats(frames: readonly number[]): {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+const docsText = (n: number) => `${n.toFixed(0)} docs`;
 
-export async function runChatBench(): Promise<void> {
+async function repeat<T>(n: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await run());
+  return out;
+}
+
+export async function runChatBench(): Promise<BenchRow[]> {
   const up = await emulatorsReachable();
   if (!up.firestore) {
-    console.log('\nChat benchmark skipped: no Firestore emulator on 127.0.0.1:8080 (npm run backend).');
-    return;
+    console.log('\nChat benchmark skipped: no Firestore emulator (npm run backend).');
+    return [];
   }
-  const seedStart = performance.now();
   await seed();
-  const seedMs = performance.now() - seedStart;
   const outDir = join(root, 'dist-bench', 'chat');
   build(outDir);
   const { server, url } = await serveStatic(outDir);
@@ -198,37 +244,75 @@ export async function runChatBench(): Promise<void> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const rows: string[][] = [];
+  const rows: BenchRow[] = [];
+  const ref = `${SHORT}-message chat`;
   try {
+    const warm1: Record<number, RunResult[]> = {};
     for (const cpu of [1, 4]) {
       for (const warm of [false, true]) {
-        const runs: RunResult[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, url, cpu, warm));
-        const frames = runs.flatMap((r) => r.scroll.frames);
-        const s = frameStats(frames);
-        rows.push([
-          `${cpu}x CPU, ${warm ? "shell's listener already open" : 'no listener open before'}`,
-          ms(median(runs.map((r) => r.open.firstPaintMs))),
-          `${median(runs.map((r) => r.open.longTasks))} / ${ms(median(runs.map((r) => r.open.longTaskMs)))}`,
-          ms(median(runs.map((r) => r.open.settledMs))),
-          String(median(runs.map((r) => r.open.rowsInDom))),
-          `${(s.frames / RUNS).toFixed(0)} frames, ${(median(runs.map((r) => r.scroll.scrolledPx)) / 1000).toFixed(1)}k px`,
-          `${s.median.toFixed(1)} / ${s.p95.toFixed(1)} / ${s.max.toFixed(1)} ms`,
-          `${pct(s.over17)} / ${pct(s.over33)}`,
-        ]);
+        const bySize: Record<number, RunResult[]> = {};
+        for (const size of [SHORT, LONG])
+          bySize[size] = await repeat(RUNS, () => openOnce(browser, url, size, cpu, warm));
+        if (warm && cpu === 1) Object.assign(warm1, bySize);
+        rows.push(
+          benchRow(
+            `newest message painted, ${LONG} messages, ${cpu}x CPU, ${warm ? "shell's chat watch running" : 'nothing open before'}`,
+            median(bySize[LONG].map((r) => r.firstPaintMs)),
+            median(bySize[SHORT].map((r) => r.firstPaintMs)),
+            ref,
+            ms,
+          ),
+        );
       }
     }
+    rows.unshift(
+      benchRow(
+        `document reads at app start (the frame), ${LONG}-message chat`,
+        median(warm1[LONG].map((r) => r.startReads)),
+        median(warm1[SHORT].map((r) => r.startReads)),
+        ref,
+        docsText,
+      ),
+      benchRow(
+        `document reads at chat opening, ${LONG}-message chat`,
+        median(warm1[LONG].map((r) => r.openReads)),
+        median(warm1[SHORT].map((r) => r.openReads)),
+        ref,
+        docsText,
+      ),
+    );
+    const sends: Record<number, { echoMs: number; longestTaskMs: number }[]> = {};
+    for (const size of [SHORT, LONG]) sends[size] = await repeat(RUNS, () => sendOnce(browser, url, size));
+    rows.push(
+      benchRow(
+        `sent message drawn (local echo), ${LONG} messages, 1x CPU`,
+        median(sends[LONG].map((r) => r.echoMs)),
+        median(sends[SHORT].map((r) => r.echoMs)),
+        ref,
+        ms,
+      ),
+      benchRow(
+        `longest main-thread task during a send, ${LONG} messages, 1x CPU (0 = none over 50 ms)`,
+        median(sends[LONG].map((r) => r.longestTaskMs)),
+        median(sends[SHORT].map((r) => r.longestTaskMs)),
+        ref,
+        ms,
+      ),
+    );
+    const frames = (await repeat(RUNS, () => scrollOnce(browser, url))).flat();
+    const s = frameStats(frames);
+    rows.push(
+      benchRow(
+        `frame interval p95 scrolling up the ${LONG}-message chat, 1x CPU`,
+        s.p95,
+        1000 / 60,
+        'one 60 Hz frame',
+        (n) => `${n.toFixed(1)} ms`,
+      ),
+    );
   } finally {
     await browser.close();
     server.close();
   }
-  console.log(
-    `\nChat of ${MESSAGES} messages (seeded in ${ms(seedMs)}; median of ${RUNS} runs; each opened with 3 new unread office messages, marked read on opening; then, once quiet, scrolling up 40 px a frame for 3 s):`,
-  );
-  console.log(
-    '\n| case | newest message painted | long tasks until then | quiet again (read marks done) | rows drawn | scrolled | frame interval median / p95 / max | frames over 17 ms / 34 ms |\n|---|---|---|---|---|---|---|---|',
-  );
-  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+  return rows;
 }
-
-if (import.meta.main) await runChatBench();

@@ -1,7 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { activateAppCheck } from './backend/appCheck.ts';
-import { initBackend } from './backend/firebase.ts';
 import { MyApp } from './App.tsx';
 import { setupErrorHandling } from './errorHandling.ts';
 import {
@@ -12,10 +10,11 @@ import './theme/styles.ts';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  initBackend();
+  // The backend and then App Check load and start in the background once the splash is drawn
+  // (a failure reaches the asynchronous error hook): nothing before the splash's decision
+  // reads data, and the splash waits for them before it decides.
   await NotificationService.initialize();
   setupErrorHandling();
-  await activateAppCheck();
   await checkAndRequestNotificationPermissions();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

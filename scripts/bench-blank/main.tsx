@@ -1,18 +1,44 @@
-// The baseline the app is measured against: a blank Ionic React page, built the same way.
+// The baseline the app is measured against: a blank Ionic React page, built the same way. With
+// `?form` it shows a plain sign-in form after the same wait as the app's splash.
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
+const SPLASH_WAIT_MS = 2500;
+
+function PlainForm() {
+  return (
+    <form onSubmit={(e) => e.preventDefault()} style={{ padding: 16 }}>
+      <input type="email" placeholder="Email address" />
+      <input type="password" placeholder="Password" />
+      <button type="submit">Login</button>
+    </form>
+  );
+}
+
+function Page() {
+  const [form, setForm] = useState(false);
+  useEffect(() => {
+    if (!location.search.includes('form')) return;
+    const t = setTimeout(() => setForm(true), SPLASH_WAIT_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return (
     <div className="ion-page nav-entry">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Blank</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>{form && <PlainForm />}</IonContent>
     </div>
+  );
+}
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <Page />
   </IonApp>,
 );

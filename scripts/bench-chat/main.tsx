@@ -1,11 +1,10 @@
-// The chat screen alone on the app's stack, for scripts/benchChat.ts. The page takes the
-// project and customer from its address; the script drives it through `window.chatBench`.
+// The app's shell and chat screen on the app's stack, for scripts/benchChat.ts. The page takes
+// the project and customer from its address; the script drives it through `window.chatBench`.
 import { customerId } from './backend.ts';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { collection, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { db } from '../../src/backend/db.ts';
+import { CurveBottomNavigationBar } from '../../src/navigation/CurveBottomNavigationBar.tsx';
 import { Navigator, useNavigator, type NavHandle } from '../../src/navigation/Navigator.tsx';
 import { noTransition } from '../../src/navigation/transitions.ts';
 import { CustomerChatScreen } from '../../src/screens/chatScreens/CustomerChatScreen.tsx';
@@ -43,65 +42,65 @@ function whenShown(text: string): Promise<void> {
   });
 }
 
-interface OpenResult {
-  /** From the push until the newest message has been painted. */
-  firstPaintMs: number;
-  /** From the push until the end of the last long task (the read marks included). */
-  settledMs: number;
-  /** Long tasks (over 50 ms) while opening: count and summed duration. */
-  longTasks: number;
-  longTaskMs: number;
-  /** Chat rows in the document once open (the virtualised window). */
-  rowsInDom: number;
+const reads = () => (window as unknown as { documentReads: number }).documentReads;
+
+/** Resolves once no document has been delivered for `quietMs`. */
+async function readsSettled(quietMs = 1000): Promise<void> {
+  let last = -1;
+  while (last !== reads()) {
+    last = reads();
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
 }
 
-interface ScrollResult {
-  frames: number[];
-  scrolledPx: number;
-  rowsInDom: number;
+function observeLongTasks() {
+  const tasks: PerformanceEntry[] = [];
+  const obs = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  obs.observe({ type: 'longtask', buffered: false });
+  return { tasks, stop: () => obs.disconnect() };
+}
+
+export interface OpenResult {
+  /** From the push until the newest message has been painted. */
+  firstPaintMs: number;
+  /** Documents delivered to the app from the push until quiet (read marks included). */
+  reads: number;
+}
+
+export interface StartResult {
+  reads: number;
+}
+
+export interface SendResult {
+  /** From the press until the sent message is drawn. */
+  echoMs: number;
+  /** The longest main-thread task from the press until the write is confirmed (0 if none over 50 ms). */
+  longestTaskMs: number;
 }
 
 const bench = {
-  /** The shell's chat listener, which is already running when the customer opens the chat. */
-  startShellListener(): Promise<void> {
-    return new Promise((resolve) => {
-      const q = query(collection(db, 'chats', customerId, 'messages'), orderBy('timestamp', 'desc'));
-      onSnapshot(q, () => resolve());
-    });
+  /** The customer's frame, as at app start: its chat watch, chat button and the tabs. */
+  async startShell(): Promise<StartResult> {
+    const before = reads();
+    nav!.replace(<CurveBottomNavigationBar customerId={customerId} />, noTransition);
+    await readsSettled();
+    return { reads: reads() - before };
   },
 
   async open(newestText: string): Promise<OpenResult> {
-    const tasks: PerformanceEntry[] = [];
-    const obs = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
-    obs.observe({ type: 'longtask', buffered: false });
+    const before = reads();
     const t0 = performance.now();
     void nav!.push(<CustomerChatScreen customerId={customerId} />, noTransition);
     await whenShown(newestText);
     const painted = await nextPaint();
-    const atPaint = tasks.length;
-    // Then the read marks and their snapshots: settled once a second passes without a long task.
-    let seen = -1;
-    while (seen !== tasks.length) {
-      seen = tasks.length;
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-    obs.disconnect();
-    const lastEnd = Math.max(painted, ...tasks.map((t) => t.startTime + t.duration));
-    const untilPaint = tasks.slice(0, atPaint);
-    return {
-      firstPaintMs: painted - t0,
-      longTasks: untilPaint.length,
-      longTaskMs: untilPaint.reduce((n, t) => n + t.duration, 0),
-      settledMs: lastEnd - t0,
-      rowsInDom: document.querySelectorAll('.chat-row').length,
-    };
+    await readsSettled();
+    return { firstPaintMs: painted - t0, reads: reads() - before };
   },
 
   /** Scrolls the list up by `pxPerFrame` each frame for `durationMs`, recording frame intervals. */
-  scroll(durationMs: number, pxPerFrame: number): Promise<ScrollResult> {
+  scroll(durationMs: number, pxPerFrame: number): Promise<number[]> {
     const scroller = document.querySelector<HTMLElement>('.chat-list');
     if (!scroller) throw new Error('no chat list');
-    const startTop = scroller.scrollTop;
     const frames: number[] = [];
     return new Promise((resolve) => {
       let last = performance.now();
@@ -113,18 +112,33 @@ const bench = {
         last = now;
         scroller.scrollBy(0, -pxPerFrame);
         if (now < end) requestAnimationFrame(step);
-        else
-          resolve({
-            frames: frames.slice(1),
-            scrolledPx: startTop - scroller.scrollTop,
-            rowsInDom: document.querySelectorAll('.chat-row').length,
-          });
+        else resolve(frames.slice(1));
       };
       requestAnimationFrame((now) => {
         last = now;
         requestAnimationFrame(step);
       });
     });
+  },
+
+  /** Arms the long-task watch; the script then types and presses Send as a customer does. */
+  armSend(text: string): void {
+    const watch = observeLongTasks();
+    const t0 = { at: 0 };
+    const button = document.querySelector<HTMLButtonElement>('.chat-send')!;
+    button.addEventListener('pointerdown', () => (t0.at = performance.now()), { once: true });
+    (window as unknown as { sendResult: Promise<SendResult> }).sendResult = (async () => {
+      await whenShown(text);
+      const echoAt = performance.now();
+      // Confirmed once the send button is back (it shows a spinner while the write is on its way).
+      while (button.disabled || !t0.at) await new Promise((r) => setTimeout(r, 20));
+      await new Promise((r) => setTimeout(r, 300));
+      watch.stop();
+      return {
+        echoMs: echoAt - t0.at,
+        longestTaskMs: Math.max(0, ...watch.tasks.map((t) => t.duration)),
+      };
+    })();
   },
 };
 

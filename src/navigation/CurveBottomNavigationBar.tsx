@@ -1,12 +1,12 @@
 // The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
 // curved bottom bar, the side drawer, and the chat listener that raises a local notification for
 // every new office message while the shell exists.
-import { collection, doc, getDoc, onSnapshot, orderBy, query } from 'firebase/firestore';
+import { collection, doc, getDoc, onSnapshot, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readDoc } from '../backend/readDoc.ts';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS, textOf, type StoredIn } from '../backend/records.ts';
+import { COLLECTIONS, textOf, whereField, type StoredIn } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { NotificationService } from '../services/notificationService.ts';
@@ -16,8 +16,9 @@ import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { useBackHandler } from './backButton.ts';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
+import { messagesToAnnounce } from './officeMessageWatch.ts';
 import { FloatingActionContext, ScreenShownContext } from './screenPresence.ts';
-import { chatNotificationTitle, HOME_TAB, isNewOfficeMessage, shellBack } from './shellRules.ts';
+import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import { lazyScreen } from './lazyScreen.ts';
 import './shell.css';
@@ -112,21 +113,20 @@ export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: 
   }, [customerId]);
 
   // One local notification per unread office message; the first snapshot reports every
-  // existing message as added, so unread ones already there are announced too.
+  // existing unread message, so unread ones already there are announced too. Only unread
+  // messages are followed (see officeMessageWatch.ts): a start reads what is unread.
   useEffect(() => {
-    const messages = query(
+    const seen = new Set<string>();
+    const unread = query(
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      orderBy('timestamp', 'desc'),
+      whereField(COLLECTIONS.messages, 'isRead', '==', false),
     );
-    return onSnapshot(messages, (snap) => {
-      if (snap.empty) return;
-      const changes = snap.docChanges();
+    return onSnapshot(unread, (snap) => {
+      const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
+      const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
       void (async () => {
-        for (const change of changes) {
-          if (change.type !== 'added') continue;
-          const data: StoredIn<'messages'> = change.doc.data();
-          if (!isNewOfficeMessage(data, customerId)) continue;
+        for (const data of announced) {
           const office = await getDoc(doc(db, COLLECTIONS.users, String(data.senderId)));
           const title = chatNotificationTitle((office.data() as StoredIn<'users'> | undefined)?.companyName);
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);

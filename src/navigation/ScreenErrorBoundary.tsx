@@ -1,9 +1,13 @@
 // Errors thrown while drawing: the framework's report, then one "React Error: " line. Each
 // screen on a stack has a boundary of its own, so one broken screen leaves the rest as it was.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, arrowBack } from 'ionicons/icons';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { lazyScreen } from './lazyScreen.ts';
 import './screenError.css';
+
+// The panel's Ionic bar and buttons are not part of the first load: the splash loads them
+// with the next screens' code, and a screen that fails before that waits for them.
+export const loadScreenErrorPanel = () => import('./ScreenErrorPanel.tsx');
+const ScreenErrorPanel = lazyScreen(loadScreenErrorPanel, 'ScreenErrorPanel');
 
 interface BoundaryProps {
   children: ReactNode;
@@ -35,7 +39,10 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-/** A screen's boundary: a short panel with the back arrow (the back key works as ever). */
+/**
+ * A screen's boundary: a short panel with the back arrow (the back key works as ever).
+ * `onCaught` runs once the panel has drawn, or its plain stand-in if the panel failed to load.
+ */
 export function ScreenErrorBoundary({
   children,
   onBack,
@@ -46,30 +53,24 @@ export function ScreenErrorBoundary({
   onCaught?: () => void;
 }) {
   return (
-    <ErrorBoundary onCaught={onCaught} fallback={() => <ScreenErrorPanel onBack={onBack} />}>
+    <ErrorBoundary
+      fallback={() => (
+        <ErrorBoundary onCaught={onCaught} fallback={() => <PlainErrorPanel />}>
+          <Suspense fallback={null}>
+            <ScreenErrorPanel onBack={onBack} onDrawn={onCaught} />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+    >
       {children}
     </ErrorBoundary>
   );
 }
 
-function ScreenErrorPanel({ onBack }: { onBack: () => void }) {
+function PlainErrorPanel() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="app">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="screen-error" role="alert">
-          <IonIcon className="screen-error__icon" icon={alertCircleOutline} aria-hidden="true" />
-          <h2 className="screen-error__title">Something went wrong</h2>
-        </div>
-      </IonContent>
-    </>
+    <div className="screen-error" role="alert">
+      <h2 className="screen-error__title">Something went wrong</h2>
+    </div>
   );
 }

@@ -1,10 +1,12 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
+import { startBackend } from '../backend/backendStart.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
+import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
 import './splash.css';
 
 const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
@@ -21,20 +23,36 @@ export function SplashScreen() {
 
   useEffect(() => {
     let active = true;
-    // Whichever screen follows, its code loads while the splash is shown.
-    void loadShell();
-    void loadOnboarding();
-    void loadLogin();
+    // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
+    // once the splash has been painted, so parsing it never holds back the first frame.
+    const preload = requestAnimationFrame(() =>
+      setTimeout(() => {
+        void startBackend();
+        void loadShell();
+        void loadOnboarding();
+        void loadLogin();
+        void loadScreenErrorPanel();
+      }, 0),
+    );
 
     const checkLoginStatus = async () => {
       const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
       const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
-      // open a customer area where every read is refused. Checked while the splash shows.
+      // open a customer area where every read is refused. Checked while the splash shows,
+      // after its first frame like the rest of the backend; a backend that failed to load
+      // keeps the sign-in, and the next screen shows its own errors.
       const live = stored
-        ? import('../backend/session.ts').then((m) => m.hasLiveSession(stored))
+        ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+            .then(() => startBackend())
+            .then(() => import('../backend/session.ts'))
+            .then((m) => m.hasLiveSession(stored))
+            .catch(() => true)
         : Promise.resolve(false);
       await wait;
+      // Started after the first frame and done long before; a backend that failed to load still
+      // lets the next screen show its own errors.
+      await startBackend().catch(() => undefined);
       if (!active) return;
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
       if (stored && (await live)) {
@@ -53,6 +71,7 @@ export function SplashScreen() {
     void checkLoginStatus();
     return () => {
       active = false;
+      cancelAnimationFrame(preload);
     };
   }, [nav]);
 

@@ -1,12 +1,13 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
-import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, updateDoc } from 'firebase/firestore';
+import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
@@ -20,18 +21,13 @@ import {
   shownMessages,
   skippedMessageLine,
   textToSend,
-  unreadOfficeCount,
   withUnsent,
-  type MessageDoc,
 } from './chatRules.ts';
+import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
+import { usePagedMessages } from './usePagedMessages.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
-
-type Feed =
-  | { state: 'waiting' }
-  | { state: 'error' }
-  | { state: 'data'; docs: MessageDoc[]; pending: ReadonlySet<string> };
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -41,12 +37,13 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const [input, setInput] = useState('');
   // The customer's messages the store refused, kept on screen to be tapped and sent again.
   const [unsent, setUnsent] = useState<ChatMessage[]>([]);
-  const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
+  const { feed, loadOlder } = usePagedMessages(customerId);
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
   const reported = useRef(new Set<string>());
 
-  // Opening: topic subscription, the live query, and the office id (not awaited).
+  // Opening: topic subscription and the office id (not awaited); the live pages come from
+  // usePagedMessages.
   useEffect(() => {
     let active = true;
     const messages = messagesOf(customerId);
@@ -78,39 +75,42 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     };
 
     void NotificationService.subscribeToCustomerTopic(customerId);
-    // Registered before the one-off reads: the SDK takes more than twice as long over a large
-    // first snapshot when a read was registered ahead of it.
-    // With metadata changes, a message written offline shows at once and its "sending" mark
-    // goes when the store confirms it.
-    const stop = onSnapshot(
-      query(messages, orderBy('timestamp', 'desc')),
-      { includeMetadataChanges: true },
-      (snap) =>
-        setFeed({
-          state: 'data',
-          docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
-          pending: new Set(snap.docs.filter((d) => d.metadata.hasPendingWrites).map((d) => d.id)),
-        }),
-      () => setFeed({ state: 'error' }),
-    );
     void fetchAdminUserId();
     return () => {
       active = false;
-      stop();
       void NotificationService.unsubscribeFromCustomerTopic(customerId);
     };
   }, [customerId]);
 
   const docs = feed.state === 'data' ? feed.docs : null;
   const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
-  const unreadCount = useMemo(() => (docs ? unreadOfficeCount(docs, officeUserId) : 0), [docs, officeUserId]);
+  const unreadCount = useUnreadOfficeCount(customerId, officeUserId);
   const messages = useMemo(
     () => (shownList ? withUnsent(shownList.messages, unsent) : undefined),
     [shownList, unsent],
   );
   const pending = feed.state === 'data' ? feed.pending : null;
-  const separators = useMemo(() => (messages ? daySeparators(messages, new Date()) : null), [messages]);
+  // Older messages are known to exist only once the server has answered; the cache's view is
+  // taken as it is.
+  const complete = feed.state === 'data' && !feed.hasOlder;
+  const separators = useMemo(
+    () => (messages ? dayLabelPlaces(messages, daySeparators(messages, new Date()), complete) : null),
+    [messages, complete],
+  );
   const unsentIds = useMemo(() => new Set(unsent.map((m) => m.id)), [unsent]);
+  // The message at the top once the newest page came from the server: pages put above it keep
+  // the view. Not from the cache's first answer, which may hold older messages the server's
+  // newest page replaces.
+  const [origin, setOrigin] = useState<ListPlace | null>(null);
+  const top = messages?.[0];
+  if (top && origin === null && feed.state === 'data' && feed.synced) {
+    setOrigin({ id: top.id, ms: top.timestamp.getTime() });
+  }
+  const places = useMemo(
+    () => messages?.map((m) => ({ id: m.id, ms: m.timestamp.getTime() })) ?? [],
+    [messages],
+  );
+  const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -202,6 +202,8 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           <Virtuoso
             className="chat-list"
             data={messages}
+            firstItemIndex={firstIndex}
+            startReached={loadOlder}
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
@@ -211,11 +213,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             increaseViewportBy={{ top: 600, bottom: 300 }}
             itemContent={(_, m) => (
               <>
-                {separators?.has(m.id) && (
-                  <div className="chat-day" role="separator">
-                    {separators.get(m.id)}
-                  </div>
-                )}
+                <DayLabel label={separators?.above.get(m.id)} />
                 <ChatBubble
                   message={m}
                   isMine={m.senderId === customerId}
@@ -224,6 +222,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
                   onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
                   onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
                 />
+                <DayLabel label={separators?.below.get(m.id)} />
               </>
             )}
           />
@@ -243,5 +242,14 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         </button>
       </IonFooter>
     </>
+  );
+}
+
+function DayLabel({ label }: { label: string | undefined }) {
+  if (label === undefined) return null;
+  return (
+    <div className="chat-day" role="separator">
+      {label}
+    </div>
   );
 }

@@ -1,0 +1,180 @@
+// The lists that grow with a customer's history, opened with 500 documents beside 50, against
+// the local emulators (a project of its own, seeded here) in headless Chromium at 4x CPU.
+// Called by `npm run bench`; rows of its one table.
+import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright';
+import { deleteAllDocuments, setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
+import { COLLECTIONS } from '../src/backend/records.ts';
+import { benchRow, type BenchRow } from './bench.ts';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { serveStatic } from './staticServer.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const PROJECT = 'demo-bench-lists';
+const OFFICE = 'bench-office';
+const CAR = 'bench-car';
+const SMALL = 50;
+const LARGE = 500;
+const RUNS = 3;
+const ctx = { projectId: PROJECT };
+const customerOf = (n: number) => `bench-lists-${n}`;
+const DAY = 86_400_000;
+const START = Date.UTC(2025, 0, 1, 9);
+
+/** Pure: the documents of each list for one customer, `n` of each, in the stored shapes. */
+export function listDocuments(n: number, customerId: string): { path: string; fields: AdminFields }[] {
+  const out: { path: string; fields: AdminFields }[] = [];
+  for (let i = 0; i < n; i++) {
+    const at = new Date(START + i * DAY);
+    const id = `${customerId}-${i}`;
+    out.push(
+      {
+        path: `${COLLECTIONS.payment}/${id}`,
+        fields: { customerId, carId: CAR, amount: 100 + i, paidAmount: 50, timestamp: at, date: at },
+      },
+      {
+        path: `${COLLECTIONS.assignedcar}/${id}`,
+        fields: {
+          customerId,
+          carId: CAR,
+          userid: OFFICE,
+          returned: i % 2 === 0,
+          isReserved: false,
+          startDate: at,
+          endDate: new Date(at.getTime() + 3 * DAY),
+          totalAmount: 300,
+          paidAmount: 100,
+        },
+      },
+      {
+        path: `${COLLECTIONS.rentalRequests}/${id}`,
+        fields: {
+          customerId,
+          rentalId: `rental-${i}`,
+          carId: CAR,
+          status: ['pending', 'approved', 'rejected'][i % 3],
+          extraDays: 2,
+          totalCost: 100,
+          requestedEndDate: at,
+          createdAt: at,
+          type: 'extension',
+        },
+      },
+      {
+        path: `${COLLECTIONS.damageReports}/${id}`,
+        fields: {
+          customerId,
+          rentalId: `rental-${i}`,
+          description: `Scratch ${i}`,
+          status: 'pending',
+          createdAt: at,
+          images: [],
+        },
+      },
+      {
+        path: `${COLLECTIONS.repairRequests}/${id}`,
+        fields: {
+          customerId,
+          rentalId: `rental-${i}`,
+          description: `Noise ${i}`,
+          status: 'pending',
+          createdAt: at,
+          images: [],
+        },
+      },
+    );
+  }
+  return out;
+}
+
+async function seed(): Promise<void> {
+  await deleteAllDocuments(ctx);
+  await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
+  await setDocument(`cars/${CAR}`, { make: 'Toyota', model: 'Camry', year: 2024, pictures: [] }, ctx);
+  for (const n of [SMALL, LARGE]) {
+    const customer = customerOf(n);
+    await setDocument(`customers/${customer}`, { name: 'Bench Customer', userid: OFFICE }, ctx);
+    await setDocuments(listDocuments(n, customer), ctx);
+  }
+}
+
+function build(outDir: string): void {
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const dir = join(root, 'scripts', 'bench-lists');
+  execFileSync(
+    process.execPath,
+    [
+      vite,
+      'build',
+      '--config',
+      join(root, 'vite.config.ts'),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    // Measured against the local backend, which a release build must choose explicitly.
+    { cwd: dir, stdio: 'inherit', env: { VITE_USE_EMULATORS: 'true', ...process.env } },
+  );
+}
+
+const LISTS: [string, string][] = [
+  ['payments', 'payment history'],
+  ['cars', 'car lists'],
+  ['extensions', 'extension requests'],
+  ['damage', 'damage reports'],
+  ['repairs', 'repair requests'],
+];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function runListBench(): Promise<BenchRow[]> {
+  await seed();
+  const outDir = join(root, 'dist-bench', 'lists');
+  build(outDir);
+  const { server, url } = await serveStatic(outDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const rows: BenchRow[] = [];
+  try {
+    for (const [which, name] of LISTS) {
+      const times: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
+      const cards: Record<number, number> = {};
+      for (let run = 0; run < RUNS; run++) {
+        for (const n of [SMALL, LARGE]) {
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          try {
+            const page = await context.newPage();
+            const cdp = await context.newCDPSession(page);
+            await page.goto(`${url}?project=${PROJECT}&customer=${customerOf(n)}`);
+            await page.waitForSelector('.bench-home');
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+            const r = await page.evaluate((w) => window.listBench.open(w), which);
+            times[n].push(r.drawnMs);
+            cards[n] = r.cards;
+          } finally {
+            await context.close();
+          }
+        }
+      }
+      rows.push(
+        benchRow(
+          `${name} opened and drawn, ${LARGE} documents (${cards[LARGE]} cards in view), 4x CPU`,
+          median(times[LARGE]),
+          median(times[SMALL]),
+          `${SMALL} documents, ${cards[SMALL]} cards`,
+          (v) => `${v.toFixed(0)} ms`,
+        ),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return rows;
+}

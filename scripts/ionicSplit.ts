@@ -1,0 +1,95 @@
+// Vite plugin that keeps the Ionic components only later screens draw out of the first load.
+// `@ionic/react` is one module, so every component any screen imports from it lands in the
+// first chunk with its @ionic/core code. The app's own modules keep importing from
+// '@ionic/react' (types and all); this plugin sends the names that have a thin wrapper in
+// src/widgets/ionic/ to that wrapper, and cuts @ionic/react's own static import of those
+// components, which its (then unused) copies would otherwise keep in the first chunk.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const wrapperDir = resolve(import.meta.dirname, '..', 'src', 'widgets', 'ionic').replace(/\\/g, '/');
+const STUB = '\0ionic-unused:';
+
+/** Pure: 'IonSelectOption' → 'ion-select-option'. */
+export function tagOf(component: string): string {
+  return (
+    'ion-' +
+    component
+      .slice(3)
+      .replace(/(?<!^)([A-Z])/g, '-$1')
+      .toLowerCase()
+  );
+}
+
+/** Pure: 'ion-select-option' → 'IonSelectOption'. */
+export function componentOf(tag: string): string {
+  return tag.replace(/(^|-)([a-z])/g, (_, __, c: string) => c.toUpperCase());
+}
+
+/**
+ * Pure: the module text with each `import { … } from '@ionic/react'` split so that names in
+ * `wrapped` come from `${dir}/<Name>.ts`; null when nothing changes. Type-only imports stay.
+ */
+export function splitIonicImports(code: string, wrapped: ReadonlySet<string>, dir: string): string | null {
+  let changed = false;
+  const out = code.replace(
+    /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g,
+    (whole, list: string) => {
+      const specs = list
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const moved = specs.filter((s) => wrapped.has(s.split(/\s+as\s+/)[0]));
+      if (moved.length === 0) return whole;
+      changed = true;
+      const kept = specs.filter((s) => !moved.includes(s));
+      const lines = kept.length ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : [];
+      for (const s of moved) lines.push(`import { ${s} } from '${dir}/${s.split(/\s+as\s+/)[0]}.ts';`);
+      return lines.join(' ');
+    },
+  );
+  return changed ? out : null;
+}
+
+function wrappedComponents(): Set<string> {
+  return new Set(
+    readdirSync(wrapperDir)
+      .filter((f) => /^Ion[A-Za-z]+\.ts$/.test(f))
+      .map((f) => f.slice(0, -3)),
+  );
+}
+
+/** The @ionic/core modules the wrappers import (for the dev server's dependency optimiser). */
+export function wrappedIonicModules(): string[] {
+  return [...wrappedComponents()].map((c) => `@ionic/core/components/${tagOf(c)}.js`);
+}
+
+export function ionicSplit(): Plugin {
+  const wrapped = wrappedComponents();
+  const tags = new Set([...wrapped].map(tagOf));
+  return {
+    name: 'torvia-ionic-split',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const m = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
+      if (m && tags.has(m[1]) && importer?.replace(/\\/g, '/').includes('/node_modules/@ionic/react/')) {
+        return STUB + m[1];
+      }
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(STUB)) return null;
+      // Only @ionic/react's own copies refer to these, and no module of the app uses them.
+      return `export const ${componentOf(id.slice(STUB.length))} = undefined;\nexport const defineCustomElement = () => {};\n`;
+    },
+    transform(code, id) {
+      const path = id.replace(/\\/g, '/').replace(/\?.*$/, '');
+      if (path.includes('/node_modules/') || path.startsWith(wrapperDir + '/') || !/\.tsx?$/.test(path)) {
+        return null;
+      }
+      const split = splitIonicImports(code, wrapped, wrapperDir);
+      return split === null ? null : { code: split, map: null };
+    },
+  };
+}
