@@ -66,6 +66,8 @@ const fixtures: Record<string, Record<string, unknown>> = {
     name: 'Me',
     email: 'me@example.com',
     notes: 'staff only',
+    // Stored empty by the office as null: the profile form writes its default ('') there.
+    whatsapp: null,
   },
   'customers/cust-other': { authUid: 'uid-other', userid: 'office-b', name: 'Other' },
   'users/office-a': { companyName: 'A Rentals', deviceToken: 'token-a' },
@@ -263,6 +265,23 @@ describe('customers', () => {
           signature: 'https://x/s.png',
           lastAgreementSigned: serverTimestamp(),
         }),
+    },
+    {
+      name: 'edit the profile, writing the default of a text stored as null',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        updateDoc(doc(d, 'customers/cust-me'), {
+          address: '2 Road',
+          whatsapp: '',
+          updatedAt: serverTimestamp(),
+        }),
+    },
+    {
+      name: 'set a text stored as null to a value',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { whatsapp: '+1 555 0100' }),
     },
     {
       name: 'change the staff notes',
