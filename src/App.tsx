@@ -1,3 +1,5 @@
+// MyApp: the Ionic app, the root navigation stack, toasts and dialogs, the frame's error
+// boundary, and the back chain (open dialog, then the root stack) that the back key follows.
 import { IonApp } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Navigator, type NavHandle } from './navigation/Navigator.tsx';

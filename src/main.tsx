@@ -1,3 +1,5 @@
+// Start-up, in order: Ionic, the notification service, the error hooks, the notification
+// permission, then the root view; the backend and App Check start once the splash is drawn.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App.tsx';

@@ -1,3 +1,5 @@
+// The splash: the logo for 2.5 s while the backend and the next screens load, then the shell
+// for a stored sign-in, onboarding on the first start, or sign-in.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import logo from '../assets/app_logo.svg';

@@ -1,3 +1,5 @@
+// The side drawer: the customer's header (read on every opening), the entries that open the
+// app's screens, and logout.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
 import {

@@ -1,3 +1,5 @@
+// Password reset by e-mail (a reset link) or by phone (a one-time code, then the link to the
+// record's own e-mail address).
 import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';

@@ -1,3 +1,5 @@
+// The customer's rentals under three filters (assigned, reserved, returned), each rental joined with
+// its car and followed live; a card opens the rental detail.
 import {
   IonButton,
   IonButtons,

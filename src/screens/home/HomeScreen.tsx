@@ -1,3 +1,5 @@
+// Home: the greeting, the four summary tiles, the current rental's card with its agreement and
+// extension buttons, and the shortcuts to receipts, help videos and rules; followed live.
 import {
   IonButton,
   IonButtons,
