@@ -2,7 +2,7 @@
 // record's own e-mail address).
 import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
-import { mailOutline, phonePortraitOutline, timerOutline } from 'ionicons/icons';
+import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { messageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -21,7 +21,7 @@ import {
 } from '../../services/phoneAuth.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
-import { CodeStepLinks } from './CodeStepLinks.tsx';
+import { CodeStep } from './CodeStep.tsx';
 import {
   authErrorCode,
   resetErrorMessage,
@@ -263,23 +263,14 @@ export function ForgotPasswordScreen() {
                   />
                 )}
                 {fieldKey === 'otp' && (
-                  <>
-                    <AuthField
-                      icon={timerOutline}
-                      hint="Enter OTP"
-                      inputMode="numeric"
-                      autocomplete="one-time-code"
-                      digitsOnly
-                      value={otp}
-                      onChange={setOtp}
-                    />
-                    <CodeStepLinks
-                      sentAt={codeSentAt}
-                      busy={loading}
-                      onResend={() => void resendCode()}
-                      onChangeNumber={changeNumber}
-                    />
-                  </>
+                  <CodeStep
+                    otp={otp}
+                    onOtpChange={setOtp}
+                    sentAt={codeSentAt}
+                    busy={loading}
+                    onResend={() => void resendCode()}
+                    onChangeNumber={changeNumber}
+                  />
                 )}
               </div>
               <IonButton

@@ -3,13 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
-import {
-  globeOutline,
-  lockClosedOutline,
-  mailOutline,
-  phonePortraitOutline,
-  timerOutline,
-} from 'ionicons/icons';
+import { globeOutline, lockClosedOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { exceptionError } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
@@ -31,7 +25,7 @@ import {
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthMainButton } from './AuthMainButton.tsx';
-import { CodeStepLinks } from './CodeStepLinks.tsx';
+import { CodeStep } from './CodeStep.tsx';
 import {
   emailLoginErrorMessage,
   loginVerificationFailedMessage,
@@ -291,23 +285,14 @@ export function LoginScreen() {
             ) : (
               <div key={codeSent ? 'otp' : 'phone'} className="auth-fields auth-crossfade">
                 {codeSent ? (
-                  <>
-                    <AuthField
-                      icon={timerOutline}
-                      hint="Enter OTP"
-                      inputMode="numeric"
-                      autocomplete="one-time-code"
-                      digitsOnly
-                      value={otp}
-                      onChange={setOtp}
-                    />
-                    <CodeStepLinks
-                      sentAt={codeSentAt}
-                      busy={loading}
-                      onResend={() => void resendCode()}
-                      onChangeNumber={changeNumber}
-                    />
-                  </>
+                  <CodeStep
+                    otp={otp}
+                    onOtpChange={setOtp}
+                    sentAt={codeSentAt}
+                    busy={loading}
+                    onResend={() => void resendCode()}
+                    onChangeNumber={changeNumber}
+                  />
                 ) : (
                   <>
                     <IonSelect
