@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
-import { ionicSplit } from './scripts/ionicSplit.ts';
+import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 import { releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
@@ -11,6 +11,10 @@ export const appConfig: UserConfig = {
   plugins: [ionicSplit(), react()],
   server: { host: '127.0.0.1', port: Number(process.env.TORVIA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
+  // The wrappers' Ionic modules are reached only through the import split, which the dev
+  // server's first scan does not see: named here, a first `npm start` does not find them
+  // while the customer is on the page and reload it.
+  optimizeDeps: { include: [...wrappedIonicModules(), '@stencil/react-output-target/runtime'] },
   build: {
     target: 'es2022',
     rolldownOptions: {
