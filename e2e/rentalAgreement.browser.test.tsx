@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { getDocument, queryDocuments, valueKind } from '../dev/adminRest.ts';
-import { renderApp, sleep } from './harness.tsx';
+import { renderApp } from './harness.tsx';
 import { ctx, eventually, listStorage, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
@@ -60,31 +60,14 @@ async function seedRental(w: World, fields: Record<string, unknown> = {}): Promi
   return rentalId;
 }
 
-/** A stroke across the pad, as a finger would draw it. */
+/** A stroke across the pad with the real pointer, as a finger would draw it. */
 async function drawOnPad() {
   const canvas = await eventually(async () => document.querySelector<HTMLCanvasElement>('canvas.ag-pad'));
+  canvas.scrollIntoView({ block: 'center' });
   const r = canvas.getBoundingClientRect();
-  const fire = (type: string, x: number, y: number) =>
-    canvas.dispatchEvent(
-      new PointerEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        button: 0,
-        buttons: type === 'pointerup' ? 0 : 1,
-        pressure: 0.5,
-        clientX: r.left + x,
-        clientY: r.top + y,
-      }),
-    );
-  fire('pointerdown', 30, 100);
-  for (let i = 1; i <= 12; i++) {
-    fire('pointermove', 30 + i * 20, 100 + (i % 2 ? 40 : -40));
-    await sleep(16);
-  }
-  fire('pointerup', 270, 100);
+  const path: [number, number][] = [[r.left + 30, r.top + 100]];
+  for (let i = 1; i <= 12; i++) path.push([r.left + 30 + i * 20, r.top + 100 + (i % 2 ? 40 : -40)]);
+  await commands.dragPointer(path);
 }
 
 async function inkedPixels(blob: Blob): Promise<{ width: number; height: number; inked: number }> {

@@ -1,7 +1,7 @@
 // The navigation shell in Chromium against the local backend: tabs with stacks of their own,
 // the back-key rules, the side drawer, and the chat listener's local notifications.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
@@ -17,16 +17,16 @@ async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 
   await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
 }
 
-/** A finger from the left edge of the screen across to the right. */
+/** The real pointer from the left edge of the screen across to the right, as a finger swipes. */
 async function swipeFromLeftEdge() {
-  const target = document.elementFromPoint(4, 400)!;
-  const opts = { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
-  target.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientX: 4, clientY: 400 }));
-  for (const x of [20, 60, 120, 200, 260]) {
-    window.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientX: x, clientY: 402 }));
-    await sleep(16);
-  }
-  window.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientX: 260, clientY: 402 }));
+  await commands.dragPointer([
+    [4, 400],
+    [20, 402],
+    [60, 402],
+    [120, 402],
+    [200, 402],
+    [260, 402],
+  ]);
 }
 
 /** A small picture in this file's bucket; its download URL. */
