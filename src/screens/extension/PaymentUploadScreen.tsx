@@ -1,22 +1,14 @@
 // The second step of an extension: the office's payment methods, a proof of payment and a
 // note; submitting uploads the proof and writes the extension request.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { type DocumentReference } from 'firebase/firestore';
-import { useRef, useState } from 'react';
-import {
-  QUEUED_TEXT,
-  submitFailureText,
-  type UploadedFiles,
-  type UploadProgress,
-} from '../../backend/storageUpload.ts';
-import { messageOrTextOf } from '../../errorHandling.ts';
+import { QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
-import { newRequestRef, submitPaymentRequest } from '../../widgets/paymentForm/paymentSubmission.ts';
+import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 import { buildExtensionRequest } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
@@ -39,14 +31,7 @@ export function PaymentUploadScreen({
 }: PaymentUploadScreenProps) {
   const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
-  const [uploading, setUploading] = useState(false);
-  // Presses in the same frame, before the button shows its spinner.
-  const busy = useRef(false);
-  const [progress, setProgress] = useState<UploadProgress | null>(null);
-  // Kept across failed attempts: one proof object and one request document, however often
-  // the customer retries.
-  const uploaded = useRef<UploadedFiles>(new Map());
-  const target = useRef<DocumentReference | null>(null);
+  const payment = usePaymentSubmission(form, COLLECTIONS.rentalRequests);
 
   const submitPayment = async () => {
     const problem = paymentFormError(form.selected?.id ?? null, form.proof !== null);
@@ -54,51 +39,31 @@ export function PaymentUploadScreen({
       CustomToast.showError(problem ?? 'Please select a payment method');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setUploading(true);
-    try {
-      target.current ??= newRequestRef(COLLECTIONS.rentalRequests);
-      const proof = form.proof;
-      const method = form.selected;
-      const outcome = await submitPaymentRequest({
-        target: target.current,
-        proof: proof.blob,
-        uploaded: uploaded.current,
-        onProgress: (p) => {
-          if (form.isMounted()) setProgress(p);
-        },
-        build: (paymentProofUrl) =>
-          buildExtensionRequest({
-            rental,
-            extraDays,
-            additionalCost,
-            requestedDueDate,
-            paymentMethodId: method.id,
-            paymentProofUrl,
-            note: form.note,
-          }),
-        customerId: rental.customerId,
-        officeUserId: rental.userid,
-        notice: {
-          title: 'New Rental Request',
-          body: 'You have a new rental extension request',
-          type: 'new_request',
-        },
-      });
-      target.current = null;
-      if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
-      else CustomToast.showSuccess('Extension request with payment submitted!');
-      closeScreen(true);
-    } catch (e) {
-      CustomToast.showError(submitFailureText('Failed to submit: ', e, messageOrTextOf));
-    } finally {
-      busy.current = false;
-      if (form.isMounted()) {
-        setUploading(false);
-        setProgress(null);
-      }
-    }
+    const method = form.selected;
+    const outcome = await payment.submit({
+      proof: form.proof.blob,
+      build: (paymentProofUrl) =>
+        buildExtensionRequest({
+          rental,
+          extraDays,
+          additionalCost,
+          requestedDueDate,
+          paymentMethodId: method.id,
+          paymentProofUrl,
+          note: form.note,
+        }),
+      customerId: rental.customerId,
+      officeUserId: rental.userid,
+      notice: {
+        title: 'New Rental Request',
+        body: 'You have a new rental extension request',
+        type: 'new_request',
+      },
+    });
+    if (outcome === null) return;
+    if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
+    else CustomToast.showSuccess('Extension request with payment submitted!');
+    closeScreen(true);
   };
 
   return (
@@ -121,8 +86,8 @@ export function PaymentUploadScreen({
 
               <PaymentFormFields
                 form={form}
-                uploading={uploading}
-                progress={progress && uploadProgressText(progress)}
+                uploading={payment.uploading}
+                progress={payment.progress && uploadProgressText(payment.progress)}
                 onSubmit={() => void submitPayment()}
               />
             </div>
