@@ -1,12 +1,12 @@
 // The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
 // curved bottom bar, the side drawer, and the chat listener that raises a local notification for
 // every new office message while the shell exists.
-import { collection, doc, getDoc, onSnapshot, query } from 'firebase/firestore';
+import { collection, onSnapshot, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readDoc } from '../backend/readDoc.ts';
 import { db } from '../backend/db.ts';
-import { COLLECTIONS, textOf, whereField, type StoredIn } from '../backend/records.ts';
+import { COLLECTIONS, textOf, whereField } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { NotificationService } from '../services/notificationService.ts';
@@ -121,14 +121,27 @@ export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: 
       collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
       whereField(COLLECTIONS.messages, 'isRead', '==', false),
     );
+    // The office's name, read once per sender while the shell lives, not once per message.
+    const titles = new Map<string, Promise<string>>();
+    const titleOf = (senderId: string) => {
+      let title = titles.get(senderId);
+      if (!title) {
+        title = readDoc(COLLECTIONS.users, senderId).then((office) =>
+          chatNotificationTitle(office?.companyName),
+        );
+        // A failed read is not kept: the next message asks again.
+        title.catch(() => titles.delete(senderId));
+        titles.set(senderId, title);
+      }
+      return title;
+    };
     return onSnapshot(unread, (snap) => {
       const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
       const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
       void (async () => {
         for (const data of announced) {
-          const office = await getDoc(doc(db, COLLECTIONS.users, String(data.senderId)));
-          const title = chatNotificationTitle((office.data() as StoredIn<'users'> | undefined)?.companyName);
+          const title = await titleOf(String(data.senderId));
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }
       })();

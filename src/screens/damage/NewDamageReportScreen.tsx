@@ -1,7 +1,7 @@
 // The customer reports damage on one rental: a type, a description and any number of
 // photos and videos, uploaded one after another before the report document is added.
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
-import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import { collection, doc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -15,6 +15,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { FormSection } from '../../widgets/FormSection.tsx';
@@ -84,15 +85,15 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
     try {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
-      const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
-      if (!rental.exists()) throw exceptionError('Rental not found');
+      const rental = await readDoc(COLLECTIONS.assignedcar, rentalId);
+      if (!rental) throw exceptionError('Rental not found');
       const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded.current, setProgress);
       setProgress(null);
       target.current ??= doc(collection(db, COLLECTIONS.damageReports));
       const outcome = await confirmedOrQueued(
         setDoc(
           target.current,
-          buildDamageReport({ rentalId, uid, rental: rental.data(), damageType, description, fileUrls }),
+          buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls }),
         ),
       );
       target.current = null;

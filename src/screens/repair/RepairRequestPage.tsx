@@ -1,7 +1,7 @@
 // The customer asks for a repair on one rental: a description, an issue type, photos and
 // videos, and where the car is (the device position, a tap on the map or an address search).
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { collection, doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import { collection, doc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
@@ -16,6 +16,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
+import { readDoc } from '../../backend/readDoc.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { locationsFromAddress, placemarksFromCoordinates, type GeoPoint } from '../../services/geocoding.ts';
@@ -185,8 +186,8 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
       const mediaUrls = await uploadMediaInOrder(media, repairObjectName, uploaded.current, setProgress);
-      const rental = await getDoc(doc(db, COLLECTIONS.assignedcar, rentalId));
-      if (!rental.exists()) throw exceptionError('Rental not found');
+      const rental = await readDoc(COLLECTIONS.assignedcar, rentalId);
+      if (!rental) throw exceptionError('Rental not found');
       setProgress(null);
       target.current ??= doc(collection(db, COLLECTIONS.repairRequests));
       const outcome = await confirmedOrQueued(
@@ -195,7 +196,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
           buildRepairRequest({
             rentalId,
             uid,
-            rental: rental.data(),
+            rental,
             description,
             issueType,
             mediaUrls,
