@@ -1,19 +1,12 @@
 // The customer reports damage on one rental: a type, a description and any number of
 // photos and videos, uploaded one after another before the report document is added.
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
-import { collection, doc, setDoc, type DocumentReference } from 'firebase/firestore';
+import { setDoc } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
-import { db } from '../../backend/db.ts';
-import {
-  confirmedOrQueued,
-  QUEUED_TEXT,
-  submitFailureText,
-  type UploadedFiles,
-  type UploadProgress,
-} from '../../backend/storageUpload.ts';
+import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { readDoc } from '../../backend/readDoc.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
@@ -21,6 +14,7 @@ import { CustomToast } from '../../services/customToast.tsx';
 import { FormSection } from '../../widgets/FormSection.tsx';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { useRequestSubmit } from '../../widgets/useRequestSubmit.ts';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
@@ -43,14 +37,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // Messages appear on submit; a field that shows one clears it once corrected.
   const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
   const errors = fieldErrors.messages;
-  const [submitting, setSubmitting] = useState(false);
-  const [progress, setProgress] = useState<UploadProgress | null>(null);
-  // Kept across failed attempts: one object per pick and one document, however often the
-  // customer retries.
-  const uploaded = useRef<UploadedFiles>(new Map());
-  const target = useRef<DocumentReference | null>(null);
-  // Presses in the same frame, before the button shows its circle.
-  const busy = useRef(false);
+  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', nameAndMessageOf);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
@@ -79,34 +66,21 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       damageType: damageTypeError(damageType),
       description: damageDescriptionError(description),
     });
-    if (failed || !damageType || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
+    if (failed || !damageType) return;
+    await submit.run(async ({ target, uploaded, onProgress }) => {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
       const rental = await readDoc(COLLECTIONS.assignedcar, rentalId);
       if (!rental) throw exceptionError('Rental not found');
-      const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded.current, setProgress);
-      setProgress(null);
-      target.current ??= doc(collection(db, COLLECTIONS.damageReports));
+      const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded, onProgress);
+      onProgress(null);
       const outcome = await confirmedOrQueued(
-        setDoc(
-          target.current,
-          buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls }),
-        ),
+        setDoc(target, buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls })),
       );
-      target.current = null;
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
       await playExit();
       closeScreen();
-    } catch (e) {
-      CustomToast.showError(submitFailureText('Error submitting report: ', e, nameAndMessageOf));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-      setProgress(null);
-    }
+    });
   }
 
   return (
@@ -161,8 +135,8 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
               <FormSection threshold={0.3}>
                 <RequestSubmitButton
                   label="Submit Report"
-                  busy={submitting}
-                  progress={progress && uploadProgressText(progress)}
+                  busy={submit.submitting}
+                  progress={submit.progress && uploadProgressText(submit.progress)}
                   dipKey={dipKey}
                   onClick={() => void submitReport()}
                 />

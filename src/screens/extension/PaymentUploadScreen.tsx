@@ -31,7 +31,7 @@ export function PaymentUploadScreen({
 }: PaymentUploadScreenProps) {
   const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
-  const payment = usePaymentSubmission(form, COLLECTIONS.rentalRequests);
+  const payment = usePaymentSubmission(COLLECTIONS.rentalRequests);
 
   const submitPayment = async () => {
     const problem = paymentFormError(form.selected?.id ?? null, form.proof !== null);

@@ -22,7 +22,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
   const [amount, setAmount] = useState('');
-  const payment = usePaymentSubmission(form, COLLECTIONS.addedPaymentRequests);
+  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
     // A tap outside does not close it; the back key closes only the dialog.

@@ -1,20 +1,13 @@
 // The customer asks for a repair on one rental: a description, an issue type, photos and
 // videos, and where the car is (the device position, a tap on the map or an address search).
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { collection, doc, setDoc, type DocumentReference } from 'firebase/firestore';
+import { setDoc } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
-import { db } from '../../backend/db.ts';
-import {
-  confirmedOrQueued,
-  QUEUED_TEXT,
-  submitFailureText,
-  type UploadedFiles,
-  type UploadProgress,
-} from '../../backend/storageUpload.ts';
+import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RepairLocation } from '../../backend/records.ts';
 import { readDoc } from '../../backend/readDoc.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
@@ -30,6 +23,7 @@ import { FormSection } from '../../widgets/FormSection.tsx';
 import { LocationPickerMap, type MapController } from '../../widgets/LocationPickerMap.tsx';
 import { MediaTiles } from '../../widgets/MediaTiles.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
+import { useRequestSubmit } from '../../widgets/useRequestSubmit.ts';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
@@ -58,14 +52,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [searchText, setSearchText] = useState('');
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [progress, setProgress] = useState<UploadProgress | null>(null);
-  // Kept across failed attempts: one object per pick and one document, however often the
-  // customer retries.
-  const uploaded = useRef<UploadedFiles>(new Map());
-  const target = useRef<DocumentReference | null>(null);
-  // Presses in the same frame, before the button shows its circle.
-  const busy = useRef(false);
+  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', nameAndMessageOf);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -179,20 +166,16 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please select an issue type');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
+    await submit.run(async ({ target, uploaded, onProgress }) => {
       const uid = auth.currentUser?.uid;
       if (!uid) throw exceptionError('No signed-in account');
-      const mediaUrls = await uploadMediaInOrder(media, repairObjectName, uploaded.current, setProgress);
+      const mediaUrls = await uploadMediaInOrder(media, repairObjectName, uploaded, onProgress);
       const rental = await readDoc(COLLECTIONS.assignedcar, rentalId);
       if (!rental) throw exceptionError('Rental not found');
-      setProgress(null);
-      target.current ??= doc(collection(db, COLLECTIONS.repairRequests));
+      onProgress(null);
       const outcome = await confirmedOrQueued(
         setDoc(
-          target.current,
+          target,
           buildRepairRequest({
             rentalId,
             uid,
@@ -204,16 +187,9 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
           }),
         ),
       );
-      target.current = null;
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
       closeScreen();
-    } catch (e) {
-      CustomToast.showError(submitFailureText('Error submitting request: ', e, nameAndMessageOf));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-      setProgress(null);
-    }
+    });
   }
 
   function buildLocationInfo() {
@@ -333,8 +309,8 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
             <FormSection threshold={0.5}>
               <RequestSubmitButton
                 label="SUBMIT REQUEST"
-                busy={submitting}
-                progress={progress && uploadProgressText(progress)}
+                busy={submit.submitting}
+                progress={submit.progress && uploadProgressText(submit.progress)}
                 dipKey={dipKey}
                 onClick={() => void submitRequest()}
               />
