@@ -13,7 +13,7 @@ import { join } from 'node:path';
 export interface StorageServerOptions {
   port?: number;
   host?: string;
-  /** Folder that holds the objects; default os.tmpdir()/torvia-storage. */
+  /** Folder that holds the objects; default os.tmpdir()/torvia-storage-<port>, so backends on other ports keep apart. */
   dir?: string;
   /** Receives one line per request (method, path, status). */
   log?: (line: string) => void;
@@ -220,7 +220,7 @@ function checkName(name: string | null | undefined): string {
 
 export async function startStorageServer(options: StorageServerOptions = {}): Promise<StorageServer> {
   const host = options.host ?? '127.0.0.1';
-  const dir = options.dir ?? join(tmpdir(), 'torvia-storage');
+  const dir = options.dir ?? join(tmpdir(), `torvia-storage-${options.port ?? 9199}`);
   const log = options.log;
   const uploadsDir = join(dir, '.uploads');
   // Unfinished uploads do not survive a restart.
