@@ -282,6 +282,9 @@ export type Stored<R> = { readonly [K in keyof R]?: unknown };
 
 export type StoredIn<C extends CollectionName> = Stored<RecordsByCollection[C]>;
 
+/** A document of C as read, or none (no such document, not read yet): what rule modules take. */
+export type MaybeStoredIn<C extends CollectionName> = StoredIn<C> | null | undefined;
+
 /** A field name of C's record: what queries may filter on. */
 export type FieldIn<C extends CollectionName> = keyof RecordsByCollection[C] & string;
 

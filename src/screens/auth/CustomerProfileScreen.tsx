@@ -1,11 +1,10 @@
 // The signed-in customer's record as the office entered it, with the office's name and logo.
 // The one action opens the editor; the record is read again only when the editor saved.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { type DocumentData } from 'firebase/firestore';
 import { createOutline, person } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { COLLECTIONS, stringListOf, textOf } from '../../backend/records.ts';
+import { COLLECTIONS, stringListOf, textOf, type StoredIn } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
@@ -26,11 +25,14 @@ const EditCustomer_ProfileScreen = lazyScreen(
   'EditCustomer_ProfileScreen',
 );
 
+type Customer = StoredIn<'customers'>;
+type Office = StoredIn<'users'>;
+
 type Loaded =
   | { state: 'customer' }
   | { state: 'missing' }
-  | { state: 'office'; customer: DocumentData }
-  | { state: 'ready'; customer: DocumentData; office: DocumentData | null };
+  | { state: 'office'; customer: Customer }
+  | { state: 'ready'; customer: Customer; office: Office | null };
 
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
@@ -68,7 +70,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
 
   const loadCustomerData = useCallback(async () => {
     setLoaded({ state: 'customer' });
-    let customer: DocumentData | undefined;
+    let customer: Customer | undefined;
     try {
       customer = (await readDoc(COLLECTIONS.customers, customerId)) ?? undefined;
     } catch (e) {
@@ -79,7 +81,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
       return;
     }
     setLoaded({ state: 'office', customer });
-    let office: DocumentData | null = null;
+    let office: Office | null = null;
     try {
       const officeId = textOf(customer, 'userid');
       if (officeId) office = await readDoc(COLLECTIONS.users, officeId);
@@ -150,8 +152,8 @@ function ProfileContent({
   pickedLicenseImages,
   onLicenseImagesChanged,
 }: {
-  customer: DocumentData;
-  office: DocumentData | null;
+  customer: Customer;
+  office: Office | null;
   pickedLicenseImages: PickedMedia[];
   onLicenseImagesChanged: (images: PickedMedia[]) => void;
 }) {

@@ -1,7 +1,7 @@
 // One damage report: title and status chip, description, attachments and the reported time,
 // with a strip in the status colour. Cards appear in turn during the list's entrance.
-import type { DocumentData } from 'firebase/firestore';
 import { useState } from 'react';
+import type { StoredIn } from '../../backend/records.ts';
 import { AttachmentThumbnail } from './AttachmentThumbnail.tsx';
 import { cardHiddenFor, damageCardOf } from './damageReportListRules.ts';
 import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
@@ -13,7 +13,7 @@ export function DamageReportCard({
   openedAt,
   pending = false,
 }: {
-  data: DocumentData;
+  data: StoredIn<'damage_reports'>;
   index: number;
   openedAt: number;
   /** Saved on this phone, not yet confirmed by the server. */

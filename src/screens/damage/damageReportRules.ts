@@ -1,7 +1,7 @@
 // Rules of the damage report form: its choices, validators, storage names and the
 // document it adds.
-import { serverTimestamp, type DocumentData } from 'firebase/firestore';
-import type { DamageReportDoc } from '../../backend/records.ts';
+import { serverTimestamp } from 'firebase/firestore';
+import type { DamageReportDoc, StoredIn } from '../../backend/records.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
 
 export const DAMAGE_TYPES = [
@@ -31,7 +31,7 @@ export interface DamageReportInput {
   rentalId: string;
   /** The signed-in account's uid. */
   uid: string;
-  rental: DocumentData;
+  rental: StoredIn<'assignedcar'>;
   damageType: string;
   description: string;
   fileUrls: string[];

@@ -1,9 +1,8 @@
 // One extension request in a list: kind, status badge, dates and amounts, the payment
 // method's name and the note. The two lists draw it in their own variant.
-import { type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { COLLECTIONS } from '../../backend/records.ts';
+import { COLLECTIONS, type StoredIn } from '../../backend/records.ts';
 import {
   BADGE_COLORS,
   badgeColorOf,
@@ -22,7 +21,7 @@ import './extension.css';
 export type RequestCardVariant = 'all' | 'oneCar';
 
 interface AnimatedRequestCardProps {
-  request: DocumentData;
+  request: StoredIn<'rentalRequests'>;
   index: number;
   /**
    * How long after the list the card was drawn. Cards drawn with the list enter in turn, their

@@ -1,10 +1,9 @@
 // Rules of the extension request cards: badge text and colour, the card title and its rows,
 // the payment method name, and what a card shows for a missing date.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
-import { dateOf, optionalTextOf } from '../../backend/records.ts';
+import { dateOf, optionalTextOf, type FieldIn, type MaybeStoredIn } from '../../backend/records.ts';
 
-type Fields = DocumentData | null | undefined;
+type Fields = MaybeStoredIn<'rentalRequests'>;
 
 export type BadgeColor = 'green' | 'red' | 'blue' | 'orange';
 
@@ -46,7 +45,7 @@ export function cardTitleOf(request: Fields): string {
 }
 
 /** "MMMM d, yyyy"; a date the card needs but the request lacks reads "N/A". */
-export function requestDateText(request: Fields, key: string): string {
+export function requestDateText(request: Fields, key: FieldIn<'rentalRequests'>): string {
   const d = dateOf(request, key);
   return d ? format(d, 'MMMM d, yyyy') : 'N/A';
 }
@@ -88,7 +87,7 @@ export function paymentMethodIdOf(request: Fields): string {
 }
 
 /** The name of a method document; anything but a text `name` (or no document) is "Not specified". */
-export function paymentMethodNameOf(method: Fields): string {
+export function paymentMethodNameOf(method: MaybeStoredIn<'paymentMethods'>): string {
   return optionalTextOf(method, 'name') ?? 'Not specified';
 }
 

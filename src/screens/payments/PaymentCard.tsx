@@ -1,8 +1,7 @@
 // One payment the office recorded, in the History tab, with its receipt button.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import type { DocumentData } from 'firebase/firestore';
 import { downloadOutline } from 'ionicons/icons';
-import { optionalTextOf } from '../../backend/records.ts';
+import { optionalTextOf, type StoredIn } from '../../backend/records.ts';
 import {
   carTextOf,
   CHIP_COLORS,
@@ -14,7 +13,7 @@ import { useCar, type CarCache } from './useCarCache.ts';
 import './payments.css';
 
 interface PaymentCardProps {
-  payment: DocumentData;
+  payment: StoredIn<'payment'>;
   cars: CarCache;
   savingReceipt: boolean;
   onSaveReceipt: () => void;

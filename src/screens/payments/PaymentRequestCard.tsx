@@ -1,8 +1,7 @@
 // One balance payment the customer submitted, in the Requests tab.
 import { IonButton, IonIcon } from '@ionic/react';
-import type { DocumentData } from 'firebase/firestore';
 import { imageOutline } from 'ionicons/icons';
-import { optionalTextOf } from '../../backend/records.ts';
+import { optionalTextOf, type StoredIn } from '../../backend/records.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import {
   carTextOf,
@@ -19,7 +18,7 @@ import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
 import './payments.css';
 
 interface PaymentRequestCardProps {
-  request: DocumentData;
+  request: StoredIn<'addedPaymentRequests'>;
   /** The stored `additionalCost` is a floating number (shown as 50.0, not 50). */
   costIsDouble: boolean;
   cars: CarCache;

@@ -1,15 +1,17 @@
 // One read per car per screen: every card asking for the same car shares the first read.
 // A read that fails is forgotten, so a later card may try again.
-import type { DocumentData } from 'firebase/firestore';
+import type { StoredIn } from '../../backend/records.ts';
 
-export type CarReader = (carId: string) => Promise<DocumentData | null>;
+type Car = StoredIn<'cars'>;
+
+export type CarReader = (carId: string) => Promise<Car | null>;
 
 export interface CarCache {
-  get(carId: string): Promise<DocumentData | null>;
+  get(carId: string): Promise<Car | null>;
 }
 
 export function createCarCache(read: CarReader): CarCache {
-  const pending = new Map<string, Promise<DocumentData | null>>();
+  const pending = new Map<string, Promise<Car | null>>();
   return {
     get(carId) {
       let p = pending.get(carId);

@@ -1,10 +1,17 @@
 // Rules of the payments screen: derived payment status, request chip colours and filter,
 // amount texts, the car line and the newest-first order with undated documents last.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
-import { dateOf, numberOf, optionalTextOf, textFormOf } from '../../backend/records.ts';
+import {
+  dateOf,
+  numberOf,
+  optionalTextOf,
+  textFormOf,
+  type FieldIn,
+  type MaybeStoredIn,
+} from '../../backend/records.ts';
 
-type Fields = DocumentData | null | undefined;
+type Payment = MaybeStoredIn<'payment'>;
+type PaymentRequest = MaybeStoredIn<'addedPaymentRequests'>;
 
 export const CHIP_COLORS = {
   orange: '#ff9800',
@@ -16,7 +23,10 @@ export const CHIP_COLORS = {
 
 export type ChipColor = keyof typeof CHIP_COLORS;
 
-export function paymentStatusOf(payment: Fields): { label: 'Partial' | 'Paid' | 'Unpaid'; color: ChipColor } {
+export function paymentStatusOf(payment: Payment): {
+  label: 'Partial' | 'Paid' | 'Unpaid';
+  color: ChipColor;
+} {
   const paid = numberOf(payment, 'amountPaid');
   const total = numberOf(payment, 'totalAmount');
   if (paid > 0 && paid < total) return { label: 'Partial', color: 'orange' };
@@ -38,7 +48,7 @@ export function requestStatusColorOf(status: string | null): ChipColor {
 }
 
 /** The chip text: the stored status exactly; "N/A" for a request without a text status. */
-export function requestStatusText(request: Fields): string {
+export function requestStatusText(request: PaymentRequest): string {
   return optionalTextOf(request, 'status') ?? 'N/A';
 }
 
@@ -51,12 +61,12 @@ export const STATUS_FILTERS = [
 
 export type StatusFilter = (typeof STATUS_FILTERS)[number]['value'];
 
-export function passesFilter(request: Fields, filter: StatusFilter): boolean {
+export function passesFilter(request: PaymentRequest, filter: StatusFilter): boolean {
   return filter === 'all' || optionalTextOf(request, 'status') === filter;
 }
 
 /** "$" and two decimals. */
-export function historyAmountText(payment: Fields): string {
+export function historyAmountText(payment: Payment): string {
   return `$${numberOf(payment, 'amountPaid').toFixed(2)}`;
 }
 
@@ -71,25 +81,30 @@ export function requestAmountText(value: unknown, storedAsDouble: boolean): stri
 }
 
 /** "Kia Rio (AB12CDE) 2021"; "Car details not found" until read or when it cannot be. */
-export function carTextOf(car: Fields): string {
+export function carTextOf(car: MaybeStoredIn<'cars'>): string {
   if (!car) return 'Car details not found';
-  const t = (k: string) => textFormOf(car, k);
+  const t = (k: FieldIn<'cars'>) => textFormOf(car, k);
   return `${t('make')} ${t('model')} (${t('registrationNumber')}) ${t('year')}`;
 }
 
-export function paymentDateText(payment: Fields): string {
+export function paymentDateText(payment: Payment): string {
   const d = dateOf(payment, 'paymentDate');
   return d ? format(d, 'MMM dd, yyyy') : 'N/A';
 }
 
-export function submittedText(request: Fields): string {
+export function submittedText(request: PaymentRequest): string {
   const d = dateOf(request, 'createdAt');
   return d ? format(d, 'MMM dd, yyyy - hh:mm a') : 'N/A';
 }
 
 /** Newest first by the given timestamp; documents without it keep their order after the rest. */
-export function newestFirst<T extends { data: Fields }>(docs: readonly T[], key: string): T[] {
-  const time = (d: T) => dateOf(d.data, key)?.getTime() ?? null;
+export function newestFirst<T extends { data: Payment | PaymentRequest }>(
+  docs: readonly T[],
+  key: FieldIn<'payment'> | FieldIn<'addedPaymentRequests'>,
+): T[] {
+  // The key was checked against both records above; here it is read by name.
+  const time = (d: T) =>
+    dateOf<Readonly<Record<string, unknown>> | null | undefined>(d.data, key)?.getTime() ?? null;
   return docs
     .map((d, i) => ({ d, i, t: time(d) }))
     .sort((a, b) => {
@@ -100,12 +115,12 @@ export function newestFirst<T extends { data: Fields }>(docs: readonly T[], key:
 }
 
 /** The proof link when the request has one to show. */
-export function proofUrlOf(request: Fields): string | null {
+export function proofUrlOf(request: PaymentRequest): string | null {
   const url = optionalTextOf(request, 'paymentProofUrl');
   return url !== null && url !== '' ? url : null;
 }
 
-export function requestNoteOf(request: Fields): string | null {
+export function requestNoteOf(request: PaymentRequest): string | null {
   const note = optionalTextOf(request, 'note');
   return note !== null && note !== '' ? note : null;
 }

@@ -1,16 +1,7 @@
 // What a payment receipt says: the lines drawn on it and its file name, from the recorded
 // payment, its car, the customer and the office.
 import { format } from 'date-fns';
-import {
-  dateOf,
-  numberOf,
-  optionalTextOf,
-  textFormOf,
-  type CollectionName,
-  type StoredIn,
-} from '../../backend/records.ts';
-
-type Fields<C extends CollectionName> = StoredIn<C> | null | undefined;
+import { dateOf, numberOf, optionalTextOf, textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 export interface ReceiptText {
   officeName: string;
@@ -21,7 +12,7 @@ export interface ReceiptText {
 const money = (n: number) => `$${n.toFixed(2)}`;
 
 /** The car as the receipt names it; empty parts are left out. */
-function carLineOf(car: Fields<'cars'>): string {
+function carLineOf(car: MaybeStoredIn<'cars'>): string {
   if (!car) return 'Car details not found';
   const name = (['make', 'model', 'year'] as const).map((k) => textFormOf(car, k)).filter((t) => t !== '');
   const registration = textFormOf(car, 'registrationNumber');
@@ -31,10 +22,10 @@ function carLineOf(car: Fields<'cars'>): string {
 
 export function receiptTextOf(input: {
   paymentId: string;
-  payment: Fields<'payment'>;
-  car: Fields<'cars'>;
-  customer: Fields<'customers'>;
-  office: Fields<'users'>;
+  payment: MaybeStoredIn<'payment'>;
+  car: MaybeStoredIn<'cars'>;
+  customer: MaybeStoredIn<'customers'>;
+  office: MaybeStoredIn<'users'>;
 }): ReceiptText {
   const paid = numberOf(input.payment, 'amountPaid');
   const total = numberOf(input.payment, 'totalAmount');
@@ -57,7 +48,7 @@ export function receiptTextOf(input: {
 }
 
 /** "receipt_2025-05-03_<id>.pdf": sorts by date in a folder, one file per payment. */
-export function receiptFileName(paymentId: string, payment: Fields<'payment'>): string {
+export function receiptFileName(paymentId: string, payment: MaybeStoredIn<'payment'>): string {
   const date = dateOf(payment, 'paymentDate');
   const day = date ? format(date, 'yyyy-MM-dd') : 'undated';
   return `receipt_${day}_${paymentId.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;

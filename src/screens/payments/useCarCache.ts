@@ -1,8 +1,7 @@
 // The screen's car cache and the per-card lookup through it.
-import { type DocumentData } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { COLLECTIONS } from '../../backend/records.ts';
+import { COLLECTIONS, type StoredIn } from '../../backend/records.ts';
 import { createCarCache, type CarCache } from './carCache.ts';
 
 export type { CarCache };
@@ -15,8 +14,8 @@ export function useCarCache(): CarCache {
 }
 
 /** undefined until read; null when there is no such car (or no car id). */
-export function useCar(cache: CarCache, carId: string | null): DocumentData | null | undefined {
-  const [car, setCar] = useState<{ id: string; data: DocumentData | null } | null>(null);
+export function useCar(cache: CarCache, carId: string | null): StoredIn<'cars'> | null | undefined {
+  const [car, setCar] = useState<{ id: string; data: StoredIn<'cars'> | null } | null>(null);
   useEffect(() => {
     if (!carId) return;
     let active = true;

@@ -1,6 +1,5 @@
 // Saving a recorded payment as a PDF receipt: the customer and the office (name, logo) are
 // read when the customer asks for one, the car comes from the screen's car cache.
-import type { DocumentData } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
@@ -26,7 +25,7 @@ async function logoOf(office: StoredIn<'users'> | null): Promise<Uint8Array | nu
 export interface ReceiptSaver {
   /** The payment whose receipt is being made, if any. */
   busyId: string | null;
-  save: (paymentId: string, payment: DocumentData) => void;
+  save: (paymentId: string, payment: StoredIn<'payment'>) => void;
 }
 
 export function useReceiptSaver(customerId: string, cars: CarCache): ReceiptSaver {
@@ -39,7 +38,7 @@ export function useReceiptSaver(customerId: string, cars: CarCache): ReceiptSave
     };
   }, []);
 
-  const save = (paymentId: string, payment: DocumentData) => {
+  const save = (paymentId: string, payment: StoredIn<'payment'>) => {
     if (busyId !== null) return;
     setBusyId(paymentId);
     void buildAndSavePdf(

@@ -9,7 +9,6 @@ import {
   query,
   serverTimestamp,
   writeBatch,
-  type DocumentData,
   type DocumentReference,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
@@ -23,7 +22,7 @@ import {
   submitFailureText,
   uploadAndGetUrl,
 } from '../../backend/storageUpload.ts';
-import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
+import { COLLECTIONS, optionalTextOf, textOf, whereField, type StoredIn } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { lightImpact } from '../../services/haptics.ts';
@@ -52,10 +51,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const closeScreen = useCloseScreen();
-  const [rental, setRental] = useState<DocumentData | null>(null);
-  const [office, setOffice] = useState<DocumentData | null>(null);
-  const [customer, setCustomer] = useState<DocumentData | null>(null);
-  const [car, setCar] = useState<DocumentData | null>(null);
+  const [rental, setRental] = useState<StoredIn<'assignedcar'> | null>(null);
+  const [office, setOffice] = useState<StoredIn<'users'> | null>(null);
+  const [customer, setCustomer] = useState<StoredIn<'customers'> | null>(null);
+  const [car, setCar] = useState<StoredIn<'cars'> | null>(null);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [storedSignatureUrl, setStoredSignatureUrl] = useState<string | null>(null);
   const [signed, setSigned] = useState(false);
@@ -81,7 +80,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     };
     const live = () => mounted.current;
 
-    const loadCompanyLogo = async (officeData: DocumentData | null) => {
+    const loadCompanyLogo = async (officeData: StoredIn<'users'> | null) => {
       const url = optionalTextOf(officeData, 'profilePicture');
       if (!url) return;
       try {

@@ -1,5 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import type { FieldIn, StoredIn } from '../../backend/records.ts';
 import {
   agreementButtonLabel,
   agreementStatusOf,
@@ -64,7 +65,7 @@ describe('header and card texts', () => {
     expect(vehicleLine(car)).toBe(line);
   });
 
-  it.each([
+  it.each<[StoredIn<'assignedcar'> | null, FieldIn<'assignedcar'>, string]>([
     [{ totalAmount: 500 }, 'totalAmount', '$500.00'],
     [{ amountPaid: 125.456 }, 'amountPaid', '$125.46'],
     [{}, 'totalAmount', '$0.00'],

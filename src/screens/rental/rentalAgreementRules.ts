@@ -1,12 +1,20 @@
 // Rules of the agreement screen: header and card texts with their defaults, the rules box,
 // the signature file name and the agreement document.
 import { format } from 'date-fns';
-import { serverTimestamp, type DocumentData, type Timestamp } from 'firebase/firestore';
-import { dateOf, optionalTextOf, type RentalAgreementDoc, type StoredIn } from '../../backend/records.ts';
+import { serverTimestamp, type Timestamp } from 'firebase/firestore';
+import {
+  dateOf,
+  optionalTextOf,
+  type CollectionName,
+  type FieldIn,
+  type KeyOf,
+  type MaybeStoredIn,
+  type RentalAgreementDoc,
+} from '../../backend/records.ts';
 
-type Fields = DocumentData | null | undefined;
+type Rental = MaybeStoredIn<'assignedcar'>;
 
-function nonEmptyText(data: Fields, key: string): string | null {
+function nonEmptyText<D extends MaybeStoredIn<CollectionName>>(data: D, key: KeyOf<D>): string | null {
   const v = optionalTextOf(data, key);
   return v !== null && v !== '' ? v : null;
 }
@@ -17,7 +25,7 @@ export interface OfficeHeader {
   phone: string;
 }
 
-export function officeHeaderOf(office: StoredIn<'users'> | null | undefined): OfficeHeader {
+export function officeHeaderOf(office: MaybeStoredIn<'users'>): OfficeHeader {
   return {
     companyName: optionalTextOf(office, 'companyName') ?? 'Company',
     email: optionalTextOf(office, 'email') ?? 'Email',
@@ -25,7 +33,7 @@ export function officeHeaderOf(office: StoredIn<'users'> | null | undefined): Of
   };
 }
 
-export function renterOf(customer: StoredIn<'customers'> | null | undefined): {
+export function renterOf(customer: MaybeStoredIn<'customers'>): {
   name: string;
   phone: string;
 } {
@@ -36,7 +44,7 @@ export function renterOf(customer: StoredIn<'customers'> | null | undefined): {
 }
 
 /** "Vehicle: make model year color registration"; a field the car lacks is left out. */
-export function vehicleLine(car: StoredIn<'cars'> | null | undefined): string {
+export function vehicleLine(car: MaybeStoredIn<'cars'>): string {
   if (!car) return 'Vehicle: N/A';
   const parts = (['make', 'model', 'year', 'color', 'registrationNumber'] as const)
     .map((k) => car[k])
@@ -45,13 +53,13 @@ export function vehicleLine(car: StoredIn<'cars'> | null | undefined): string {
   return `Vehicle: ${parts.length > 0 ? parts.join(' ') : 'N/A'}`;
 }
 
-export function moneyText(data: Fields, key: string): string {
-  const v = data?.[key];
+export function moneyText(rental: Rental, key: FieldIn<'assignedcar'>): string {
+  const v = rental?.[key];
   return `$${typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '0.00'}`;
 }
 
 /** The rental period; a missing end of it reads "N/A" on its side. */
-export function periodLine(rental: StoredIn<'assignedcar'> | null | undefined): string {
+export function periodLine(rental: Rental): string {
   if (!rental) return 'N/A';
   const side = (key: 'startDate' | 'endDate') => {
     const d = dateOf(rental, key);
@@ -60,7 +68,7 @@ export function periodLine(rental: StoredIn<'assignedcar'> | null | undefined): 
   return `${side('startDate')} – ${side('endDate')}`;
 }
 
-export function rulesContent(rulesText: string, office: StoredIn<'users'> | null | undefined): string {
+export function rulesContent(rulesText: string, office: MaybeStoredIn<'users'>): string {
   if (rulesText !== '') return rulesText;
   const company = optionalTextOf(office, 'companyName') ?? 'the company';
   return `No rental rules have been set up by the administrator. Please contact ${company} for rental terms and conditions.`;
@@ -71,20 +79,17 @@ export function agreementButtonLabel(status: string): string {
 }
 
 /** The status of a found agreement; a missing one reads as pending. */
-export function agreementStatusOf(agreement: StoredIn<'rental_agreements'> | null | undefined): string {
+export function agreementStatusOf(agreement: MaybeStoredIn<'rental_agreements'>): string {
   return optionalTextOf(agreement, 'status') ?? 'pending';
 }
 
 /** The stored signature to reuse, or null when the customer has none. */
-export function storedSignatureOf(customer: StoredIn<'customers'> | null | undefined): string | null {
+export function storedSignatureOf(customer: MaybeStoredIn<'customers'>): string | null {
   return nonEmptyText(customer, 'signature');
 }
 
 /** The customer's own `id` field when present, else the rental's customer id. */
-export function signatureKeyOf(
-  customer: StoredIn<'customers'> | null | undefined,
-  rental: StoredIn<'assignedcar'> | null | undefined,
-): string {
+export function signatureKeyOf(customer: MaybeStoredIn<'customers'>, rental: Rental): string {
   return nonEmptyText(customer, 'id') ?? optionalTextOf(rental, 'customerId') ?? '';
 }
 
@@ -92,8 +97,12 @@ export function signaturePath(key: string, nowMs: number): string {
   return `signatures/${key}_${Math.floor(nowMs)}.png`;
 }
 
-function storedOrNull<T>(data: Fields, key: string, check: (v: unknown) => v is T): T | null {
-  const v = data?.[key];
+function storedOrNull<T>(
+  rental: Rental,
+  key: FieldIn<'assignedcar'>,
+  check: (v: unknown) => v is T,
+): T | null {
+  const v = rental?.[key];
   return check(v) ? v : null;
 }
 
@@ -104,7 +113,7 @@ const isTimestamp = (v: unknown): v is Timestamp =>
 /** The new `rental_agreements` document; amounts and dates are copied as stored. */
 export function buildAgreementDoc(
   rentalId: string,
-  rental: Fields,
+  rental: Rental,
   signatureUrl: string,
   rulesText: string,
 ): RentalAgreementDoc {

@@ -1,8 +1,8 @@
 // One repair request: title and status chip, description, submitted time and the number of
 // attachments, with a strip in the status colour.
 import { IonIcon } from '@ionic/react';
-import type { DocumentData } from 'firebase/firestore';
 import { attachOutline } from 'ionicons/icons';
+import type { StoredIn } from '../../backend/records.ts';
 import { FadeAnimation, SlideAnimation } from '../../widgets/EntranceAnimations.tsx';
 import { repairCardOf } from './repairRequestListRules.ts';
 import { WaitingToBeSent } from '../../widgets/WaitingToBeSent.tsx';
@@ -18,7 +18,7 @@ export function RepairRequestCard({
   index,
   pending = false,
 }: {
-  data: DocumentData;
+  data: StoredIn<'repair_requests'>;
   index: number;
   /** Saved on this phone, not yet confirmed by the server. */
   pending?: boolean;

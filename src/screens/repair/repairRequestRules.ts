@@ -1,8 +1,8 @@
 // Rules of the repair request form: its choices, validators, storage names, positions and
 // location records, the location summary, the map pins and the document it adds.
 import { format } from 'date-fns';
-import { serverTimestamp, type DocumentData } from 'firebase/firestore';
-import type { RepairLocation, RepairRequestDoc } from '../../backend/records.ts';
+import { serverTimestamp } from 'firebase/firestore';
+import type { RepairLocation, RepairRequestDoc, StoredIn } from '../../backend/records.ts';
 import type { GeoPoint, Placemark } from '../../services/geocoding.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
 
@@ -94,7 +94,7 @@ export function pinOf(id: MarkerId, position: GeoPoint, searchText = ''): MapPin
 export interface RepairRequestInput {
   rentalId: string;
   uid: string;
-  rental: DocumentData;
+  rental: StoredIn<'assignedcar'>;
   description: string;
   issueType: string;
   mediaUrls: string[];

@@ -1,6 +1,6 @@
 // Rules of the payment form both payment screens share: method entries and their icons, the
 // submit checks and the proof's storage path.
-import type { DocumentData } from 'firebase/firestore';
+import type { StoredIn } from '../../backend/records.ts';
 
 export type MethodIcon = 'wallet' | 'banknote' | 'dollar' | 'card' | 'bank';
 
@@ -28,7 +28,7 @@ export function iconForMethod(name: string): MethodIcon {
 
 /** One entry per method document; a document without a text `name` fails the whole list. */
 export function paymentMethodEntries(
-  docs: ReadonlyArray<{ id: string; data: DocumentData }>,
+  docs: ReadonlyArray<{ id: string; data: StoredIn<'paymentMethods'> }>,
 ): PaymentMethodEntry[] {
   return docs.map(({ id, data }) => {
     const name: unknown = data.name;

@@ -1,15 +1,6 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
 // the admin notification request.
-import {
-  addDoc,
-  collection,
-  doc,
-  getDocs,
-  query,
-  setDoc,
-  type DocumentData,
-  type DocumentReference,
-} from 'firebase/firestore';
+import { addDoc, collection, doc, getDocs, query, setDoc, type DocumentReference } from 'firebase/firestore';
 import { readDoc } from '../../backend/readDoc.ts';
 import {
   buildAdminNotificationRequest,
@@ -17,6 +8,7 @@ import {
   optionalTextOf,
   whereField,
   type CollectionName,
+  type RecordsByCollection,
 } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
 import {
@@ -66,13 +58,17 @@ export async function uploadImage(
   }
 }
 
-export interface PaymentRequestSubmission {
+/** The collections a payment request goes to: an extension with payment, or a balance payment. */
+export type PaymentRequestCollection = 'rentalRequests' | 'addedPaymentRequests';
+
+export interface PaymentRequestSubmission<C extends PaymentRequestCollection = PaymentRequestCollection> {
   /** Chosen before the first attempt, so retries and a replayed write land on one document. */
   target: DocumentReference;
   proof: Blob;
   uploaded: UploadedFiles;
   onProgress: (progress: UploadProgress) => void;
-  build: (paymentProofUrl: string) => DocumentData;
+  /** The request document, a record of the collection it is stored in. */
+  build: (paymentProofUrl: string) => RecordsByCollection[C];
   /** The rental's customer and office, whom the office's push request names. */
   customerId: string;
   officeUserId: string;
@@ -83,7 +79,9 @@ export interface PaymentRequestSubmission {
  * Proof, request document, then the office's push. "queued" when the request waits on this
  * phone for the connection; the push request then follows it without being waited for.
  */
-export async function submitPaymentRequest(s: PaymentRequestSubmission): Promise<'sent' | 'queued'> {
+export async function submitPaymentRequest<C extends PaymentRequestCollection>(
+  s: PaymentRequestSubmission<C>,
+): Promise<'sent' | 'queued'> {
   const url = await uploadImage(s.proof, s.uploaded, s.onProgress);
   if (url === null) throw new Error('Failed to upload image');
   const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)));

@@ -1,12 +1,15 @@
 // The submit side both payment screens share: the proof and the request through the common
 // request-form scaffolding, with the office's push request.
-import type { CollectionName } from '../../backend/records.ts';
 import type { UploadProgress } from '../../backend/storageUpload.ts';
 import { messageOrTextOf } from '../../errorHandling.ts';
 import { useRequestSubmit } from '../useRequestSubmit.ts';
-import { submitPaymentRequest, type PaymentRequestSubmission } from './paymentSubmission.ts';
+import {
+  submitPaymentRequest,
+  type PaymentRequestCollection,
+  type PaymentRequestSubmission,
+} from './paymentSubmission.ts';
 
-export interface PaymentSubmission {
+export interface PaymentSubmission<C extends PaymentRequestCollection> {
   uploading: boolean;
   progress: UploadProgress | null;
   /**
@@ -14,11 +17,13 @@ export interface PaymentSubmission {
    * failed (the failure toast is shown, the form keeps everything).
    */
   submit(
-    request: Omit<PaymentRequestSubmission, 'target' | 'uploaded' | 'onProgress'>,
+    request: Omit<PaymentRequestSubmission<C>, 'target' | 'uploaded' | 'onProgress'>,
   ): Promise<'sent' | 'queued' | null>;
 }
 
-export function usePaymentSubmission(collectionName: CollectionName): PaymentSubmission {
+export function usePaymentSubmission<C extends PaymentRequestCollection>(
+  collectionName: C,
+): PaymentSubmission<C> {
   const { submitting, progress, run } = useRequestSubmit(
     collectionName,
     'Failed to submit: ',

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { StoredIn } from '../../backend/records.ts';
 import { customerIdsOf, listTimeText } from './liveRequestRules.ts';
 
 describe('ids of a customer', () => {
@@ -17,12 +18,16 @@ describe('ids of a customer', () => {
 describe('time line', () => {
   const stamp = (d: Date) => ({ toDate: () => d });
   test.each([
-    ['afternoon', { at: stamp(new Date(2025, 2, 5, 14, 7)) }, 'Reported: Mar 05, 2025 - 02:07 PM'],
-    ['just after midnight', { at: stamp(new Date(2024, 11, 31, 0, 5)) }, 'Reported: Dec 31, 2024 - 12:05 AM'],
-    ['a plain date', { at: new Date(2026, 0, 9, 9, 30) }, 'Reported: Jan 09, 2026 - 09:30 AM'],
+    ['afternoon', { reportedAt: stamp(new Date(2025, 2, 5, 14, 7)) }, 'Reported: Mar 05, 2025 - 02:07 PM'],
+    [
+      'just after midnight',
+      { reportedAt: stamp(new Date(2024, 11, 31, 0, 5)) },
+      'Reported: Dec 31, 2024 - 12:05 AM',
+    ],
+    ['a plain date', { reportedAt: new Date(2026, 0, 9, 9, 30) }, 'Reported: Jan 09, 2026 - 09:30 AM'],
     ['missing', {}, 'Reported: Unknown'],
-    ['not yet set (null)', { at: null }, 'Reported: Unknown'],
-  ])('%s', (_n, data, text) => {
-    expect(listTimeText('Reported: ', data, 'at')).toBe(text);
+    ['not yet set (null)', { reportedAt: null }, 'Reported: Unknown'],
+  ])('%s', (_n, data: StoredIn<'damage_reports'>, text) => {
+    expect(listTimeText('Reported: ', data, 'reportedAt')).toBe(text);
   });
 });

@@ -1,8 +1,13 @@
 // Rules the damage and repair lists share: which ids a customer's requests may carry, how a
 // card shows a stored time, and the colours of the status chips.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
-import { dateOf, optionalTextOf, type StoredIn } from '../../backend/records.ts';
+import {
+  dateOf,
+  optionalTextOf,
+  type KeyOf,
+  type MaybeStoredIn,
+  type StoredIn,
+} from '../../backend/records.ts';
 
 /**
  * The ids a customer's damage and repair requests are filed under. The forms store the
@@ -31,7 +36,11 @@ const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';
  * reads with the local estimate until the store sets the time; a report without the field
  * reads "Unknown".
  */
-export function listTimeText(label: string, data: DocumentData | undefined, key: string): string {
+export function listTimeText<D extends MaybeStoredIn<'damage_reports'> | MaybeStoredIn<'repair_requests'>>(
+  label: string,
+  data: D,
+  key: KeyOf<D>,
+): string {
   const d = dateOf(data, key);
   return `${label}${d ? format(d, LIST_DATE_PATTERN) : 'Unknown'}`;
 }
