@@ -6,20 +6,22 @@ import tseslint from 'typescript-eslint';
 // Which way imports run: screens and splash → navigation → widgets → services, models → backend.
 // A room rule lists what its files may not import, static or lazy (`import()`).
 const room = (regex, message) => ({ regex, message });
-const DEV_OR_E2E = room('^(\\.\\./)+(dev|e2e)/', 'The app never imports the local backend or the tests.');
+const DEV_OR_E2E = room(
+  '^(\\.\\./)+(dev|e2e)/',
+  'Nothing in src/ imports the local backend or the browser tests; tests share helpers through src/testing/.',
+);
 const SCREENS = room(
   '(^|/)(screens|splash)/',
   'Only screens and navigation open screens; take a callback instead.',
 );
-const NAVIGATION = room('(^|/)navigation/', 'The device and data rooms know nothing of navigation.');
-// Widgets may use the navigator itself (pop, back key, transitions) and screenPresence.ts, a plain
-// module of contexts importing nothing of the app, that tells a widget whether its screen shows and
-// lets a floating action make room; never the shell or the drawer.
-const NAVIGATION_SCREENS = room(
-  '(^|/)navigation/(?!(Navigator\\.tsx|backButton\\.ts|transitions\\.ts|screenPresence\\.ts)$)',
-  'Widgets never import the shell or the drawer.',
+// What a widget needs of its screen (shown, back handlers, the way back) comes through
+// widgets/screenContext.ts, which the navigator provides.
+const NAVIGATION = room(
+  '(^|/)navigation/',
+  'Widgets, the device and data rooms know nothing of navigation; use widgets/screenContext.ts.',
 );
 const WIDGETS = room('(^|/)widgets/', 'The device and data rooms sit below the widgets.');
+const TESTING = room('(^|/)testing/', 'src/testing/ holds what tests share; the app never imports it.');
 
 function imports(...forbidden) {
   // esquery regexes cannot hold a slash, so the dynamic-import selector spells it \u002F.
@@ -53,15 +55,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: imports(DEV_OR_E2E) },
+  // Tests under src/ too: what they share with the browser tests lives in src/testing/.
+  { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E) },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/testing/**'],
+    rules: imports(DEV_OR_E2E, TESTING),
+  },
   {
     files: ['src/{backend,services,models}/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: imports(DEV_OR_E2E, SCREENS, NAVIGATION, WIDGETS),
+    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION, WIDGETS),
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: imports(DEV_OR_E2E, SCREENS, NAVIGATION_SCREENS),
+    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION),
   },
 );

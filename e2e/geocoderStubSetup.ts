@@ -2,7 +2,7 @@
 // port and hands its URL to the tests (`inject('geocoderStubUrl')`), so map and geocoding
 // screens never reach the internet.
 import type { TestProject } from 'vitest/node';
-import { startGeocoderStub } from './geocoderStub.ts';
+import { startGeocoderStub } from '../src/testing/geocoderStub.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -9,7 +9,7 @@ import { avatarPicture, licencePicture } from '../dev/demoPictures.ts';
 import { setNextPickedFiles, type PickedMedia } from '../src/services/mediaPicker.ts';
 import { MultiImagePickerWidget } from '../src/widgets/MultiImagePickerWidget.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
-import { inspectPdf } from './pdfInspect.ts';
+import { inspectPdf } from '../src/testing/pdfInspect.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 

@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { recordPayment } from '../dev/office.ts';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { renderApp } from './harness.tsx';
-import { inspectPdf } from './pdfInspect.ts';
+import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
 const T = { timeout: 10000 };

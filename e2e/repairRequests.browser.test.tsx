@@ -9,7 +9,7 @@ import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequests
 import { CustomerRepairRequestsScreen } from '../src/screens/repair/CustomerRepairRequestsScreen.tsx';
 import { RepairRequestPage } from '../src/screens/repair/RepairRequestPage.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
-import { STUB_PLACES, stubAddressLine, stubReverse } from './geocoderStubData.ts';
+import { STUB_PLACES, stubAddressLine, stubReverse } from '../src/testing/geocoderStubData.ts';
 import {
   adminCtx,
   fakeGeolocation,

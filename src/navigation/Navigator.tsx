@@ -13,9 +13,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackRegistry, BackRegistryContext, useBackHandler } from './backButton.ts';
+import {
+  BackHandlersContext,
+  ScreenShownContext,
+  useBackHandler,
+  WayBackContext,
+} from '../widgets/screenContext.ts';
+import { BackRegistry } from './backButton.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
-import { ScreenShownContext } from './screenPresence.ts';
 import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
 
 export interface NavHandle {
@@ -182,20 +187,22 @@ export function Navigator({
 
   const content = (
     <NavigatorContext.Provider value={handle}>
-      <div className={`nav-stack ${className ?? ''}`}>
-        {entries.map((entry) => (
-          <StackEntry
-            key={entry.key}
-            entry={entry}
-            covered={isCovered(entries, entry)}
-            beneath={entry !== liveTop && !entry.leaving && !entry.outgoing}
-            shown={shown && entry === liveTop}
-            onBack={() => handle.popScreen(entry.key)}
-            onLeft={removeEntry}
-            onEntered={markEntered}
-          />
-        ))}
-      </div>
+      <WayBackContext.Provider value={handle}>
+        <div className={`nav-stack ${className ?? ''}`}>
+          {entries.map((entry) => (
+            <StackEntry
+              key={entry.key}
+              entry={entry}
+              covered={isCovered(entries, entry)}
+              beneath={entry !== liveTop && !entry.leaving && !entry.outgoing}
+              shown={shown && entry === liveTop}
+              onBack={() => handle.popScreen(entry.key)}
+              onLeft={removeEntry}
+              onEntered={markEntered}
+            />
+          ))}
+        </div>
+      </WayBackContext.Provider>
     </NavigatorContext.Provider>
   );
   return root ? (
@@ -289,7 +296,7 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
       inert={away || undefined}
     >
       <EntryKeyContext.Provider value={entry.key}>
-        <BackRegistryContext.Provider value={entry.registry}>
+        <BackHandlersContext.Provider value={entry.registry}>
           <ScreenShownContext.Provider value={shown}>
             {/* A drawing error stays inside this screen; the stack and the app go on. */}
             <ScreenErrorBoundary onBack={onBack} onCaught={markDrawn}>
@@ -299,7 +306,7 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
               </Suspense>
             </ScreenErrorBoundary>
           </ScreenShownContext.Provider>
-        </BackRegistryContext.Provider>
+        </BackHandlersContext.Provider>
       </EntryKeyContext.Provider>
     </div>
   );

@@ -1,11 +1,9 @@
 // Back-key dispatch. Each screen on a stack owns a registry; components inside it (a nested
-// stack, the shell, an open dialog) register handlers there. The newest handler runs first
-// and returns true when it consumed the back press.
-import { createContext, useContext, useEffect, useRef } from 'react';
+// stack, the shell, an open dialog) register handlers there through `useBackHandler`. The
+// newest handler runs first and returns true when it consumed the back press.
+import type { BackHandler, BackHandlers } from '../widgets/screenContext.ts';
 
-export type BackHandler = () => boolean;
-
-export class BackRegistry {
+export class BackRegistry implements BackHandlers {
   private handlers: BackHandler[] = [];
 
   add(handler: BackHandler): () => void {
@@ -22,22 +20,4 @@ export class BackRegistry {
     }
     return false;
   }
-}
-
-export const BackRegistryContext = createContext<BackRegistry | null>(null);
-
-/**
- * Registers a back handler on the screen that renders the calling component, for as long
- * as the component is mounted (and `enabled`).
- */
-export function useBackHandler(handler: BackHandler, enabled = true): void {
-  const registry = useContext(BackRegistryContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!registry || !enabled) return;
-    return registry.add(() => latest.current());
-  }, [registry, enabled]);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startGeocoderStub, type GeocoderStub } from '../../e2e/geocoderStub.ts';
+import { startGeocoderStub, type GeocoderStub } from '../testing/geocoderStub.ts';
 import {
   locationsFromAddress,
   MIN_REQUEST_INTERVAL_MS,

@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation/Navigator.tsx';
+import { useWayBack } from './screenContext.ts';
 
 interface BackTitleBarProps {
   title: ReactNode;
@@ -27,7 +27,7 @@ export function BackTitleBar({
   flat = false,
   children,
 }: BackTitleBarProps) {
-  const nav = useNavigator();
+  const nav = useWayBack();
   const back = (
     <IonButton aria-label="Back" onClick={() => nav.pop()}>
       <IonIcon slot="icon-only" icon={arrowBack} />

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { inspectPdf } from '../../e2e/pdfInspect.ts';
+import { inspectPdf } from '../testing/pdfInspect.ts';
 import { buildImagePdf, fitImageOnPage, imageFormatOf, pdfFileNameFor } from './imagePdf.ts';
 
 /** A real grey PNG of the given size. */

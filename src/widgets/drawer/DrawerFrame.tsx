@@ -12,8 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useBackHandler } from '../../navigation/backButton.ts';
-import { ScreenShownContext } from '../../navigation/screenPresence.ts';
+import { ScreenShownContext, useBackHandler } from '../screenContext.ts';
 import './drawerFrame.css';
 
 export interface DrawerControl {

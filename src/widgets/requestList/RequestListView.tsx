@@ -3,7 +3,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useOwnFloatingAction } from '../../navigation/screenPresence.ts';
+import { useOwnFloatingAction } from '../screenContext.ts';
 import { BackTitleBar } from '../BackTitleBar.tsx';
 import { VirtualCardList } from '../VirtualCardList.tsx';
 import { liveListBody, type LiveDoc } from '../useLiveQuery.ts';

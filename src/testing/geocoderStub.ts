@@ -106,7 +106,7 @@ export function startGeocoderStub(options: { port?: number; host?: string } = {}
   });
 }
 
-// node e2e/geocoderStub.ts [--port N]: for trying the map screens by hand.
+// node src/testing/geocoderStub.ts [--port N]: for trying the map screens by hand.
 if (import.meta.main) {
   const i = process.argv.indexOf('--port');
   const stub = await startGeocoderStub({ port: i >= 0 ? Number(process.argv[i + 1]) : 0 });
