@@ -33,7 +33,10 @@ export function useUnreadOfficeCount(customerId: string, officeUserId: string): 
       const snap = await getDocs(unreadMessages);
       if (active && !heardLive) setUnreadCount(snap.size);
     };
-    void getUnreadCount();
+    // A refused one-off read is reported like the live query's, not left unhandled.
+    getUnreadCount().catch((error: unknown) =>
+      console.log('Error getting unread count: ' + String(error)),
+    );
     return () => {
       active = false;
       stop();
