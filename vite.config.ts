@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { firstLoadReport } from './scripts/firstLoadReport.ts';
 import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 import { releaseConfigProblem } from './src/backend/config.ts';
 
@@ -8,7 +9,14 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
 /** The app's build settings, for pages built on them (the benchmarks). */
 export const appConfig: UserConfig = {
-  plugins: [ionicSplit(), react()],
+  plugins: [
+    ionicSplit(),
+    react(),
+    // The bench asks the build which modules land in the first load.
+    ...(process.env.TORVIA_FIRST_LOAD_REPORT
+      ? [firstLoadReport(process.env.TORVIA_FIRST_LOAD_REPORT, process.cwd())]
+      : []),
+  ],
   server: { host: '127.0.0.1', port: Number(process.env.TORVIA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   // The wrappers' Ionic modules are reached only through the import split, which the dev
