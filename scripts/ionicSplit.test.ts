@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { componentOf, splitIonicImports, tagOf } from './ionicSplit.ts';
+import { componentOf, splitIonicImports, tagOf, unwrappedNeedsOfCutTags, wrapperTag } from './ionicSplit.ts';
 
 describe('tag and component names', () => {
   it.each([
@@ -36,5 +36,32 @@ describe('splitIonicImports', () => {
     ['a type-only import', "import type { IonDatetime } from '@ionic/react';"],
   ])('leaves %s alone', (_, code) => {
     expect(splitIonicImports(code, wrapped, '/w')).toBeNull();
+  });
+});
+
+describe('wrapperTag', () => {
+  it.each([
+    ['IonModal', 'ion-modal'],
+    ['useIonActionSheet', 'ion-action-sheet'],
+    ['IonSelectOption', 'ion-select-option'],
+  ])('%s stands for <%s>', (name, tag) => {
+    expect(wrapperTag(name)).toBe(tag);
+  });
+});
+
+describe('unwrappedNeedsOfCutTags', () => {
+  const tags = new Set(['ion-modal', 'ion-action-sheet']);
+  const wrapped = new Set(['IonModal', 'useIonActionSheet']);
+  it.each([
+    ['the wrapped names', "import { IonModal, useIonActionSheet } from '@ionic/react';", []],
+    ['elements that are not cut', "import { IonContent, useIonToast } from '@ionic/react';", []],
+    [
+      "a cut element's other component and hook, aliased too",
+      "import {\n  IonActionSheet,\n  useIonModal as useModal,\n  IonContent,\n} from '@ionic/react';",
+      ['IonActionSheet', 'useIonModal'],
+    ],
+    ['another package', "import { useIonModal } from '@ionic/vue';", []],
+  ])('%s', (_, code, expected) => {
+    expect(unwrappedNeedsOfCutTags(code, tags, wrapped)).toEqual(expected);
   });
 });

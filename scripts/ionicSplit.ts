@@ -4,6 +4,9 @@
 // '@ionic/react' (types and all); this plugin sends the names that have a thin wrapper in
 // src/widgets/ionic/ to that wrapper, and cuts @ionic/react's own static import of those
 // components, which its (then unused) copies would otherwise keep in the first chunk.
+// Overlays (IonModal, IonPopover, useIonActionSheet) keep @ionic/react's React side: their
+// wrapper defines the element itself, since @ionic/react's definition of it is cut too. An app
+// module that imports a name needing a cut element without a wrapper stops the build.
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -52,22 +55,46 @@ export function splitIonicImports(code: string, wrapped: ReadonlySet<string>, di
   return changed ? out : null;
 }
 
+/** Pure: the element a wrapper stands for: 'IonModal' and 'useIonModal' → 'ion-modal'. */
+export function wrapperTag(name: string): string {
+  return tagOf(name.startsWith('use') ? name.slice(3) : name);
+}
+
+/**
+ * Pure: the names an import from '@ionic/react' in `code` takes that need one of the cut
+ * `tags` (its component or its hook) but are not in `wrapped`; they would draw an undefined element.
+ */
+export function unwrappedNeedsOfCutTags(
+  code: string,
+  tags: ReadonlySet<string>,
+  wrapped: ReadonlySet<string>,
+): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g)) {
+    for (const spec of m[1].split(',')) {
+      const name = spec.trim().split(/\s+as\s+/)[0];
+      if (/^(use)?Ion[A-Z]/.test(name) && !wrapped.has(name) && tags.has(wrapperTag(name))) out.push(name);
+    }
+  }
+  return out;
+}
+
 function wrappedComponents(): Set<string> {
   return new Set(
     readdirSync(wrapperDir)
-      .filter((f) => /^Ion[A-Za-z]+\.ts$/.test(f))
+      .filter((f) => /^(use)?Ion[A-Za-z]+\.ts$/.test(f))
       .map((f) => f.slice(0, -3)),
   );
 }
 
 /** The @ionic/core modules the wrappers import (for the dev server's dependency optimiser). */
 export function wrappedIonicModules(): string[] {
-  return [...wrappedComponents()].map((c) => `@ionic/core/components/${tagOf(c)}.js`);
+  return [...new Set([...wrappedComponents()].map(wrapperTag))].map((t) => `@ionic/core/components/${t}.js`);
 }
 
 export function ionicSplit(): Plugin {
   const wrapped = wrappedComponents();
-  const tags = new Set([...wrapped].map(tagOf));
+  const tags = new Set([...wrapped].map(wrapperTag));
   return {
     name: 'torvia-ionic-split',
     enforce: 'pre',
@@ -87,6 +114,13 @@ export function ionicSplit(): Plugin {
       const path = id.replace(/\\/g, '/').replace(/\?.*$/, '');
       if (path.includes('/node_modules/') || path.startsWith(wrapperDir + '/') || !/\.tsx?$/.test(path)) {
         return null;
+      }
+      const unwrapped = unwrappedNeedsOfCutTags(code, tags, wrapped);
+      if (unwrapped.length) {
+        this.error(
+          `${unwrapped.join(', ')} from '@ionic/react' would draw an element this build leaves undefined: ` +
+            `add a wrapper in src/widgets/ionic/ (${unwrapped.map((n) => `${n}.ts`).join(', ')}).`,
+        );
       }
       const split = splitIonicImports(code, wrapped, wrapperDir);
       return split === null ? null : { code: split, map: null };
