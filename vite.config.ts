@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { firstLoadReport } from './scripts/firstLoadReport.ts';
-import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
+import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 import { releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
@@ -22,7 +22,10 @@ export const appConfig: UserConfig = {
   // The wrappers' Ionic modules are reached only through the import split, which the dev
   // server's first scan does not see: named here, a first `npm start` does not find them
   // while the customer is on the page and reload it.
-  optimizeDeps: { include: [...wrappedIonicModules(), '@stencil/react-output-target/runtime'] },
+  optimizeDeps: {
+    include: [...wrappedIonicModules(), '@stencil/react-output-target/runtime'],
+    rolldownOptions: { plugins: [ionicCutForDeps()] },
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { componentOf, splitIonicImports, tagOf, unwrappedNeedsOfCutTags, wrapperTag } from './ionicSplit.ts';
+import {
+  componentOf,
+  cutModuleText,
+  routingTags,
+  splitIonicImports,
+  tagOf,
+  unwrappedNeedsOfCutTags,
+  wrapperTag,
+} from './ionicSplit.ts';
 
 describe('tag and component names', () => {
   it.each([
@@ -63,5 +71,23 @@ describe('unwrappedNeedsOfCutTags', () => {
     ['another package', "import { useIonModal } from '@ionic/vue';", []],
   ])('%s', (_, code, expected) => {
     expect(unwrappedNeedsOfCutTags(code, tags, wrapped)).toEqual(expected);
+  });
+});
+
+describe('the stand-in for a cut element module', () => {
+  const routing = routingTags(
+    "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);\n" +
+      "const IonItem = createRoutingComponent(\n  'ion-item', IonItem$1);\nconst IonFab = createComponent({ tagName: 'ion-fab' });",
+  );
+  it('finds the routing components in @ionic/react', () => {
+    expect([...routing]).toEqual(['ion-button', 'ion-item']);
+  });
+  it.each([
+    ['ion-button', 'export const IonButton = undefined;'],
+    ['ion-fab', 'export const IonFab = HTMLElement;'],
+  ])('%s: no class @ionic/react could define the element with', (tag, line) => {
+    const text = cutModuleText(tag, routing);
+    expect(text).toContain(line);
+    expect(text).toContain('export const defineCustomElement = () => {};');
   });
 });
