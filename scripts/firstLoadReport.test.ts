@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { firstLoadModules, moduleGroup, moduleName, type ChunkInfo } from './firstLoadReport.ts';
+import {
+  definedElement,
+  firstLoadModules,
+  moduleGroup,
+  moduleName,
+  type ChunkInfo,
+} from './firstLoadReport.ts';
 
 const chunk = (isEntry: boolean, imports: string[], modules: Record<string, number>): ChunkInfo => ({
   isEntry,
@@ -42,5 +48,15 @@ describe('moduleName and moduleGroup', () => {
   ])('%s', (id, name, group) => {
     expect(moduleName(id, '/app')).toBe(name);
     expect(moduleGroup(name)).toBe(group);
+  });
+});
+
+describe('definedElement', () => {
+  test.each([
+    ['function kt(){"undefined"!=typeof customElements&&["ion-modal","ion-backdrop"].forEach(', 'ion-modal'],
+    ['function y(){"undefined"!=typeof customElements&&["ion-content"].forEach(', 'ion-content'],
+    ['export{v as B,Yn as F}', null],
+  ])('%s', (code, tag) => {
+    expect(definedElement(code)).toBe(tag);
   });
 });

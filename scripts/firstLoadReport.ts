@@ -2,7 +2,7 @@
 // imports statically (what the browser fetches before anything runs), module by module with
 // the bytes each contributes. The bench's build writes it when TORVIA_FIRST_LOAD_REPORT names
 // a file; `npm run bench -- modules` prints it grouped.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -60,6 +60,22 @@ export function moduleGroup(name: string): string {
   return parts[0];
 }
 
+/**
+ * Pure: the elements a module of @ionic/core's shared chunks defines (its name says nothing),
+ * from its definition list: `typeof customElements&&["ion-modal","ion-backdrop"]` → ion-modal.
+ */
+export function definedElement(code: string): string | null {
+  return /customElements&&\[\s*"(ion-[a-z-]+)"/.exec(code)?.[1] ?? null;
+}
+
+/** A module's name in the report: Ionic's shared chunks carry the element they define. */
+function reportName(id: string, root: string): string {
+  const name = moduleName(id, root);
+  if (!/^@ionic\/core\/components\/p-[^/]+\.js$/.test(name)) return name;
+  const tag = definedElement(readFileSync(id.replace(/\?.*$/, ''), 'utf8'));
+  return tag ? `${name} (${tag})` : name;
+}
+
 /** Writes the first-load report of a build to `file` (JSON: module name and bytes). */
 export function firstLoadReport(file: string, root: string): Plugin {
   return {
@@ -68,7 +84,7 @@ export function firstLoadReport(file: string, root: string): Plugin {
     generateBundle(_options, bundle) {
       const chunks: Record<string, ChunkInfo> = {};
       for (const [name, out] of Object.entries(bundle)) if (out.type === 'chunk') chunks[name] = out;
-      const modules = firstLoadModules(chunks).map((m) => ({ name: moduleName(m.id, root), bytes: m.bytes }));
+      const modules = firstLoadModules(chunks).map((m) => ({ name: reportName(m.id, root), bytes: m.bytes }));
       writeFileSync(file, JSON.stringify(modules, null, 1));
     },
   };
