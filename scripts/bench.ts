@@ -1,7 +1,8 @@
 // `npm run bench`: one table of figures, each beside its reference from the same run. The first
 // load: the app and a blank Ionic React page built the same way (initial JS/CSS, JS parsed and
-// time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU; then
-// the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
+// time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU, the
+// two taking turns in one browser round after round, so a slow spell of this shared machine falls
+// on both; then the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
