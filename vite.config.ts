@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
-import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
+import { firstLoadReport } from './scripts/firstLoadReport.ts';
+import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 import { releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
@@ -8,13 +9,23 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
 /** The app's build settings, for pages built on them (the benchmarks). */
 export const appConfig: UserConfig = {
-  plugins: [ionicSplit(), react()],
+  plugins: [
+    ionicSplit(),
+    react(),
+    // The bench asks the build which modules land in the first load.
+    ...(process.env.TORVIA_FIRST_LOAD_REPORT
+      ? [firstLoadReport(process.env.TORVIA_FIRST_LOAD_REPORT, process.cwd())]
+      : []),
+  ],
   server: { host: '127.0.0.1', port: Number(process.env.TORVIA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   // The wrappers' Ionic modules are reached only through the import split, which the dev
   // server's first scan does not see: named here, a first `npm start` does not find them
   // while the customer is on the page and reload it.
-  optimizeDeps: { include: [...wrappedIonicModules(), '@stencil/react-output-target/runtime'] },
+  optimizeDeps: {
+    include: [...wrappedIonicModules(), '@stencil/react-output-target/runtime'],
+    rolldownOptions: { plugins: [ionicCutForDeps()] },
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

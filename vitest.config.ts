@@ -3,7 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
 import { dragPointer } from './e2e/pointerCommands.ts';
-import { ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
+import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -69,6 +69,7 @@ export default defineConfig({
             '@capacitor-firebase/authentication',
             'firebase/app-check',
           ],
+          rolldownOptions: { plugins: [ionicCutForDeps()] },
         },
         test: {
           name: 'browser',

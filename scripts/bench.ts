@@ -1,7 +1,8 @@
 // `npm run bench`: one table of figures, each beside its reference from the same run. The first
 // load: the app and a blank Ionic React page built the same way (initial JS/CSS, JS parsed and
-// time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU; then
-// the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
+// time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU, the
+// two taking turns in one browser round after round, so a slow spell of this shared machine falls
+// on both; then the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -9,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
+import { roundOrder, spreadCells } from './benchStats.ts';
+import { moduleGroup } from './firstLoadReport.ts';
 import { runChatBench } from './benchChat.ts';
 import { runListBench } from './benchLists.ts';
 import { startBackend, stopBackend } from '../dev/backend.ts';
@@ -23,6 +26,7 @@ interface Sizes {
   cssGzip: number;
 }
 
+/** Builds `projectRoot` into `outDir`; the bundler's list of first-load modules goes beside it. */
 function build(projectRoot: string, outDir: string): void {
   execFileSync(
     process.execPath,
@@ -38,8 +42,32 @@ function build(projectRoot: string, outDir: string): void {
       'warn',
     ],
     // Measured against the local backend, which a release build must choose explicitly.
-    { cwd: projectRoot, stdio: 'inherit', env: { VITE_USE_EMULATORS: 'true', ...process.env } },
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { VITE_USE_EMULATORS: 'true', ...process.env, TORVIA_FIRST_LOAD_REPORT: reportFile(outDir) },
+    },
   );
+}
+
+const reportFile = (outDir: string) => `${outDir}-first-load.json`;
+
+/** The first-load modules of a build, summed by package (Ionic components one by one), largest first. */
+function firstLoadGroups(outDir: string): Map<string, number> {
+  const modules = JSON.parse(readFileSync(reportFile(outDir), 'utf8')) as { name: string; bytes: number }[];
+  const groups = new Map<string, number>();
+  for (const m of modules) groups.set(moduleGroup(m.name), (groups.get(moduleGroup(m.name)) ?? 0) + m.bytes);
+  return new Map([...groups].sort((x, y) => y[1] - x[1]));
+}
+
+/** `-- modules`: what the app's first load holds beside the blank page's, from the bundler's report. */
+function printFirstLoadModules(appOut: string, blankOut: string): void {
+  const app = firstLoadGroups(appOut);
+  const blank = firstLoadGroups(blankOut);
+  console.log('\n| first-load modules (bytes before minifying) | app | blank page |\n|---|---|---|');
+  for (const name of new Set([...app.keys(), ...blank.keys()])) {
+    console.log(`| ${name} | ${app.get(name) ?? ''} | ${blank.get(name) ?? ''} |`);
+  }
 }
 
 /** What index.html loads before anything runs: its module script, preloads and styles. */
@@ -84,55 +112,57 @@ interface PaintFigures {
   jsBeforeRoot: number;
 }
 
-/** Median over runs of first contentful paint and of the root screen being drawn. */
-async function paintTimes(url: string, runs = 5): Promise<PaintFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
+// Rounds of the first-load figures. The first rounds warm the machine (disk cache, CPU clock,
+// the browser's own start) and are thrown away; app and reference take turns in every round.
+const PAINT_WARMUP = 2;
+const PAINT_ROUNDS = 9;
+const SIGN_IN_WARMUP = 1;
+const SIGN_IN_ROUNDS = 5;
+
+type Browser = Awaited<ReturnType<typeof chromium.launch>>;
+type Context = Awaited<ReturnType<Browser['newContext']>>;
+
+/** A fresh profile (cold cache) at the phone's size, 4x CPU, loading `url`. */
+async function openCold(browser: Browser, url: string, prepare: (c: Context) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Permission is asked once per installation; a repeat start does not wait on a prompt.
+  await context.grantPermissions(['notifications']);
+  await prepare(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page };
+}
+
+/** One cold load: first contentful paint, the root screen drawn, and the JS fetched by then. */
+async function paintOnce(browser: Browser, url: string): Promise<PaintFigures> {
+  const { context, page } = await openCold(browser, url, async (c) => {
+    // Ionic hides its components until they are set up; the root is drawn with its content.
+    await c.addInitScript(markDrawn, '.nav-entry ion-content.hydrated');
   });
-  const out: PaintFigures[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      // Permission is asked once per installation; a repeat start does not wait on a prompt.
-      await context.grantPermissions(['notifications']);
-      // Ionic hides its components until they are set up; the root is drawn with its content.
-      await context.addInitScript(markDrawn, '.nav-entry ion-content.hydrated');
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, null, {
-        timeout: 30_000,
-      });
-      out.push(
-        await page.evaluate(
-          () =>
-            new Promise<PaintFigures>((resolve) => {
-              const root = (window as unknown as { drawnAt: number }).drawnAt;
-              const jsBeforeRoot = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-                .filter((e) => e.name.endsWith('.js') && e.responseEnd <= root)
-                .reduce((n, e) => n + e.decodedBodySize, 0);
-              // An entrance that starts transparent paints its first content a little later.
-              new PerformanceObserver((list) => {
-                const e = list.getEntriesByName('first-contentful-paint')[0];
-                if (e) resolve({ fcp: e.startTime, root, jsBeforeRoot });
-              }).observe({ type: 'paint', buffered: true });
-              setTimeout(() => resolve({ fcp: Number.NaN, root, jsBeforeRoot }), 10_000);
-            }),
-        ),
-      );
-      await context.close();
-    }
+    await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(
+      () =>
+        new Promise<PaintFigures>((resolve) => {
+          const root = (window as unknown as { drawnAt: number }).drawnAt;
+          const jsBeforeRoot = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.name.endsWith('.js') && e.responseEnd <= root)
+            .reduce((n, e) => n + e.decodedBodySize, 0);
+          // An entrance that starts transparent paints its first content a little later.
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve({ fcp: e.startTime, root, jsBeforeRoot });
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve({ fcp: Number.NaN, root, jsBeforeRoot }), 10_000);
+        }),
+    );
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return {
-    fcp: median(out.map((f) => f.fcp)),
-    root: median(out.map((f) => f.root)),
-    jsBeforeRoot: median(out.map((f) => f.jsBeforeRoot)),
-  };
 }
 
 /**
@@ -150,42 +180,52 @@ function markInteractive(selector: string): void {
   requestAnimationFrame(check);
 }
 
-/** Median time until the sign-in form takes input: first start without a stored sign-in. */
-async function signInInteractive(url: string, runs = 3): Promise<number> {
+/** One first start without a stored sign-in: the time until the sign-in form takes input. */
+async function signInOnce(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openCold(browser, url, async (c) => {
+    // Onboarding already seen, no sign-in stored: the splash goes to the sign-in screen.
+    await c.addInitScript(() => localStorage.setItem('CapacitorStorage.hasSeenOnboarding', 'true'));
+    await c.addInitScript(markInteractive, 'input[type=password]');
+  });
+  try {
+    await page.waitForFunction(() => (window as unknown as { interactiveAt?: number }).interactiveAt, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => (window as unknown as { interactiveAt: number }).interactiveAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `measure` run on each URL in turn, round after round in one browser, warm-up rounds dropped:
+ * the samples of each URL, in round order (sample i of every URL comes from the same round).
+ */
+async function interleaved<T>(
+  urls: readonly string[],
+  warmup: number,
+  rounds: number,
+  measure: (browser: Browser, url: string) => Promise<T>,
+): Promise<T[][]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const times: number[] = [];
+  const samples = urls.map(() => [] as T[]);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      await context.grantPermissions(['notifications']);
-      // Onboarding already seen, no sign-in stored: the splash goes to the sign-in screen.
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.hasSeenOnboarding', 'true'));
-      await context.addInitScript(markInteractive, 'input[type=password]');
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { interactiveAt?: number }).interactiveAt,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      times.push(await page.evaluate(() => (window as unknown as { interactiveAt: number }).interactiveAt));
-      await context.close();
+    for (let round = 0; round < warmup + rounds; round++) {
+      for (const i of roundOrder([...urls.keys()], round)) {
+        const figure = await measure(browser, urls[i]);
+        if (round >= warmup) samples[i].push(figure);
+      }
     }
   } finally {
     await browser.close();
   }
-  return median(times);
+  return samples;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
 
@@ -209,42 +249,63 @@ export function benchRow(
   return { measure, app: format(app), reference: `${format(reference)} (${referenceName})`, ratio: r };
 }
 
-async function firstLoadRows(): Promise<BenchRow[]> {
-  const appOut = join(root, 'dist-bench', 'app');
-  const blankOut = join(root, 'dist-bench', 'blank');
+/** Pure: a row of repeated measurements: medians with their range, ratio with its per-round range. */
+export function measuredRow(
+  measure: string,
+  app: readonly number[],
+  reference: readonly number[],
+  referenceName: string,
+  format: (n: number) => string,
+): BenchRow {
+  const cells = spreadCells(app, reference, format);
+  return { measure, app: cells.app, reference: `${cells.reference} (${referenceName})`, ratio: cells.ratio };
+}
+
+const appOut = join(root, 'dist-bench', 'app');
+const blankOut = join(root, 'dist-bench', 'blank');
+
+function buildBoth(): void {
   build(root, appOut);
   build(join(root, 'scripts', 'bench-blank'), blankOut);
+}
+
+async function firstLoadRows(): Promise<BenchRow[]> {
+  buildBoth();
   const app = initialSizes(appOut);
   const blank = initialSizes(blankOut);
 
   const a = await serveStatic(appOut);
   const b = await serveStatic(blankOut);
-  const appPaint = await paintTimes(a.url);
-  const blankPaint = await paintTimes(b.url);
-  const appSignIn = await signInInteractive(a.url);
-  const formSignIn = await signInInteractive(`${b.url}?form`);
-  a.server.close();
-  b.server.close();
+  let paint: PaintFigures[][];
+  let signIn: number[][];
+  try {
+    paint = await interleaved([a.url, b.url], PAINT_WARMUP, PAINT_ROUNDS, paintOnce);
+    signIn = await interleaved([a.url, `${b.url}?form`], SIGN_IN_WARMUP, SIGN_IN_ROUNDS, signInOnce);
+  } finally {
+    a.server.close();
+    b.server.close();
+  }
+  console.log(
+    `First load: ${PAINT_ROUNDS} paint and ${SIGN_IN_ROUNDS} sign-in rounds after ${PAINT_WARMUP} and ${SIGN_IN_WARMUP} warm-up, app and reference in turn; median (min–max), ratio of the medians (range of the per-round ratios).`,
+  );
+  const [appPaint, blankPaint] = paint;
+  const of = (runs: PaintFigures[], key: keyof PaintFigures) => runs.map((r) => r[key]);
 
   const blankName = 'blank Ionic React page';
+  const paintRow = (measure: string, key: keyof PaintFigures, format: (n: number) => string) =>
+    measuredRow(measure, of(appPaint, key), of(blankPaint, key), blankName, format);
   return [
     benchRow('initial JS (raw)', app.js, blank.js, blankName, kb),
     benchRow('initial JS (gzip)', app.jsGzip, blank.jsGzip, blankName, kb),
     benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb),
     benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb),
-    benchRow(
-      'JS parsed before the root screen is drawn, 4x CPU',
-      appPaint.jsBeforeRoot,
-      blankPaint.jsBeforeRoot,
-      blankName,
-      kb,
-    ),
-    benchRow('first contentful paint, 4x CPU', appPaint.fcp, blankPaint.fcp, blankName, msText),
-    benchRow('root screen drawn, 4x CPU', appPaint.root, blankPaint.root, blankName, msText),
-    benchRow(
+    paintRow('JS parsed before the root screen is drawn, 4x CPU', 'jsBeforeRoot', kb),
+    paintRow('first contentful paint, 4x CPU', 'fcp', msText),
+    paintRow('root screen drawn, 4x CPU', 'root', msText),
+    measuredRow(
       'sign-in screen interactive, no stored sign-in, 4x CPU',
-      appSignIn,
-      formSignIn,
+      signIn[0],
+      signIn[1],
       'blank page + plain form after the same 2.5 s',
       msText,
     ),
@@ -252,7 +313,12 @@ async function firstLoadRows(): Promise<BenchRow[]> {
 }
 
 async function main() {
-  // `npm run bench -- first-load`, `-- data` or `-- lists` runs a part.
+  // `npm run bench -- first-load`, `-- data` or `-- lists` runs a part; `-- modules` only lists
+  // the modules of the first load.
+  if (process.argv.includes('modules')) {
+    buildBoth();
+    return printFirstLoadModules(appOut, blankOut);
+  }
   const lists = process.argv.includes('lists');
   const rows = process.argv.includes('data') || lists ? [] : await firstLoadRows();
   if (process.argv.includes('first-load')) return printTable(rows);

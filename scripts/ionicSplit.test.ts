@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { componentOf, splitIonicImports, tagOf } from './ionicSplit.ts';
+import {
+  componentOf,
+  cutModuleText,
+  routingTags,
+  splitIonicImports,
+  tagOf,
+  unwrappedNeedsOfCutTags,
+  wrapperTag,
+} from './ionicSplit.ts';
 
 describe('tag and component names', () => {
   it.each([
@@ -36,5 +44,50 @@ describe('splitIonicImports', () => {
     ['a type-only import', "import type { IonDatetime } from '@ionic/react';"],
   ])('leaves %s alone', (_, code) => {
     expect(splitIonicImports(code, wrapped, '/w')).toBeNull();
+  });
+});
+
+describe('wrapperTag', () => {
+  it.each([
+    ['IonModal', 'ion-modal'],
+    ['useIonActionSheet', 'ion-action-sheet'],
+    ['IonSelectOption', 'ion-select-option'],
+  ])('%s stands for <%s>', (name, tag) => {
+    expect(wrapperTag(name)).toBe(tag);
+  });
+});
+
+describe('unwrappedNeedsOfCutTags', () => {
+  const tags = new Set(['ion-modal', 'ion-action-sheet']);
+  const wrapped = new Set(['IonModal', 'useIonActionSheet']);
+  it.each([
+    ['the wrapped names', "import { IonModal, useIonActionSheet } from '@ionic/react';", []],
+    ['elements that are not cut', "import { IonContent, useIonToast } from '@ionic/react';", []],
+    [
+      "a cut element's other component and hook, aliased too",
+      "import {\n  IonActionSheet,\n  useIonModal as useModal,\n  IonContent,\n} from '@ionic/react';",
+      ['IonActionSheet', 'useIonModal'],
+    ],
+    ['another package', "import { useIonModal } from '@ionic/vue';", []],
+  ])('%s', (_, code, expected) => {
+    expect(unwrappedNeedsOfCutTags(code, tags, wrapped)).toEqual(expected);
+  });
+});
+
+describe('the stand-in for a cut element module', () => {
+  const routing = routingTags(
+    "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);\n" +
+      "const IonItem = createRoutingComponent(\n  'ion-item', IonItem$1);\nconst IonFab = createComponent({ tagName: 'ion-fab' });",
+  );
+  it('finds the routing components in @ionic/react', () => {
+    expect([...routing]).toEqual(['ion-button', 'ion-item']);
+  });
+  it.each([
+    ['ion-button', 'export const IonButton = undefined;'],
+    ['ion-fab', 'export const IonFab = HTMLElement;'],
+  ])('%s: no class @ionic/react could define the element with', (tag, line) => {
+    const text = cutModuleText(tag, routing);
+    expect(text).toContain(line);
+    expect(text).toContain('export const defineCustomElement = () => {};');
   });
 });

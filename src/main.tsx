@@ -8,7 +8,7 @@ import {
   checkAndRequestNotificationPermissions,
   NotificationService,
 } from './services/notificationService.ts';
-import './theme/styles.ts';
+import './theme/splashStyles.ts';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });

@@ -1,6 +1,7 @@
 // The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
 // curved bottom bar, the side drawer, and the chat listener that raises a local notification for
 // every new office message while the shell exists.
+import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { collection, onSnapshot, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';

@@ -1,5 +1,6 @@
 // What a screen shows instead of itself when it failed to draw: the app bar with the back
 // arrow over a short message.
+import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { useLayoutEffect } from 'react';

@@ -231,7 +231,14 @@ let appActive = true;
 
 async function setUp(): Promise<void> {
   await requestPermission();
-  await LocalNotifications.addListener('localNotificationActionPerformed', onLocalNotificationTap);
+  const tapListener = LocalNotifications.addListener(
+    'localNotificationActionPerformed',
+    onLocalNotificationTap,
+  );
+  // In a browser the plugin's code is fetched on its first call; the splash need not wait for
+  // it, as no notification exists before the first one is shown, and that goes through the
+  // same load after this listener (a failed load reaches the asynchronous error hook).
+  if (Capacitor.isNativePlatform()) await tapListener;
   if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(RENTAL_CHANNEL);
   if (!(await pushAvailable())) return;
   appActive = (await App.getState()).isActive;

@@ -1,4 +1,5 @@
 // The first-start pages that introduce the app, then sign-in.
+import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';

@@ -1,10 +1,4 @@
-// Ionic's core and utility styles, then the app's own.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
-import './app.css';
+// Every global style at once, for pages that draw later screens directly (tests, benches);
+// the app loads the two halves at their own time.
+import './splashStyles.ts';
+import './screenStyles.ts';

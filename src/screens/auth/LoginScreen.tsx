@@ -1,5 +1,6 @@
 // Sign-in by e-mail and password or by phone and a one-time code; a registered check before
 // any code is sent, then the customer's record is found and the sign-in stored.
+import '../../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
