@@ -22,3 +22,8 @@ export function useOwnFloatingAction(present = true): void {
     return register();
   }, [register, shown, present]);
 }
+
+/** Whether the calling screen sits in one of the shell's tabs, under the shell's chat button. */
+export function useInShell(): boolean {
+  return useContext(FloatingActionContext) !== null;
+}

@@ -40,13 +40,14 @@ export function RequestListView({
     ),
     error: (message) => <div className="request-state">{'Error: ' + message}</div>,
     empty: () => <div className="request-state">{empty}</div>,
-    list: (docs) => (
+    list: (docs, paging) => (
       <VirtualCardList
         className="request-list"
         items={docs}
         itemKey={(d) => d.id}
         renderItem={renderCard}
         scroller="content"
+        onEndReached={paging?.loadMore}
       />
     ),
   });
