@@ -3,13 +3,17 @@ import { describe, expect, test } from 'vitest';
 import { dateOf } from '../backend/records.ts';
 import { sortByStartDate } from '../screens/cars/carListRules.ts';
 import { newestFirst } from '../screens/payments/paymentHistoryRules.ts';
-import { mergePages, type PageDoc } from './livePagesRules.ts';
+import { joinPages, type PageDoc } from './livePagesRules.ts';
 
 const at = (day: number) => Timestamp.fromDate(new Date(2025, 0, day));
-const d = (id: string, fields: Record<string, unknown> = {}): PageDoc => ({ id, data: () => fields });
+const d = (id: string, fields: Record<string, unknown> = {}, pending = false): PageDoc => ({
+  id,
+  data: () => fields,
+  metadata: { hasPendingWrites: pending },
+});
 const ids = (docs: readonly PageDoc[]) => docs.map((x) => x.id);
 
-describe('mergePages by document id', () => {
+describe('joinPages by document id', () => {
   test.each([
     ['pages in order, one after the other', [[d('a'), d('b')], [d('c')]], ['a', 'b', 'c']],
     [
@@ -22,11 +26,11 @@ describe('mergePages by document id', () => {
     ],
     ['no pages', [], []],
   ])('%s', (_, pages, expected) => {
-    expect(ids(mergePages(pages, [], null))).toEqual(expected);
+    expect(ids(joinPages(pages, null, null))).toEqual(expected);
   });
 });
 
-describe('mergePages by a date', () => {
+describe('joinPages by a date', () => {
   test.each([
     [
       'dated pages keep their order; the rest follows by id',
@@ -41,20 +45,26 @@ describe('mergePages by a date', () => {
       ['n', 'a', 's', 'x'],
     ],
     [
-      'the rest not read yet: undated ones of the pages still follow',
+      'pages not run out yet: undated ones wait, more dated ones may come first',
       [[d('q', { t: 3 }), d('n', { t: at(2) })]],
-      [],
-      ['n', 'q'],
+      null,
+      ['n'],
     ],
-  ])('%s', (_, pages, rest, expected) => {
-    expect(ids(mergePages(pages, rest, 't'))).toEqual(expected);
+    [
+      'pages not run out yet: one written here and not confirmed stays in view',
+      [[d('w', { t: null }, true), d('n', { t: at(2) }), d('x', { t: null })]],
+      null,
+      ['n', 'w'],
+    ],
+  ])('%s', (_, pages, rest: PageDoc[] | null, expected) => {
+    expect(ids(joinPages(pages, rest, 't'))).toEqual(expected);
   });
 
   // The store's order for a date descending with ties by id, then the list's own sort, must give
   // what the list's sort gives over the whole unordered result (which comes by document id).
   const rows = (docs: readonly PageDoc[]) => docs.map((x) => ({ id: x.id, data: x.data() }));
   const sorts: [string, (docs: readonly PageDoc[]) => string[]][] = [
-    ['payments, newest first', (docs) => ids(newestFirst(rows(docs), 't'))],
+    ['payments, newest first', (docs) => newestFirst(rows(docs), 't').map((x) => x.id)],
     [
       'rentals, latest start first',
       (docs) =>
@@ -80,8 +90,9 @@ describe('mergePages by a date', () => {
       [all[3], all[6], all[2]],
       [all[0], all[4], all[5]],
     ];
-    expect(sort(mergePages(pages, all, 't'))).toEqual(sort(all));
-    // and while the rest is not read yet, the dated ones already stand in their final order
-    expect(sort(mergePages(pages, [], 't')).slice(0, 4)).toEqual(sort(all).slice(0, 4));
+    expect(sort(joinPages(pages, all, 't'))).toEqual(sort(all));
+    // and while the pages have not run out, what shows is the start of that order
+    const partial = sort(joinPages(pages, null, 't'));
+    expect(partial).toEqual(sort(all).slice(0, partial.length));
   });
 });

@@ -2,25 +2,28 @@
 // they run out, are put together into one list in the order a single query would give.
 import { dateOf } from '../backend/records.ts';
 
-/** A document as the pages hold it: its id and its fields. */
+/** A document as the pages hold it: its id, its fields and whether it waits for the server. */
 export interface PageDoc {
   id: string;
   data: () => Readonly<Record<string, unknown>> | undefined;
+  metadata: { hasPendingWrites: boolean };
 }
 
 /**
  * One list from `pages` (each in the query's order, pages in order; a document met twice keeps
- * its first place) and `rest` (documents read without an order once the pages ran out).
+ * its first place) and `rest` (the whole query read without an order once the pages ran out;
+ * null until then).
  *
  * `datedField`: the pages are ordered by this date field. The store orders values of other kinds
- * (text, null, a server time not yet set) around the dates, and leaves documents without the
- * field out; all of those, from the pages and from `rest`, follow the dated ones by document
- * id, as the list's own sort by date puts them after the dated ones in the order the store
- * delivers them unordered. Without `datedField`, `rest` documents follow the pages' in their order.
+ * (text, null, a server time not yet set) around the dates and leaves documents without the
+ * field out; the list puts all of those after the dated ones, in the order the store delivers
+ * them unordered (by document id). So they follow the dated ones by id, and only once the pages
+ * ran out (until then more dated ones may come before them), except one written on this phone
+ * that waits for the server, which stays in view where it was shown.
  */
-export function mergePages<D extends PageDoc>(
+export function joinPages<D extends PageDoc>(
   pages: readonly (readonly D[])[],
-  rest: readonly D[],
+  rest: readonly D[] | null,
   datedField: string | null,
 ): D[] {
   const seen = new Set<string>();
@@ -29,12 +32,11 @@ export function mergePages<D extends PageDoc>(
   const take = (d: D, fromPages: boolean) => {
     if (seen.has(d.id)) return;
     seen.add(d.id);
-    if (datedField !== null && (!fromPages || dateOf(d.data(), datedField) === null)) undated.push(d);
-    else ordered.push(d);
+    if (datedField === null || (fromPages && dateOf(d.data(), datedField) !== null)) ordered.push(d);
+    else if (rest !== null || d.metadata.hasPendingWrites) undated.push(d);
   };
   for (const page of pages) for (const d of page) take(d, true);
-  for (const d of rest) take(d, false);
-  if (datedField === null) return [...ordered, ...undated];
+  for (const d of rest ?? []) take(d, false);
   undated.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   return [...ordered, ...undated];
 }

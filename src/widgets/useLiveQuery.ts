@@ -18,7 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
 import { followPages, type PagesState } from './livePages.ts';
-import { mergePages } from './livePagesRules.ts';
+import { joinPages } from './livePagesRules.ts';
 
 /** What a paged list can ask for beyond what it holds. */
 export interface LivePaging {
@@ -149,7 +149,7 @@ export function useLiveQuery<C extends CollectionName, T>(
       pageSize: s.pageSize,
       includeMetadataChanges,
       onChange: (state: PagesState<StoredIn<C>>) => {
-        const docs = mergePages(state.docs, state.rest ?? [], datedField);
+        const docs = joinPages(state.docs, state.rest, datedField);
         // Nothing yet from the server while more may come is not "none" yet.
         if (docs.length === 0 && state.synced && !state.complete) return;
         const paging: LivePaging = {
