@@ -54,14 +54,15 @@ export interface PagesOptions<R> {
   /** The whole query without an order, read once the pages run out; null: not wanted. */
   whole: Query<R> | null;
   pageSize: number;
-  includeMetadataChanges: boolean;
   onChange: (state: PagesState<R>) => void;
   onError: (e: unknown) => void;
 }
 
 /** Starts following the pages; returns the stop and the "load one more page" actions. */
 export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore: () => void } {
-  const options = { includeMetadataChanges: o.includeMetadataChanges };
+  // Metadata changes too: whether a page has come from the server, not only from the cache,
+  // decides where the next page starts, and a server answer equal to the cache's raises nothing else.
+  const options = { includeMetadataChanges: true };
   const pages: Page<R>[] = [];
   let closed = false;
   let failed = false;
@@ -80,7 +81,8 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
       rest,
       answered,
       synced: pages[0].synced,
-      hasMore: tail.synced && tail.full,
+      // A page on its way was asked for because the one before it was full.
+      hasMore: tail.synced ? tail.full : pages.length > 1,
       loadingMore: pages.length > 1 && !tail.synced,
       complete: ranOut() && (o.whole === null || rest !== null),
     });

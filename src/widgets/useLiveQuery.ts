@@ -70,8 +70,8 @@ export interface LiveQuerySpec<C extends CollectionName = CollectionName> {
   /** Live pages of this size, in `order`: the first at once, further ones on `loadMore`. */
   pageSize?: number;
   /**
-   * Metadata changes raise a new result too (default): a document saved offline loses its
-   * pending mark when the server has it, which changes nothing else.
+   * Metadata changes raise a new result too (default; always for pages): a document saved
+   * offline loses its pending mark when the server has it, which changes nothing else.
    */
   includeMetadataChanges?: boolean;
 }
@@ -147,7 +147,6 @@ export function useLiveQuery<C extends CollectionName, T>(
       ordered: queryOf(s, true),
       whole: datedField === null ? null : queryOf({ ...s, order: undefined }, false),
       pageSize: s.pageSize,
-      includeMetadataChanges,
       onChange: (state: PagesState<StoredIn<C>>) => {
         const docs = joinPages(state.docs, state.rest, datedField);
         // Nothing yet from the server while more may come is not "none" yet.

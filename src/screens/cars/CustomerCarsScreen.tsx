@@ -89,7 +89,6 @@ function listSpec(customerId: string, filter: CarFilter, ascending: boolean): Li
     filters,
     order: { field: 'startDate', direction: 'desc', dated: true },
     pageSize: LIST_PAGE_SIZE,
-    includeMetadataChanges: false,
   };
 }
 
@@ -117,9 +116,8 @@ function useRentalList(customerId: string | null, filter: CarFilter, ascending: 
   );
   const [kept, setKept] = useState<RentalList>({ docs: null });
   if (live.state === 'ready' && kept.docs !== live.docs) setKept({ docs: live.docs, paging: live.paging });
-  if (live.state === 'ready') return { docs: live.docs, paging: live.paging };
-  if (live.state === 'error') return { docs: kept.docs ?? [] };
-  return kept;
+  if (live.state === 'error' && kept.docs === null) setKept({ docs: [] });
+  return live.state === 'ready' ? { docs: live.docs, paging: live.paging } : kept;
 }
 
 /** A list as the shown records: built from the rentals and the cars known so far. */
