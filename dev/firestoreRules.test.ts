@@ -13,10 +13,14 @@ import {
   arrayUnion,
   collection,
   doc,
+  documentId,
+  endAt,
   getDoc,
   getDocs,
   limit,
+  orderBy,
   query,
+  startAfter,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -518,6 +522,97 @@ const extension = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const { requestedDueDate: _r, extraDays: _e, ...balance } = extension({ additionalCost: 25 });
+
+// The growing lists read a page at a time: ordered, limited, and started after (or ended at) a
+// document of the page before. The rules judge the filters, so each shape is allowed where the
+// whole query is and refused where it is not.
+const paged =
+  (path: string, filters: [string, '==' | 'in', unknown][], by: 'date' | 'id', date = 'createdAt') =>
+  (d: Firestore) => {
+    const order =
+      by === 'id' ? [orderBy(documentId())] : [orderBy(date, 'desc'), orderBy(documentId(), 'asc')];
+    const cursor = by === 'id' ? ['a-0'] : [Timestamp.fromMillis(0), 'a-0'];
+    const where_ = filters.map(([f, op, v]) => where(f, op, v));
+    return Promise.all([
+      getDocs(query(collection(d, path), ...where_, ...order, limit(25))),
+      getDocs(query(collection(d, path), ...where_, ...order, startAfter(...cursor), limit(25))),
+      getDocs(query(collection(d, path), ...where_, ...order, startAfter(...cursor), endAt(...cursor))),
+    ]);
+  };
+
+describe('the lists, a page at a time', () => {
+  const mine: [string, '==' | 'in', unknown][] = [['customerId', '==', 'cust-me']];
+  const others: [string, '==' | 'in', unknown][] = [['customerId', '==', 'cust-other']];
+  const shapes: [string, string, [string, '==' | 'in', unknown][], 'date' | 'id', string?][] = [
+    ['payments', 'payment', [], 'date', 'paymentDate'],
+    ['balance payments', 'addedPaymentRequests', [], 'date'],
+    ['balance payments of one status', 'addedPaymentRequests', [['status', '==', 'pending']], 'date'],
+    ['assigned rentals', 'assignedcar', [['returned', '==', false]], 'date', 'startDate'],
+    [
+      'reserved rentals',
+      'assignedcar',
+      [
+        ['isReserved', '==', true],
+        ['returned', '==', false],
+      ],
+      'date',
+      'startDate',
+    ],
+    ['extension requests', 'rentalRequests', [], 'id'],
+  ];
+  table(
+    shapes.flatMap(([name, path, more, by, date]): Case[] => [
+      { name: `own ${name}`, who: 'me', allowed: true, run: paged(path, [...mine, ...more], by, date) },
+      {
+        name: `another's ${name}`,
+        who: 'me',
+        allowed: false,
+        run: paged(path, [...others, ...more], by, date),
+      },
+    ]),
+  );
+  table([
+    {
+      name: 'extension requests of own rental',
+      who: 'me',
+      allowed: true,
+      run: paged('rentalRequests', [['rentalId', '==', 'rent-me']], 'id'),
+    },
+    ...(['damage_reports', 'repair_requests'] as const).flatMap((c): Case[] => [
+      {
+        name: `${c} under all of the customer's ids`,
+        who: 'me',
+        allowed: true,
+        run: paged(c, [['customerId', 'in', ['cust-me', 'uid-me', 'uid-me-phone']]], 'id'),
+      },
+      {
+        name: `${c} of own rental`,
+        who: 'me',
+        allowed: true,
+        run: paged(c, [['rentalId', '==', 'rent-me']], 'id'),
+      },
+      {
+        name: `${c} of another's rental`,
+        who: 'me',
+        allowed: false,
+        run: paged(c, [['rentalId', '==', 'rent-other']], 'id'),
+      },
+    ]),
+    {
+      name: 'own chat, newest page and an older one',
+      who: 'me',
+      allowed: true,
+      run: (d) => {
+        const messages = collection(d, 'chats/cust-me/messages');
+        const newest = orderBy('timestamp', 'desc');
+        return Promise.all([
+          getDocs(query(messages, newest, limit(50))),
+          getDocs(query(messages, newest, startAfter(200), limit(50))),
+        ]);
+      },
+    },
+  ]);
+});
 
 describe('payment requests and payments', () => {
   table([

@@ -32,8 +32,8 @@ export function startFixtureTest(): void {
 
 const base64url = (s: string) => btoa(s).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 
-/** An unsigned custom token, which the Auth emulator accepts. */
-function customToken(uid: string, claims: Record<string, unknown>): string {
+/** An unsigned custom token, which the Auth emulator accepts (the list bench signs in with one too). */
+export function customToken(uid: string, claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const header = base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
   const payload = base64url(

@@ -1,6 +1,7 @@
-// Lists with a few hundred documents, which draw only the cards near the view: the first cards
-// in their order, the last one reached by scrolling as a customer does, and the office's live
-// changes showing in the drawn list.
+// Lists with a few hundred documents, which draw only the cards near the view and read them a
+// page at a time: the first cards in their order, the last one reached by scrolling as a
+// customer does, the whole order across page ends, documents without the date the list is
+// ordered by, and the office's live changes showing in the drawn list, on older pages too.
 import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -58,6 +59,20 @@ async function scrollUntilShown(selector: string, text: string, direction: 1 | -
     await userEvent.wheel(content, { delta: { y: 2500 * direction } });
   await expect.poll(() => cardWith(selector, text), T).toBeDefined();
   await expect.element(page.elementLocator(cardWith(selector, text)!), T).toBeInViewport();
+}
+
+/** A customer of office-x with one car for all their rentals, and where the rentals' ids and dates start. */
+async function rentalsCustomer() {
+  const customerId = uid('cust');
+  const carId = uid('car');
+  await writeDocument(
+    `cars/${carId}`,
+    { make: 'Kia', model: 'Rio', color: 'Red', year: 2021, registrationNumber: 'K1' },
+    {},
+    ctx(),
+  );
+  await writeDocument(`customers/${customerId}`, { name: 'Long List', userid: 'office-x' }, {}, ctx());
+  return { customerId, carId, prefix: uid('rent'), start: new Date(2020, 0, 1, 10).getTime() };
 }
 
 describe('long lists', () => {
@@ -163,17 +178,7 @@ describe('long lists', () => {
   });
 
   test('car lists: latest first, the earliest by scrolling, a rental changed live', async () => {
-    const customerId = uid('cust');
-    const carId = uid('car');
-    const prefix = uid('rent');
-    await writeDocument(
-      `cars/${carId}`,
-      { make: 'Kia', model: 'Rio', color: 'Red', year: 2021, registrationNumber: 'K1' },
-      {},
-      ctx(),
-    );
-    await writeDocument(`customers/${customerId}`, { name: 'Long List', userid: 'office-x' }, {}, ctx());
-    const start = new Date(2020, 0, 1, 10).getTime();
+    const { customerId, carId, prefix, start } = await rentalsCustomer();
     await seed('assignedcar', prefix, (i) => ({
       customerId,
       userid: 'office-x',
@@ -201,5 +206,156 @@ describe('long lists', () => {
         ?.dataset.colour;
     expect(colourOf('Rental 000')).toBe('red');
     await expect.poll(() => colourOf('Rental 000'), T).toBe('green');
+  });
+});
+
+/**
+ * Scrolls down with the wheel, as a customer reads, until `last` has been drawn; returns every
+ * text of `selector` in the order drawn, each once.
+ */
+async function readThrough(selector: string, last: string): Promise<string[]> {
+  const seen: string[] = [];
+  const content = page.getByRole('main').last();
+  await expect
+    .poll(
+      async () => {
+        for (const t of drawn(selector)) if (!seen.includes(t)) seen.push(t);
+        if (!seen.includes(last)) await userEvent.wheel(content, { delta: { y: 300 } });
+        return seen.includes(last);
+      },
+      { timeout: 45_000, interval: 50 },
+    )
+    .toBe(true);
+  return seen;
+}
+
+describe('lists read a page at a time', () => {
+  const PAGED = 60;
+
+  test('payment history: one order across page ends, payments without a date last, older pages live', async () => {
+    const customerId = uid('cust');
+    const prefix = uid('p');
+    const start = new Date(2024, 0, 1, 12).getTime();
+    const dated = Array.from({ length: PAGED }, (_, i) => ({
+      path: `payment/${prefix}-${pad(i)}`,
+      fields: { customerId, amountPaid: 100 + i, totalAmount: 1000, paymentDate: new Date(start + i * DAY) },
+    }));
+    await setDocuments(
+      [
+        ...dated,
+        // The same date as payment 030: after it, by id.
+        {
+          path: `payment/${prefix}-030b`,
+          fields: { customerId, amountPaid: 500, totalAmount: 1000, paymentDate: new Date(start + 30 * DAY) },
+        },
+        // No date at all, and a date that is text: both after the dated ones, by id.
+        { path: `payment/${prefix}-u1`, fields: { customerId, amountPaid: 1, totalAmount: 1 } },
+        {
+          path: `payment/${prefix}-u0`,
+          fields: { customerId, amountPaid: 2, totalAmount: 2, paymentDate: 'soon' },
+        },
+      ],
+      ctx(),
+    );
+    const expected = [
+      ...Array.from({ length: PAGED - 30 }, (_, k) => `$${100 + PAGED - 1 - k}.00`),
+      '$500.00',
+      ...Array.from({ length: 30 }, (_, k) => `$${129 - k}.00`),
+      '$2.00',
+      '$1.00',
+    ];
+    await renderApp(<PaymentAndRequestsScreen customerId={customerId} />);
+    await expect.element(page.getByText(expected[0], { exact: true }), T).toBeVisible();
+    expect(await readThrough('.pay-card__title', '$1.00')).toEqual(expected);
+
+    // The office changes a payment of the first page and one of the last dated page while the
+    // customer is at the end; reading the list again from the top shows both in place.
+    await writeDocument(`payment/${prefix}-${pad(3)}`, { amountPaid: 903 }, { merge: true }, ctx());
+    await writeDocument(`payment/${prefix}-${pad(PAGED - 2)}`, { amountPaid: 958 }, { merge: true }, ctx());
+    const changed = expected.map((t) => ({ '$103.00': '$903.00', '$158.00': '$958.00' })[t] ?? t);
+    await expect.poll(() => cardWith('.pay-card', '$903.00'), T).toBeDefined();
+    await scrollUntilShown('.pay-card', '$159.00', -1);
+    expect(await readThrough('.pay-card__title', '$1.00')).toEqual(changed);
+  });
+
+  test('payment history: a payment the office dates into an older page shows in its place', async () => {
+    const customerId = uid('cust');
+    const prefix = uid('p');
+    const start = new Date(2024, 0, 1, 12).getTime();
+    await setDocuments(
+      Array.from({ length: PAGED }, (_, i) => ({
+        path: `payment/${prefix}-${pad(i)}`,
+        fields: {
+          customerId,
+          amountPaid: 100 + i,
+          totalAmount: 1000,
+          paymentDate: new Date(start + i * DAY),
+        },
+      })),
+      ctx(),
+    );
+    await renderApp(<PaymentAndRequestsScreen customerId={customerId} />);
+    await expect.element(page.getByText('$159.00', { exact: true }), T).toBeVisible();
+    await readThrough('.pay-card__title', '$100.00');
+    // Between payments 020 and 021, on the third page once pages were read.
+    await recordPayment(
+      { customerId, amountPaid: 777, totalAmount: 777, paymentDate: new Date(start + 20.5 * DAY) },
+      ctx(),
+    );
+    await scrollUntilShown('.pay-card', '$159.00', -1);
+    const all = await readThrough('.pay-card__title', '$100.00');
+    expect(all.slice(all.indexOf('$777.00') - 1, all.indexOf('$777.00') + 2)).toEqual([
+      '$121.00',
+      '$777.00',
+      '$120.00',
+    ]);
+    // Nothing lost or repeated where the page grew.
+    expect(all).toHaveLength(PAGED + 1);
+  });
+
+  test('car lists: latest first across page ends, rentals without a start date last', async () => {
+    const { customerId, carId, prefix, start } = await rentalsCustomer();
+    const rental = (notes: string, more: AdminFields) => ({
+      customerId,
+      userid: 'office-x',
+      carId,
+      returned: false,
+      totalAmount: 100,
+      amountPaid: 0,
+      notes,
+      ...more,
+    });
+    await setDocuments(
+      [
+        ...Array.from({ length: PAGED }, (_, i) => ({
+          path: `assignedcar/${prefix}-${pad(i)}`,
+          // Every seventh is reserved: the assigned list leaves it out on the phone.
+          fields: rental(`Rental ${pad(i)}`, {
+            startDate: new Date(start + i * DAY),
+            isReserved: i % 7 === 0,
+          }),
+        })),
+        { path: `assignedcar/${prefix}-u1`, fields: rental('Undated B', {}) },
+        { path: `assignedcar/${prefix}-u0`, fields: rental('Undated A', { startDate: null }) },
+      ],
+      ctx(),
+    );
+    const expected = [
+      ...Array.from({ length: PAGED }, (_, k) => PAGED - 1 - k)
+        .filter((i) => i % 7 !== 0)
+        .map((i) => `Rental ${pad(i)}`),
+      'Undated A',
+      'Undated B',
+    ];
+    await renderApp(<CustomerCarsScreen customerId={customerId} />);
+    await expect.element(page.getByText(expected[0], { exact: true }), T).toBeVisible();
+    expect(await readThrough('.car-card__notes p', 'Undated B')).toEqual(expected);
+
+    // Reserved: only the reserved ones, latest first, from the rentals already read and their own pages.
+    await page.getByRole('button', { name: 'Reserved', exact: true }).click();
+    await scrollUntilShown('.car-card', 'Rental 056', -1);
+    expect(await readThrough('.car-card__notes p', 'Rental 000')).toEqual(
+      [56, 49, 42, 35, 28, 21, 14, 7, 0].map((i) => `Rental ${pad(i)}`),
+    );
   });
 });

@@ -27,7 +27,7 @@ beforeAll(async () => {
   await claimCustomer();
 }, 120_000);
 
-// The shell's own: drawn after the tabs (the car list under it has one of its own).
+// The shell's own: drawn after the tabs.
 const chatButton = () => page.getByRole('button', { name: 'Chat with the office' }).last();
 const tab = (name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });

@@ -31,7 +31,7 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
     out.push(
       {
         path: `${COLLECTIONS.payment}/${id}`,
-        fields: { customerId, carId: CAR, amount: 100 + i, paidAmount: 50, timestamp: at, date: at },
+        fields: { customerId, carId: CAR, amountPaid: 100 + i, totalAmount: 300, paymentDate: at },
       },
       {
         path: `${COLLECTIONS.assignedcar}/${id}`,
@@ -44,7 +44,7 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
           startDate: at,
           endDate: new Date(at.getTime() + 3 * DAY),
           totalAmount: 300,
-          paidAmount: 100,
+          amountPaid: 100,
         },
       },
       {
@@ -55,8 +55,9 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
           carId: CAR,
           status: ['pending', 'approved', 'rejected'][i % 3],
           extraDays: 2,
-          totalCost: 100,
-          requestedEndDate: at,
+          additionalCost: 100,
+          currentDueDate: at,
+          requestedDueDate: new Date(at.getTime() + 2 * DAY),
           createdAt: at,
           type: 'extension',
         },
@@ -66,10 +67,11 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
         fields: {
           customerId,
           rentalId: `rental-${i}`,
+          damageType: 'Scratch',
           description: `Scratch ${i}`,
           status: 'pending',
-          createdAt: at,
-          images: [],
+          reportedAt: at,
+          files: [],
         },
       },
       {
@@ -77,10 +79,11 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
         fields: {
           customerId,
           rentalId: `rental-${i}`,
-          description: `Noise ${i}`,
+          issueType: 'Noise',
+          issueDescription: `Noise ${i}`,
           status: 'pending',
           createdAt: at,
-          images: [],
+          mediaUrls: [],
         },
       },
     );
@@ -91,10 +94,15 @@ export function listDocuments(n: number, customerId: string): { path: string; fi
 async function seed(): Promise<void> {
   await deleteAllDocuments(ctx);
   await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
-  await setDocument(`cars/${CAR}`, { make: 'Toyota', model: 'Camry', year: 2024, pictures: [] }, ctx);
+  await setDocument(`cars/${CAR}`, { make: 'Toyota', model: 'Camry', year: 2024, car_Images: [] }, ctx);
   for (const n of [SMALL, LARGE]) {
     const customer = customerOf(n);
-    await setDocument(`customers/${customer}`, { name: 'Bench Customer', userid: OFFICE }, ctx);
+    // Linked to the account the page signs in with (scripts/bench-lists/main.tsx).
+    await setDocument(
+      `customers/${customer}`,
+      { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
+      ctx,
+    );
     await setDocuments(listDocuments(n, customer), ctx);
   }
 }
@@ -115,8 +123,14 @@ function build(outDir: string): void {
       '--logLevel',
       'warn',
     ],
-    // Measured against the local backend, which a release build must choose explicitly.
-    { cwd: dir, stdio: 'inherit', env: { VITE_USE_EMULATORS: 'true', ...process.env } },
+    // Measured against the local backend, which a release build must choose explicitly. The
+    // project is built in: the bundle may create the document store before the page's own
+    // set-up code runs, and it must already be this project's.
+    {
+      cwd: dir,
+      stdio: 'inherit',
+      env: { VITE_USE_EMULATORS: 'true', ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT },
+    },
   );
 }
 
@@ -127,6 +141,20 @@ const LISTS: [string, string][] = [
   ['damage', 'damage reports'],
   ['repairs', 'repair requests'],
 ];
+
+/**
+ * `npm run bench -- lists --only=payments,cars`: only those lists (names as in LISTS' first
+ * column), for a second look at noisy figures.
+ */
+function chosenLists(): [string, string][] {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  if (!only) return LISTS;
+  const names = only.split(',');
+  const unknown = names.filter((n) => !LISTS.some(([which]) => which === n));
+  if (unknown.length > 0)
+    throw new Error(`Unknown list ${unknown.join(', ')}; known: ${LISTS.map(([w]) => w).join(', ')}`);
+  return LISTS.filter(([which]) => names.includes(which));
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -142,7 +170,7 @@ export async function runListBench(): Promise<BenchRow[]> {
   });
   const rows: BenchRow[] = [];
   try {
-    for (const [which, name] of LISTS) {
+    for (const [which, name] of chosenLists()) {
       const times: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
       const cards: Record<number, number> = {};
       for (let run = 0; run < RUNS; run++) {

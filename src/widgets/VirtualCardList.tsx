@@ -17,6 +17,8 @@ interface VirtualCardListProps<T> {
   className?: string;
   /** Wraps each card; its padding is the space between cards (margins would escape measurement). */
   itemClassName?: string;
+  /** The last card has come near the view: a paged list asks for its next page here. */
+  onEndReached?: () => void;
 }
 
 /** The element that scrolls the list, once it is known. */
@@ -52,6 +54,7 @@ export function VirtualCardList<T>({
   scroller,
   className,
   itemClassName,
+  onEndReached,
 }: VirtualCardListProps<T>) {
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const parent = useScrollParent(anchor, scroller);
@@ -64,6 +67,7 @@ export function VirtualCardList<T>({
           data={items}
           computeItemKey={(_, item) => itemKey(item)}
           increaseViewportBy={400}
+          endReached={onEndReached && (() => onEndReached())}
           itemContent={(index, item) => (
             // A block of its own, so the card's margins count in the measured height.
             <div className={itemClassName} style={{ display: 'flow-root' }}>

@@ -24,6 +24,11 @@ export function useOwnFloatingAction(present = true): void {
   }, [register, shown, present]);
 }
 
+/** Whether the calling screen sits in one of the shell's tabs, under the shell's chat button. */
+export function useInShell(): boolean {
+  return useContext(FloatingActionContext) !== null;
+}
+
 /** Runs on a back press; true when it consumed the press. */
 export type BackHandler = () => boolean;
 

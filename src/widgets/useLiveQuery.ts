@@ -1,72 +1,173 @@
-// The one way a screen follows a live query: the documents of one collection where one field
-// matches, as waiting, error or ready, followed until the screen closes.
+// The one way a screen follows a live query: the documents of one collection that pass its
+// filters, in an order, all at once or a page at a time, as waiting, error or ready, followed
+// until the screen closes.
 import {
   collection,
+  documentId,
+  limit,
   onSnapshot,
+  orderBy,
   query,
   where,
-  type DocumentData,
+  type Query,
+  type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
-import type { CollectionName, FieldIn } from '../backend/records.ts';
+import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
+import { followPages, type PagesState } from './livePages.ts';
+import { joinPages } from './livePagesRules.ts';
+
+/** What a paged list can ask for beyond what it holds. */
+export interface LivePaging {
+  /** More documents wait in further pages. */
+  hasMore: boolean;
+  /** A further page has been asked for and the server has not answered it yet. */
+  loadingMore: boolean;
+  /** The first page has come from the server, not only from the device's cache. */
+  synced: boolean;
+  /** Asks for the next page; does nothing while one is on its way or when there is none. */
+  loadMore: () => void;
+}
 
 export type Live<T> =
-  { state: 'waiting' } | { state: 'error'; message: string } | { state: 'ready'; docs: T[] };
+  | { state: 'waiting' }
+  | { state: 'error'; message: string }
+  | { state: 'ready'; docs: T[]; paging?: LivePaging };
 
-/** The documents of `collectionName` whose `field` equals `value` (op '==') or is one of them ('in'). */
-export interface LiveQuerySpec<C extends CollectionName = CollectionName> {
-  collectionName: C;
-  /** A field of the collection's record: a misspelt name does not compile. */
+/** One filter on a field of the collection's record: a misspelt name does not compile. */
+export interface LiveFilter<C extends CollectionName> {
   field: FieldIn<C>;
   op: '==' | 'in';
-  value: string | string[];
+  value: string | boolean | readonly string[];
+}
+
+/** The document id, as an order key. */
+export const DOCUMENT_ID = '__id__';
+
+export interface LiveOrder<C extends CollectionName> {
+  field: FieldIn<C> | typeof DOCUMENT_ID;
+  direction: 'asc' | 'desc';
+  /**
+   * The field holds a date, and documents without one follow the dated ones by document id
+   * (read once the ordered pages run out, since the order leaves documents without the field
+   * out). Equal dates stay in document id order.
+   */
+  dated?: boolean;
+}
+
+/** The documents of `collectionName` (under `parent`, for a sub-collection) that pass every filter. */
+export interface LiveQuerySpec<C extends CollectionName = CollectionName> {
+  collectionName: C;
+  /** The path of the document whose sub-collection this is, e.g. `['chats', customerId]`. */
+  parent?: readonly string[];
+  filters: readonly LiveFilter<C>[];
+  order?: LiveOrder<C>;
+  /** At most this many documents (not paged). */
+  limit?: number;
+  /** Live pages of this size, in `order`: the first at once, further ones on `loadMore`. */
+  pageSize?: number;
+  /**
+   * Metadata changes raise a new result too (default; always for pages): a document saved
+   * offline loses its pending mark when the server has it, which changes nothing else.
+   */
+  includeMetadataChanges?: boolean;
 }
 
 /** A document as most lists keep it: its id and fields. */
-export interface LiveDoc {
+export interface LiveDoc<C extends CollectionName = CollectionName> {
   id: string;
-  data: DocumentData;
+  data: StoredIn<C>;
   /** Saved on this phone, not yet confirmed by the server ("Waiting to be sent"). */
   pending: boolean;
 }
 
-export const idAndData = (d: QueryDocumentSnapshot): LiveDoc => ({
+/** A snapshot of a document of C: its fields read as C's record. */
+export type LiveSnapshot<C extends CollectionName> = QueryDocumentSnapshot<StoredIn<C>>;
+
+export const idAndData = <C extends CollectionName>(d: LiveSnapshot<C>): LiveDoc<C> => ({
   id: d.id,
   data: d.data(),
   pending: d.metadata.hasPendingWrites,
 });
 
+function queryOf<C extends CollectionName>(spec: LiveQuerySpec<C>, ordered: boolean): Query<StoredIn<C>> {
+  const ref = collection(db, [...(spec.parent ?? []), spec.collectionName].join('/'));
+  const constraints: QueryConstraint[] = spec.filters.map((f) =>
+    where(f.field, f.op, typeof f.value === 'object' ? [...f.value] : f.value),
+  );
+  const order = spec.order;
+  if (ordered && order) {
+    const byId = order.field === DOCUMENT_ID;
+    constraints.push(orderBy(byId ? documentId() : order.field, order.direction));
+    // Equal values in document id order, as the store delivers an unordered query.
+    if (!byId && order.dated) constraints.push(orderBy(documentId(), 'asc'));
+  }
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  // The stored fields are read as C's record: the accessors check the names read.
+  return query(ref, ...constraints) as Query<StoredIn<C>>;
+}
+
+/** What identifies a spec: equal specs follow the same query. */
+const keyOf = <C extends CollectionName>(spec: LiveQuerySpec<C> | null) =>
+  spec === null ? '' : JSON.stringify(spec);
+
 /**
  * Follows `spec` (null: not yet known, still waiting). `item` turns each document into what the
- * list keeps, `errorMessage` a failure into the text the list shows; both must be stable.
+ * list keeps, `errorMessage` a failure into the text the list shows; both must be stable. A new
+ * spec starts again from waiting.
  */
 export function useLiveQuery<C extends CollectionName, T>(
   spec: LiveQuerySpec<C> | null,
-  item: (d: QueryDocumentSnapshot) => T,
+  item: (d: LiveSnapshot<C>) => T,
   errorMessage: (e: unknown) => string,
 ): Live<T> {
-  const [live, setLive] = useState<Live<T>>({ state: 'waiting' });
-  const collectionName = spec?.collectionName ?? null;
-  const field: string = spec?.field ?? '';
-  const op = spec?.op ?? '==';
-  // A list of values compares by content, not by identity.
-  const valueKey = spec === null ? '' : JSON.stringify(spec.value);
+  const key = keyOf(spec);
+  const [live, setLive] = useState<{ key: string; live: Live<T> }>({ key, live: { state: 'waiting' } });
+  const loadMore = useRef<() => void>(() => {});
+  // One action for the list's life, whatever page it is at.
+  const askMore = useCallback(() => loadMore.current(), []);
   useEffect(() => {
-    if (collectionName === null) return;
-    const value = JSON.parse(valueKey) as string | string[];
-    return onSnapshot(
-      query(collection(db, collectionName), where(field, op, value)),
-      // Metadata changes too: a document saved offline loses its pending mark when the server
-      // has it, which changes nothing else.
-      { includeMetadataChanges: true },
-      (snap) => setLive({ state: 'ready', docs: snap.docs.map(item) }),
-      (e) => setLive({ state: 'error', message: errorMessage(e) }),
-    );
-  }, [collectionName, field, op, valueKey, item, errorMessage]);
-  return live;
+    if (key === '') return;
+    const s = JSON.parse(key) as LiveQuerySpec<C>;
+    const includeMetadataChanges = s.includeMetadataChanges ?? true;
+    const fail = (e: unknown) => setLive({ key, live: { state: 'error', message: errorMessage(e) } });
+    if (s.pageSize === undefined) {
+      return onSnapshot(
+        queryOf(s, true),
+        { includeMetadataChanges },
+        (snap) => setLive({ key, live: { state: 'ready', docs: snap.docs.map(item) } }),
+        fail,
+      );
+    }
+    const datedField = s.order?.dated === true && s.order.field !== DOCUMENT_ID ? s.order.field : null;
+    const pages = followPages({
+      ordered: queryOf(s, true),
+      whole: datedField === null ? null : queryOf({ ...s, order: undefined }, false),
+      pageSize: s.pageSize,
+      onChange: (state: PagesState<StoredIn<C>>) => {
+        const docs = joinPages(state.docs, state.rest, datedField);
+        // Nothing yet from the server while more may come is not "none" yet.
+        if (docs.length === 0 && state.synced && !state.complete) return;
+        const paging: LivePaging = {
+          hasMore: state.hasMore,
+          loadingMore: state.loadingMore,
+          synced: state.synced,
+          loadMore: askMore,
+        };
+        setLive({ key, live: { state: 'ready', docs: docs.map(item), paging } });
+      },
+      onError: fail,
+    });
+    loadMore.current = pages.loadMore;
+    return () => {
+      loadMore.current = () => {};
+      pages.stop();
+    };
+  }, [key, item, errorMessage, askMore]);
+  return live.key === key ? live.live : { state: 'waiting' };
 }
 
 /** The one waiting / error / empty / list switch of the lists that follow a live query. */
@@ -76,10 +177,10 @@ export function liveListBody<T>(
     waiting: () => ReactNode;
     error: (message: string) => ReactNode;
     empty: () => ReactNode;
-    list: (docs: T[]) => ReactNode;
+    list: (docs: T[], paging?: LivePaging) => ReactNode;
   },
 ): ReactNode {
   if (live.state === 'waiting') return views.waiting();
   if (live.state === 'error') return views.error(live.message);
-  return live.docs.length === 0 ? views.empty() : views.list(live.docs);
+  return live.docs.length === 0 ? views.empty() : views.list(live.docs, live.paging);
 }

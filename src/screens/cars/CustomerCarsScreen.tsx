@@ -10,19 +10,28 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { collection, doc, onSnapshot, query, updateDoc } from 'firebase/firestore';
+import { doc, updateDoc } from 'firebase/firestore';
 import { arrowBack, arrowDown, arrowUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { db } from '../../backend/db.ts';
-import { COLLECTIONS, type RentalSummary, whereField } from '../../backend/records.ts';
+import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
+import { useInShell } from '../../widgets/screenContext.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ELASTIC_OUT } from '../../widgets/easing.ts';
 import { FloatingChatButton } from '../../widgets/FloatingChatButton.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { useLiveDocuments, type LiveDocuments } from '../../widgets/useLiveDocuments.ts';
+import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
+import {
+  useLiveQuery,
+  type LiveFilter,
+  type LivePaging,
+  type LiveQuerySpec,
+  type LiveSnapshot,
+} from '../../widgets/useLiveQuery.ts';
 import {
   cardEntranceStart,
   emptyMessage,
@@ -59,20 +68,57 @@ function interval(begin: number, end: number, elapsed: number): CSSProperties {
 
 const msSince = (start: number) => performance.now() - start;
 
-/** The three lists' queries on the customer's rentals. */
-function listQuery(customerId: string, filter: CarFilter) {
-  const rentals = collection(db, COLLECTIONS.assignedcar);
-  const mine = whereField(COLLECTIONS.assignedcar, 'customerId', '==', customerId);
-  const notReturned = whereField(COLLECTIONS.assignedcar, 'returned', '==', false);
-  if (filter === 'assigned') return query(rentals, mine, notReturned);
-  if (filter === 'reserved')
-    return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'isReserved', '==', true), notReturned);
-  return query(rentals, mine, whereField(COLLECTIONS.assignedcar, 'returned', '==', true));
+/** The three lists' filters on the customer's rentals. */
+function listFilters(customerId: string, filter: CarFilter): LiveFilter<'assignedcar'>[] {
+  const mine: LiveFilter<'assignedcar'> = { field: 'customerId', op: '==', value: customerId };
+  const notReturned: LiveFilter<'assignedcar'> = { field: 'returned', op: '==', value: false };
+  if (filter === 'assigned') return [mine, notReturned];
+  if (filter === 'reserved') return [mine, { field: 'isReserved', op: '==', value: true }, notReturned];
+  return [mine, { field: 'returned', op: '==', value: true }];
+}
+
+/**
+ * Latest first, a page at a time (rentals without a start date, which come last, once the dated
+ * ones ran out). Earliest first puts those without a date first, so that order reads the list whole.
+ */
+function listSpec(customerId: string, filter: CarFilter, ascending: boolean): LiveQuerySpec<'assignedcar'> {
+  const filters = listFilters(customerId, filter);
+  if (ascending) return { collectionName: COLLECTIONS.assignedcar, filters, includeMetadataChanges: false };
+  return {
+    collectionName: COLLECTIONS.assignedcar,
+    filters,
+    order: { field: 'startDate', direction: 'desc', dated: true },
+    pageSize: LIST_PAGE_SIZE,
+  };
 }
 
 const LIST_FILTERS: CarFilter[] = ['assigned', 'reserved', 'returned'];
 
-type ListDocs = Record<CarFilter, RentalDoc[] | null>;
+const rentalDocOf = (d: LiveSnapshot<'assignedcar'>): RentalDoc => ({ id: d.id, data: d.data() });
+// A failed list stays as it was (empty on the first load), without a message.
+const quietly = () => '';
+
+interface RentalList {
+  /** null until the list's first answer. */
+  docs: RentalDoc[] | null;
+  paging?: LivePaging;
+}
+
+/**
+ * One of the three lists, live. While a new order's query has not answered, and after a failure,
+ * the rentals already here stay (the screen sorts them itself).
+ */
+function useRentalList(customerId: string | null, filter: CarFilter, ascending: boolean): RentalList {
+  const live = useLiveQuery(
+    customerId === null ? null : listSpec(customerId, filter, ascending),
+    rentalDocOf,
+    quietly,
+  );
+  const [kept, setKept] = useState<RentalList>({ docs: null });
+  if (live.state === 'ready' && kept.docs !== live.docs) setKept({ docs: live.docs, paging: live.paging });
+  if (live.state === 'error' && kept.docs === null) setKept({ docs: [] });
+  return live.state === 'ready' ? { docs: live.docs, paging: live.paging } : kept;
+}
 
 /** A list as the shown records: built from the rentals and the cars known so far. */
 function recordsOf(docs: RentalDoc[] | null, cars: LiveDocuments<'cars'>, ascending: boolean) {
@@ -96,21 +142,22 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
   const rootNav = useRootNavigator();
   const [canGoBack] = useState(() => nav.depth() > 1);
+  // In a tab the shell's own chat button is drawn at the same place.
+  const inShell = useInShell();
   // The three lists and their cars are followed live, so what the office changes shows while
-  // the tab stays alive; each car is read once and again only when it changes.
-  const [listDocs, setListDocs] = useState<ListDocs>({ assigned: null, reserved: null, returned: null });
+  // the tab stays alive; each car is read once and again only when it changes. The lists start
+  // once the office id has been read.
+  const [listsFor, setListsFor] = useState<string | null>(null);
   const [showAssigned, setShowAssigned] = useState(true);
   const [showReturned, setShowReturned] = useState(false);
   const [ascending, setAscending] = useState(false);
   const [officeUserId, setOfficeUserId] = useState('');
   // How far the entrance had run when the list part was (re)drawn; later parts join at that point.
   const [listElapsed, setListElapsed] = useState(0);
-  const startedAt = useRef(0);
+  const [startedAt] = useState(() => performance.now());
 
   useEffect(() => {
     let active = true;
-    const stops: (() => void)[] = [];
-    startedAt.current = performance.now();
 
     const storeDeviceToken = async () => {
       try {
@@ -134,32 +181,33 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
 
     const initializeData = async () => {
       await fetchAdminId();
-      if (!active) return;
-      for (const filter of LIST_FILTERS) {
-        stops.push(
-          onSnapshot(
-            listQuery(customerId, filter),
-            (snap) => {
-              const docs = snap.docs
-                .filter((d) => filter !== 'assigned' || staysAssigned(d.data()))
-                .map((d) => ({ id: d.id, data: d.data() }));
-              setListDocs((l) => ({ ...l, [filter]: docs }));
-              setListElapsed(msSince(startedAt.current));
-            },
-            // A failed list stays as it was (empty on the first load).
-            () => setListDocs((l) => ({ ...l, [filter]: l[filter] ?? [] })),
-          ),
-        );
-      }
+      if (active) setListsFor(customerId);
     };
 
     void storeDeviceToken();
     void initializeData();
     return () => {
       active = false;
-      stops.forEach((stop) => stop());
     };
   }, [customerId]);
+
+  const listCustomer = listsFor === customerId ? customerId : null;
+  const rentalLists: Record<CarFilter, RentalList> = {
+    assigned: useRentalList(listCustomer, 'assigned', ascending),
+    reserved: useRentalList(listCustomer, 'reserved', ascending),
+    returned: useRentalList(listCustomer, 'returned', ascending),
+  };
+  const listDocs: Record<CarFilter, RentalDoc[] | null> = {
+    assigned: rentalLists.assigned.docs && rentalLists.assigned.docs.filter((d) => staysAssigned(d.data)),
+    reserved: rentalLists.reserved.docs,
+    returned: rentalLists.returned.docs,
+  };
+  // The entrance of the list part rejoins at the point it had reached when a list answered.
+  const [listsSeen, setListsSeen] = useState(rentalLists);
+  if (LIST_FILTERS.some((f) => listsSeen[f].docs !== rentalLists[f].docs)) {
+    setListsSeen(rentalLists);
+    setListElapsed(msSince(startedAt));
+  }
 
   const carIds = LIST_FILTERS.flatMap((f) =>
     (listDocs[f] ?? []).map((d) => d.data.carId).filter((id): id is string => typeof id === 'string'),
@@ -173,16 +221,24 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   };
   const filter = filterOf(showAssigned, showReturned);
   // Until every list is in, and while the shown list has nothing but rentals whose car is on its way.
+  const paging = rentalLists[filter].paging;
   const loading =
     LIST_FILTERS.some((f) => listDocs[f] === null) ||
-    (lists[filter].records.length === 0 && lists[filter].waiting > 0);
+    (lists[filter].records.length === 0 && (lists[filter].waiting > 0 || paging?.hasMore === true));
+
+  // The assigned list leaves reserved rentals out on the phone, so a page may show fewer cards
+  // than it read: read on until a page's worth shows or the list has no more.
+  const shownDocs = listDocs[filter]?.length ?? 0;
+  useEffect(() => {
+    if (paging?.hasMore && !paging.loadingMore && shownDocs < LIST_PAGE_SIZE) paging.loadMore();
+  }, [paging, shownDocs]);
 
   const toggleSort = () => setAscending((a) => !a);
 
   const selectFilter = (filter: CarFilter) => {
     setShowAssigned(FILTER_FLAGS[filter].showAssigned);
     setShowReturned(FILTER_FLAGS[filter].showReturned);
-    setListElapsed(msSince(startedAt.current));
+    setListElapsed(msSince(startedAt));
   };
 
   const navigateToRentalDetail = (rental: RentalSummary) => {
@@ -266,10 +322,11 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
                 />
               )}
               scroller="content"
+              onEndReached={paging?.loadMore}
             />
           )}
         </div>
-        {officeUserId !== '' && chatButton(customerId, officeUserId, navigateToChatScreen)}
+        {officeUserId !== '' && !inShell && chatButton(customerId, officeUserId, navigateToChatScreen)}
       </IonContent>
     </>
   );

@@ -6,7 +6,8 @@ import { COLLECTIONS } from '../../backend/records.ts';
 import { messageOf } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
-import { idAndData, liveListBody, useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
+import { DOCUMENT_ID, idAndData, liveListBody, useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { AnimatedRequestCard } from './AnimatedRequestCard.tsx';
 import './extension.css';
 
@@ -20,8 +21,14 @@ interface RentalRequestsViewProps {
 }
 
 export function RentalRequestsView({ title, filter, entrance, empty, variant }: RentalRequestsViewProps) {
+  // A page at a time in the order the store keeps them (by document id).
   const list = useLiveQuery(
-    { collectionName: COLLECTIONS.rentalRequests, field: filter.field, op: '==', value: filter.value },
+    {
+      collectionName: COLLECTIONS.rentalRequests,
+      filters: [{ field: filter.field, op: '==', value: filter.value }],
+      order: { field: DOCUMENT_ID, direction: 'asc' },
+      pageSize: LIST_PAGE_SIZE,
+    },
     idAndData,
     messageOf,
   );
@@ -42,7 +49,7 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
               </div>
             ),
             empty: () => empty,
-            list: (docs) => (
+            list: (docs, paging) => (
               <VirtualCardList
                 className="rq-list"
                 items={docs}
@@ -57,6 +64,7 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
                   />
                 )}
                 scroller="content"
+                onEndReached={paging?.loadMore}
               />
             ),
           })}

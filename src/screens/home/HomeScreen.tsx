@@ -107,7 +107,10 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
   const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
   const rentals = useLiveQuery(
-    { collectionName: COLLECTIONS.assignedcar, field: 'customerId', op: '==', value: customerId },
+    {
+      collectionName: COLLECTIONS.assignedcar,
+      filters: [{ field: 'customerId', op: '==', value: customerId }],
+    },
     keepSnapshot,
     logRentalsError,
   );

@@ -1,17 +1,17 @@
 // The "History" tab: payments the office recorded, newest first, live, each with its receipt.
 import { IonSpinner } from '@ionic/react';
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { PaymentCard } from './PaymentCard.tsx';
 import { newestFirst } from './paymentHistoryRules.ts';
 import type { CarCache } from './useCarCache.ts';
 import { useReceiptSaver } from './useReceiptSaver.ts';
-import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
+import { useLiveQuery, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import './payments.css';
 
-const snapshot = (d: QueryDocumentSnapshot) => d;
+const snapshot = (d: LiveSnapshot<'payment'>) => d;
 const historyError = (e: unknown) => {
   console.log(`Error listening to ${COLLECTIONS.payment}: ` + String(e));
   return '';
@@ -21,12 +21,16 @@ function centred(content: ReactNode) {
   return <div className="pay-center">{content}</div>;
 }
 
+/** Newest first, a page at a time; payments without a date follow once the dated ones ran out. */
+const historySpec = (customerId: string): LiveQuerySpec<'payment'> => ({
+  collectionName: COLLECTIONS.payment,
+  filters: [{ field: 'customerId', op: '==', value: customerId }],
+  order: { field: 'paymentDate', direction: 'desc', dated: true },
+  pageSize: LIST_PAGE_SIZE,
+});
+
 export function PaymentHistoryTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
-  const live = useLiveQuery(
-    { collectionName: COLLECTIONS.payment, field: 'customerId', op: '==', value: customerId },
-    snapshot,
-    historyError,
-  );
+  const live = useLiveQuery(historySpec(customerId), snapshot, historyError);
   const receipts = useReceiptSaver(customerId, cars);
   if (live.state === 'error') return centred('Error loading payments');
   if (live.state === 'waiting') return centred(<IonSpinner name="crescent" aria-label="Loading payments" />);
@@ -49,6 +53,7 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
         />
       )}
       scroller="segment"
+      onEndReached={live.paging?.loadMore}
     />
   );
 }

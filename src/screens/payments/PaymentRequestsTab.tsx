@@ -1,17 +1,23 @@
 // The "Requests" tab: the customer's balance payments, filtered by status, newest first, live.
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useState, type ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { PaymentRequestCard } from './PaymentRequestCard.tsx';
 import { newestFirst, passesFilter, STATUS_FILTERS, type StatusFilter } from './paymentHistoryRules.ts';
 import { isStoredAsDouble } from './storedNumberKind.ts';
 import type { CarCache } from './useCarCache.ts';
-import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
+import {
+  useLiveQuery,
+  type Live,
+  type LiveQuerySpec,
+  type LiveSnapshot,
+} from '../../widgets/useLiveQuery.ts';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import './payments.css';
 
-const snapshot = (d: QueryDocumentSnapshot) => d;
+type RequestSnapshot = LiveSnapshot<'addedPaymentRequests'>;
+const snapshot = (d: RequestSnapshot) => d;
 const requestsError = (e: unknown) => {
   console.log(`Error listening to ${COLLECTIONS.addedPaymentRequests}: ` + String(e));
   return '';
@@ -21,13 +27,30 @@ function centred(content: ReactNode) {
   return <div className="pay-center">{content}</div>;
 }
 
+/**
+ * Newest first, a page at a time, the status filter asked of the store so that every page holds
+ * requests that show; requests without a date follow once the dated ones ran out.
+ */
+function requestsSpec(customerId: string, filter: StatusFilter): LiveQuerySpec<'addedPaymentRequests'> {
+  return {
+    collectionName: COLLECTIONS.addedPaymentRequests,
+    filters: [
+      { field: 'customerId', op: '==', value: customerId },
+      ...(filter === 'all' ? [] : [{ field: 'status' as const, op: '==' as const, value: filter }]),
+    ],
+    order: { field: 'createdAt', direction: 'desc', dated: true },
+    pageSize: LIST_PAGE_SIZE,
+  };
+}
+
 export function PaymentRequestsTab({ customerId, cars }: { customerId: string; cars: CarCache }) {
   const [filter, setFilter] = useState<StatusFilter>('all');
-  const live = useLiveQuery(
-    { collectionName: COLLECTIONS.addedPaymentRequests, field: 'customerId', op: '==', value: customerId },
-    snapshot,
-    requestsError,
-  );
+  const current = useLiveQuery(requestsSpec(customerId, filter), snapshot, requestsError);
+  // A new filter shows the requests already here, filtered, until its own query answers.
+  const [lastReady, setLastReady] = useState<Live<RequestSnapshot> | null>(null);
+  if (current.state === 'ready' && current !== lastReady) setLastReady(current);
+  const borrowed = current.state === 'waiting' && lastReady !== null;
+  const live = current.state === 'waiting' && lastReady !== null ? lastReady : current;
 
   let body: ReactNode;
   if (live.state === 'error') body = centred('Error loading requests');
@@ -47,7 +70,12 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
     );
     body =
       requests.length === 0 ? (
-        centred('No payment requests found')
+        // Borrowed requests that do not pass say nothing yet of the new filter's own.
+        borrowed ? (
+          centred(<IonSpinner name="crescent" aria-label="Loading requests" />)
+        ) : (
+          centred('No payment requests found')
+        )
       ) : (
         <VirtualCardList
           className="pay-list"
@@ -62,6 +90,7 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
             />
           )}
           scroller="segment"
+          onEndReached={live.state === 'ready' ? live.paging?.loadMore : undefined}
         />
       );
   }

@@ -9,7 +9,7 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { collection, getDocs, onSnapshot, query } from 'firebase/firestore';
+import { collection, getDocs, query } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -18,6 +18,7 @@ import { db } from '../../backend/db.ts';
 import { COLLECTIONS, whereField } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { useLiveQuery, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { VideoCard } from './VideoCard.tsx';
 import { VideoPlayerSheet } from './VideoPlayerSheet.tsx';
 import {
@@ -31,8 +32,27 @@ import {
 } from './videoRules.ts';
 import './videos.css';
 
-type Feed =
-  { state: 'waiting' } | { state: 'error'; message: string } | { state: 'data'; videos: VideoCardData[] };
+/** A document's card; one without a title or video URL is left out, with a console line. */
+const cardOf = (d: LiveSnapshot<'videos'>): VideoCardData | null => {
+  const card = videoCardOf(d.id, d.data());
+  if (!card) console.log(`Skipping video ${d.id}: it has no title or video URL`);
+  return card;
+};
+
+const videosError = (e: unknown) => {
+  console.log('Error loading videos: ' + String(e));
+  // A refused read is not "no videos": say so, so the customer does not take it for an empty list.
+  return messageOf(e);
+};
+
+/** The owner's videos, of one category unless "All". */
+function videosSpec(ownerId: string, category: string): LiveQuerySpec<'videos'> {
+  return {
+    collectionName: COLLECTIONS.videos,
+    filters: videoFilters(ownerId, category).map(([field, value]) => ({ field, op: '==', value })),
+    includeMetadataChanges: false,
+  };
+}
 
 /** The video being played; `open` turns false as the sheet starts to close. */
 type Sheet = { video: VideoCardData; open: boolean; key: number } | null;
@@ -44,7 +64,6 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   const [ownerId, setOwnerId] = useState<string | null>(null);
   const [categories, setCategories] = useState<string[]>(() => categoryOptions([]));
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
-  const [feed, setFeed] = useState<Feed>({ state: 'waiting' });
   const [sheet, setSheet] = useState<Sheet>(null);
 
   useEffect(() => {
@@ -83,33 +102,15 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
   }, [customerId]);
 
   // A new subscription for every owner and category; the old one ends with it.
-  useEffect(() => {
-    if (ownerId === null) return;
-    const filters = videoFilters(ownerId, selectedCategory).map(([field, value]) =>
-      whereField(COLLECTIONS.videos, field, '==', value),
-    );
-    return onSnapshot(
-      query(collection(db, COLLECTIONS.videos), ...filters),
-      (snap) => {
-        const videos: VideoCardData[] = [];
-        for (const d of snap.docs) {
-          const card = videoCardOf(d.id, d.data());
-          if (card) videos.push(card);
-          else console.log(`Skipping video ${d.id}: it has no title or video URL`);
-        }
-        setFeed({ state: 'data', videos });
-      },
-      (e) => {
-        console.log('Error loading videos: ' + String(e));
-        // A refused read is not "no videos": say so, so the customer does not take it for an empty list.
-        setFeed({ state: 'error', message: messageOf(e) });
-      },
-    );
-  }, [ownerId, selectedCategory]);
+  const feed = useLiveQuery(
+    ownerId === null ? null : videosSpec(ownerId, selectedCategory),
+    cardOf,
+    videosError,
+  );
+  const videos = feed.state === 'ready' ? feed.docs.filter((v): v is VideoCardData => v !== null) : [];
 
   const selectCategory = (category: string) => {
     if (category === selectedCategory) return;
-    setFeed({ state: 'waiting' });
     setSelectedCategory(category);
   };
 
@@ -159,9 +160,9 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
               <div className="videos__center videos__message" role="alert">
                 {'Error loading videos: ' + feed.message}
               </div>
-            ) : feed.videos.length > 0 ? (
+            ) : videos.length > 0 ? (
               <div className="videos__list" role="list">
-                {feed.videos.map((v) => (
+                {videos.map((v) => (
                   <div role="listitem" key={v.id}>
                     <VideoCard video={v} onPlay={() => playVideo(v)} />
                   </div>

@@ -7,29 +7,29 @@ import { useOwnFloatingAction } from '../screenContext.ts';
 import { BackTitleBar } from '../BackTitleBar.tsx';
 import { VirtualCardList } from '../VirtualCardList.tsx';
 import { liveListBody, type LiveDoc } from '../useLiveQuery.ts';
-import type { LiveRequests } from './useLiveRequests.ts';
+import type { LiveRequests, RequestCollection } from './useLiveRequests.ts';
 import './requestCards.css';
 
-interface RequestListViewProps {
+interface RequestListViewProps<C extends RequestCollection> {
   title: string;
-  requests: LiveRequests;
+  requests: LiveRequests<C>;
   /** What shows when the list is empty. */
   empty: ReactNode;
-  renderCard: (doc: LiveDoc, index: number) => ReactNode;
+  renderCard: (doc: LiveDoc<C>, index: number) => ReactNode;
   /** Fades and slides the body in when the list opens. */
   animateBody?: boolean;
   /** The "+" button, shown only when the list can add. */
   add?: { label: string; className: string; onClick: () => void };
 }
 
-export function RequestListView({
+export function RequestListView<C extends RequestCollection>({
   title,
   requests,
   empty,
   renderCard,
   animateBody = false,
   add: addButton,
-}: RequestListViewProps) {
+}: RequestListViewProps<C>) {
   useOwnFloatingAction(addButton !== undefined);
 
   const body = liveListBody(requests, {
@@ -40,13 +40,14 @@ export function RequestListView({
     ),
     error: (message) => <div className="request-state">{'Error: ' + message}</div>,
     empty: () => <div className="request-state">{empty}</div>,
-    list: (docs) => (
+    list: (docs, paging) => (
       <VirtualCardList
         className="request-list"
         items={docs}
         itemKey={(d) => d.id}
         renderItem={renderCard}
         scroller="content"
+        onEndReached={paging?.loadMore}
       />
     ),
   });

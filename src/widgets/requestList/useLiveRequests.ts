@@ -1,30 +1,39 @@
 // The live query behind the damage and repair lists: the requests of one rental, or of one
 // customer under any of the customer's ids, followed until the screen closes.
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { nameAndMessageOf } from '../../errorHandling.ts';
-import { useLiveQuery, type Live, type LiveDoc, type LiveQuerySpec } from '../useLiveQuery.ts';
+import { LIST_PAGE_SIZE } from '../livePagesRules.ts';
+import {
+  DOCUMENT_ID,
+  useLiveQuery,
+  type Live,
+  type LiveDoc,
+  type LiveFilter,
+  type LiveSnapshot,
+} from '../useLiveQuery.ts';
 import { customerIdsOf } from './liveRequestRules.ts';
 
 export type RequestsFilter = { rentalId: string } | { customerId: string };
 
-export type LiveRequests = Live<LiveDoc>;
+/** The damage reports or the repair requests. */
+export type RequestCollection = 'damage_reports' | 'repair_requests';
+
+/** The requests of one of the two collections, each read as that collection's record. */
+export type LiveRequests<C extends RequestCollection = RequestCollection> = Live<LiveDoc<C>>;
 
 // A just-added request shows the local estimate of its server time until it is set.
-const withEstimatedTimes = (d: QueryDocumentSnapshot): LiveDoc => ({
-  id: d.id,
-  data: d.data({ serverTimestamps: 'estimate' }),
-  pending: d.metadata.hasPendingWrites,
-});
+function withEstimatedTimes<C extends RequestCollection>(d: LiveSnapshot<C>): LiveDoc<C> {
+  return { id: d.id, data: d.data({ serverTimestamps: 'estimate' }), pending: d.metadata.hasPendingWrites };
+}
 
 type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
 
-/** The damage reports or the repair requests. */
-type RequestCollection = 'damage_reports' | 'repair_requests';
-
-export function useLiveRequests(collectionName: RequestCollection, filter: RequestsFilter): LiveRequests {
+export function useLiveRequests<C extends RequestCollection>(
+  collectionName: C,
+  filter: RequestsFilter,
+): LiveRequests<C> {
   const rentalId = 'rentalId' in filter ? filter.rentalId : null;
   const customerId = 'customerId' in filter ? filter.customerId : null;
   const [customerIds, setCustomerIds] = useState<CustomerIds | null>(null);
@@ -46,10 +55,19 @@ export function useLiveRequests(collectionName: RequestCollection, filter: Reque
   }, [customerId]);
 
   const known = customerIds !== null && customerIds.customerId === customerId ? customerIds : null;
-  let spec: LiveQuerySpec<RequestCollection> | null = null;
-  if (rentalId !== null) spec = { collectionName, field: 'rentalId', op: '==', value: rentalId };
-  else if (known && 'ids' in known)
-    spec = { collectionName, field: 'customerId', op: 'in', value: known.ids };
-  const live = useLiveQuery(spec, withEstimatedTimes, nameAndMessageOf);
+  let byField: LiveFilter<C> | null = null;
+  if (rentalId !== null) byField = { field: 'rentalId', op: '==', value: rentalId };
+  else if (known && 'ids' in known) byField = { field: 'customerId', op: 'in', value: known.ids };
+  // A page at a time in the order the store keeps them (by document id).
+  const live = useLiveQuery(
+    byField && {
+      collectionName,
+      filters: [byField],
+      order: { field: DOCUMENT_ID, direction: 'asc' },
+      pageSize: LIST_PAGE_SIZE,
+    },
+    withEstimatedTimes<C>,
+    nameAndMessageOf,
+  );
   return known && 'error' in known ? { state: 'error', message: known.error } : live;
 }

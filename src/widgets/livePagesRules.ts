@@ -1,0 +1,45 @@
+// Pure rules of live pages: how the pages of one ordered query, and the documents read once
+// they run out, are put together into one list in the order a single query would give.
+import { dateOf } from '../backend/records.ts';
+
+/** A document as the pages hold it: its id, its fields and whether it waits for the server. */
+export interface PageDoc {
+  id: string;
+  data: () => Readonly<Record<string, unknown>> | undefined;
+  metadata: { hasPendingWrites: boolean };
+}
+
+/**
+ * One list from `pages` (each in the query's order, pages in order; a document met twice keeps
+ * its first place) and `rest` (the whole query read without an order once the pages ran out;
+ * null until then).
+ *
+ * `datedField`: the pages are ordered by this date field. The store orders values of other kinds
+ * (text, null, a server time not yet set) around the dates and leaves documents without the
+ * field out; the list puts all of those after the dated ones, in the order the store delivers
+ * them unordered (by document id). So they follow the dated ones by id, and only once the pages
+ * ran out (until then more dated ones may come before them), except one written on this phone
+ * that waits for the server, which stays in view where it was shown.
+ */
+export function joinPages<D extends PageDoc>(
+  pages: readonly (readonly D[])[],
+  rest: readonly D[] | null,
+  datedField: string | null,
+): D[] {
+  const seen = new Set<string>();
+  const ordered: D[] = [];
+  const undated: D[] = [];
+  const take = (d: D, fromPages: boolean) => {
+    if (seen.has(d.id)) return;
+    seen.add(d.id);
+    if (datedField === null || (fromPages && dateOf(d.data(), datedField) !== null)) ordered.push(d);
+    else if (rest !== null || d.metadata.hasPendingWrites) undated.push(d);
+  };
+  for (const page of pages) for (const d of page) take(d, true);
+  for (const d of rest ?? []) take(d, false);
+  undated.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return [...ordered, ...undated];
+}
+
+/** Documents per page of the lists that grow: a few screens' worth of cards. */
+export const LIST_PAGE_SIZE = 25;
