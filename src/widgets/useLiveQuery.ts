@@ -143,6 +143,13 @@ export function useLiveQuery<C extends CollectionName, T>(
       );
     }
     const datedField = s.order?.dated === true && s.order.field !== DOCUMENT_ID ? s.order.field : null;
+    // A page that did not change hands over the same snapshots: their items are kept, so a
+    // list redraws only what changed.
+    const items = new WeakMap<LiveSnapshot<C>, T>();
+    const itemOf = (d: LiveSnapshot<C>): T => {
+      if (!items.has(d)) items.set(d, item(d));
+      return items.get(d) as T;
+    };
     const pages = followPages({
       ordered: queryOf(s, true),
       whole: datedField === null ? null : queryOf({ ...s, order: undefined }, false),
@@ -157,7 +164,7 @@ export function useLiveQuery<C extends CollectionName, T>(
           synced: state.synced,
           loadMore: askMore,
         };
-        setLive({ key, live: { state: 'ready', docs: docs.map(item), paging } });
+        setLive({ key, live: { state: 'ready', docs: docs.map(itemOf), paging } });
       },
       onError: fail,
     });
