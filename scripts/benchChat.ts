@@ -68,7 +68,12 @@ async function seed(): Promise<void> {
   await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
   for (const size of [SHORT, LONG]) {
     const customer = customerOf(size);
-    await setDocument(`customers/${customer}`, { name: 'Bench Customer', userid: OFFICE }, ctx);
+    // Linked to the account the page signs in with (scripts/bench-chat/main.tsx).
+    await setDocument(
+      `customers/${customer}`,
+      { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
+      ctx,
+    );
     await setDocuments(
       benchMessages(size, START, customer, OFFICE).map((m) => ({
         path: `chats/${customer}/messages/${String(m.id)}`,
@@ -120,7 +125,9 @@ function build(outDir: string): void {
       '--logLevel',
       'warn',
     ],
-    { cwd: dir, stdio: 'inherit', env: process.env },
+    // The project is built in: the bundle may create the document store before the page's own
+    // set-up code runs, and it must already be this project's.
+    { cwd: dir, stdio: 'inherit', env: { ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT } },
   );
 }
 
