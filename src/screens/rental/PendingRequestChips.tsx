@@ -1,12 +1,10 @@
 // What the customer has already asked on this rental and the office has not decided: an
 // "Extension pending" or "Payment pending" chip that opens the list holding the request, so
 // the same request is not filed twice. Both request kinds of the rental are followed live.
-import { collection, onSnapshot, query } from 'firebase/firestore';
-import { useEffect, useState } from 'react';
-import { db } from '../../backend/db.ts';
-import { COLLECTIONS, whereField, type RentalSummary, type StoredIn } from '../../backend/records.ts';
+import { COLLECTIONS, type RentalSummary, type StoredIn } from '../../backend/records.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { useLiveQuery, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { pendingChipsOf } from './rentalDetailRules.ts';
 import './rental.css';
 
@@ -21,27 +19,37 @@ const PaymentAndRequestsScreen = lazyScreen(
 
 type RequestCollection = typeof COLLECTIONS.rentalRequests | typeof COLLECTIONS.addedPaymentRequests;
 
+const fieldsOf = <C extends RequestCollection>(d: LiveSnapshot<C>): StoredIn<C> => d.data();
+
+// The chips only log a refused query: without them the screen still works.
+const refusalLoggedFor = (collectionName: RequestCollection) => (e: unknown) => {
+  const line = `Error listening to ${collectionName}: ` + String(e);
+  console.log(line);
+  return line;
+};
+const logRefusal = {
+  [COLLECTIONS.rentalRequests]: refusalLoggedFor(COLLECTIONS.rentalRequests),
+  [COLLECTIONS.addedPaymentRequests]: refusalLoggedFor(COLLECTIONS.addedPaymentRequests),
+};
+
 /** The requests of one kind filed on this rental by its customer, live; empty until known. */
 function useRentalRequestsOf<C extends RequestCollection>(
   collectionName: C,
   rental: RentalSummary,
 ): StoredIn<C>[] {
-  const [docs, setDocs] = useState<StoredIn<C>[]>([]);
-  const { rentalId, customerId } = rental;
-  useEffect(
-    () =>
-      onSnapshot(
-        query(
-          collection(db, collectionName),
-          whereField(collectionName, 'rentalId', '==', rentalId),
-          whereField(collectionName, 'customerId', '==', customerId),
-        ),
-        (snap) => setDocs(snap.docs.map((d) => d.data() as StoredIn<C>)),
-        (e) => console.log(`Error listening to ${collectionName}: ` + String(e)),
-      ),
-    [collectionName, rentalId, customerId],
+  const live = useLiveQuery(
+    {
+      collectionName,
+      filters: [
+        { field: 'rentalId', op: '==', value: rental.rentalId },
+        { field: 'customerId', op: '==', value: rental.customerId },
+      ],
+      includeMetadataChanges: false,
+    },
+    fieldsOf<C>,
+    logRefusal[collectionName],
   );
-  return docs;
+  return live.state === 'ready' ? live.docs : [];
 }
 
 export function PendingRequestChips({ rental }: { rental: RentalSummary }) {
