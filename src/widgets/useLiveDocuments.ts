@@ -4,10 +4,10 @@
 import { doc, onSnapshot, type Unsubscribe } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
-import type { CollectionName, StoredIn } from '../backend/records.ts';
+import type { CollectionName, MaybeStoredIn, StoredIn } from '../backend/records.ts';
 
 /** undefined until the first snapshot; null when the document does not exist. */
-export type LiveDocData<C extends CollectionName> = StoredIn<C> | null | undefined;
+export type LiveDocData<C extends CollectionName> = MaybeStoredIn<C>;
 
 export interface LiveDocuments<C extends CollectionName> {
   data: ReadonlyMap<string, StoredIn<C> | null>;

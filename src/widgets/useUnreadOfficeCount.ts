@@ -34,9 +34,7 @@ export function useUnreadOfficeCount(customerId: string, officeUserId: string): 
       if (active && !heardLive) setUnreadCount(snap.size);
     };
     // A refused one-off read is reported like the live query's, not left unhandled.
-    getUnreadCount().catch((error: unknown) =>
-      console.log('Error getting unread count: ' + String(error)),
-    );
+    getUnreadCount().catch((error: unknown) => console.log('Error getting unread count: ' + String(error)));
     return () => {
       active = false;
       stop();

@@ -2,7 +2,7 @@
 // birth round trip and the update record. The update carries only what the customer changed,
 // defaults for fields the document lacked, and the added images: what the office wrote while
 // the editor was open survives, and a field the form could not read is never written back.
-import { textFormOf, type StoredIn } from '../../backend/records.ts';
+import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -166,7 +166,7 @@ function readList(data: Fields, key: ListField, out: LoadedProfile): string[] {
 }
 
 /** Fills the form from the customer document (missing fields get their defaults). */
-export function readProfile(data: StoredIn<'customers'> | null | undefined): LoadedProfile {
+export function readProfile(data: MaybeStoredIn<'customers'>): LoadedProfile {
   const out = emptyProfile();
   if (!data) return out;
   for (const key of TEXT_FIELDS) {

@@ -1,5 +1,5 @@
 // What the profile view shows for a customer record and the office's record.
-import { optionalTextOf, stringListOf, textOf, type StoredIn } from '../../backend/records.ts';
+import { optionalTextOf, stringListOf, textOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 /** The shown phone: code + (xxx)xxx-rest for ten digits or more, code + digits below that. */
 export function formatPhoneNumber(callingCode: string, phone: string): string {
@@ -10,14 +10,14 @@ export function formatPhoneNumber(callingCode: string, phone: string): string {
 }
 
 /** The customer's picture: the first entry of `customer_Images`, when there is one. */
-export function customerPictureOf(customer: StoredIn<'customers'> | null | undefined): string | null {
+export function customerPictureOf(customer: MaybeStoredIn<'customers'>): string | null {
   const first = stringListOf(customer, 'customer_Images')[0];
   return first ? first : null;
 }
 
 /** The small header avatar: the office's logo, else the customer's picture, else none (the icon). */
 export function headerAvatarOf(
-  office: StoredIn<'users'> | null | undefined,
+  office: MaybeStoredIn<'users'>,
   customerPicture: string | null,
 ): string | null {
   const logo = optionalTextOf(office, 'profilePicture');
@@ -26,7 +26,7 @@ export function headerAvatarOf(
 }
 
 /** The company name under the header avatar, or null when the office has none. */
-export function companyNameOf(office: StoredIn<'users'> | null | undefined): string | null {
+export function companyNameOf(office: MaybeStoredIn<'users'>): string | null {
   const name = optionalTextOf(office, 'companyName');
   return name ? name : null;
 }
@@ -39,7 +39,7 @@ export interface ProfileDetails {
 }
 
 /** The four detail lines; a missing field shows as empty text. */
-export function profileDetailsOf(customer: StoredIn<'customers'> | null | undefined): ProfileDetails {
+export function profileDetailsOf(customer: MaybeStoredIn<'customers'>): ProfileDetails {
   return {
     name: textOf(customer, 'name'),
     email: textOf(customer, 'email'),

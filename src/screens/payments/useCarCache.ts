@@ -1,7 +1,7 @@
 // The screen's car cache and the per-card lookup through it.
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { COLLECTIONS, type StoredIn } from '../../backend/records.ts';
+import { COLLECTIONS, type MaybeStoredIn, type StoredIn } from '../../backend/records.ts';
 import { createCarCache, type CarCache } from './carCache.ts';
 
 export type { CarCache };
@@ -14,7 +14,7 @@ export function useCarCache(): CarCache {
 }
 
 /** undefined until read; null when there is no such car (or no car id). */
-export function useCar(cache: CarCache, carId: string | null): StoredIn<'cars'> | null | undefined {
+export function useCar(cache: CarCache, carId: string | null): MaybeStoredIn<'cars'> {
   const [car, setCar] = useState<{ id: string; data: StoredIn<'cars'> | null } | null>(null);
   useEffect(() => {
     if (!carId) return;

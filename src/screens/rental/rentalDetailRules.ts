@@ -1,6 +1,6 @@
 // Rules of the rental detail: the status chip, the remaining time, the maps search link and
 // the record kept current from the live documents.
-import type { LocationMap, RentalSummary, StoredIn } from '../../backend/records.ts';
+import type { LocationMap, MaybeStoredIn, RentalSummary, StoredIn } from '../../backend/records.ts';
 import { buildRentalSummary, LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
 
 const MINUTE_MS = 60_000;
@@ -122,8 +122,8 @@ export function cardInputsOf(rental: RentalSummary, now: Date): CardInputs {
  */
 export function liveRentalSummary(
   opened: RentalSummary,
-  rental: StoredIn<'assignedcar'> | null | undefined,
-  car: StoredIn<'cars'> | null | undefined,
+  rental: MaybeStoredIn<'assignedcar'>,
+  car: MaybeStoredIn<'cars'>,
 ): RentalSummary {
   if (!rental) return opened;
   const carFields =

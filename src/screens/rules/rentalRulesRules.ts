@@ -1,6 +1,6 @@
 // Rental rules: the rules come from the office named by the customer's `userid`, the company
 // name from the one named by `adminUserId`; everything falls back to fixed texts.
-import { optionalTextOf, textOf, type StoredIn } from '../../backend/records.ts';
+import { optionalTextOf, textOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 export const DEFAULT_COMPANY = 'Car Rentals';
 
@@ -11,17 +11,17 @@ export interface RulesOwners {
   companyOwner: string;
 }
 
-export function rulesOwnersOf(customer: StoredIn<'customers'> | null | undefined): RulesOwners {
+export function rulesOwnersOf(customer: MaybeStoredIn<'customers'>): RulesOwners {
   return { rulesOwner: textOf(customer, 'userid'), companyOwner: textOf(customer, 'adminUserId') };
 }
 
 /** The company of an existing `users` document; "Car Rentals" when it has none. */
-export function companyOf(office: StoredIn<'users'> | null | undefined): string {
+export function companyOf(office: MaybeStoredIn<'users'>): string {
   return optionalTextOf(office, 'company') ?? DEFAULT_COMPANY;
 }
 
 /** The rules of an existing `user_rules` document; empty when it has none. */
-export function rulesTextOf(rules: StoredIn<'user_rules'> | null | undefined): string {
+export function rulesTextOf(rules: MaybeStoredIn<'user_rules'>): string {
   return textOf(rules, 'rules');
 }
 
