@@ -70,12 +70,18 @@ async function seedOffice(categories: string[], videos: { path: string; fields: 
 /** The drop-down's button; its name carries the selected category ("Category, All"). */
 const categorySelect = () => page.getByRole('button', { name: /^Category, / });
 
+/** Taps the drop-down where it is drawn: its outline lies over the inner button found by role. */
+async function openCategories() {
+  await expect.element(categorySelect(), { timeout: 5000 }).toBeInTheDocument();
+  await page.elementLocator(document.querySelector('ion-select.videos__category')!).click();
+}
+
 const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
 
 async function chooseCategory(name: string) {
   // A tap while the previous choice's popover is still closing opens nothing.
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
-  await categorySelect().click({ force: true });
+  await openCategories();
   await expect
     .element(page.getByRole('radio', { name, exact: true }).first(), { timeout: 3000 })
     .toBeVisible();
@@ -99,7 +105,7 @@ describe('videos by category', () => {
     // Category under the title only when the video has one.
     expect(document.querySelectorAll('.video-card__category')).toHaveLength(2);
 
-    await categorySelect().click({ force: true });
+    await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     const options = [...document.querySelectorAll('ion-popover ion-radio')].map((r) => r.textContent?.trim());
     expect(options).toEqual(['All', 'Returns', 'Getting Started', 'Returns']);
@@ -138,7 +144,7 @@ describe('videos by category', () => {
     );
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
-    await categorySelect().click({ force: true });
+    await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
   });
@@ -166,7 +172,7 @@ describe('owner and document fallbacks', () => {
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Error loading categories: /), { timeout: 5000 }).toBeVisible();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
-    await categorySelect().click({ force: true });
+    await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
     expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
   });
