@@ -1,10 +1,6 @@
 // The app's shell and chat screen on the app's stack, for scripts/benchChat.ts. The page takes
-// the project and customer from its address, signs in as that customer (the security rules
-// refuse a signed-out reader) and the script drives it through `window.chatBench`.
+// the project and customer from its address and the script drives it through `window.chatBench`.
 import { customerId } from './backend.ts';
-import { signInWithCustomToken } from 'firebase/auth';
-import { customToken } from '../../e2e/customerSession.ts';
-import { auth } from '../../src/backend/firebase.ts';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -152,9 +148,6 @@ declare global {
   }
 }
 window.chatBench = bench;
-
-// The account the seed links to the customer's record (`authUid`, scripts/benchChat.ts).
-await signInWithCustomToken(auth, customToken(`uid-${customerId}`, { customerId }));
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>

@@ -1,10 +1,6 @@
 // The app's growing lists on the app's stack, for scripts/benchLists.ts. The page takes the
-// project and customer from its address, signs in as that customer (the security rules refuse
-// a signed-out reader) and the script drives it through `window.listBench`.
+// project and customer from its address and the script drives it through `window.listBench`.
 import { customerId } from '../bench-chat/backend.ts';
-import { signInWithCustomToken } from 'firebase/auth';
-import { customToken } from '../../e2e/customerSession.ts';
-import { auth } from '../../src/backend/firebase.ts';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -68,9 +64,6 @@ declare global {
   }
 }
 window.listBench = bench;
-
-// The account the seed links to the customer's record (`authUid`, scripts/benchLists.ts).
-await signInWithCustomToken(auth, customToken(`uid-${customerId}`, { customerId }));
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
