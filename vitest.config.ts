@@ -28,6 +28,9 @@ export default defineConfig({
             'functions/src/**/*.test.ts',
           ],
           testTimeout: 20_000,
+          // Hooks that load rules or seed the emulators share them with the browser tests
+          // running beside; on a busy machine that takes longer than the default 10 s.
+          hookTimeout: 60_000,
         },
       },
       {

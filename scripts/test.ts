@@ -51,7 +51,7 @@ function npmRun(script: string): [string, string[]] {
 }
 
 let exitCode = 0;
-let totals: { passed: number; failed: number; skipped: number } | undefined;
+let totals: { passed: number; failed: number; skipped: number; failedFiles: number } | undefined;
 
 function readTotals(file: string): typeof totals {
   if (!existsSync(file)) return undefined;
@@ -60,8 +60,14 @@ function readTotals(file: string): typeof totals {
     numFailedTests: number;
     numPendingTests: number;
     numTodoTests: number;
+    testResults: { status: 'failed' | 'passed' }[];
   };
-  return { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + r.numTodoTests };
+  return {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests,
+    skipped: r.numPendingTests + r.numTodoTests,
+    failedFiles: r.testResults.filter((t) => t.status === 'failed').length,
+  };
 }
 const results: string[] = [];
 // Typecheck and lint need no backend, so they run while the emulators start.
@@ -116,5 +122,9 @@ try {
 
 console.log(`\n${results.join('\n')}`);
 // One plain closing line with the counts of every test run.
-if (totals) console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+// A file whose set-up fails skips its tests without failing one: say so, or "0 failed" reads as green.
+if (totals) {
+  const files = totals.failedFiles ? `; ${totals.failedFiles} test file(s) failed` : '';
+  console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped${files}`);
+}
 process.exit(exitCode);
