@@ -1,7 +1,7 @@
 // The chat with the rental office against the emulators; the office side writes through
 // the admin REST client, as the office tool does.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import {
   getDocument,
   queryDocuments,
@@ -342,6 +342,8 @@ describe('paging', () => {
     return seed(msgs);
   };
   const scroller = () => document.querySelector<HTMLElement>('.chat-list')!;
+  /** The customer's mouse wheel over the list (negative: up, towards older messages). */
+  const wheel = (y: number) => userEvent.wheel(page.elementLocator(scroller()), { delta: { y } });
   const indexes = () => bubbleTexts().map((t) => Number(t.replace('Paged ', '')));
   /** The first bubble in view and its distance from the top of the list's view. */
   const anchor = () => {
@@ -370,7 +372,7 @@ describe('paging', () => {
       const seenOldest: number[] = [];
       for (let step = 0; step < 200 && !indexes().includes(0); step++) {
         // The customer scrolls up to the top and reads there while the older page comes.
-        scroller().scrollBy(0, -4000);
+        await wheel(-4000);
         await sleep(50);
         const before = anchor();
         const oldest = Math.min(...indexes());
@@ -396,7 +398,7 @@ describe('paging', () => {
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
     for (let step = 0; step < 200 && !indexes().includes(0); step++) {
-      scroller().scrollBy(0, -4000);
+      await wheel(-4000);
       await sleep(150);
     }
     await expect.element(page.getByText(text(0), { exact: true })).toBeVisible();
@@ -409,11 +411,11 @@ describe('paging', () => {
     for (let k = 0; k < 3; k++) {
       await postOfficeMessage(customerId, `New ${k}`, { at: base + (count + k) * 1000 }, ctx());
     }
-    scroller().scrollTo(0, scroller().scrollHeight);
+    for (let step = 0; step < 20 && !bubbleTexts().includes('New 2'); step++) await wheel(20_000);
     await expect.element(page.getByText('New 2', { exact: true }), { timeout: 5000 }).toBeVisible();
     // Where the first page ended (80) the conversation is still whole.
     for (let step = 0; step < 200 && !indexes().includes(75); step++) {
-      scroller().scrollBy(0, -300);
+      await wheel(-300);
       await sleep(30);
     }
     await sleep(300);
@@ -421,6 +423,38 @@ describe('paging', () => {
     expect(all.slice(all.indexOf(75), all.indexOf(75) + 10)).toEqual([
       75, 76, 77, 78, 79, 80, 81, 82, 83, 84,
     ]);
+  });
+
+  test('a chat first drawn from what the phone holds loads older pages once the store answers', async () => {
+    // The newest three are unread office messages, which the shell's watch keeps on the phone.
+    const msgs: AdminFields[] = [];
+    for (let i = 0; i < count; i++) {
+      const unread = i >= count - 3;
+      msgs.push(
+        message(base + i * 1000, unread || i % 2 ? OFFICE : customerId, text(i), { isRead: !unread }),
+      );
+    }
+    await seed(msgs);
+    await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
+    await expect.poll(shownButtonBadges, { timeout: 10_000 }).toEqual(['3']);
+    try {
+      await commands.setOffline(true);
+      await page.getByRole('button', { name: 'Chat with the office' }).click();
+      await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
+      // Offline the list has only those three, so its top is in view from the start.
+      await sleep(600);
+      expect(indexes()).toEqual([count - 3, count - 2, count - 1]);
+    } finally {
+      await commands.setOffline(false);
+    }
+    await expect.poll(() => Math.min(...indexes()), { timeout: 15_000 }).toBeLessThan(count - 3);
+    await expect.element(page.getByText(text(count - 1), { exact: true })).toBeInViewport();
+    // The customer scrolls up with the wheel: the older pages come, down to the first message.
+    for (let step = 0; step < 80 && !indexes().includes(0); step++) {
+      await wheel(-2500);
+      await sleep(100);
+    }
+    expect(indexes()).toContain(0);
   });
 
   test('the title badge counts unread office messages beyond the loaded pages', async () => {

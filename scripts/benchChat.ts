@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import {
   deleteAllDocuments,
   emulatorsReachable,
+  getDocument,
   setDocument,
   setDocuments,
   type AdminFields,
@@ -26,7 +27,8 @@ const RUNS = 3;
 interface BenchWindow {
   chatBench: {
     startShell(): Promise<{ reads: number }>;
-    open(newestText: string): Promise<{ firstPaintMs: number; reads: number }>;
+    open(newestText: string): Promise<{ firstPaintMs: number }>;
+    openReads(): Promise<number>;
     scroll(durationMs: number, pxPerFrame: number): Promise<number[]>;
     armSend(text: string): void;
   };
@@ -84,12 +86,17 @@ async function seed(): Promise<void> {
   }
 }
 
+interface Unread {
+  newestText: string;
+  paths: string[];
+}
+
 /**
  * Every run opens the chat with three new unread office messages at the end, which the screen
- * then marks read; returns the newest one's text.
+ * then marks read; returns the newest one's text and the three paths.
  */
 let runNo = 0;
-async function addUnread(size: number): Promise<string> {
+async function addUnread(size: number): Promise<Unread> {
   runNo++;
   const customer = customerOf(size);
   const docs = [0, 1, 2].map((k) => {
@@ -106,7 +113,28 @@ async function addUnread(size: number): Promise<string> {
     return { path: `chats/${customer}/messages/${ms}`, fields };
   });
   await setDocuments(docs, ctx);
-  return docs[2].fields.text;
+  return { newestText: docs[2].fields.text, paths: docs.map((d) => d.path) };
+}
+
+/**
+ * Opens the chat and waits until the screen has marked the three read in the store: it does so
+ * one after the other, and a page closed before that would leave them unread for the next run,
+ * which would then read more and mark more.
+ */
+async function openChat(page: Page, unread: Unread): Promise<{ firstPaintMs: number; reads: number }> {
+  const { firstPaintMs } = await page.evaluate(
+    (text) => (window as unknown as BenchWindow).chatBench.open(text),
+    unread.newestText,
+  );
+  const deadline = Date.now() + 60_000;
+  for (const path of unread.paths) {
+    while ((await getDocument(path, ctx))?.fields.isRead !== true) {
+      if (Date.now() > deadline) throw new Error(`The chat did not mark ${path} read`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const reads = await page.evaluate(() => (window as unknown as BenchWindow).chatBench.openReads());
+  return { firstPaintMs, reads };
 }
 
 function build(outDir: string): void {
@@ -165,15 +193,12 @@ async function openOnce(
   cpu: number,
   warm: boolean,
 ): Promise<RunResult> {
-  const newestText = await addUnread(size);
+  const unread = await addUnread(size);
   return withPage(browser, url, size, cpu, async (page) => {
     const start = warm
       ? await page.evaluate(() => (window as unknown as BenchWindow).chatBench.startShell())
       : { reads: 0 };
-    const open = await page.evaluate(
-      (text) => (window as unknown as BenchWindow).chatBench.open(text),
-      newestText,
-    );
+    const open = await openChat(page, unread);
     return { startReads: start.reads, openReads: open.reads, firstPaintMs: open.firstPaintMs };
   });
 }
@@ -184,9 +209,9 @@ async function sendOnce(
   url: string,
   size: number,
 ): Promise<{ echoMs: number; longestTaskMs: number }> {
-  const newestText = await addUnread(size);
+  const unread = await addUnread(size);
   return withPage(browser, url, size, 1, async (page) => {
-    await page.evaluate((text) => (window as unknown as BenchWindow).chatBench.open(text), newestText);
+    await openChat(page, unread);
     const text = `Sent in run ${runNo}`;
     await page.getByLabel('Message').fill(text);
     await page.evaluate((t) => (window as unknown as BenchWindow).chatBench.armSend(t), text);
@@ -196,9 +221,9 @@ async function sendOnce(
 }
 
 async function scrollOnce(browser: Browser, url: string): Promise<number[]> {
-  const newestText = await addUnread(LONG);
+  const unread = await addUnread(LONG);
   return withPage(browser, url, LONG, 1, async (page) => {
-    await page.evaluate((text) => (window as unknown as BenchWindow).chatBench.open(text), newestText);
+    await openChat(page, unread);
     return page.evaluate(() => (window as unknown as BenchWindow).chatBench.scroll(3000, 40));
   });
 }

@@ -42,6 +42,7 @@ function whenShown(text: string): Promise<void> {
   });
 }
 
+let readsBeforeOpen = 0;
 const reads = () => (window as unknown as { documentReads: number }).documentReads;
 
 /** Resolves once no document has been delivered for `quietMs`. */
@@ -63,8 +64,6 @@ function observeLongTasks() {
 export interface OpenResult {
   /** From the push until the newest message has been painted. */
   firstPaintMs: number;
-  /** Documents delivered to the app from the push until quiet (read marks included). */
-  reads: number;
 }
 
 export interface StartResult {
@@ -88,13 +87,18 @@ const bench = {
   },
 
   async open(newestText: string): Promise<OpenResult> {
-    const before = reads();
+    readsBeforeOpen = reads();
     const t0 = performance.now();
     void nav!.push(<CustomerChatScreen customerId={customerId} />, noTransition);
     await whenShown(newestText);
     const painted = await nextPaint();
+    return { firstPaintMs: painted - t0 };
+  },
+
+  /** Documents delivered to the app since the push, once quiet (read marks included). */
+  async openReads(): Promise<number> {
     await readsSettled();
-    return { firstPaintMs: painted - t0, reads: reads() - before };
+    return reads() - readsBeforeOpen;
   },
 
   /** Scrolls the list up by `pxPerFrame` each frame for `durationMs`, recording frame intervals. */

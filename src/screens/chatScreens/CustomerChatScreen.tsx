@@ -200,6 +200,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           </div>
         ) : (
           <Virtuoso
+            // Drawn anew, at the newest message, once the server's newest page replaces what the
+            // phone held: the list fires "top reached" once per first index, and a short list
+            // from the phone has already used it for the index the server's page keeps.
+            key={origin ? 'server' : 'phone'}
             className="chat-list"
             data={messages}
             firstItemIndex={firstIndex}
