@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
 import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
 import { renderApp, sleep } from './harness.tsx';
@@ -28,7 +28,8 @@ describe('terms and conditions dialog', () => {
     await expect.element(close).toBeVisible();
     const scroller = page.getByText('1. Acceptance of Terms').element().closest('div')!;
     expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
-    scroller.scrollTop = scroller.scrollHeight;
+    await userEvent.wheel(page.elementLocator(scroller), { delta: { y: 3000 } });
+    await expect.poll(() => scroller.scrollTop).toBeGreaterThan(0);
     await expect.element(close).toBeVisible();
     await expect.element(page.getByText('Terms and Conditions', { exact: true })).toBeVisible();
 

@@ -1,7 +1,7 @@
 // The rental rules screen against the emulators: the rules through `userid`, the company
 // through `adminUserId`, and the fallbacks when either is missing.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { RentalRulesScreen } from '../src/screens/rules/RentalRulesScreen.tsx';
 import { renderApp, testProjectId } from './harness.tsx';
@@ -106,7 +106,7 @@ describe('rental rules', () => {
     const box = rulesBox().element() as HTMLElement;
     await expect.poll(() => card.getBoundingClientRect().height, { timeout: 2000 }).toBeCloseTo(400, 0);
     expect(box.scrollHeight).toBeGreaterThan(box.clientHeight);
-    box.scrollTop = box.scrollHeight;
+    await userEvent.wheel(rulesBox(), { delta: { y: 3000 } });
     await expect.poll(() => box.scrollTop).toBeGreaterThan(0);
     expect(card.getBoundingClientRect().height).toBeCloseTo(400, 0);
   });

@@ -2,7 +2,7 @@
 // clicks through the real shell, and a walk over the screens with floating or bottom actions.
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
@@ -53,13 +53,24 @@ async function openFromRentalMenu(entry: string) {
 }
 
 /** The shown screen's scroller: the one ion-content of the top screen not hidden away. */
-function shownContent(): HTMLElement & { scrollToBottom(ms: number): Promise<void> } {
+function shownContent(): HTMLElement & { getScrollElement(): Promise<HTMLElement> } {
   const contents = [...document.querySelectorAll('ion-content')].filter(
     (c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0,
   );
   const top = contents[contents.length - 1];
   if (!top) throw new Error('no screen content shown');
-  return top as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+  return top as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+}
+
+/** Scrolls the shown screen with the wheel, as a customer does, until it moves no further. */
+async function wheelToEnd(content: ReturnType<typeof shownContent>): Promise<void> {
+  const scroller = await content.getScrollElement();
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  for (let i = 0; i < 30 && !atEnd(); i++) {
+    await userEvent.wheel(page.elementLocator(content), { delta: { y: 3000 } });
+    await sleep(100);
+  }
+  expect(atEnd(), 'the wheel over the screen scrolls it to its end').toBe(true);
 }
 
 /**
@@ -68,8 +79,8 @@ function shownContent(): HTMLElement & { scrollToBottom(ms: number): Promise<voi
  */
 async function coveredButtons(): Promise<string[]> {
   const content = shownContent();
-  await content.scrollToBottom(0);
-  await sleep(300);
+  await wheelToEnd(content);
+  await sleep(200);
   const area = content.getBoundingClientRect();
   const candidates = [
     ...content.querySelectorAll<HTMLElement>('button, ion-button, ion-fab-button, [role="button"]'),
