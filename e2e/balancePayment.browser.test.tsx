@@ -6,7 +6,7 @@ import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRental
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
-import { renderApp, sleep } from './harness.tsx';
+import { renderApp, sleep, tapOutsideDialog } from './harness.tsx';
 import {
   ctx,
   DAY_MS,
@@ -99,7 +99,7 @@ describe('balance payment', () => {
     await expect.element(dialog).toMatchTextContent('This dialog will close automatically in 5 seconds');
 
     // A tap outside does not close it.
-    (document.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    await tapOutsideDialog();
     await sleep(300);
     await expect.element(dialog.getByText('Thank You!')).toBeVisible();
 

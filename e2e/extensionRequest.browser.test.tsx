@@ -74,7 +74,7 @@ async function pickDay(day: Date) {
   const button = await eventually(
     async () => datetime.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null,
   );
-  button.click();
+  await page.elementLocator(button).click();
   await page.getByRole('button', { name: 'OK' }).click();
 }
 

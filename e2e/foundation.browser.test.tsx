@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
 import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
-import { renderApp, sleep } from './harness.tsx';
+import { renderApp, sleep, tapOutsideDialog } from './harness.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,7 +33,7 @@ describe('terms and conditions dialog', () => {
     await expect.element(close).toBeVisible();
     await expect.element(page.getByText('Terms and Conditions', { exact: true })).toBeVisible();
 
-    (document.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    await tapOutsideDialog();
     await sleep(50);
     expect(page.getByRole('dialog').query()).toBeNull();
     await page.viewport(412, 915);

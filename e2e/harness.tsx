@@ -1,6 +1,7 @@
 // The one way browser tests draw the app: the real MyApp (start-up screen, root stack, back-key
 // chain, error boundaries, dialogs, toasts), starting at the screen a test needs.
 import type { ReactNode } from 'react';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { appBack, MyApp } from '../src/App.tsx';
 import { backendConfig } from '../src/backend/firebase.ts';
@@ -39,6 +40,13 @@ export async function pressBackKey(): Promise<void> {
   await done;
   // The app's listener runs after this one; let it finish.
   await sleep(0);
+}
+
+/** A real tap on the dimmed area around the open dialog, near the screen's top corner. */
+export async function tapOutsideDialog(): Promise<void> {
+  const backdrop = document.querySelector('.app-dialog-backdrop');
+  if (!backdrop) throw new Error('no dialog open');
+  await page.elementLocator(backdrop).click({ position: { x: 8, y: 8 } });
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { double } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus } from '../dev/office.ts';
-import { renderApp } from './harness.tsx';
+import { renderApp, tapOutsideDialog } from './harness.tsx';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
@@ -187,7 +187,7 @@ describe('payments & requests', () => {
     await expect
       .element(page.getByRole('dialog').getByRole('img', { name: 'Payment screenshot' }))
       .toBeVisible();
-    (document.querySelector('.app-dialog-backdrop') as HTMLElement).click();
+    await tapOutsideDialog();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 
     // "In Progress" keeps only the exact "in_progress".
