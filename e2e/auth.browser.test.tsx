@@ -28,7 +28,7 @@ import {
   T,
   unique,
 } from './customerHarness.tsx';
-import { renderApp, sleep } from './harness.tsx';
+import { pressBackKey, renderApp, sleep } from './harness.tsx';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -186,7 +186,7 @@ describe('phone sign-in', () => {
     await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.root().depth()).toBe(1);
     // Back goes home first, then leaves the app.
-    expect(first.back()).toBe(true);
+    await pressBackKey();
     const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
     await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
     expect(first.back()).toBe(false);

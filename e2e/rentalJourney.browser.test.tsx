@@ -9,7 +9,7 @@ import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { T, unique } from './customerHarness.tsx';
-import { renderApp, testProjectId } from './harness.tsx';
+import { pressBackKey, renderApp, testProjectId } from './harness.tsx';
 
 const tab = (name: 'Cars' | 'Payments' | 'Home') =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
@@ -40,14 +40,14 @@ describe('the way into a rental', () => {
         T,
       )
       .toBeVisible();
-    expect(app.back()).toBe(true);
+    await pressBackKey();
 
     await page.getByRole('button', { name: 'Extend', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Toyota Camry' }), T).toBeVisible();
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
-    expect(app.back()).toBe(true);
-    expect(app.back()).toBe(true);
+    await pressBackKey();
+    await pressBackKey();
 
     await page.getByRole('button', { name: /View receipts/ }).click();
     // Pushed on the home tab's stack; the payments tab holds its own copy out of view.
@@ -73,7 +73,7 @@ describe('the way into a rental', () => {
     await expect.element(page.getByText('Car Rental Requests'), T).toBeVisible();
     // The seeded requests of this rental, live.
     await expect.element(page.getByRole('article', { name: 'Extension Request' }).first(), T).toBeVisible();
-    expect(app.back()).toBe(true);
+    await pressBackKey();
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Rental Agreement').click();
     await expect.element(page.getByText('RENTAL AGREEMENT', { exact: true }), T).toBeVisible();
@@ -87,7 +87,7 @@ describe('the way into a rental', () => {
     await menu.getByRole('button', { name: 'Rental Requests' }).click();
     await expect.element(page.getByText('Your Rental Requests'), T).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Extension Request' }).first(), T).toBeVisible();
-    expect(app.back()).toBe(true);
+    await pressBackKey();
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByRole('button', { name: 'Payment History' }).click();
