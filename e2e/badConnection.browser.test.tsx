@@ -5,9 +5,11 @@ import { doc, getDocFromServer } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
+import projectRules from '../firestore.rules?raw';
 import { db } from '../src/backend/db.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts';
+import { REFUSED_LATER_TEXT } from '../src/services/customToast.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
@@ -279,6 +281,38 @@ describe('write-only submits', () => {
 
     await goOnline();
     await expect.poll(async () => (await docOnServer(path))?.name, RECONNECT).toBe('Dana Q. Tester');
+  });
+
+  test('a profile saved offline that the store refuses once back online: the customer is told', async () => {
+    const path = `customers/${customer.customerId}`;
+    const stored = (await docOnServer(path))?.name;
+    await renderApp(<CustomerProfileScreen customerId={customer.customerId} />);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const name = page.getByLabelText('Full name');
+    await expect.element(name, T).toHaveValue(String(stored));
+    // What the office's rules will say when the connection returns.
+    await loadFirestoreRules(
+      `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /customers/{c} { allow read: if true; allow write: if false; }
+    match /{collection}/{rest=**} { allow read, write: if collection != 'customers'; }
+  }
+}`,
+      adminCtx(),
+    );
+    try {
+      await goOffline();
+      await name.fill('Dana Refused');
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+      await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+
+      await goOnline();
+      await expect.element(page.getByText(REFUSED_LATER_TEXT), RECONNECT).toBeVisible();
+      expect((await docOnServer(path))?.name).toBe(stored);
+    } finally {
+      await loadFirestoreRules(projectRules, adminCtx());
+    }
   });
 
   test('chat: offline a message shows at once as sending and is stored once back online', async () => {

@@ -1,6 +1,14 @@
 import { FirebaseError } from 'firebase/app';
-import { describe, expect, test } from 'vitest';
-import { NO_CONNECTION_TEXT, NoConnectionError, submitFailureText } from './storageUpload.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  confirmedOrQueued,
+  NO_CONNECTION_TEXT,
+  NoConnectionError,
+  submitFailureText,
+} from './storageUpload.ts';
+
+// Only the wait is read from the set-up here: a short one keeps the cases quick.
+vi.mock('./firebase.ts', () => ({ backendConfig: { writeConfirmMs: 30 }, storage: {} }));
 
 describe('the toast of a failed submit', () => {
   const describeError = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -23,5 +31,42 @@ describe('the toast of a failed submit', () => {
     ['not an error', 'boom', 'Failed: boom'],
   ])('%s', (_, error, text) => {
     expect(submitFailureText('Failed: ', error, describeError)).toBe(text);
+  });
+});
+
+describe('a write waited for, then left on the phone', () => {
+  const refusal = new FirebaseError('permission-denied', 'Missing permissions');
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /** A write the server answers after `ms`, confirming it or refusing it. */
+  const answeredAfter = (ms: number, refused = false) =>
+    new Promise((resolve, reject) => setTimeout(() => (refused ? reject(refusal) : resolve(undefined)), ms));
+
+  test.each([
+    ['confirmed in time', 5, false, 'sent', false],
+    ['confirmed after the wait', 60, false, 'queued', false],
+    ['refused after the wait: the customer is told', 60, true, 'queued', true],
+  ])('%s', async (_, ms, refused, outcome, told) => {
+    const onRefusedLater = vi.fn();
+    const write = answeredAfter(ms, refused);
+    expect(await confirmedOrQueued(write, onRefusedLater)).toBe(outcome);
+    await write.catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onRefusedLater).toHaveBeenCalledTimes(told ? 1 : 0);
+    if (told) {
+      expect(onRefusedLater).toHaveBeenCalledWith(refusal);
+      expect(console.log).toHaveBeenCalledWith('Error sending saved request: ' + String(refusal));
+    }
+  });
+
+  test('refused while waited for: the submit fails and nothing is told later', async () => {
+    const onRefusedLater = vi.fn();
+    await expect(confirmedOrQueued(answeredAfter(5, true), onRefusedLater)).rejects.toBe(refusal);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onRefusedLater).not.toHaveBeenCalled();
   });
 });

@@ -153,9 +153,13 @@ export async function uploadInOrder(
  * Waits for the server to confirm a document write. "queued" when it has not within the
  * configured time, or at once when the device is offline: the store keeps the write on the
  * phone and sends it when the connection returns. A write the server refuses still throws
- * while waited for; refused later, it is logged.
+ * while waited for; refused later, it is logged and `onRefusedLater` tells the customer, who
+ * was told it would be sent.
  */
-export async function confirmedOrQueued(write: Promise<unknown>): Promise<'sent' | 'queued'> {
+export async function confirmedOrQueued(
+  write: Promise<unknown>,
+  onRefusedLater?: (e: unknown) => void,
+): Promise<'sent' | 'queued'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const queued = new Promise<'queued'>((resolve) => {
     if (knownOffline()) resolve('queued');
@@ -165,7 +169,10 @@ export async function confirmedOrQueued(write: Promise<unknown>): Promise<'sent'
   try {
     const outcome = await Promise.race([sent, queued]);
     if (outcome === 'queued') {
-      sent.catch((e: unknown) => console.log('Error sending saved request: ' + String(e)));
+      sent.catch((e: unknown) => {
+        console.log('Error sending saved request: ' + String(e));
+        onRefusedLater?.(e);
+      });
     }
     return outcome;
   } finally {

@@ -151,6 +151,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
           ...Object.fromEntries(appended),
           updatedAt: serverTimestamp(),
         }),
+        CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       closeScreen(true);

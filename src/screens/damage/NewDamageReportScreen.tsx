@@ -76,6 +76,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       onProgress(null);
       const outcome = await confirmedOrQueued(
         setDoc(target, buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls })),
+        CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
       await playExit();

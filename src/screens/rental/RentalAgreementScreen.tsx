@@ -205,7 +205,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
         agreementStatus: 'pending',
         agreementSignedDate: serverTimestamp(),
       });
-      const outcome = await confirmedOrQueued(batch.commit());
+      const outcome = await confirmedOrQueued(batch.commit(), CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
       closeScreen();

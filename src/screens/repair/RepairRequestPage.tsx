@@ -186,6 +186,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
             location: locationNow.current,
           }),
         ),
+        CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
       closeScreen();

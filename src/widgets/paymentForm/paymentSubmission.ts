@@ -11,6 +11,7 @@ import {
   type RecordsByCollection,
 } from '../../backend/records.ts';
 import { db } from '../../backend/db.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import {
   confirmedOrQueued,
   isConnectionFailure,
@@ -84,7 +85,7 @@ export async function submitPaymentRequest<C extends PaymentRequestCollection>(
 ): Promise<'sent' | 'queued'> {
   const url = await uploadImage(s.proof, s.uploaded, s.onProgress);
   if (url === null) throw new Error('Failed to upload image');
-  const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)));
+  const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)), CustomToast.showRefusedLater);
   if (s.officeUserId !== '') {
     const notify = sendNotificationToAdmin(
       s.customerId,
