@@ -9,6 +9,7 @@ import {
   deleteAllDocuments,
   emulatorsReachable,
   getDocument,
+  queryDocuments,
   setDocument,
   setDocuments,
   type AdminFields,
@@ -30,9 +31,14 @@ interface BenchWindow {
     open(newestText: string): Promise<{ firstPaintMs: number }>;
     openReads(): Promise<number>;
     scroll(durationMs: number, pxPerFrame: number): Promise<number[]>;
-    armSend(text: string): void;
+    armPress(echoText: string | null): void;
+    finishPress(): Promise<PressResult>;
   };
-  sendResult: Promise<{ echoMs: number; longestTaskMs: number }>;
+}
+
+interface PressResult {
+  echoMs: number;
+  longestTaskMs: number;
 }
 
 /** Pure: a long, read conversation, alternating sides, some lines long enough to wrap. */
@@ -203,20 +209,84 @@ async function openOnce(
   });
 }
 
-/** Types a message and presses Send with the pointer, in an open chat. */
-async function sendOnce(
-  browser: Browser,
-  url: string,
-  size: number,
-): Promise<{ echoMs: number; longestTaskMs: number }> {
+/** Polls the emulator until `holds` is true of the chat's message with `text`. */
+async function untilStored(size: number, text: string, holds: (fields: AdminFields) => boolean) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const [found] = await queryDocuments(
+      `chats/${customerOf(size)}/messages`,
+      { where: [['text', '==', text]] },
+      ctx,
+    );
+    if (found && holds(found.fields)) return;
+    if (Date.now() > deadline) throw new Error(`"${text}" did not reach the store`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** One press watched from the pointer going down until the store holds its write. */
+async function watchedPress(
+  page: Page,
+  echoText: string | null,
+  press: () => Promise<void>,
+  stored: () => Promise<void>,
+): Promise<PressResult> {
+  await page.evaluate((t) => (window as unknown as BenchWindow).chatBench.armPress(t), echoText);
+  await press();
+  await stored();
+  return page.evaluate(() => (window as unknown as BenchWindow).chatBench.finishPress());
+}
+
+/** Holds the pointer on a bubble until its options open, as a customer's long press. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const box = await page.locator('.chat-bubble__text', { hasText: text }).last().boundingBox();
+  if (!box) throw new Error(`no bubble "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByText('Message Options').waitFor();
+  await page.mouse.up();
+}
+
+interface WriteResults {
+  send: PressResult;
+  edit: PressResult;
+  delete: PressResult;
+}
+
+/**
+ * In an open chat, with the pointer as a customer: types and sends a message, edits it through
+ * its long-press options, then deletes it.
+ */
+async function writeOnce(browser: Browser, url: string, size: number): Promise<WriteResults> {
   const unread = await addUnread(size);
   return withPage(browser, url, size, 1, async (page) => {
     await openChat(page, unread);
     const text = `Sent in run ${runNo}`;
+    const edited = `Edited in run ${runNo}`;
     await page.getByLabel('Message').fill(text);
-    await page.evaluate((t) => (window as unknown as BenchWindow).chatBench.armSend(t), text);
-    await page.getByLabel('Send').click();
-    return page.evaluate(() => (window as unknown as BenchWindow).sendResult);
+    const send = await watchedPress(
+      page,
+      text,
+      () => page.getByLabel('Send').click(),
+      () => untilStored(size, text, () => true),
+    );
+    await longPress(page, text);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByLabel('Edit your message').fill(edited);
+    const edit = await watchedPress(
+      page,
+      edited,
+      () => page.getByRole('button', { name: 'Save' }).click(),
+      () => untilStored(size, edited, (f) => f.isEdited === true),
+    );
+    await longPress(page, edited);
+    const del = await watchedPress(
+      page,
+      null,
+      () => page.getByRole('button', { name: 'Delete' }).click(),
+      () => untilStored(size, edited, (f) => f.isDeleted === true),
+    );
+    return { send, edit, delete: del };
   });
 }
 
@@ -313,22 +383,30 @@ export async function runChatBench(): Promise<BenchRow[]> {
         docsText,
       ),
     );
-    const sends: Record<number, { echoMs: number; longestTaskMs: number }[]> = {};
-    for (const size of [SHORT, LONG]) sends[size] = await repeat(RUNS, () => sendOnce(browser, url, size));
+    const writes: Record<number, WriteResults[]> = {};
+    for (const size of [SHORT, LONG]) writes[size] = await repeat(RUNS, () => writeOnce(browser, url, size));
+    const writeRow = (label: string, of: (w: WriteResults) => number) =>
+      benchRow(
+        label,
+        median(writes[LONG].map(of)),
+        median(writes[SHORT].map(of)),
+        ref,
+        ms,
+      );
     rows.push(
-      benchRow(
-        `sent message drawn (local echo), ${LONG} messages, 1x CPU`,
-        median(sends[LONG].map((r) => r.echoMs)),
-        median(sends[SHORT].map((r) => r.echoMs)),
-        ref,
-        ms,
-      ),
-      benchRow(
-        `longest main-thread task during a send, ${LONG} messages, 1x CPU (0 = none over 50 ms)`,
-        median(sends[LONG].map((r) => r.longestTaskMs)),
-        median(sends[SHORT].map((r) => r.longestTaskMs)),
-        ref,
-        ms,
+      writeRow(`sent message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.send.echoMs),
+      writeRow(`edited message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.edit.echoMs),
+      ...(
+        [
+          ['send', 'a send'],
+          ['edit', 'an edit'],
+          ['delete', 'a delete'],
+        ] as const
+      ).map(([kind, named]) =>
+        writeRow(
+          `longest main-thread task during ${named}, ${LONG} messages, 1x CPU (0 = none over 50 ms)`,
+          (w) => w[kind].longestTaskMs,
+        ),
       ),
     );
     const frames = (await repeat(RUNS, () => scrollOnce(browser, url))).flat();

@@ -70,12 +70,14 @@ export interface StartResult {
   reads: number;
 }
 
-export interface SendResult {
-  /** From the press until the sent message is drawn. */
+export interface PressResult {
+  /** From the press until its bubble is drawn (NaN when it has none, as a delete). */
   echoMs: number;
   /** The longest main-thread task from the press until the write is confirmed (0 if none over 50 ms). */
   longestTaskMs: number;
 }
+
+let pressWatch: { finish: () => Promise<PressResult> } | undefined;
 
 const bench = {
   /** The customer's frame, as at app start: its chat watch, chat button and the tabs. */
@@ -125,24 +127,36 @@ const bench = {
     });
   },
 
-  /** Arms the long-task watch; the script then types and presses Send as a customer does. */
-  armSend(text: string): void {
+  /**
+   * Arms the long-task watch from the customer's next press; the script then presses as a
+   * customer does. `echoText`: the text whose bubble is the press's local echo.
+   */
+  armPress(echoText: string | null): void {
     const watch = observeLongTasks();
     const t0 = { at: 0 };
-    const button = document.querySelector<HTMLButtonElement>('.chat-send')!;
-    button.addEventListener('pointerdown', () => (t0.at = performance.now()), { once: true });
-    (window as unknown as { sendResult: Promise<SendResult> }).sendResult = (async () => {
-      await whenShown(text);
-      const echoAt = performance.now();
-      // Confirmed once the send button is back (it shows a spinner while the write is on its way).
-      while (button.disabled || !t0.at) await new Promise((r) => setTimeout(r, 20));
-      await new Promise((r) => setTimeout(r, 300));
-      watch.stop();
-      return {
-        echoMs: echoAt - t0.at,
-        longestTaskMs: Math.max(0, ...watch.tasks.map((t) => t.duration)),
-      };
-    })();
+    document.addEventListener('pointerdown', () => (t0.at = performance.now()), {
+      once: true,
+      capture: true,
+    });
+    const echo = echoText === null ? Promise.resolve(NaN) : whenShown(echoText).then(() => performance.now());
+    pressWatch = {
+      finish: async () => {
+        const echoAt = await echo;
+        // The store has confirmed the write (the script saw it there); its answer is handled here.
+        await new Promise((r) => setTimeout(r, 300));
+        watch.stop();
+        return {
+          echoMs: echoAt - t0.at,
+          longestTaskMs: Math.max(0, ...watch.tasks.map((t) => t.duration)),
+        };
+      },
+    };
+  },
+
+  /** Ends the watch armed last, once the script has seen the write in the store. */
+  finishPress(): Promise<PressResult> {
+    if (!pressWatch) throw new Error('no press armed');
+    return pressWatch.finish();
   },
 };
 
