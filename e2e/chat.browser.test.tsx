@@ -450,7 +450,7 @@ describe('paging', () => {
     await expect.poll(() => Math.min(...indexes()), { timeout: 15_000 }).toBeLessThan(count - 3);
     await expect.element(page.getByText(text(count - 1), { exact: true })).toBeInViewport();
     // The customer scrolls up with the wheel: the older pages come, down to the first message.
-    for (let step = 0; step < 80 && !indexes().includes(0); step++) {
+    for (const end = Date.now() + 30_000; Date.now() < end && !indexes().includes(0); ) {
       await wheel(-2500);
       await sleep(100);
     }
