@@ -40,21 +40,35 @@ async function signedInCustomer() {
   return { customerId, officeId };
 }
 
-/** The system notification: the plugin draws through it; a test taps it like a finger would. */
-class SystemNotification extends EventTarget {
+/**
+ * The system notification: the plugin draws through it. Tapping it pulls down a shade with the
+ * notification drawn as a banner, and the finger taps the banner with the real pointer: the
+ * plugin's click listener sits on the banner, so it hears the browser's own click.
+ */
+class SystemNotification {
   static permission = 'granted';
   static requestPermission = () => Promise.resolve('granted');
   static shown: SystemNotification[] = [];
   readonly title: string;
+  private readonly banner = document.createElement('button');
   constructor(title: string, options?: NotificationOptions) {
-    super();
     this.title = title;
-    void options;
+    this.banner.type = 'button';
+    this.banner.textContent = `${title}: ${options?.body ?? ''}`;
+    // Drawn over the app, as the phone's shade is; gone once tapped, as a tapped notification is.
+    this.banner.style.cssText = 'position:fixed;top:0;left:0;right:0;height:64px;z-index:2147483647';
+    this.banner.addEventListener('click', () => this.banner.remove());
     SystemNotification.shown.push(this);
   }
-  close() {}
-  tap() {
-    this.dispatchEvent(new Event('click'));
+  addEventListener(type: string, listener: EventListener, options?: boolean) {
+    this.banner.addEventListener(type, listener, options);
+  }
+  close() {
+    this.banner.remove();
+  }
+  async tap() {
+    document.body.append(this.banner);
+    await page.elementLocator(this.banner).click();
   }
 }
 
@@ -77,13 +91,13 @@ test('tapping a chat notification opens the chat once, and back returns to the s
     'New message from Torvia Downtown',
   ]);
 
-  SystemNotification.shown[0].tap();
+  await SystemNotification.shown[0].tap();
   const title = page.getByText('Chat with Torvia Downtown', { exact: true });
   await expect.element(title, T).toBeVisible();
   await expect.element(page.getByText('Your car is ready'), T).toBeVisible();
 
   // A second tap while that chat is up stacks no second chat: one back is enough.
-  SystemNotification.shown[1].tap();
+  await SystemNotification.shown[1].tap();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
   await expect.element(title, T).not.toBeInTheDocument();
