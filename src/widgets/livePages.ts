@@ -25,8 +25,6 @@ export interface PagesState<R> {
   docs: QueryDocumentSnapshot<R>[][];
   /** Documents of the whole query, once the ordered pages ran out (dated orders only). */
   rest: QueryDocumentSnapshot<R>[] | null;
-  /** The first page has answered (from the device's cache or the server). */
-  answered: boolean;
   /** The first page has come from the server, not only from the device's cache. */
   synced: boolean;
   hasMore: boolean;
@@ -79,7 +77,6 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
     o.onChange({
       docs: pages.map((p) => p.anchoredDocs ?? [...p.docs, ...p.pushedOut.values()]),
       rest,
-      answered,
       synced: pages[0].synced,
       // A page on its way was asked for because the one before it was full.
       hasMore: tail.synced ? tail.full : pages.length > 1,

@@ -35,7 +35,13 @@ export interface LivePaging {
 export type Live<T> =
   | { state: 'waiting' }
   | { state: 'error'; message: string }
-  | { state: 'ready'; docs: T[]; paging?: LivePaging };
+  | ReadyLive<T>;
+
+export interface ReadyLive<T> {
+  state: 'ready';
+  docs: T[];
+  paging?: LivePaging;
+}
 
 /** One filter on a field of the collection's record: a misspelt name does not compile. */
 export interface LiveFilter<C extends CollectionName> {
@@ -175,6 +181,16 @@ export function useLiveQuery<C extends CollectionName, T>(
     };
   }, [key, item, errorMessage, askMore]);
   return live.key === key ? live.live : { state: 'waiting' };
+}
+
+/**
+ * The latest ready result of `live`, kept while a new spec's query has not answered (null before
+ * the first): a list changing its filter or order goes on showing what it had until then.
+ */
+export function useLastReady<T>(live: Live<T>): ReadyLive<T> | null {
+  const [last, setLast] = useState<ReadyLive<T> | null>(null);
+  if (live.state === 'ready' && live !== last) setLast(live);
+  return live.state === 'ready' ? live : last;
 }
 
 /** The one waiting / error / empty / list switch of the lists that follow a live query. */

@@ -26,6 +26,7 @@ import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { useLiveDocuments, type LiveDocuments } from '../../widgets/useLiveDocuments.ts';
 import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
 import {
+  useLastReady,
   useLiveQuery,
   type LiveFilter,
   type LivePaging,
@@ -98,6 +99,9 @@ const rentalDocOf = (d: LiveSnapshot<'assignedcar'>): RentalDoc => ({ id: d.id, 
 // A failed list stays as it was (empty on the first load), without a message.
 const quietly = () => '';
 
+// One array for every failed list, so a redraw does not take it for a new answer.
+const NO_RENTALS: RentalDoc[] = [];
+
 interface RentalList {
   /** null until the list's first answer. */
   docs: RentalDoc[] | null;
@@ -114,10 +118,9 @@ function useRentalList(customerId: string | null, filter: CarFilter, ascending: 
     rentalDocOf,
     quietly,
   );
-  const [kept, setKept] = useState<RentalList>({ docs: null });
-  if (live.state === 'ready' && kept.docs !== live.docs) setKept({ docs: live.docs, paging: live.paging });
-  if (live.state === 'error' && kept.docs === null) setKept({ docs: [] });
-  return live.state === 'ready' ? { docs: live.docs, paging: live.paging } : kept;
+  const lastReady = useLastReady(live);
+  if (lastReady) return { docs: lastReady.docs, paging: lastReady.paging };
+  return { docs: live.state === 'error' ? NO_RENTALS : null };
 }
 
 /** A list as the shown records: built from the rentals and the cars known so far. */

@@ -20,7 +20,6 @@ export type PagedFeed =
       /** The newest page has come from the server, not only from the device's cache. */
       synced: boolean;
       hasOlder: boolean;
-      loadingOlder: boolean;
     };
 
 interface HeldMessage {
@@ -55,7 +54,6 @@ export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOld
       pending: new Set(live.docs.filter((m) => m.pending).map((m) => m.doc.id)),
       synced: live.paging?.synced ?? false,
       hasOlder: live.paging?.hasMore ?? false,
-      loadingOlder: live.paging?.loadingMore ?? false,
     };
   }, [live]);
   return { feed, loadOlder };

@@ -8,6 +8,7 @@ import { isStoredAsDouble } from './storedNumberKind.ts';
 import type { CarCache } from './useCarCache.ts';
 import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
 import {
+  useLastReady,
   useLiveQuery,
   type Live,
   type LiveQuerySpec,
@@ -47,10 +48,9 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
   const [filter, setFilter] = useState<StatusFilter>('all');
   const current = useLiveQuery(requestsSpec(customerId, filter), snapshot, requestsError);
   // A new filter shows the requests already here, filtered, until its own query answers.
-  const [lastReady, setLastReady] = useState<Live<RequestSnapshot> | null>(null);
-  if (current.state === 'ready' && current !== lastReady) setLastReady(current);
-  const borrowed = current.state === 'waiting' && lastReady !== null;
-  const live = current.state === 'waiting' && lastReady !== null ? lastReady : current;
+  const lastReady = useLastReady(current);
+  const live: Live<RequestSnapshot> = current.state === 'waiting' ? (lastReady ?? current) : current;
+  const borrowed = live !== current;
 
   let body: ReactNode;
   if (live.state === 'error') body = centred('Error loading requests');
