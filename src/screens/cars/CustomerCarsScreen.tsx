@@ -35,6 +35,7 @@ import {
 } from '../../widgets/useLiveQuery.ts';
 import {
   cardEntranceStart,
+  deviceTokenUpdate,
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
@@ -165,7 +166,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     const storeDeviceToken = async () => {
       try {
         const token = await NotificationService.getDeviceToken();
-        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
+        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), deviceTokenUpdate(token));
       } catch {
         // A token that cannot be stored does not concern the screen.
       }

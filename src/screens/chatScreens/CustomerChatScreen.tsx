@@ -16,8 +16,10 @@ import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
+  deletedFields,
   editedFields,
   followsNewMessage,
+  readFields,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -56,7 +58,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
         ),
       );
-      for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
+      for (const d of unread.docs) await updateDoc(d.ref, readFields());
     };
     const fetchAdminData = async (officeId: string) => {
       const office = await readDoc(COLLECTIONS.users, officeId);
@@ -150,7 +152,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const deleteMessage = async (messageId: string) => {
-    await updateDoc(doc(messagesOf(customerId), messageId), { isDeleted: true });
+    await updateDoc(doc(messagesOf(customerId), messageId), deletedFields());
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
