@@ -1,6 +1,7 @@
 // The office's side of the conversation, for demos and tests: what the administration
 // application would write (chat answers, request decisions, payments, agreements,
-// returns, help videos). Everything goes through the emulators' admin REST access.
+// returns, help videos). Everything goes through the emulators' admin REST access, so the
+// app must never import it.
 import {
   DoubleValue,
   ServerTimestamp,

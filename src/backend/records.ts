@@ -1,6 +1,7 @@
 // Typed shapes of the stored documents (field names exactly as stored, mixed case included),
 // the accessors that read raw document data with their "when missing" fallbacks, the rental
 // summary record that travels between the rental screens, and the admin notification request.
+// Pure: nothing here reads or writes the store.
 import {
   serverTimestamp,
   where,

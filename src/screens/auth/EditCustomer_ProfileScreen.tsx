@@ -1,6 +1,7 @@
 // Editing the customer's own document: name and address, new profile and licence pictures.
 // Every other loaded field is written back as loaded; fields that could not be read are left
-// alone, and a profile that failed to load cannot be saved at all.
+// alone, and a profile that failed to load cannot be saved at all. The update is built in
+// editProfileRules.ts, never here.
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { doc, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';

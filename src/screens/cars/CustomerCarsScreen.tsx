@@ -1,5 +1,6 @@
 // The customer's rentals under three filters (assigned, reserved, returned), each rental joined with
-// its car and followed live; a card opens the rental detail.
+// its car and followed live; a card opens the rental detail. Its one write, the device token, is
+// built in carListRules.ts.
 import {
   IonButton,
   IonButtons,

@@ -1,5 +1,6 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
+// What those write is built by ChatMessage and chatRules.ts, never here.
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 // The second step of an extension: the office's payment methods, a proof of payment and a
-// note; submitting uploads the proof and writes the extension request.
+// note; submitting uploads the proof and writes the extension request, built in extensionRequest.ts.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';

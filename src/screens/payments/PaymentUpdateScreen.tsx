@@ -1,5 +1,5 @@
 // A payment toward a rental's balance: amount, method, proof and note; a thank-you dialog
-// confirms it and then takes the screen with it.
+// confirms it and then takes the screen with it. The request is built in balancePaymentRules.ts.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { QUEUED_TEXT } from '../../backend/storageUpload.ts';

@@ -1,5 +1,6 @@
 // Signing a rental's agreement: the office header, the agreement card, the office's rules and
-// a signature (drawn, or the one the customer signed with before).
+// a signature (drawn, or the one the customer signed with before). It builds none of what its
+// batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   collection,

@@ -1,5 +1,5 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
-// the admin notification request.
+// the admin notification request. It builds no request document: each screen hands in its own builder.
 import { addDoc, collection, doc, getDocs, query, setDoc, type DocumentReference } from 'firebase/firestore';
 import { readDoc } from '../../backend/readDoc.ts';
 import {
