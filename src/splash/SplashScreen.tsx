@@ -11,7 +11,7 @@ import { lazyScreen } from '../navigation/lazyScreen.ts';
 import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
 import './splash.css';
 
-const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
+const loadShell = () => import('../shell/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
 const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
 const LoginScreen = lazyScreen(loadLogin, 'LoginScreen');

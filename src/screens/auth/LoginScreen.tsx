@@ -12,7 +12,7 @@ import { db } from '../../backend/db.ts';
 import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
-import { CARS_TAB } from '../../navigation/shellRules.ts';
+import { CARS_TAB } from '../../shell/shellRules.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../terms/dialogUtils.tsx';
@@ -42,7 +42,7 @@ import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
 const CurveBottomNavigationBar = lazyScreen(
-  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
+  () => import('../../shell/CurveBottomNavigationBar.tsx'),
   'CurveBottomNavigationBar',
 );
 const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');

@@ -25,7 +25,7 @@ import {
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
-import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
+import { ReusableDrawer } from '../../shell/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';

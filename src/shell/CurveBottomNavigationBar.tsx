@@ -16,11 +16,11 @@ import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
 import { FloatingActionContext, ScreenShownContext, useBackHandler } from '../widgets/screenContext.ts';
 import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
-import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
+import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navigator.tsx';
 import { messagesToAnnounce } from './officeMessageWatch.ts';
 import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
-import { slideFromRight } from './transitions.ts';
-import { lazyScreen } from './lazyScreen.ts';
+import { slideFromRight } from '../navigation/transitions.ts';
+import { lazyScreen } from '../navigation/lazyScreen.ts';
 import './shell.css';
 
 const CustomerChatScreen = lazyScreen(

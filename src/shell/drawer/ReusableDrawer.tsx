@@ -17,8 +17,8 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { auth, backendConfig } from '../../backend/firebase.ts';
 import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
-import { useNavigator, useRootNavigator } from '../Navigator.tsx';
-import { fadeTransition, slideFromRight } from '../transitions.ts';
+import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
+import { fadeTransition, slideFromRight } from '../../navigation/transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -28,7 +28,7 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
-import { lazyScreen } from '../lazyScreen.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './drawer.css';
 
 // Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
