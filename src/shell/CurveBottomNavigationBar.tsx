@@ -20,32 +20,18 @@ import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navig
 import { messagesToAnnounce } from './officeMessageWatch.ts';
 import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from '../navigation/transitions.ts';
-import { lazyScreen } from '../navigation/lazyScreen.ts';
+import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
+import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
+import { CustomerVideoScreen } from '../screens/videos/lazyVideoScreens.ts';
+import { CustomerProfileScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './shell.css';
-
-const CustomerChatScreen = lazyScreen(
-  () => import('../screens/chatScreens/CustomerChatScreen.tsx'),
-  'CustomerChatScreen',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../screens/payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
-const CustomerVideoScreen = lazyScreen(
-  () => import('../screens/videos/CustomerVideoScreen.tsx'),
-  'CustomerVideoScreen',
-);
-const CustomerProfileScreen = lazyScreen(
-  () => import('../screens/auth/CustomerProfileScreen.tsx'),
-  'CustomerProfileScreen',
-);
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
   return [
     <CustomerCarsScreen customerId={customerId} />,
     <PaymentAndRequestsScreen customerId={customerId} />,
-    <HomeScreen customerId={customerId} />,
+    <HomeScreen customerId={customerId} drawer={<ReusableDrawer customerId={customerId} />} />,
     <CustomerVideoScreen customerId={customerId} />,
     <CustomerProfileScreen customerId={customerId} />,
   ];

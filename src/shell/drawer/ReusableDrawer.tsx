@@ -29,10 +29,12 @@ import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
+import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
+import { CustomerVideoScreen } from '../../screens/videos/lazyVideoScreens.ts';
+import { RentalRulesScreen } from '../../screens/rules/lazyRulesScreens.ts';
 import './drawer.css';
 
-// Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
-const LoginScreen = lazyScreen(() => import('../../screens/auth/LoginScreen.tsx'), 'LoginScreen');
 const CustomerRepairRequestsScreen = lazyScreen(
   () => import('../../screens/repair/CustomerRepairRequestsScreen.tsx'),
   'CustomerRepairRequestsScreen',
@@ -44,22 +46,6 @@ const CustomerDamageReportsScreen = lazyScreen(
 const CustomerRequestsScreen = lazyScreen(
   () => import('../../screens/extension/CustomerRequestsScreen.tsx'),
   'CustomerRequestsScreen',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../../screens/payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
-const CustomerProfileScreen = lazyScreen(
-  () => import('../../screens/auth/CustomerProfileScreen.tsx'),
-  'CustomerProfileScreen',
-);
-const CustomerVideoScreen = lazyScreen(
-  () => import('../../screens/videos/CustomerVideoScreen.tsx'),
-  'CustomerVideoScreen',
-);
-const RentalRulesScreen = lazyScreen(
-  () => import('../../screens/rules/RentalRulesScreen.tsx'),
-  'RentalRulesScreen',
 );
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */
