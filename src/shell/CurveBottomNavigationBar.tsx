@@ -1,6 +1,6 @@
-// The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
-// curved bottom bar, the side drawer, and the chat listener that raises a local notification for
-// every new office message while the shell exists.
+// The signed-in customer's frame: five tabs with stacks of their own, the curved bar, the side
+// drawer and the watch that announces new office messages. It composes screens, so only the root
+// shows it; a screen asks for it through navigation/signedInFrame.ts, never by import.
 import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { collection, onSnapshot, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';

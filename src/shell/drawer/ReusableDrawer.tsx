@@ -1,5 +1,6 @@
 // The side drawer: the customer's header (read on every opening), the entries that open the
-// app's screens, and logout.
+// app's screens, and logout. Part of the frame: Home gets it as content from the frame, no screen
+// imports it.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
 import {
