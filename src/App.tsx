@@ -10,7 +10,6 @@ import { SignedInFrameContext, type SignedInFrame } from './navigation/signedInF
 import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
-import { CARS_TAB } from './shell/shellRules.ts';
 import { SplashScreen } from './splash/SplashScreen.tsx';
 import { OfflineBanner } from './widgets/OfflineBanner.tsx';
 
@@ -19,10 +18,7 @@ const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar
 
 const signedInFrame: SignedInFrame = {
   frameFor: (customerId, firstTab) => (
-    <CurveBottomNavigationBar
-      customerId={customerId}
-      initialTab={firstTab === 'cars' ? CARS_TAB : undefined}
-    />
+    <CurveBottomNavigationBar customerId={customerId} firstTab={firstTab} />
   ),
   preload: loadShell,
 };

@@ -18,7 +18,7 @@ import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navigator.tsx';
 import { messagesToAnnounce } from './officeMessageWatch.ts';
-import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
+import { CARS_TAB, chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from '../navigation/transitions.ts';
 import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
 import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
@@ -67,12 +67,12 @@ const BAR_ITEMS: CurvedBarItem[] = [
 
 interface ShellProps {
   customerId: string;
-  /** The tab shown first (home unless the caller says otherwise). */
-  initialTab?: number;
+  /** The tab shown first: home unless the car list is asked for. */
+  firstTab?: 'cars';
 }
 
-export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: ShellProps) {
-  const [currentTab, setCurrentTab] = useState(initialTab);
+export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
+  const [currentTab, setCurrentTab] = useState(firstTab === 'cars' ? CARS_TAB : HOME_TAB);
   const [officeUserId, setOfficeUserId] = useState('');
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);
