@@ -1,6 +1,7 @@
 // The office's side of the conversation, for demos and tests: what the administration
 // application would write (chat answers, request decisions, payments, agreements,
-// returns, help videos). Everything goes through the emulators' admin REST access.
+// returns, help videos). Everything goes through the emulators' admin REST access, so the
+// app must never import it.
 import {
   DoubleValue,
   ServerTimestamp,
@@ -22,7 +23,6 @@ import {
 } from './adminRest.ts';
 import { agreementPdf } from './demoAgreement.ts';
 import { loadAsset } from './demoAssets.ts';
-import { thumbnailPicture } from './demoPictures.ts';
 
 function text(v: DocValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -262,14 +262,14 @@ export async function addHelpVideo(v: HelpVideo, ctx?: AdminContext): Promise<st
   );
 }
 
-/** Uploads the demo help video and a drawn thumbnail; returns their download URLs. */
+/** Uploads the demo help video and its thumbnail; returns their download URLs. */
 export async function uploadDemoVideo(
   ctx?: AdminContext,
 ): Promise<{ videoUrl: string; thumbnailUrl: string }> {
   const stamp = Date.now();
   const [video, thumb] = await Promise.all([
     loadAsset('help-video.mp4').then((b) => uploadFile(`videos/${stamp}.mp4`, b, 'video/mp4', ctx)),
-    thumbnailPicture('day', 0x6699cc).then((b) => uploadFile(`videos/${stamp}.png`, b, 'image/png', ctx)),
+    loadAsset('thumb-pickup.png').then((b) => uploadFile(`videos/${stamp}.png`, b, 'image/png', ctx)),
   ]);
   return { videoUrl: video.downloadUrl, thumbnailUrl: thumb.downloadUrl };
 }

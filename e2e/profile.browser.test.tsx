@@ -10,12 +10,12 @@ import {
   uploadFile,
   type AdminFields,
 } from '../dev/adminRest.ts';
-import { avatarPicture, logoPicture } from '../dev/demoPictures.ts';
 import { writeDocument } from '../dev/office.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { pictureBytes } from './rentalFixtures.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 const bucket = () => `${testProjectId()}.appspot.com`;
@@ -45,13 +45,13 @@ afterEach(async () => {
   await Promise.all(open.map((o) => o.dismiss().catch(() => false)));
 });
 
-async function picture(name: string, colour: number): Promise<string> {
-  const bytes = await avatarPicture(colour, 0x334455, undefined, undefined, 96);
+async function picture(name: string, colour: string): Promise<string> {
+  const bytes = await pictureBytes(colour, 96, 96);
   return (await uploadFile(`fixtures/${customerId}/${name}.png`, bytes, 'image/png', ctx())).downloadUrl;
 }
 
-async function pngFile(name: string, colour: number): Promise<File> {
-  const bytes = await avatarPicture(colour, 0x222222, undefined, undefined, 64);
+async function pngFile(name: string, colour: string): Promise<File> {
+  const bytes = await pictureBytes(colour, 64, 64);
   return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
 }
 
@@ -115,9 +115,9 @@ const detail = (label: string) => page.getByLabelText(label, { exact: true });
 describe('profile view', () => {
   test('shows the record, the office header and the licence pictures read-only', async () => {
     const [photo, licence, logo] = await Promise.all([
-      picture('photo', 0x6699cc),
-      picture('licence', 0x88aa55),
-      logoPicture(0x6699cc, 0xffffff, 64).then(
+      picture('photo', '#6699cc'),
+      picture('licence', '#88aa55'),
+      pictureBytes('#6699cc', 64, 64).then(
         async (b) => (await uploadFile(`fixtures/${customerId}/logo.png`, b, 'image/png', ctx())).downloadUrl,
       ),
     ]);
@@ -195,8 +195,8 @@ describe('profile view', () => {
 describe('profile editing', () => {
   test('two profile pictures and one licence picture: three uploads in order, lists appended, the rest as loaded', async () => {
     const [oldPhoto, oldLicence] = await Promise.all([
-      picture('old-photo', 0x6699cc),
-      picture('old-licence', 0x88aa55),
+      picture('old-photo', '#6699cc'),
+      picture('old-licence', '#88aa55'),
     ]);
     await setDocument(
       `customers/${customerId}`,
@@ -215,9 +215,9 @@ describe('profile editing', () => {
       await page.getByRole('button', { name: 'Gallery' }).click();
       await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
     };
-    await add('Profile Images', await pngFile('p1.png', 0x111111));
-    await add('Profile Images', await pngFile('p2.jpg', 0x222222));
-    await add('License Images', await pngFile('l1.png', 0x333333));
+    await add('Profile Images', await pngFile('p1.png', '#111111'));
+    await add('Profile Images', await pngFile('p2.jpg', '#222222'));
+    await add('License Images', await pngFile('l1.png', '#333333'));
     expect(page.getByRole('button', { name: /^Profile Images: new picture/ }).all()).toHaveLength(2);
     expect(page.getByRole('button', { name: /^License Images: new picture/ }).all()).toHaveLength(1);
 
@@ -320,7 +320,7 @@ describe('profile editing', () => {
     await useRules({ write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
-    setNextPickedFiles([await pngFile('p.png', 0x999999)]);
+    setNextPickedFiles([await pngFile('p.png', '#999999')]);
     await page.getByRole('button', { name: 'Add to Profile Images' }).click();
     await page.getByRole('button', { name: 'Gallery' }).click();
     await page.getByLabelText('Full name').fill('Typed Name');

@@ -1,6 +1,7 @@
 // Typed shapes of the stored documents (field names exactly as stored, mixed case included),
 // the accessors that read raw document data with their "when missing" fallbacks, the rental
 // summary record that travels between the rental screens, and the admin notification request.
+// Pure: nothing here reads or writes the store.
 import {
   serverTimestamp,
   where,
@@ -464,17 +465,22 @@ export interface AdminNotificationRequest {
   userId: string;
 }
 
+/** The push's words and kind; the security rules accept only the pairs the app sends. */
+export interface AdminNotice {
+  title: string;
+  body: string;
+  type: string;
+}
+
 export function buildAdminNotificationRequest(
   officeToken: string,
-  title: string,
-  body: string,
-  type: string,
+  notice: AdminNotice,
   from: { customerId: string; userId: string },
 ): AdminNotificationRequest {
   return {
     to: officeToken,
-    notification: { title, body },
-    data: { type, click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
+    notification: { title: notice.title, body: notice.body },
+    data: { type: notice.type, click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
     createdAt: serverTimestamp(),
     customerId: from.customerId,
     userId: from.userId,

@@ -1,5 +1,6 @@
 // The customer's rentals under three filters (assigned, reserved, returned), each rental joined with
-// its car and followed live; a card opens the rental detail.
+// its car and followed live; a card opens the rental detail. Its one write, the device token, is
+// built in carListRules.ts.
 import {
   IonButton,
   IonButtons,
@@ -35,6 +36,7 @@ import {
 } from '../../widgets/useLiveQuery.ts';
 import {
   cardEntranceStart,
+  deviceTokenUpdate,
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
@@ -157,7 +159,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     const storeDeviceToken = async () => {
       try {
         const token = await NotificationService.getDeviceToken();
-        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
+        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), deviceTokenUpdate(token));
       } catch {
         // A token that cannot be stored does not concern the screen.
       }

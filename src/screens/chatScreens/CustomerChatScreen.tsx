@@ -1,5 +1,6 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
+// What those write is built by ChatMessage and chatRules.ts, never here.
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
@@ -16,8 +17,10 @@ import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
+  deletedFields,
   editedFields,
   followsNewMessage,
+  readFields,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -56,7 +59,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
         ),
       );
-      for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
+      for (const d of unread.docs) await updateDoc(d.ref, readFields());
     };
     const fetchAdminData = async (officeId: string) => {
       const office = await readDoc(COLLECTIONS.users, officeId);
@@ -150,7 +153,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const deleteMessage = async (messageId: string) => {
-    await updateDoc(doc(messagesOf(customerId), messageId), { isDeleted: true });
+    await updateDoc(doc(messagesOf(customerId), messageId), deletedFields());
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
