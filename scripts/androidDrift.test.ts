@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { androidDrift, appExpectations, capacitorPlugins, fileTree, type Tree } from './androidDrift.ts';
+import {
+  androidDrift,
+  appExpectations,
+  capacitorPlugins,
+  fileTree,
+  mergedPermissions,
+  type Tree,
+} from './androidDrift.ts';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const real = fileTree(ROOT);
@@ -39,6 +46,28 @@ describe('the committed android/ project', () => {
     expect(capacitorPlugins(real)).toContain('@capacitor/local-notifications');
     expect(capacitorPlugins(real)).not.toContain('firebase');
   });
+
+  it("merges the app's manifest with the plugins', the app's removals winning", () => {
+    const LN = 'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml';
+    expect(mergedPermissions(real)).toEqual([
+      { name: 'android.permission.ACCESS_COARSE_LOCATION', from: [MANIFEST] },
+      { name: 'android.permission.ACCESS_FINE_LOCATION', from: [MANIFEST] },
+      { name: 'android.permission.INTERNET', from: [MANIFEST] },
+      {
+        name: 'android.permission.POST_NOTIFICATIONS',
+        from: [
+          MANIFEST,
+          'node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml',
+          LN,
+        ],
+      },
+      {
+        name: 'android.permission.VIBRATE',
+        from: [MANIFEST, 'node_modules/@capacitor/haptics/android/src/main/AndroidManifest.xml'],
+      },
+      { name: 'android.permission.WAKE_LOCK', from: [LN] },
+    ]);
+  });
 });
 
 describe('drift is reported', () => {
@@ -47,6 +76,9 @@ describe('drift is reported', () => {
     if (next === text) throw new Error(`fixture did not apply: ${String(from)}`);
     return next;
   };
+  const INTERNET = '<uses-permission android:name="android.permission.INTERNET" />';
+  const addPermission = (name: string) =>
+    replace(INTERNET, `${INTERNET}\n    <uses-permission android:name="${name}" />`);
   it.each<[string, Record<string, ((text: string) => string) | null>, string]>([
     [
       'another application id',
@@ -92,6 +124,64 @@ describe('drift is reported', () => {
         ),
       },
       'android.permission.ACCESS_FINE_LOCATION (for @capacitor/geolocation) is not declared',
+    ],
+    [
+      'photo and video permissions declared again',
+      { [MANIFEST]: addPermission('android.permission.READ_MEDIA_IMAGES') },
+      'android.permission.READ_MEDIA_IMAGES is in the merged manifest (from android/app/src/main/AndroidManifest.xml): photos are picked through the system Photo Picker',
+    ],
+    [
+      'a video permission declared again',
+      { [MANIFEST]: addPermission('android.permission.READ_MEDIA_VIDEO') },
+      'android.permission.READ_MEDIA_VIDEO is in the merged manifest',
+    ],
+    [
+      'a storage permission declared again',
+      { [MANIFEST]: addPermission('android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29') },
+      'android.permission.WRITE_EXTERNAL_STORAGE is in the merged manifest',
+    ],
+    [
+      'reading storage declared again',
+      { [MANIFEST]: addPermission('android.permission.READ_EXTERNAL_STORAGE') },
+      'android.permission.READ_EXTERNAL_STORAGE is in the merged manifest',
+    ],
+    [
+      'the camera permission declared again',
+      { [MANIFEST]: addPermission('android.permission.CAMERA') },
+      'android.permission.CAMERA is in the merged manifest',
+    ],
+    [
+      "the exact-alarm removal dropped, so the plugin's permission comes back",
+      {
+        [MANIFEST]: replace(
+          /\s*<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+          '',
+        ),
+      },
+      'android.permission.SCHEDULE_EXACT_ALARM is in the merged manifest (from node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml)',
+    ],
+    [
+      'a permission of ours without a reason',
+      { [MANIFEST]: addPermission('android.permission.READ_CONTACTS') },
+      'android.permission.READ_CONTACTS (from android/app/src/main/AndroidManifest.xml) has no reason in the permission table',
+    ],
+    [
+      'a plugin update that brings a permission',
+      {
+        'node_modules/@capacitor/haptics/android/src/main/AndroidManifest.xml': replace(
+          '<uses-permission',
+          '<uses-permission android:name="android.permission.BLUETOOTH_CONNECT" />\n    <uses-permission',
+        ),
+      },
+      'android.permission.BLUETOOTH_CONNECT (from node_modules/@capacitor/haptics/android/src/main/AndroidManifest.xml) has no reason',
+    ],
+    [
+      'the storage request before saving back in the code',
+      {
+        'src/services/launcher.ts': (t) =>
+          `${t}\nexport const ask = () => Filesystem.requestPermissions();\n`,
+      },
+      'src/services/launcher.ts asks Filesystem for a permission the app does not hold',
     ],
     [
       'a plugin in package.json that was never synced',
