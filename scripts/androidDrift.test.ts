@@ -13,6 +13,7 @@ const real = fileTree(ROOT);
 const expected = await appExpectations();
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const XML = 'android/app/src/main/res/xml';
 
 /** The real tree with some files edited (a function of the real text) or removed (null). */
 function edited(changes: Record<string, ((text: string) => string) | null>): Tree {
@@ -182,6 +183,36 @@ describe('drift is reported', () => {
           `${t}\nexport const ask = () => Filesystem.requestPermissions();\n`,
       },
       'src/services/launcher.ts asks Filesystem for a permission the app does not hold',
+    ],
+    [
+      'Auto Backup on',
+      { [MANIFEST]: replace('android:allowBackup="false"', 'android:allowBackup="true"') },
+      'does not turn Auto Backup off',
+    ],
+    [
+      'no data extraction rules',
+      { [MANIFEST]: replace(/\s*android:dataExtractionRules="[^"]*"/, '') },
+      'names no data extraction rules',
+    ],
+    [
+      'a device transfer that keeps the preferences',
+      {
+        [`${XML}/data_extraction_rules.xml`]: replace(
+          /(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="\." \/>/,
+          '$1',
+        ),
+      },
+      "the data extraction rules' device-transfer does not exclude everything (sharedpref)",
+    ],
+    [
+      'a cloud backup that includes a file',
+      {
+        [`${XML}/data_extraction_rules.xml`]: replace(
+          '<cloud-backup>',
+          '<cloud-backup>\n        <include domain="file" path="session.json" />',
+        ),
+      },
+      "the data extraction rules' cloud-backup does not exclude everything (an include)",
     ],
     [
       'a plugin in package.json that was never synced',

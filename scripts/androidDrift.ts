@@ -151,6 +151,18 @@ function filesUnder(tree: Tree, dir: string): string[] {
 }
 
 const MAIN = 'android/app/src/main';
+/** Every domain a backup or a device transfer could copy. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const RES = `${MAIN}/res`;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -289,6 +301,22 @@ export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
   const paths = need(`${RES}/xml/file_paths.xml`);
   for (const tag of ['external-files-path', 'cache-path']) {
     if (!paths.includes(`<${tag} `)) problems.push(`file_paths.xml does not share ${tag}`);
+  }
+
+  // No backups: the sign-in (WebView storage, preferences) stays on this phone.
+  if (!/<application[^>]*android:allowBackup="false"/.test(manifest))
+    problems.push('the manifest does not turn Auto Backup off (android:allowBackup="false")');
+  const rulesName = /<application[^>]*android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  const rules = rulesName ? (tree.read(`${RES}/xml/${rulesName}.xml`) ?? '') : '';
+  if (!rulesName) problems.push('the manifest names no data extraction rules (Android 12+ device transfer)');
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${part}[^>]*>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+    const excluded = [...section.matchAll(/<exclude domain="([^"]+)" path="\."/g)].map((m) => m[1]);
+    const kept = BACKUP_DOMAINS.filter((d) => !excluded.includes(d));
+    if (rulesName && (kept.length > 0 || /<include\b/.test(section)))
+      problems.push(
+        `the data extraction rules' ${part} does not exclude everything (${kept.join(', ') || 'an include'})`,
+      );
   }
 
   // The Firebase configuration stays out of the repository, and the build says when it is missing.
