@@ -215,6 +215,76 @@ describe('drift is reported', () => {
       "the data extraction rules' cloud-backup does not exclude everything (an include)",
     ],
     [
+      'a debuggable manifest',
+      {
+        [MANIFEST]: replace(
+          'android:allowBackup="false"',
+          'android:allowBackup="false"\n        android:debuggable="true"',
+        ),
+      },
+      'the manifest sets android:debuggable',
+    ],
+    [
+      'plain HTTP everywhere',
+      {
+        [MANIFEST]: replace(
+          'android:allowBackup="false"',
+          'android:allowBackup="false" android:usesCleartextTraffic="true"',
+        ),
+      },
+      'allows plain HTTP everywhere',
+    ],
+    [
+      'plain HTTP to the local backend in the release config',
+      {
+        [`${XML}/network_security_config.xml`]: replace(
+          '</network-security-config>',
+          '<domain-config cleartextTrafficPermitted="true"><domain>10.0.2.2</domain></domain-config>\n</network-security-config>',
+        ),
+      },
+      'the release network security config allows plain HTTP',
+    ],
+    [
+      'no monochrome icon layer',
+      {
+        'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml': replace(
+          /\s*<monochrome [^>]*>/,
+          '',
+        ),
+      },
+      'the adaptive icon ic_launcher_round has no monochrome layer',
+    ],
+    [
+      'the monochrome drawable gone',
+      { 'android/app/src/main/res/drawable/ic_launcher_monochrome.xml': null },
+      'the adaptive icon ic_launcher has no monochrome layer',
+    ],
+    [
+      'an old target SDK',
+      { 'android/variables.gradle': replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 34') },
+      'target SDK 34 is below 35',
+    ],
+    [
+      'a release that accepts the debug App Check provider',
+      { 'android/app/build.gradle': replace('built.appCheckDebug && !allowDebugProvider', 'false') },
+      "does not refuse App Check's debug provider",
+    ],
+    [
+      'a release build that is not checked first',
+      { 'android/app/build.gradle': replace("it.name == 'preReleaseBuild'", "it.name == 'preDebugBuild'") },
+      'does not check a release build before it starts',
+    ],
+    [
+      'an unsigned release',
+      { 'android/app/build.gradle': replace('signingConfig signingConfigs.release', '') },
+      'the release build is not signed from keystore.properties',
+    ],
+    [
+      'the signing settings committable',
+      { 'android/.gitignore': replace(/^keystore\.properties$/m, '') },
+      'does not keep keystore.properties out',
+    ],
+    [
       'a plugin in package.json that was never synced',
       {
         'package.json': replace(
@@ -238,7 +308,12 @@ describe('drift is reported', () => {
     ],
     [
       'a build that goes on without google-services.json',
-      { 'android/app/build.gradle': replace('throw new GradleException(', 'logger.warn(') },
+      {
+        'android/app/build.gradle': replace(
+          /throw new GradleException\((\s*"android\/app\/google-services)/,
+          'logger.warn($1',
+        ),
+      },
       'google-services.json is missing',
     ],
   ])('for %s', (_label, changes, problem) => {

@@ -151,6 +151,8 @@ function filesUnder(tree: Tree, dir: string): string[] {
 }
 
 const MAIN = 'android/app/src/main';
+/** The lowest target SDK Play accepts for new apps and updates. */
+const MIN_TARGET_SDK = 35;
 /** Every domain a backup or a device transfer could copy. */
 const BACKUP_DOMAINS = [
   'root',
@@ -318,6 +320,37 @@ export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
         `the data extraction rules' ${part} does not exclude everything (${kept.join(', ') || 'an include'})`,
       );
   }
+
+  // Release: nothing a debug build may have, and a build that refuses what must not ship.
+  if (/android:debuggable=/.test(manifest))
+    problems.push('the manifest sets android:debuggable (the build type decides it)');
+  if (/android:usesCleartextTraffic="true"/.test(manifest))
+    problems.push('the manifest allows plain HTTP everywhere (android:usesCleartextTraffic)');
+  if (/cleartextTrafficPermitted="true"/.test(need(`${RES}/xml/network_security_config.xml`)))
+    problems.push('the release network security config allows plain HTTP (keep it in src/debug/ only)');
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = need(`${RES}/mipmap-anydpi-v26/${icon}.xml`);
+    const mono = /<monochrome android:drawable="@drawable\/([^"]+)"/.exec(xml)?.[1];
+    if (!mono || !hasResource(tree, 'drawable', mono))
+      problems.push(`the adaptive icon ${icon} has no monochrome layer (themed icons)`);
+  }
+  const sdkSettings = `${tree.read('android/variables.gradle') ?? ''}\n${gradle}`;
+  for (const m of sdkSettings.matchAll(/targetSdk(?:Version)?\s*=?\s*(\d+)/g)) {
+    if (Number(m[1]) < MIN_TARGET_SDK)
+      problems.push(`target SDK ${m[1]} is below ${MIN_TARGET_SDK}, which Play requires`);
+  }
+  if (
+    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkRelease \}/.test(
+      gradle,
+    )
+  )
+    problems.push('app/build.gradle does not check a release build before it starts');
+  if (!/built\.appCheckDebug && !allowDebugProvider/.test(gradle))
+    problems.push("app/build.gradle's release check does not refuse App Check's debug provider");
+  if (!/signingConfig signingConfigs\.release/.test(gradle) || !/missingSigningKeys/.test(gradle))
+    problems.push('the release build is not signed from keystore.properties');
+  if (!/^keystore\.properties$/m.test(tree.read('android/.gitignore') ?? ''))
+    problems.push('android/.gitignore does not keep keystore.properties out');
 
   // The Firebase configuration stays out of the repository, and the build says when it is missing.
   if (!/GradleException\([^)]*google-services\.json/s.test(gradle)) {
