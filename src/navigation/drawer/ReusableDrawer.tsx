@@ -11,6 +11,7 @@ import {
   list,
   logOut,
   person,
+  shieldCheckmark,
   time,
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -20,6 +21,7 @@ import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/record
 import { useNavigator, useRootNavigator } from '../Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
+import { appLinks, openAppLink } from '../../services/appLinks.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
@@ -237,6 +239,17 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
             <span className="drawer-item__title">{entry.title}</span>
           </button>
         ))}
+        {appLinks.privacyPolicyUrl && (
+          <button
+            type="button"
+            className="drawer-item"
+            style={entranceStyle(LOGOUT_START)}
+            onClick={() => openAppLink(appLinks.privacyPolicyUrl!)}
+          >
+            <IonIcon icon={shieldCheckmark} className="drawer-item__icon" aria-hidden="true" />
+            <span className="drawer-item__title">Privacy Policy</span>
+          </button>
+        )}
         <button
           type="button"
           className="drawer-item"
