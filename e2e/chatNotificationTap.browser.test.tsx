@@ -8,7 +8,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { handleForegroundMessage, NotificationService } from '../src/services/notificationService.ts';
 import { renderApp } from './harness.tsx';
 
@@ -128,7 +128,7 @@ describe('a push shown while the app is in front, tapped', () => {
       },
       admin(),
     );
-    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} initialTab={0} />);
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} firstTab="cars" />);
     await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
     return { ...c, rentalId };
   }
@@ -148,7 +148,13 @@ describe('a push shown while the app is in front, tapped', () => {
     const c = await withRental();
     await pushAndTap({ type: 'request_update', rentalId: c.rentalId, customerId: c.customerId });
     await expect.element(page.getByText('Rental Details', { exact: true }), T).toBeVisible();
-    await expect.element(page.getByText(/Kia Niro/).first(), T).toBeVisible();
+    // The car list under it shows the same car, hidden; the detail's is the one in sight.
+    const shown = () =>
+      page
+        .getByText(/Kia Niro/)
+        .elements()
+        .some((e) => e.checkVisibility({ visibilityProperty: true }) && e.closest('[inert]') === null);
+    await expect.poll(shown, T).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
   });
