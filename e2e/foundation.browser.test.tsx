@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
 import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
+import { setAppLinksForTests } from '../src/services/appLinks.ts';
 import { renderApp, sleep, tapOutsideDialog } from './harness.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,6 +38,26 @@ describe('terms and conditions dialog', () => {
     await sleep(50);
     expect(page.getByRole('dialog').query()).toBeNull();
     await page.viewport(412, 915);
+  });
+});
+
+describe("the office's privacy policy in the terms", () => {
+  afterEach(() => setAppLinksForTests({ privacyPolicyUrl: null }));
+
+  test('is linked when the build names it, opening it outside the app; absent otherwise', async () => {
+    await renderApp(<p>screen</p>);
+    void DialogUtils.showTermsAndConditions();
+    await expect.element(page.getByText('7. Privacy')).toBeVisible();
+    expect(page.getByRole('link', { name: 'Privacy Policy' }).query()).toBeNull();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    setAppLinksForTests({ privacyPolicyUrl: 'https://torvia.example/privacy' });
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    void DialogUtils.showTermsAndConditions();
+    const link = page.getByRole('link', { name: 'Privacy Policy' });
+    await expect.element(link).toHaveAttribute('href', 'https://torvia.example/privacy');
+    await link.click();
+    expect(opened).toHaveBeenCalledExactlyOnceWith('https://torvia.example/privacy', '_blank', 'noopener');
   });
 });
 

@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import {
   getDocument,
   listFiles,
+  queryDocuments,
   loadFirestoreRules,
   setDocument,
   uploadFile,
@@ -13,6 +14,7 @@ import {
 import { writeDocument } from '../dev/office.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
+import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
 import { pictureBytes } from './rentalFixtures.ts';
@@ -414,5 +416,34 @@ describe('profile editing leaves alone what it could not read', () => {
     const f = (await getDocument(`customers/${customerId}`, ctx()))!.fields;
     expect(f).not.toHaveProperty('updatedAt');
     expect(f.name).toBe('Jane Carter');
+  });
+});
+
+describe('asking the office to delete the account', () => {
+  const messages = async () =>
+    (await queryDocuments(`chats/${customerId}/messages`, {}, ctx())).map((d) => d.fields);
+
+  test('cancelled it sends nothing; confirmed, the office reads the fixed request in the chat', async () => {
+    await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await renderApp(<CustomerProfileScreen customerId={customerId} />);
+    const ask = page.getByRole('button', { name: 'Delete my account' });
+    await expect.element(ask, { timeout: 5000 }).toBeVisible();
+
+    await ask.click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByRole('button', { name: 'Send request' })).not.toBeInTheDocument();
+    await sleep(500);
+    expect(await messages()).toEqual([]);
+
+    await ask.click();
+    await page.getByRole('button', { name: 'Send request' }).click();
+    await expect
+      .element(page.getByText('Your request to delete your account was sent to the office'), {
+        timeout: 5000,
+      })
+      .toBeVisible();
+    expect(await messages()).toMatchObject([
+      { senderId: customerId, text: DELETE_ACCOUNT_REQUEST_TEXT, isRead: false, isDeleted: false },
+    ]);
   });
 });

@@ -104,13 +104,6 @@ export async function saveFileToExternalStorage(blob: Blob, fileName: string): P
   return { path: 'Downloads', fileName, uri };
 }
 
-/** Asks for storage access where the platform needs it; browsers need none. */
-export async function requestStoragePermission(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
-  const status = await Filesystem.requestPermissions();
-  return status.publicStorage === 'granted';
-}
-
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
