@@ -55,6 +55,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Lint that reads types: every TypeScript file is checked against the root tsconfig's program,
+  // so a promise nobody awaits or catches, or a switch that misses a case, fails lint.
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
   // Tests under src/ too: what they share with the browser tests lives in src/testing/.
   { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E) },
   {
