@@ -70,6 +70,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: [...TESTS, 'e2e/**', 'src/testing/**'],
+    rules: {
+      // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed any on purpose.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      // A stand-in for an async interface is written async, awaiting or not.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
   // Tests under src/ too: what they share with the browser tests lives in src/testing/.
   { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E) },
   {
