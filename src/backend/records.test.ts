@@ -211,6 +211,6 @@ describe('buildAdminNotificationRequest', () => {
       customerId: 'cust-1',
       userId: 'office-1',
     });
-    expect(serverTimestamp().isEqual(req.createdAt as ReturnType<typeof serverTimestamp>)).toBe(true);
+    expect(serverTimestamp().isEqual(req.createdAt)).toBe(true);
   });
 });

@@ -22,6 +22,7 @@ import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from './transitions.ts';
 import { lazyScreen } from './lazyScreen.ts';
 import './shell.css';
+import { logAsyncError } from '../errorHandling.ts';
 
 const CustomerChatScreen = lazyScreen(
   () => import('../screens/chatScreens/CustomerChatScreen.tsx'),
@@ -139,12 +140,12 @@ export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: 
       const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
       const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
-      void (async () => {
+      (async () => {
         for (const data of announced) {
           const title = await titleOf(String(data.senderId));
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }
-      })();
+      })().catch(logAsyncError);
     });
   }, [customerId]);
 

@@ -10,6 +10,7 @@ import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
 import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
 import './splash.css';
+import { logAsyncError } from '../errorHandling.ts';
 
 const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
@@ -29,11 +30,9 @@ export function SplashScreen() {
     // once the splash has been painted, so parsing it never holds back the first frame.
     const preload = requestAnimationFrame(() =>
       setTimeout(() => {
-        void startBackend();
-        void loadShell();
-        void loadOnboarding();
-        void loadLogin();
-        void loadScreenErrorPanel();
+        for (const load of [startBackend, loadShell, loadOnboarding, loadLogin, loadScreenErrorPanel]) {
+          load().catch(logAsyncError);
+        }
       }, 0),
     );
 
@@ -70,7 +69,7 @@ export function SplashScreen() {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
-    void checkLoginStatus();
+    checkLoginStatus().catch(logAsyncError);
     return () => {
       active = false;
       cancelAnimationFrame(preload);

@@ -2,7 +2,7 @@
 // app's external storage directory (a download in a browser), then the dialog naming where it
 // went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
 import { alertController } from '@ionic/core/components';
-import { messageOf } from '../errorHandling.ts';
+import { logAsyncError, messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import {
   openLocalFile,
@@ -61,13 +61,13 @@ export async function buildAndSavePdf(
   build: () => Promise<BuiltPdf>,
   stillShown: () => boolean,
 ): Promise<boolean> {
-  if (!(await requestStoragePermission())) return false;
   try {
+    if (!(await requestStoragePermission())) return false;
     const pdf = await build();
     const blob = new Blob([pdf.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
     const file = await saveFileToExternalStorage(blob, pdf.fileName);
     if (stillShown()) {
-      void presentAlert({
+      presentAlert({
         header: 'PDF Saved Successfully',
         message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
         cssClass: 'pdf-saved-alert',
@@ -75,7 +75,7 @@ export async function buildAndSavePdf(
           { text: 'Close', role: 'cancel' },
           { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
         ],
-      });
+      }).catch(logAsyncError);
     }
     return true;
   } catch (e) {
