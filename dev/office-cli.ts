@@ -118,7 +118,7 @@ function show(v: DocValue): unknown {
   if (v instanceof Uint8Array) return `<${v.length} bytes>`;
   if (Array.isArray(v)) return v.map(show);
   if (v !== null && typeof v === 'object') {
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x as DocValue)]));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)]));
   }
   return v;
 }

@@ -208,7 +208,9 @@ export async function attachGeneratedAgreement(rentalId: string, ctx?: AdminCont
     companyPhone: text(office?.fields.phone) ?? '',
     customerName: text(customer?.fields.name) ?? '',
     customerPhone: `${text(customer?.fields.phonecode) ?? ''} ${text(customer?.fields.phone) ?? ''}`.trim(),
-    vehicle: [c.make, c.model, c.color, c.year].filter((x) => x !== undefined && x !== null).join(' '),
+    vehicle: [c.make, c.model, c.color, c.year]
+      .filter((x) => typeof x === 'string' || typeof x === 'number')
+      .join(' '),
     registrationNumber: text(c.registrationNumber) ?? '',
     startDate: when(f.startDate),
     endDate: when(f.endDate),

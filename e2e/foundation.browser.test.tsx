@@ -82,7 +82,7 @@ describe('error hooks', () => {
     await expect.element(page.getByText('Something went wrong'), { timeout: 3000 }).toBeVisible();
     expect(log).toHaveBeenCalledWith('React Error: Error: cannot draw');
     // The framework's report: the error itself, then where it was thrown.
-    const [error, stack] = report.mock.calls.find((c) => c[0] instanceof Error) ?? [];
+    const [error, stack]: unknown[] = report.mock.calls.find((c) => c[0] instanceof Error) ?? [];
     expect(String(error)).toBe('Error: cannot draw');
     expect(String(stack)).toContain('Broken');
   });

@@ -159,7 +159,7 @@ describe('tiles', () => {
     await renderApp(<GridHost stored={[]} />);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await expect.element(page.getByText('Pick an image'), { timeout: 3000 }).toBeVisible();
-    (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
+    await (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
     await sleep(500);
     expect(changes).toEqual([]);
   });

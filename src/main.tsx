@@ -16,4 +16,5 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
+// Not caught: a failure before the root view is drawn stops start-up.
 void main();

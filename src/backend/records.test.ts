@@ -212,6 +212,6 @@ describe('buildAdminNotificationRequest', () => {
       customerId: 'cust-1',
       userId: 'office-1',
     });
-    expect(serverTimestamp().isEqual(req.createdAt as ReturnType<typeof serverTimestamp>)).toBe(true);
+    expect(serverTimestamp().isEqual(req.createdAt)).toBe(true);
   });
 });

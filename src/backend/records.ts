@@ -384,6 +384,8 @@ export function locationOf<D extends Fields>(data: D, key: KeyOf<D>): LocationMa
   const v = data?.[key];
   if (isPlainMap(v)) return { ...v };
   if (v === undefined || v === null) return { address: LOCATION_NOT_SPECIFIED };
+  // Any other stored value is shown in its text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return { address: typeof v === 'string' ? v : String(v) };
 }
 

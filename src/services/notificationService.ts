@@ -15,6 +15,7 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications, type ActionPerformed, type Channel } from '@capacitor/local-notifications';
 import { FirebaseMessaging, type Notification as PluginMessage } from '@capacitor-firebase/messaging';
 import { pushTapTarget, type NotificationTarget } from './notificationTargets.ts';
+import { logAsyncError } from '../errorHandling.ts';
 
 /** A push message as this service sees it; `notification` is null for a data-only message. */
 export interface PushMessage {
@@ -301,8 +302,8 @@ async function setUp(): Promise<void> {
   });
   await FirebaseMessaging.addListener('notificationReceived', (event) => {
     const message = toPushMessage(event.notification);
-    if (appActive) void handleForegroundMessage(message);
-    else void firebaseMessagingBackgroundHandler(message);
+    const shown = appActive ? handleForegroundMessage(message) : firebaseMessagingBackgroundHandler(message);
+    shown.catch(logAsyncError);
   });
   // Also delivers the tap that launched the app from a terminated state: the plugin keeps
   // that event until this listener is added.

@@ -27,6 +27,7 @@ import { CustomerVideoScreen } from '../screens/videos/lazyVideoScreens.ts';
 import { CustomerProfileScreen } from '../screens/auth/lazyAuthScreens.ts';
 import { CustomerRentalDetailScreen } from '../screens/rental/lazyRentalScreens.ts';
 import './shell.css';
+import { logAsyncError } from '../errorHandling.ts';
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
@@ -127,12 +128,12 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
       const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
       const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
-      void (async () => {
+      (async () => {
         for (const data of announced) {
           const title = await titleOf(String(data.senderId));
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }
-      })();
+      })().catch(logAsyncError);
     });
   }, [customerId]);
 

@@ -2,7 +2,7 @@
 // directory (a download in a browser; no storage permission needed), then the dialog naming
 // where it went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
 import { alertController } from '@ionic/core/components';
-import { messageOf } from '../errorHandling.ts';
+import { logAsyncError, messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { openLocalFile, saveFileToExternalStorage, type SavedFile } from '../services/launcher.ts';
 import { savedPathOf } from './imageGridRules.ts';
@@ -57,11 +57,12 @@ export async function buildAndSavePdf(
   stillShown: () => boolean,
 ): Promise<boolean> {
   try {
+    if (!(await requestStoragePermission())) return false;
     const pdf = await build();
     const blob = new Blob([pdf.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
     const file = await saveFileToExternalStorage(blob, pdf.fileName);
     if (stillShown()) {
-      void presentAlert({
+      presentAlert({
         header: 'PDF Saved Successfully',
         message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
         cssClass: 'pdf-saved-alert',
@@ -69,7 +70,7 @@ export async function buildAndSavePdf(
           { text: 'Close', role: 'cancel' },
           { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
         ],
-      });
+      }).catch(logAsyncError);
     }
     return true;
   } catch (e) {

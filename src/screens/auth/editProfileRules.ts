@@ -162,7 +162,7 @@ function readList(data: Fields, key: ListField, out: LoadedProfile): string[] {
     out.missing.push(key);
     return [];
   }
-  if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return [...(v as string[])];
+  if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return [...v];
   out.unreadable.push(key);
   return [];
 }

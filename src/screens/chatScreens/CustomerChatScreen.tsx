@@ -12,6 +12,7 @@ import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
+import { handled, logAsyncError } from '../../errorHandling.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
@@ -77,11 +78,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
       }
     };
 
-    void NotificationService.subscribeToCustomerTopic(customerId);
+    NotificationService.subscribeToCustomerTopic(customerId).catch(logAsyncError);
     void fetchAdminUserId();
     return () => {
       active = false;
-      void NotificationService.unsubscribeFromCustomerTopic(customerId);
+      NotificationService.unsubscribeFromCustomerTopic(customerId).catch(logAsyncError);
     };
   }, [customerId]);
 
@@ -167,17 +168,17 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         dismissible: true,
       },
     );
-    if (text !== undefined) void updateMessage(message, text);
+    if (text !== undefined) updateMessage(message, text).catch(logAsyncError);
   };
 
   // Failures of these writes are not shown; they reach the app's asynchronous error hook.
-  const openOptions = async (message: ChatMessage) => {
+  const openOptions = handled(async (message: ChatMessage) => {
     const choice = await showDialog<MessageOption>((close) => <MessageOptionsDialog onChoose={close} />, {
       dismissible: true,
     });
-    if (choice === 'edit') void showEditDialog(message);
-    if (choice === 'delete') void deleteMessage(message.id);
-  };
+    if (choice === 'edit') showEditDialog(message).catch(logAsyncError);
+    if (choice === 'delete') deleteMessage(message.id).catch(logAsyncError);
+  });
 
   return (
     <>
