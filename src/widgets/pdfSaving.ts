@@ -57,7 +57,6 @@ export async function buildAndSavePdf(
   stillShown: () => boolean,
 ): Promise<boolean> {
   try {
-    if (!(await requestStoragePermission())) return false;
     const pdf = await build();
     const blob = new Blob([pdf.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
     const file = await saveFileToExternalStorage(blob, pdf.fileName);

@@ -279,6 +279,9 @@ export function buildProfileUpdate(
 export function profileUpdateFields(
   update: ProfileUpdate,
 ): Record<string, ProfileUpdate['set'][string] | FieldValue> {
-  const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
+  const appended = Object.entries(update.append).map(([key, urls]): [string, FieldValue] => [
+    key,
+    arrayUnion(...urls),
+  ]);
   return { ...update.set, ...Object.fromEntries(appended), updatedAt: serverTimestamp() };
 }
