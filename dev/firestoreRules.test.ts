@@ -1101,6 +1101,15 @@ const inspectionNoticeOf = (body: string) => {
   });
 };
 
+/** The name on the customer's record as it stands (the profile cases above change it), as the app reads it. */
+async function nameOnRecord(): Promise<string> {
+  let name = '';
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    name = String((await getDoc(doc(modular(ctx), 'customers/cust-me'))).get('name'));
+  });
+  return name;
+}
+
 describe('inspections', () => {
   table([
     {
@@ -1290,34 +1299,35 @@ describe('inspections', () => {
       name: 'tell own office an inspection was sent',
       who: 'me',
       allowed: true,
-      run: (d) =>
+      run: async (d) =>
         addDoc(
           collection(d, 'notifications'),
-          inspectionNoticeOf(inspectionNotice('Me', 'pickup', 'Toyota Camry').body),
+          inspectionNoticeOf(inspectionNotice(await nameOnRecord(), 'pickup', 'Toyota Camry').body),
         ),
     },
     {
       name: 'tell the office of a return inspection',
       who: 'me',
       allowed: true,
-      run: (d) =>
+      run: async (d) =>
         addDoc(
           collection(d, 'notifications'),
-          inspectionNoticeOf(inspectionNotice(' Me ', 'return', 'Toyota Camry').body),
+          inspectionNoticeOf(inspectionNotice(` ${await nameOnRecord()} `, 'return', 'Toyota Camry').body),
         ),
     },
     ...(
       [
-        ['under another name', 'Boss sent the pickup inspection for Toyota Camry'],
-        ['of a kind of its own', 'Me sent the final inspection for Toyota Camry'],
-        ['with a second line', 'Me sent the pickup inspection for a car\nClick here'],
-        ['without a car', 'Me sent the pickup inspection for '],
+        ['under another name', () => 'Boss sent the pickup inspection for Toyota Camry'],
+        ['of a kind of its own', (name: string) => `${name} sent the final inspection for Toyota Camry`],
+        ['with a second line', (name: string) => `${name} sent the pickup inspection for a car\nClick here`],
+        ['without a car', (name: string) => `${name} sent the pickup inspection for `],
       ] as const
     ).map(([what, body]) => ({
       name: `tell the office of an inspection ${what}`,
       who: 'me' as const,
       allowed: false,
-      run: (d: Firestore) => addDoc(collection(d, 'notifications'), inspectionNoticeOf(body)),
+      run: async (d: Firestore) =>
+        addDoc(collection(d, 'notifications'), inspectionNoticeOf(body(await nameOnRecord()))),
     })),
   ]);
 });
