@@ -111,7 +111,8 @@ export async function requestStoragePermission(): Promise<boolean> {
   return status.publicStorage === 'granted';
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A blob's bytes as base64 text, as the Filesystem plugin writes them. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));

@@ -459,3 +459,28 @@ export function compareInspections(
 export function inspectionPdfFileName(rentalId: string, kind: InspectionKind, ms: number): string {
   return `inspection_${rentalId}_${kind}_${ms}.pdf`;
 }
+
+export function withPlace(
+  draft: InspectionDraft,
+  id: string,
+  place: { lat: number; lng: number },
+): InspectionDraft {
+  return { ...draft, photos: draft.photos.map((p) => (p.id === id ? { ...p, ...place } : p)) };
+}
+
+export function withNote(draft: InspectionDraft, id: string, note: string): InspectionDraft {
+  return {
+    ...draft,
+    photos: draft.photos.map((p) => (p.id === id ? { ...p, note: note.slice(0, MAX_NOTE_LENGTH) } : p)),
+  };
+}
+
+/** Where each entry of the detail's menu leads: the sent one, the capture, or nowhere on this rental. */
+export function inspectionTarget(
+  kind: InspectionKind,
+  rental: RentalState,
+  sent: ReadonlySet<InspectionKind>,
+): 'gallery' | 'capture' | null {
+  if (sent.has(kind)) return 'gallery';
+  return offeredKinds(rental, new Set()).includes(kind) ? 'capture' : null;
+}
