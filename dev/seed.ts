@@ -239,6 +239,28 @@ const MEDIA = {
 
 type MediaKey = keyof typeof MEDIA;
 
+/** The demo pickup walk-around of Jane's Camry: one picture per view, in the app's order. */
+const INSPECTION_VIEWS = [
+  ['front', { scene: 'day', zoom: 1.5, focus: 'front' }],
+  ['frontLeft', { scene: 'day' }],
+  ['left', { scene: 'day', mirror: true }],
+  ['rearLeft', { scene: 'city', mirror: true }],
+  ['rear', { scene: 'city', zoom: 1.5, focus: 'rear' }],
+  ['rearRight', { scene: 'city' }],
+  ['right', { scene: 'sunset' }],
+  ['frontRight', { scene: 'sunset', mirror: true }],
+  ['dashboard', { scene: 'studio', zoom: 2.4, focus: 'front' }],
+  ['fuel', { scene: 'studio', zoom: 2.4, focus: 'rear' }],
+] as const satisfies readonly (readonly [string, CarShot])[];
+
+function inspectionMedia(rentalId: string): MediaFile[] {
+  return INSPECTION_VIEWS.map(([view, shot]) =>
+    drawnPng(`inspections/${rentalId}/pickup/seed_${view}.png`, () =>
+      carPicture({ colour: 0xb8bcc2, style: 'sedan' }, shot, 480, 300),
+    ),
+  );
+}
+
 function carMedia(car: CarSpec): MediaFile[] {
   return car.shots.map((shot, i) => ({
     path: `demo/cars/${car.id}-${i + 1}.png`,
@@ -353,7 +375,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
   const R = DEMO_IDS.rentalIds;
   const car = DEMO_IDS.carIds;
 
-  const [authUid, carUrls, urls] = await Promise.all([
+  const [authUid, carUrls, urls, inspectionUrls] = await Promise.all([
     ensureEmailUser(email, password, ctx),
     Promise.all(CARS.map((spec) => uploadAll(carMedia(spec), ctx))),
     (async () => {
@@ -364,6 +386,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       );
       return Object.fromEntries(keys.map((k, i) => [k, list[i]])) as Record<MediaKey, string>;
     })(),
+    uploadAll(inspectionMedia(DEMO_IDS.rentalIds.emailAssigned), ctx),
   ]);
 
   const rentalsSpec: Record<DemoRentalKey, AdminFields> = {
@@ -830,6 +853,28 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       createdAt: at(-20 * HOUR),
     }),
   );
+
+  // Jane's pickup walk-around of the Camry, as the app stores it; her return one is left to do.
+  const pickedUp = (active.startDate as Date).getTime();
+  put(`inspections/${R.emailAssigned}_pickup`, {
+    rentalId: R.emailAssigned,
+    customerId: jane,
+    userid: officeId,
+    carId: car.camry,
+    kind: 'pickup',
+    photos: INSPECTION_VIEWS.map(([view], i) => ({
+      view,
+      url: inspectionUrls[i],
+      takenAt: new Date(pickedUp + 10 * MINUTE + i * 40_000),
+      lat: OAK.latitude,
+      lng: OAK.longitude,
+    })),
+    odometer: 12_480,
+    fuelEighths: 8,
+    notes: 'Small scratch on the rear bumper, already there.',
+    status: 'submitted',
+    createdAt: new Date(pickedUp + 20 * MINUTE),
+  });
 
   // Written as the app writes them: customerId is the authentication user id.
   put('damage_reports/dmg-jane-bumper', {
