@@ -74,8 +74,8 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
     void presentSheet({
       header: 'Add a close-up',
       buttons: [
-        { text: 'Take picture', icon: cameraOutline, data: 'camera' },
-        { text: 'Choose from gallery', icon: imagesOutline, data: 'gallery' },
+        { text: 'Camera', icon: cameraOutline, data: 'camera' },
+        { text: 'Gallery', icon: imagesOutline, data: 'gallery' },
       ],
       onDidDismiss: (e: CustomEvent<{ data?: unknown }>) => {
         const source = e.detail.data;

@@ -82,6 +82,7 @@ export function InspectionReview({ state, sending, unit, onStep }: ReviewProps) 
 
       <IonTextarea
         className="insp-notes"
+        aria-label="Notes (optional)"
         label="Notes (optional)"
         labelPlacement="stacked"
         fill="outline"
