@@ -4,11 +4,8 @@
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { inspectionSummaryLine, kindTitle, offeredKinds } from './inspectionRules.ts';
-import {
-  InspectionCaptureScreen,
-  InspectionCompareScreen,
-  InspectionGalleryScreen,
-} from './inspectionScreens.ts';
+import { InspectionCaptureScreen, InspectionGalleryScreen } from './inspectionScreens.ts';
+import { InspectionCompareScreen } from './lazyCompareScreen.ts';
 import { useLiveInspections } from './useLiveInspections.ts';
 import './inspection.css';
 

@@ -3,7 +3,6 @@
 import { IonContent, IonModal, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { FullImageViewer } from '../../widgets/FullImageViewer.tsx';
@@ -18,14 +17,10 @@ import {
 } from './inspectionRules.ts';
 import { ODOMETER_UNIT } from './inspectionSettings.ts';
 import { useInspectionPdf } from './useInspectionPdf.ts';
+import { InspectionCompareScreen } from './lazyCompareScreen.ts';
 import { useLiveInspections } from './useLiveInspections.ts';
 import './inspection.css';
 import '../../widgets/multiImagePicker.css';
-
-const InspectionCompareScreen = lazyScreen(
-  () => import('./InspectionCompareScreen.tsx'),
-  'InspectionCompareScreen',
-);
 
 export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummary; kind: InspectionKind }) {
   const nav = useNavigator();

@@ -1,4 +1,5 @@
-// The inspection screens the rental detail opens, loaded on first use.
+// The inspection screens the rental detail opens, loaded on first use: declared here once.
+// Nothing those screens import may import this module.
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 
 export const InspectionCaptureScreen = lazyScreen(
@@ -8,8 +9,4 @@ export const InspectionCaptureScreen = lazyScreen(
 export const InspectionGalleryScreen = lazyScreen(
   () => import('./InspectionGalleryScreen.tsx'),
   'InspectionGalleryScreen',
-);
-export const InspectionCompareScreen = lazyScreen(
-  () => import('./InspectionCompareScreen.tsx'),
-  'InspectionCompareScreen',
 );

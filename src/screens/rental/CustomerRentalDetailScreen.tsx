@@ -19,12 +19,9 @@ import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { inspectionTarget, kindTitle } from '../inspection/inspectionRules.ts';
 import { InspectionCaptureScreen, InspectionGalleryScreen } from '../inspection/inspectionScreens.ts';
 import { useLiveInspections } from '../inspection/useLiveInspections.ts';
+import { OnecarExtendrequest } from '../extension/lazyExtensionScreens.ts';
 import './rental.css';
 
-const OnecarExtendrequest = lazyScreen(
-  () => import('../extension/OnecarExtendrequest.tsx'),
-  'OnecarExtendrequest',
-);
 const RentalAgreementScreen = lazyScreen(
   () => import('./RentalAgreementScreen.tsx'),
   'RentalAgreementScreen',
