@@ -52,6 +52,12 @@ import {
   signatureUpdate,
 } from '../src/screens/rental/rentalAgreementRules.ts';
 import { backendHosts, splitHost, ROOT } from './backend.ts';
+import {
+  buildInspection,
+  INSPECTION_STEPS,
+  inspectionNotice,
+} from '../src/screens/inspection/inspectionRules.ts';
+import type { InspectionKind } from '../src/backend/records.ts';
 
 let env: RulesTestEnvironment;
 
@@ -133,6 +139,32 @@ const fixtures: Record<string, Record<string, unknown>> = {
   'damage_reports/dr-me': { customerId: 'uid-me', rentalId: 'rent-me', status: 'pending' },
   'damage_reports/dr-other': { customerId: 'uid-other', rentalId: 'rent-other', status: 'pending' },
   'repair_requests/rq-me': { customerId: 'uid-me-phone', rentalId: 'rent-me', status: 'pending' },
+  'assignedcar/rent-me-reserved': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    isReserved: true,
+    returned: false,
+  },
+  'assignedcar/rent-me-returned': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    returned: true,
+  },
+  'assignedcar/rent-me-done': { customerId: 'cust-me', carId: 'car-1', userid: 'office-a', returned: false },
+  'inspections/rent-me-done_pickup': {
+    rentalId: 'rent-me-done',
+    customerId: 'cust-me',
+    kind: 'pickup',
+    status: 'submitted',
+  },
+  'inspections/rent-other_pickup': {
+    rentalId: 'rent-other',
+    customerId: 'cust-other',
+    kind: 'pickup',
+    status: 'submitted',
+  },
   'chats/cust-me/messages/100': {
     id: '100',
     senderId: 'cust-me',
@@ -1022,6 +1054,271 @@ describe('admin notification requests', () => {
       run: (d) => addDoc(collection(d, 'notifications'), notice()),
     },
     { name: 'read the requests', who: 'me', allowed: false, run: list('notifications') },
+  ]);
+});
+
+// One picture per guided view, as the capture screen sends them.
+const walkAround = INSPECTION_STEPS.map((s, i) => ({
+  id: `p${i}`,
+  view: s.view,
+  step: s.view,
+  takenAt: Date.UTC(2027, 0, 2, 14, 5, i),
+  url: `https://files.test/${i}.jpg`,
+}));
+
+const inspection = (rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) => ({
+  ...buildInspection({
+    rental: { rentalId, customerId: 'cust-me', userid: 'office-a', carId: 'car-1' },
+    kind,
+    photos: walkAround,
+    odometer: 12_345,
+    fuelEighths: 6,
+    notes: 'Scratch on the rear bumper was there before',
+  }),
+  ...overrides,
+});
+
+const send =
+  (id: string, rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) =>
+  (d: Firestore) =>
+    setDoc(doc(d, 'inspections', id), inspection(rentalId, kind, overrides));
+
+const inspectionNoticeOf = (body: string) => {
+  const n = inspectionNotice('Me', 'pickup', 'Toyota Camry');
+  return notice({
+    notification: { title: n.title, body },
+    data: { type: n.type, click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
+  });
+};
+
+/** The name on the customer's record as it stands (the profile cases above change it), as the app reads it. */
+async function nameOnRecord(): Promise<string> {
+  let name = '';
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    name = String((await getDoc(doc(modular(ctx), 'customers/cust-me'))).get('name'));
+  });
+  return name;
+}
+
+describe('inspections', () => {
+  table([
+    {
+      name: 'send the pickup of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_pickup', 'rent-me', 'pickup'),
+    },
+    {
+      name: 'send the return of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_return', 'rent-me', 'return'),
+    },
+    {
+      name: 'send the pickup of a reserved rental',
+      who: 'myPhone',
+      allowed: true,
+      run: send('rent-me-reserved_pickup', 'rent-me-reserved', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental not handed over',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-reserved_return', 'rent-me-reserved', 'return'),
+    },
+    {
+      name: 'send the pickup of a returned rental',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-returned_pickup', 'rent-me-returned', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental the office marked returned meanwhile',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me-returned_return', 'rent-me-returned', 'return'),
+    },
+    {
+      name: 'send a kind a second time',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_pickup', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under the id of the other kind',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under a generated id',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'inspections'), inspection('rent-me-done', 'return')),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'me',
+      allowed: false,
+      run: send('rent-other_return', 'rent-other', 'return', {
+        customerId: 'cust-other',
+        userid: 'office-b',
+      }),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'other',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one with a forged claim',
+      who: 'forged',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'stranger',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'signedOut',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    ...(
+      [
+        ['an extra field', { rating: 5 }],
+        ['without its notes', { notes: undefined }],
+        ['a status of its own', { status: 'pending' }],
+        ['a kind of its own', { kind: 'final' }],
+        [
+          'nine pictures',
+          {
+            photos: walkAround
+              .slice(1)
+              .map((p) => ({ view: p.view, url: p.url, takenAt: new Date(p.takenAt) })),
+          },
+        ],
+        ['no list of pictures', { photos: 'https://files.test/0.jpg' }],
+        ['a reading with a fraction', { odometer: 12_345.5 }],
+        ['a negative reading', { odometer: -1 }],
+        ['nine eighths of fuel', { fuelEighths: 9 }],
+        ['notes of 2001 characters', { notes: 'x'.repeat(2001) }],
+        ['another car', { carId: 'car-2' }],
+        ['another office', { userid: 'office-b' }],
+        ['the account uid as customer', { customerId: 'uid-me' }],
+        ["the phone's clock as creation time", { createdAt: Timestamp.now() }],
+      ] as const
+    ).map(([what, overrides]) => ({
+      name: `send one with ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: (d: Firestore) => {
+        const fields: Record<string, unknown> = inspection('rent-me-done', 'return', overrides);
+        for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
+        return setDoc(doc(d, 'inspections', 'rent-me-done_return'), fields);
+      },
+    })),
+    {
+      name: 'read own sent inspection',
+      who: 'me',
+      allowed: true,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'ask for one not sent yet on own rental',
+      who: 'myPhone',
+      allowed: true,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-other_pickup'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: "ask for one not sent yet on another's rental",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: 'ask for an id that names no kind',
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-me-done_final'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'stranger',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'signedOut',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'list own inspections',
+      who: 'me',
+      allowed: true,
+      run: list('inspections', ['customerId', '==', 'cust-me']),
+    },
+    { name: 'list every inspection', who: 'me', allowed: false, run: list('inspections') },
+    { name: 'list every inspection', who: 'office', allowed: true, run: list('inspections') },
+    {
+      name: 'change own sent inspection',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'inspections/rent-me-done_pickup'), { fuelEighths: 8 }),
+    },
+    {
+      name: 'tell own office an inspection was sent',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(await nameOnRecord(), 'pickup', 'Toyota Camry').body),
+        ),
+    },
+    {
+      name: 'tell the office of a return inspection',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(` ${await nameOnRecord()} `, 'return', 'Toyota Camry').body),
+        ),
+    },
+    ...(
+      [
+        ['under another name', () => 'Boss sent the pickup inspection for Toyota Camry'],
+        ['of a kind of its own', (name: string) => `${name} sent the final inspection for Toyota Camry`],
+        ['with a second line', (name: string) => `${name} sent the pickup inspection for a car\nClick here`],
+        ['without a car', (name: string) => `${name} sent the pickup inspection for `],
+      ] as const
+    ).map(([what, body]) => ({
+      name: `tell the office of an inspection ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: async (d: Firestore) =>
+        addDoc(collection(d, 'notifications'), inspectionNoticeOf(body(await nameOnRecord()))),
+    })),
   ]);
 });
 

@@ -236,6 +236,58 @@ export async function markReturned(rentalId: string, ctx?: AdminContext): Promis
   await updateRental(rentalId, { returned: true }, ctx);
 }
 
+export interface InspectionListing {
+  id: string;
+  kind: string;
+  createdAt: Date | null;
+  odometer: number | null;
+  fuelEighths: number | null;
+  notes: string;
+  photos: { view: string; url: string; takenAt: Date | null; note?: string }[];
+}
+
+/** The pickup and return inspections a customer sent for a rental, pickup first. */
+export async function listInspections(rentalId: string, ctx?: AdminContext): Promise<InspectionListing[]> {
+  if (!/^[^/]+$/.test(rentalId)) throw new Error(`Not a rental id: "${rentalId}"`);
+  const found: InspectionListing[] = [];
+  for (const kind of ['pickup', 'return']) {
+    const d = await getDocument(`inspections/${rentalId}_${kind}`, ctx);
+    if (!d) continue;
+    const f = d.fields;
+    const photos = (Array.isArray(f.photos) ? f.photos : []).flatMap((p) => {
+      if (
+        p === null ||
+        typeof p !== 'object' ||
+        Array.isArray(p) ||
+        p instanceof Date ||
+        p instanceof Uint8Array
+      ) {
+        return [];
+      }
+      const photo = p as Record<string, DocValue>;
+      const note = text(photo.note);
+      return [
+        {
+          view: text(photo.view) ?? '?',
+          url: text(photo.url) ?? '',
+          takenAt: photo.takenAt instanceof Date ? photo.takenAt : null,
+          ...(note ? { note } : {}),
+        },
+      ];
+    });
+    found.push({
+      id: d.id,
+      kind,
+      createdAt: f.createdAt instanceof Date ? f.createdAt : null,
+      odometer: typeof f.odometer === 'number' ? f.odometer : null,
+      fuelEighths: typeof f.fuelEighths === 'number' ? f.fuelEighths : null,
+      notes: text(f.notes) ?? '',
+      photos,
+    });
+  }
+  return found;
+}
+
 export interface HelpVideo {
   userId: string;
   category?: string | null;

@@ -30,6 +30,7 @@ const COLLECTIONS = [
   'addedPaymentRequests',
   'damage_reports',
   'repair_requests',
+  'inspections',
 ];
 
 /** Every document id per collection, chat messages included. */

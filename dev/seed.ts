@@ -197,6 +197,26 @@ const MEDIA = {
 
 type MediaKey = keyof typeof MEDIA;
 
+/** The demo pickup walk-around of Jane's Camry: one picture per view, in the app's order. */
+const INSPECTION_VIEWS = [
+  ['front', 'car-camry-1.png'],
+  ['frontLeft', 'car-camry-2.png'],
+  ['left', 'car-camry-3.png'],
+  ['rearLeft', 'car-camry-2.png'],
+  ['rear', 'car-camry-1.png'],
+  ['rearRight', 'car-camry-3.png'],
+  ['right', 'car-camry-2.png'],
+  ['frontRight', 'car-camry-1.png'],
+  ['dashboard', 'car-camry-3.png'],
+  ['fuel', 'car-camry-2.png'],
+] as const satisfies readonly (readonly [string, PictureName])[];
+
+function inspectionMedia(rentalId: string): MediaFile[] {
+  return INSPECTION_VIEWS.map(([view, picture]) =>
+    storedAsset(`inspections/${rentalId}/pickup/seed_${view}.png`, picture),
+  );
+}
+
 function carMedia(car: CarSpec): MediaFile[] {
   return car.pictures.map((name, i) => storedAsset(`demo/cars/${car.id}-${i + 1}.png`, name));
 }
@@ -307,7 +327,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
   const R = DEMO_IDS.rentalIds;
   const car = DEMO_IDS.carIds;
 
-  const [authUid, carUrls, urls] = await Promise.all([
+  const [authUid, carUrls, urls, inspectionUrls] = await Promise.all([
     ensureEmailUser(email, password, ctx),
     Promise.all(CARS.map((spec) => uploadAll(carMedia(spec), ctx))),
     (async () => {
@@ -318,6 +338,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       );
       return Object.fromEntries(keys.map((k, i) => [k, list[i]])) as Record<MediaKey, string>;
     })(),
+    uploadAll(inspectionMedia(DEMO_IDS.rentalIds.emailAssigned), ctx),
   ]);
 
   const rentalsSpec: Record<DemoRentalKey, AdminFields> = {
@@ -784,6 +805,28 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       createdAt: at(-20 * HOUR),
     }),
   );
+
+  // Jane's pickup walk-around of the Camry, as the app stores it; her return one is left to do.
+  const pickedUp = (active.startDate as Date).getTime();
+  put(`inspections/${R.emailAssigned}_pickup`, {
+    rentalId: R.emailAssigned,
+    customerId: jane,
+    userid: officeId,
+    carId: car.camry,
+    kind: 'pickup',
+    photos: INSPECTION_VIEWS.map(([view], i) => ({
+      view,
+      url: inspectionUrls[i],
+      takenAt: new Date(pickedUp + 10 * MINUTE + i * 40_000),
+      lat: OAK.latitude,
+      lng: OAK.longitude,
+    })),
+    odometer: 12_480,
+    fuelEighths: 8,
+    notes: 'Small scratch on the rear bumper, already there.',
+    status: 'submitted',
+    createdAt: new Date(pickedUp + 20 * MINUTE),
+  });
 
   // Written as the app writes them: customerId is the authentication user id.
   put('damage_reports/dmg-jane-bumper', {

@@ -29,6 +29,7 @@ export const COLLECTIONS = {
   notifications: 'notifications',
   categories: 'categories',
   videos: 'videos',
+  inspections: 'inspections',
 } as const;
 
 /** A field written with `serverTimestamp()` reads back as a Timestamp. */
@@ -243,6 +244,50 @@ export interface RepairRequestDoc {
   updatedAt: ServerTime;
 }
 
+/** A guided view of the walk-around, or "closeup" for an extra picture with a note. */
+export type InspectionView =
+  | 'front'
+  | 'frontLeft'
+  | 'left'
+  | 'rearLeft'
+  | 'rear'
+  | 'rearRight'
+  | 'right'
+  | 'frontRight'
+  | 'dashboard'
+  | 'fuel'
+  | 'closeup';
+
+export type InspectionKind = 'pickup' | 'return';
+
+/** One picture of an inspection; `lat`/`lng` only when the customer allowed location. */
+export interface InspectionPhoto {
+  view: InspectionView;
+  url: string;
+  takenAt: StoredDate;
+  lat?: number;
+  lng?: number;
+  /** Close-ups only. */
+  note?: string;
+}
+
+/** `inspections/<rentalId>_<kind>`: the customer's photo walk-around at pickup or return. */
+export interface InspectionDoc {
+  rentalId: string;
+  /** The rental's customer (the customer document id). */
+  customerId: string;
+  userid: string;
+  carId: string;
+  kind: InspectionKind;
+  /** In capture order: each guided view followed by the close-ups taken at it. */
+  photos: InspectionPhoto[];
+  odometer: number;
+  fuelEighths: number;
+  notes: string;
+  status: 'submitted';
+  createdAt: ServerTime;
+}
+
 /** `chats/{customerId}/messages/{id}`; `id` is `String(timestamp)`. */
 export interface ChatMessageDoc {
   id: string;
@@ -271,6 +316,7 @@ export interface RecordsByCollection {
   messages: ChatMessageDoc;
   categories: CategoryDoc;
   videos: VideoDoc;
+  inspections: InspectionDoc;
 }
 
 export type CollectionName = keyof RecordsByCollection;

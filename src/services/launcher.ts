@@ -104,7 +104,8 @@ export async function saveFileToExternalStorage(blob: Blob, fileName: string): P
   return { path: 'Downloads', fileName, uri };
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A blob's bytes as base64 text, as the Filesystem plugin writes them. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve((reader.result as string).replace(/^data:[^,]*,/, ''));
