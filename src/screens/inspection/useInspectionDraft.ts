@@ -32,12 +32,12 @@ export interface InspectionDraftState {
   blobs: ReadonlyMap<string, Blob>;
   /** A shown form of each picture by its id. */
   previews: ReadonlyMap<string, string>;
-  goOn(): void;
-  startOver(): void;
-  addPhoto(photo: DraftPhoto, blob: Blob): Promise<void>;
-  change(update: (d: InspectionDraft) => InspectionDraft): void;
+  goOn: () => void;
+  startOver: () => void;
+  addPhoto: (photo: DraftPhoto, blob: Blob) => Promise<void>;
+  change: (update: (d: InspectionDraft) => InspectionDraft) => void;
   /** Forgets the draft once it has been sent. */
-  discard(): Promise<void>;
+  discard: () => Promise<void>;
 }
 
 function keepFailed(e: unknown) {
