@@ -11,13 +11,12 @@ import {
   where,
   type Query,
   type QueryConstraint,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
-import { followPages, type PagesState } from './livePages.ts';
+import { followPages, type PageDocument, type PagesState } from './livePages.ts';
 import { joinPages } from './livePagesRules.ts';
 
 /** What a paged list can ask for beyond what it holds. */
@@ -30,6 +29,11 @@ export interface LivePaging {
   synced: boolean;
   /** Asks for the next page; does nothing while one is on its way or when there is none. */
   loadMore: () => void;
+  /**
+   * The list draws the documents with these ids (those in view and just beyond): the pages
+   * around them are followed live, pages further away keep what they last read.
+   */
+  showing: (ids: readonly string[]) => void;
 }
 
 export type Live<T> = { state: 'waiting' } | { state: 'error'; message: string } | ReadyLive<T>;
@@ -87,8 +91,8 @@ export interface LiveDoc<C extends CollectionName = CollectionName> {
   pending: boolean;
 }
 
-/** A snapshot of a document of C: its fields read as C's record. */
-export type LiveSnapshot<C extends CollectionName> = QueryDocumentSnapshot<StoredIn<C>>;
+/** A document of C as a list reads it: its id, marks and fields read as C's record. */
+export type LiveSnapshot<C extends CollectionName> = PageDocument<StoredIn<C>>;
 
 export const idAndData = <C extends CollectionName>(d: LiveSnapshot<C>): LiveDoc<C> => ({
   id: d.id,
@@ -129,9 +133,10 @@ export function useLiveQuery<C extends CollectionName, T>(
 ): Live<T> {
   const key = keyOf(spec);
   const [live, setLive] = useState<{ key: string; live: Live<T> }>({ key, live: { state: 'waiting' } });
-  const loadMore = useRef<() => void>(() => {});
-  // One action for the list's life, whatever page it is at.
-  const askMore = useCallback(() => loadMore.current(), []);
+  const pagesRef = useRef<{ loadMore: () => void; showing: (ids: readonly string[]) => void } | null>(null);
+  // One action each for the list's life, whatever page it is at.
+  const askMore = useCallback(() => pagesRef.current?.loadMore(), []);
+  const showing = useCallback((ids: readonly string[]) => pagesRef.current?.showing(ids), []);
   useEffect(() => {
     if (key === '') return;
     const s = JSON.parse(key) as LiveQuerySpec<C>;
@@ -166,17 +171,18 @@ export function useLiveQuery<C extends CollectionName, T>(
           loadingMore: state.loadingMore,
           synced: state.synced,
           loadMore: askMore,
+          showing,
         };
         setLive({ key, live: { state: 'ready', docs: docs.map(itemOf), paging } });
       },
       onError: fail,
     });
-    loadMore.current = pages.loadMore;
+    pagesRef.current = pages;
     return () => {
-      loadMore.current = () => {};
+      pagesRef.current = null;
       pages.stop();
     };
-  }, [key, item, errorMessage, askMore]);
+  }, [key, item, errorMessage, askMore, showing]);
   return live.key === key ? live.live : { state: 'waiting' };
 }
 

@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
@@ -28,7 +27,7 @@ import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
-import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { useLiveQuery, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -47,6 +46,8 @@ import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './home.css';
 
+type RentalSnapshot = LiveSnapshot<'assignedcar'>;
+
 interface LatestRental {
   id: string;
   data: StoredIn<'assignedcar'>;
@@ -54,7 +55,7 @@ interface LatestRental {
 }
 
 /** Of the customer's rentals, the one with the latest start; null when there is none or it fails. */
-function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental | null {
+function lastAssignedOf(rentals: readonly RentalSnapshot[]): LatestRental | null {
   try {
     if (rentals.length === 0) return null;
     const latest = latestByStartDate(rentals, (d) => {
@@ -63,7 +64,7 @@ function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental
       return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
     });
     if (!latest) return null;
-    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
+    const carId = latest.data().carId;
     if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
     return { id: latest.id, data: latest.data(), carId };
   } catch (error) {
@@ -72,7 +73,7 @@ function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental
   }
 }
 
-const keepSnapshot = (d: QueryDocumentSnapshot) => d;
+const keepSnapshot = (d: RentalSnapshot) => d;
 
 function logRentalsError(error: unknown): string {
   console.log('Error fetching data: ' + String(error));
