@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-import { benchRow, measuredRow, roundOrder, type BenchRow } from './benchStats.ts';
+import { atMostTimes, benchRow, benchTable, measuredRow, roundOrder, type BenchRow } from './benchStats.ts';
 import { moduleGroup } from './firstLoadReport.ts';
 import { runChatBench } from './benchChat.ts';
 import { runListBench } from './benchLists.ts';
@@ -226,6 +226,9 @@ async function interleaved<T>(
   return samples;
 }
 
+/** The first load's figures against the blank page's, and a start's against its floor. */
+export const FIRST_LOAD_GOAL = 1.15;
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
 
@@ -260,13 +263,15 @@ async function firstLoadRows(): Promise<BenchRow[]> {
   const of = (runs: PaintFigures[], key: keyof PaintFigures) => runs.map((r) => r[key]);
 
   const blankName = 'blank Ionic React page';
+  // The app's first load costs little more than Ionic React's own.
+  const near = atMostTimes(FIRST_LOAD_GOAL);
   const paintRow = (measure: string, key: keyof PaintFigures, format: (n: number) => string) =>
-    measuredRow(measure, of(appPaint, key), of(blankPaint, key), blankName, format);
+    measuredRow(measure, of(appPaint, key), of(blankPaint, key), blankName, format, near);
   return [
-    benchRow('initial JS (raw)', app.js, blank.js, blankName, kb),
-    benchRow('initial JS (gzip)', app.jsGzip, blank.jsGzip, blankName, kb),
-    benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb),
-    benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb),
+    benchRow('initial JS (raw)', app.js, blank.js, blankName, kb, near),
+    benchRow('initial JS (gzip)', app.jsGzip, blank.jsGzip, blankName, kb, near),
+    benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb, near),
+    benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb, near),
     paintRow('JS parsed before the root screen is drawn, 4x CPU', 'jsBeforeRoot', kb),
     paintRow('first contentful paint, 4x CPU', 'fcp', msText),
     paintRow('root screen drawn, 4x CPU', 'root', msText),
@@ -276,19 +281,21 @@ async function firstLoadRows(): Promise<BenchRow[]> {
       signIn[1],
       'blank page + plain form after the same 2.5 s',
       msText,
+      near,
     ),
   ];
 }
 
 async function main() {
-  // `npm run bench -- first-load`, `-- data` or `-- lists` runs a part; `-- modules` only lists
-  // the modules of the first load.
+  // `npm run bench -- first-load`, `-- data`, `-- chat` or `-- lists` runs a part; `-- modules`
+  // only lists the modules of the first load.
   if (process.argv.includes('modules')) {
     buildBoth();
     return printFirstLoadModules(appOut, blankOut);
   }
   const lists = process.argv.includes('lists');
-  const rows = process.argv.includes('data') || lists ? [] : await firstLoadRows();
+  const chat = process.argv.includes('chat');
+  const rows = process.argv.includes('data') || lists || chat ? [] : await firstLoadRows();
   if (process.argv.includes('first-load')) return printTable(rows);
   // The data measurements need the local backend (started here unless it runs already).
   const backend = await startBackend({ log: () => {} });
@@ -298,7 +305,7 @@ async function main() {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
     if (!lists) rows.push(...(await runChatBench()));
-    rows.push(...(await runListBench()));
+    if (!chat) rows.push(...(await runListBench()));
   } finally {
     await stopBackend();
   }
@@ -306,8 +313,11 @@ async function main() {
 }
 
 function printTable(rows: BenchRow[]): void {
-  console.log('\n| measure | app | reference | ratio |\n|---|---|---|---|');
-  for (const r of rows) console.log(`| ${r.measure} | ${r.app} | ${r.reference} | ${r.ratio} |`);
+  console.log(`\n${benchTable(rows)}`);
+  const missed = rows.filter((r) => !r.meets);
+  if (missed.length > 0) console.log(`\n${missed.length} of ${rows.length} figures miss their goal.`);
+  // `npm run bench -- --check`: a person's check before a release, not part of `npm test`.
+  if (process.argv.includes('--check') && missed.length > 0) process.exitCode = 1;
 }
 
 if (import.meta.main) await main();

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { deleteAllDocuments, setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { COLLECTIONS } from '../src/backend/records.ts';
-import { benchRow, type BenchRow } from './benchStats.ts';
+import { atMostTimes, benchRow, type BenchRow } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 
@@ -156,6 +156,9 @@ function chosenLists(): [string, string][] {
   return LISTS.filter(([which]) => names.includes(which));
 }
 
+/** A list of 500 against one of 50 (timings on a shared machine, three runs each). */
+const LIST_GOAL = 1.15;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runListBench(): Promise<BenchRow[]> {
@@ -197,6 +200,8 @@ export async function runListBench(): Promise<BenchRow[]> {
           median(times[SMALL]),
           `${SMALL} documents, ${cards[SMALL]} cards`,
           (v) => `${v.toFixed(0)} ms`,
+          // A long history opens as fast as a short one.
+          atMostTimes(LIST_GOAL),
         ),
       );
     }

@@ -1,5 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { median, pairedRatios, roundOrder, spread, spreadCells } from './benchStats.ts';
+import {
+  atMostMore,
+  atMostTimes,
+  benchRow,
+  benchTable,
+  measuredRow,
+  median,
+  orAtMost,
+  pairedRatios,
+  roundOrder,
+  spread,
+  spreadCells,
+} from './benchStats.ts';
 
 describe('median and spread', () => {
   test.each([
@@ -46,5 +58,43 @@ describe('pairedRatios and spreadCells', () => {
 
   test('a reference without figures gives no ratio', () => {
     expect(spreadCells([1], [], String).ratio).toBe('n/a');
+  });
+});
+
+describe('goals and the table', () => {
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  test.each([
+    ['within the ratio', benchRow('m', 110, 100, 'ref', ms, atMostTimes(1.15)), true],
+    ['beyond the ratio', benchRow('m', 120, 100, 'ref', ms, atMostTimes(1.15)), false],
+    ['zero against zero', benchRow('m', 0, 0, 'ref', ms, atMostTimes(1)), true],
+    ['something against zero', benchRow('m', 1, 0, 'ref', ms, atMostTimes(1)), false],
+    ['a figure that did not come out', benchRow('m', Number.NaN, 100, 'ref', ms, atMostTimes(2)), false],
+    ['a few more allowed', benchRow('m', 5, 2, 'ref', String, atMostMore(3, 'listeners')), true],
+    ['one too many', benchRow('m', 6, 2, 'ref', String, atMostMore(3, 'listeners')), false],
+    [
+      'under the absolute limit',
+      benchRow('m', 40, 10, 'ref', ms, orAtMost(atMostTimes(1.1), 50, 'none over 50 ms')),
+      true,
+    ],
+    [
+      'medians judged',
+      measuredRow('m', [100, 200, 110], [100, 100, 100], 'ref', ms, atMostTimes(1.15)),
+      true,
+    ],
+  ])('%s', (_, row, meets) => {
+    expect(row.meets).toBe(meets);
+  });
+
+  test('every row shows its goal and whether it is met', () => {
+    const rows = [
+      benchRow('heap', 150, 100, 'short chat', String, atMostTimes(1.5)),
+      benchRow('listeners', 9, 2, 'short chat', String, atMostMore(3, 'listeners')),
+    ];
+    expect(benchTable(rows).split('\n')).toEqual([
+      '| measure | app | reference | ratio | goal | meets goal |',
+      '|---|---|---|---|---|---|',
+      '| heap | 150 | 100 (short chat) | 1.50x | ≤ 1.50x | yes |',
+      '| listeners | 9 | 2 (short chat) | 4.50x | ≤ reference + 3 listeners | NO |',
+    ]);
   });
 });
