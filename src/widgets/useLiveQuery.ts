@@ -18,6 +18,7 @@ import { db } from '../backend/db.ts';
 import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
 import { followPages, type PageDocument, type PagesState } from './livePages.ts';
 import { joinPages } from './livePagesRules.ts';
+import { answerAhead, queryKey, readAhead } from './readAhead.ts';
 
 /** What a paged list can ask for beyond what it holds. */
 export interface LivePaging {
@@ -117,6 +118,29 @@ function queryOf<C extends CollectionName>(spec: LiveQuerySpec<C>, ordered: bool
   return query(ref, ...constraints) as Query<StoredIn<C>>;
 }
 
+const ignore = () => {};
+
+/**
+ * Follows `spec` ahead of the screen that will (while the splash shows): the store then answers
+ * the screen's own listener from what it holds. `onDocs` sees each answer; failures are the
+ * screen's to report. Returns the stop.
+ */
+export function followQueryAhead<C extends CollectionName>(
+  spec: LiveQuerySpec<C>,
+  onDocs: (docs: LiveSnapshot<C>[]) => void,
+): () => void {
+  return readAhead<LiveSnapshot<C>[]>(queryKey(keyOf(spec)), (keep) =>
+    onSnapshot(
+      queryOf(spec, true),
+      (snap) => {
+        keep(snap.docs);
+        onDocs(snap.docs);
+      },
+      ignore,
+    ),
+  );
+}
+
 /** What identifies a spec: equal specs follow the same query. */
 const keyOf = <C extends CollectionName>(spec: LiveQuerySpec<C> | null) =>
   spec === null ? '' : JSON.stringify(spec);
@@ -132,7 +156,11 @@ export function useLiveQuery<C extends CollectionName, T>(
   errorMessage: (e: unknown) => string,
 ): Live<T> {
   const key = keyOf(spec);
-  const [live, setLive] = useState<{ key: string; live: Live<T> }>({ key, live: { state: 'waiting' } });
+  // What a read ahead of this screen already has is shown from the first drawing.
+  const [live, setLive] = useState<{ key: string; live: Live<T> }>(() => {
+    const known = spec?.pageSize === undefined ? answerAhead<LiveSnapshot<C>[]>(queryKey(key)) : undefined;
+    return { key, live: known ? { state: 'ready', docs: known.map(item) } : { state: 'waiting' } };
+  });
   const pagesRef = useRef<{ loadMore: () => void; showing: (ids: readonly string[]) => void } | null>(null);
   // One action each for the list's life, whatever page it is at.
   const askMore = useCallback(() => pagesRef.current?.loadMore(), []);

@@ -12,14 +12,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
-  dateOf,
   optionalTextOf,
   type RentalSummary,
-  type StoredIn,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
@@ -27,7 +25,8 @@ import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
-import { useLiveQuery, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
+import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { homeRentalsSpec, keepSnapshot, lastAssignedOf } from './homeReads.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -36,7 +35,6 @@ import {
   currentRentalTitle,
   formatDate,
   greetingText,
-  latestByStartDate,
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
@@ -45,35 +43,6 @@ import { RentalRulesScreen } from '../rules/lazyRulesScreens.ts';
 import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './home.css';
-
-type RentalSnapshot = LiveSnapshot<'assignedcar'>;
-
-interface LatestRental {
-  id: string;
-  data: StoredIn<'assignedcar'>;
-  carId: string;
-}
-
-/** Of the customer's rentals, the one with the latest start; null when there is none or it fails. */
-function lastAssignedOf(rentals: readonly RentalSnapshot[]): LatestRental | null {
-  try {
-    if (rentals.length === 0) return null;
-    const latest = latestByStartDate(rentals, (d) => {
-      const rental: StoredIn<'assignedcar'> = d.data();
-      const start = rental.startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
-    });
-    if (!latest) return null;
-    const carId = latest.data().carId;
-    if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
-    return { id: latest.id, data: latest.data(), carId };
-  } catch (error) {
-    console.log('Error fetching last assigned car: ' + String(error));
-    return null;
-  }
-}
-
-const keepSnapshot = (d: RentalSnapshot) => d;
 
 function logRentalsError(error: unknown): string {
   console.log('Error fetching data: ' + String(error));
@@ -91,9 +60,11 @@ interface HomeScreenProps {
   customerId: string;
   /** The side drawer's content, given by the frame that holds this screen (none when shown alone). */
   drawer?: ReactNode;
+  /** Called once the screen shows what it read (the frame starts its other tabs then). */
+  onLoaded?: () => void;
 }
 
-export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
+export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
   const nav = useNavigator();
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
@@ -101,14 +72,7 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
   // The customer, the rentals and the current rental's car are followed live, so what the
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
   const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
-  const rentals = useLiveQuery(
-    {
-      collectionName: COLLECTIONS.assignedcar,
-      filters: [{ field: 'customerId', op: '==', value: customerId }],
-    },
-    keepSnapshot,
-    logRentalsError,
-  );
+  const rentals = useLiveQuery(homeRentalsSpec(customerId), keepSnapshot, logRentalsError);
   // The remaining time is counted again whenever the rentals change.
   const [rentalsSeen, setRentalsSeen] = useState(rentals);
   if (rentalsSeen !== rentals) {
@@ -131,6 +95,10 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
     (customer.data === undefined && !customer.failed) ||
     rentals.state === 'waiting' ||
     (latest !== null && car.data === undefined && !car.failed);
+
+  useEffect(() => {
+    if (!loading) onLoaded?.();
+  }, [loading, onLoaded]);
 
   const downloadAndOpenPdf = async (url: string, fileName: string) => {
     // A second press while the file is on its way is ignored: both would write the same file.
