@@ -3,7 +3,6 @@
 // time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU, the
 // two taking turns in one browser round after round, so a slow spell of this shared machine falls
 // on both; then the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,10 +13,11 @@ import { atMostTimes, benchRow, benchTable, measuredRow, roundOrder, type BenchR
 import { moduleGroup } from './firstLoadReport.ts';
 import { runChatBench } from './benchChat.ts';
 import { runListBench } from './benchLists.ts';
+import { runAppBench } from './benchApp.ts';
+import { viteBuild } from './benchBuild.ts';
 import { startBackend, stopBackend } from '../dev/backend.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const vite = join(root, 'node_modules', '.bin', 'vite');
 
 interface Sizes {
   js: number;
@@ -28,26 +28,12 @@ interface Sizes {
 
 /** Builds `projectRoot` into `outDir`; the bundler's list of first-load modules goes beside it. */
 function build(projectRoot: string, outDir: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--config',
-      join(root, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    // Measured against the local backend, which a release build must choose explicitly.
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { VITE_USE_EMULATORS: 'true', ...process.env, TORVIA_FIRST_LOAD_REPORT: reportFile(outDir) },
-    },
-  );
+  // Measured against the local backend, which a release build must choose explicitly.
+  viteBuild(projectRoot, join(root, 'vite.config.ts'), outDir, {
+    VITE_USE_EMULATORS: 'true',
+    ...process.env,
+    TORVIA_FIRST_LOAD_REPORT: reportFile(outDir),
+  });
 }
 
 const reportFile = (outDir: string) => `${outDir}-first-load.json`;
@@ -287,16 +273,17 @@ async function firstLoadRows(): Promise<BenchRow[]> {
 }
 
 async function main() {
-  // `npm run bench -- first-load`, `-- data`, `-- chat` or `-- lists` runs a part; `-- modules`
-  // only lists the modules of the first load.
+  // `npm run bench -- first-load`, `-- data` (chat and lists), `-- chat`, `-- lists`, `-- start`
+  // or `-- leaks` runs those parts; `-- modules` only lists the modules of the first load.
   if (process.argv.includes('modules')) {
     buildBoth();
     return printFirstLoadModules(appOut, blankOut);
   }
-  const lists = process.argv.includes('lists');
-  const chat = process.argv.includes('chat');
-  const rows = process.argv.includes('data') || lists || chat ? [] : await firstLoadRows();
-  if (process.argv.includes('first-load')) return printTable(rows);
+  const part = (name: string) => process.argv.includes(name);
+  const chosen = ['first-load', 'data', 'chat', 'lists', 'start', 'leaks'].filter(part);
+  const runs = (name: string) => chosen.length === 0 || chosen.includes(name);
+  const rows = runs('first-load') ? await firstLoadRows() : [];
+  if (!['data', 'chat', 'lists', 'start', 'leaks'].some(runs)) return printTable(rows);
   // The data measurements need the local backend (started here unless it runs already).
   const backend = await startBackend({ log: () => {} });
   try {
@@ -304,8 +291,10 @@ async function main() {
     process.env.FIRESTORE_EMULATOR_HOST = backend.firestore;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
-    if (!lists) rows.push(...(await runChatBench()));
-    if (!chat) rows.push(...(await runListBench()));
+    if (runs('data') || runs('chat')) rows.push(...(await runChatBench()));
+    if (runs('data') || runs('lists')) rows.push(...(await runListBench()));
+    if (runs('start') || runs('leaks'))
+      rows.push(...(await runAppBench({ start: runs('start'), leaks: runs('leaks') })));
   } finally {
     await stopBackend();
   }

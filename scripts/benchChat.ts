@@ -3,7 +3,6 @@
 // opening, the newest message painted, a send's local echo and longest task — frames while
 // scrolling up the long one, and the listeners and memory held once it is read back to its
 // first message. Called by `npm run bench`; rows of its one table.
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
+import { viteBuild } from './benchBuild.ts';
 import { atMostMore, atMostTimes, benchRow, orAtMost, type BenchRow, type Goal } from './benchStats.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -147,25 +147,10 @@ async function openChat(page: Page, unread: Unread): Promise<{ firstPaintMs: num
 }
 
 function build(outDir: string): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite');
   const dir = join(root, 'scripts', 'bench-chat');
-  execFileSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--config',
-      join(dir, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    // The project is built in: the bundle may create the document store before the page's own
-    // set-up code runs, and it must already be this project's.
-    { cwd: dir, stdio: 'inherit', env: { ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT } },
-  );
+  // The project is built in: the bundle may create the document store before the page's own
+  // set-up code runs, and it must already be this project's.
+  viteBuild(dir, join(dir, 'vite.config.ts'), outDir, { ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT });
 }
 
 interface RunResult {

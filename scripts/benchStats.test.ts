@@ -4,6 +4,7 @@ import {
   atMostTimes,
   benchRow,
   benchTable,
+  leakRow,
   measuredRow,
   median,
   orAtMost,
@@ -96,5 +97,30 @@ describe('goals and the table', () => {
       '| heap | 150 | 100 (short chat) | 1.50x | ≤ 1.50x | yes |',
       '| listeners | 9 | 2 (short chat) | 4.50x | ≤ reference + 3 listeners | NO |',
     ]);
+  });
+});
+
+describe('leakRow', () => {
+  const held = (listeners: number, nodes: number, mb: number) => ({
+    listeners,
+    nodes,
+    heapBytes: mb * 1_048_576,
+  });
+  test.each([
+    ['nothing grew', held(4, 1000, 10), held(4, 1000, 10), true],
+    ['heap within its allowance, fewer nodes', held(4, 900, 10.9), held(4, 1000, 10), true],
+    ['one listener more', held(5, 1000, 10), held(4, 1000, 10), false],
+    ['heap grew beyond its allowance', held(4, 1000, 11.2), held(4, 1000, 10), false],
+    ['nodes grew beyond their allowance', held(4, 1200, 10), held(4, 1000, 10), false],
+    ['a figure missing', held(4, Number.NaN, 10), held(4, 1000, 10), false],
+  ])('%s', (_, after, before, meets) => {
+    const row = leakRow('tabs', after, before);
+    expect(row.meets).toBe(meets);
+  });
+
+  test('the cells name every figure', () => {
+    const row = leakRow('tabs', held(4, 1100, 11), held(4, 1000, 10));
+    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.0 MB heap');
+    expect(row.ratio).toBe('heap 1.10x, nodes 1.10x');
   });
 });

@@ -138,6 +138,45 @@ export function measuredRow(
   };
 }
 
+/** What the app holds at one moment, after forced collections. */
+export interface HeldFigures {
+  listeners: number;
+  nodes: number;
+  heapBytes: number;
+}
+
+const heldText = (h: HeldFigures) =>
+  `${h.listeners.toFixed(0)} listeners, ${h.nodes.toFixed(0)} DOM nodes, ${(h.heapBytes / 1_048_576).toFixed(1)} MB heap`;
+
+/** A screen group used over and over leaves nothing behind: as many listeners, heap and nodes within 10 %. */
+const LEAK_ALLOWANCE = 1.1;
+
+/** Pure: one row of the leak bench: what the app held after the rounds against before them. */
+export function leakRow(measure: string, after: HeldFigures, before: HeldFigures): BenchRow {
+  const heap = after.heapBytes / before.heapBytes;
+  const nodes = after.nodes / before.nodes;
+  const figures = [
+    after.listeners,
+    after.nodes,
+    after.heapBytes,
+    before.listeners,
+    before.nodes,
+    before.heapBytes,
+  ];
+  return {
+    measure,
+    app: heldText(after),
+    reference: `${heldText(before)} (before the rounds)`,
+    ratio: `heap ${heap.toFixed(2)}x, nodes ${nodes.toFixed(2)}x`,
+    goal: `same listeners, heap and nodes ≤ ${LEAK_ALLOWANCE.toFixed(2)}x`,
+    meets:
+      figures.every(Number.isFinite) &&
+      after.listeners <= before.listeners &&
+      heap <= LEAK_ALLOWANCE &&
+      nodes <= LEAK_ALLOWANCE,
+  };
+}
+
 /** Pure: the one table of the bench, in Markdown. */
 export function benchTable(rows: readonly BenchRow[]): string {
   const lines = [
