@@ -9,7 +9,6 @@ import {
   query,
   serverTimestamp,
   writeBatch,
-  type DocumentReference,
 } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -66,7 +65,6 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   // A retry after a failure stores neither the drawing nor the agreement a second time; a
   // new stroke or a cleared pad makes a new drawing.
   const uploadedSignature = useRef<string | null>(null);
-  const agreementRef = useRef<DocumentReference | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -199,8 +197,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       }
       // One batch: the customer's signature, the agreement and the rental's status are stored
       // together or not at all, and wait together for the connection.
-      agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
-      batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      // Named by the rental: one agreement per rental, whatever the retries (the rules hold it so).
+      batch.set(
+        doc(db, COLLECTIONS.rentalAgreements, rentalId),
+        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
+      );
       batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), {
         agreementStatus: 'pending',
         agreementSignedDate: serverTimestamp(),
