@@ -144,9 +144,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     setInput('');
   };
 
+  // Sent anew at the moment of the tap: the store takes a message only near its own clock, so
+  // one held back for long keeps its text and gets the time it is really sent.
   const retryMessage = (message: ChatMessage) => {
     setUnsent((list) => list.filter((m) => m.id !== message.id));
-    write(message);
+    write(ChatMessage.compose(customerId, message.text));
   };
 
   const deleteMessage = async (messageId: string) => {
