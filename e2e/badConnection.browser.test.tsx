@@ -230,8 +230,11 @@ describe('payment requests on a bad connection', () => {
     const { rentalId, methodId } = await seedPayableRental();
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
-    // The return date as offered: no extra days, a request like any other.
+    // The first day the picker offers, taken as it opens.
     await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
+    await page.getByRole('button', { name: /^New Return Date/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('$0.00'), T).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload'), T).toBeVisible();
     await page.getByRole('radio', { name: 'Zelle' }).click();

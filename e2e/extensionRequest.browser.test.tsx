@@ -5,6 +5,7 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
+import { ExtendRentalScreen } from '../src/screens/extension/ExtendRentalScreen.tsx';
 import { PaymentUploadScreen } from '../src/screens/extension/PaymentUploadScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
@@ -285,11 +286,20 @@ describe('payment upload', () => {
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
   });
 
-  test('0 extra days go in like any other; an office without a device token gets no push', async () => {
+  test('no new date picked: "Add Payment" says so and opens nothing', async () => {
+    const s = await seedExtendable();
+    await renderApp(<ExtendRentalScreen rental={await summaryOf(s.rentalId)} />);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(page.getByText('Please select a new return date')).toBeVisible();
+    expect(page.getByText('Payment Upload').query()).toBeNull();
+  });
+
+  test('a day more; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
     const rental = await summaryOf(s.rentalId);
+    const dayAfter = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 1);
     await renderApp(
-      <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
+      <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={dayAfter} />,
     );
     await page.getByRole('radio', { name: 'Zelle' }).click();
     // Tapping the selected tile keeps it selected.
@@ -305,8 +315,8 @@ describe('payment upload', () => {
       return r.length ? r : null;
     });
     expect(request.fields).toMatchObject({
-      extraDays: 0,
-      additionalCost: 0,
+      extraDays: 1,
+      additionalCost: 50,
       note: '   ',
       paymentMethodId: s.zelleId,
       currentDueDate: s.due,

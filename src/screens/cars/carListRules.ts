@@ -1,6 +1,7 @@
 // The car list's texts, colours, order, filters and the join of rentals with their cars.
 import { format } from 'date-fns';
 import { buildRentalSummary, type RentalSummary, type StoredIn } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 export type CarFilter = 'assigned' | 'reserved' | 'returned';
 
@@ -46,7 +47,7 @@ export const CARD_BACKGROUND: Record<CardColour, string> = {
 };
 
 export function money(amount: number): string {
-  return '$' + amount.toFixed(2);
+  return moneyText(amount);
 }
 
 interface CardFields {

@@ -15,6 +15,7 @@ import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 interface PaymentUploadScreenProps {
   rental: RentalSummary;
@@ -80,7 +81,7 @@ export function PaymentUploadScreen({
               <section className="req-card" aria-label="Payment Summary">
                 <h2 className="req-card__title">Payment Summary</h2>
                 {summaryRow('Additional Days:', String(extraDays))}
-                {summaryRow('Additional Cost:', `$${additionalCost.toFixed(2)}`)}
+                {summaryRow('Additional Cost:', moneyText(additionalCost))}
                 {summaryRow('New Return Date:', formatLongDate(requestedDueDate))}
               </section>
 

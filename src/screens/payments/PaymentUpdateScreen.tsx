@@ -12,6 +12,7 @@ import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.t
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
+import { backendConfig } from '../../backend/firebase.ts';
 import { buildBalanceRequest, checkBalanceForm, digitsOnly } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
@@ -34,7 +35,12 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   };
 
   const submitPayment = async () => {
-    const check = checkBalanceForm(form.selected?.id ?? null, form.proof !== null, amount);
+    const check = checkBalanceForm(
+      form.selected?.id ?? null,
+      form.proof !== null,
+      amount,
+      backendConfig.maxAmount,
+    );
     if ('error' in check) {
       CustomToast.showError(check.error);
       return;

@@ -9,6 +9,7 @@ import {
   type FieldIn,
   type MaybeStoredIn,
 } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 type Payment = MaybeStoredIn<'payment'>;
 type PaymentRequest = MaybeStoredIn<'addedPaymentRequests'>;
@@ -67,7 +68,7 @@ export function passesFilter(request: PaymentRequest, filter: StatusFilter): boo
 
 /** "$" and two decimals. */
 export function historyAmountText(payment: Payment): string {
-  return `$${numberOf(payment, 'amountPaid').toFixed(2)}`;
+  return moneyText(numberOf(payment, 'amountPaid'));
 }
 
 /**

@@ -1,15 +1,7 @@
 // Signing a rental's agreement: the office header, the agreement card, the office's rules and
 // a signature (drawn, or the one the customer signed with before).
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  serverTimestamp,
-  writeBatch,
-} from 'firebase/firestore';
+import { collection, doc, getDocs, limit, query, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
