@@ -55,7 +55,8 @@ function ProfileDetail({ label, value, start }: { label: string; value: string; 
     <div className="profile-detail pf-from-left" style={timing(start, 1)}>
       <div className="profile-detail__label">{label}</div>
       <div className="profile-detail__value" aria-label={label}>
-        {'   ' + value}
+        {'   '}
+        <bdi>{value}</bdi>
       </div>
     </div>
   );

@@ -39,6 +39,7 @@ import {
 } from './editProfileRules.ts';
 import { intervalTiming } from './profileRules.ts';
 import './profile.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 type Field = 'name' | 'email' | 'phone' | 'address';
 
@@ -216,6 +217,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('name', validateName(text));
               }}
             />
+            <LimitCounter text={name} kind="name" />
             <IonInput
               className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
               style={timing(0.2, 0.7)}
@@ -256,6 +258,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('address', validateAddress(text));
               }}
             />
+            <LimitCounter text={address} kind="address" />
             <div className="pf-from-left" style={timing(0.4, 0.9)}>
               <MultiImagePickerWidget
                 title="License Images"

@@ -3,6 +3,7 @@
 // defaults for fields the document lacked, and the added images: what the office wrote while
 // the editor was open survives, and a field the form could not read is never written back.
 import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -203,7 +204,7 @@ export function readProfile(data: MaybeStoredIn<'customers'>): LoadedProfile {
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function validateName(value: string): string | null {
-  return value === '' ? 'Enter name' : null;
+  return value === '' ? 'Enter name' : overLimitError(value, 'name');
 }
 
 export function validateEmail(value: string): string | null {
@@ -217,7 +218,7 @@ export function validatePhone(value: string): string | null {
 }
 
 export function validateAddress(value: string): string | null {
-  return value.trim() === '' ? 'Please enter your address' : null;
+  return value.trim() === '' ? 'Please enter your address' : overLimitError(value, 'address');
 }
 
 // ---------------------------------------------------------------------------

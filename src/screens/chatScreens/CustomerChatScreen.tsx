@@ -13,6 +13,7 @@ import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/r
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
@@ -28,6 +29,8 @@ import { usePagedMessages } from './usePagedMessages.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -140,6 +143,12 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const sendMessage = () => {
     const text = textToSend(input);
     if (text === null) return;
+    // Kept in the input until it fits what the store takes.
+    const tooLong = overLimitError(text, 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     write(ChatMessage.compose(customerId, text));
     setInput('');
   };
@@ -156,6 +165,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
+    const tooLong = overLimitError(newText.trim(), 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
   };
 
@@ -235,8 +249,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         )}
       </IonContent>
       <IonFooter className="chat-input-row">
+        <LimitCounter text={input} kind="chat" />
         <input
           className="chat-input"
+          dir="auto"
           type="text"
           value={input}
           placeholder="Message"

@@ -27,6 +27,7 @@ import {
   damageTypeError,
 } from './damageReportRules.ts';
 import '../../widgets/requestForm.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 const ENTRANCE_MS = 800;
 
@@ -129,6 +130,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                   className={errors.description ? 'ion-invalid ion-touched' : undefined}
                   errorText={errors.description ?? undefined}
                 />
+                <LimitCounter text={description} kind="note" />
               </FormSection>
               <FormSection threshold={0.2} title="Upload Media">
                 <MediaTiles media={media} onAdd={showMediaPicker} onRemove={removeMedia} />

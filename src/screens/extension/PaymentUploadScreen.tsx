@@ -10,6 +10,7 @@ import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.t
 import { formatLongDate } from './extensionPricing.ts';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import { buildExtensionRequest } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
@@ -35,7 +36,8 @@ export function PaymentUploadScreen({
   const payment = usePaymentSubmission(COLLECTIONS.rentalRequests);
 
   const submitPayment = async () => {
-    const problem = paymentFormError(form.selected?.id ?? null, form.proof !== null);
+    const problem =
+      paymentFormError(form.selected?.id ?? null, form.proof !== null) ?? overLimitError(form.note, 'note');
     if (problem || !form.selected || !form.proof) {
       CustomToast.showError(problem ?? 'Please select a payment method');
       return;

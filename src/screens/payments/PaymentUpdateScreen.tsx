@@ -13,6 +13,7 @@ import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmis
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { backendConfig } from '../../backend/firebase.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import { buildBalanceRequest, checkBalanceForm, digitsOnly } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
@@ -43,6 +44,11 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
     );
     if ('error' in check) {
       CustomToast.showError(check.error);
+      return;
+    }
+    const noteTooLong = overLimitError(form.note, 'note');
+    if (noteTooLong) {
+      CustomToast.showError(noteTooLong);
       return;
     }
     const method = form.selected;

@@ -242,7 +242,9 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
             <section className="ag-card ag-in-card" aria-label="RENTAL AGREEMENT">
               <h3 className="ag-card__title">RENTAL AGREEMENT</h3>
               <div className="ag-row">
-                <span>{'Renter: ' + renter.name}</span>
+                <span>
+                  Renter: <bdi>{renter.name}</bdi>
+                </span>
                 <span>{renter.phone}</span>
               </div>
               <div className="ag-line">{vehicleLine(car)}</div>

@@ -42,6 +42,8 @@ import {
   type MapPin,
 } from './repairRequestRules.ts';
 import '../../widgets/requestForm.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 const MAP_ZOOM = 15;
 
@@ -150,6 +152,11 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   function confirmLocation() {
     if (!selectedPosition) {
       CustomToast.showError('Please select a location on the map');
+      return;
+    }
+    const tooLong = overLimitError(searchText, 'address');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
       return;
     }
     // Whatever the field holds becomes the address, searched or not.
@@ -264,6 +271,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                 className={descriptionError ? 'ion-invalid ion-touched' : undefined}
                 errorText={descriptionError ?? undefined}
               />
+              <LimitCounter text={description} kind="note" />
             </FormSection>
             <FormSection threshold={0.2} title="Issue type">
               <div className="issue-chips" role="group" aria-label="Issue type">
