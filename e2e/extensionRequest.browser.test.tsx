@@ -256,9 +256,9 @@ describe('payment upload', () => {
     // A second pick replaces the first.
     await page.getByRole('button', { name: /Proof Selected/ }).click();
     await expect.element(page.getByText('second.png')).toBeVisible();
-    // A note beyond the store's size limit makes the request write fail after the upload.
-    const longNote = 'kept '.repeat(220_000);
-    await page.getByLabelText('Add a note (optional)').fill(longNote);
+    // A new date that is the due date itself: the rules refuse the request after the upload.
+    const note = 'Please keep this';
+    await page.getByLabelText('Add a note (optional)').fill(note);
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
     // The refusal must arrive while the submit still waits for the server; a busy machine must
@@ -268,7 +268,7 @@ describe('payment upload', () => {
     try {
       await page.getByRole('button', { name: 'Submit Request' }).click();
       await expect
-        .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 20_000 })
+        .element(page.getByText(/^Failed to submit: .*permission/i), { timeout: 20_000 })
         .toBeVisible();
     } finally {
       backendConfig.writeConfirmMs = confirmMs;
@@ -277,7 +277,7 @@ describe('payment upload', () => {
       .element(page.getByRole('radio', { name: 'Cash App' }))
       .toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('second.png')).toBeVisible();
-    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(longNote);
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(note);
     await expect.element(page.getByRole('button', { name: 'Submit Request' })).toBeEnabled();
     expect((await listStorage('payment_proofs/')).length).toBe(proofsBefore + 1);
     expect(
