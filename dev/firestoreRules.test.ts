@@ -1,7 +1,8 @@
 // The project's firestore.rules against the Firestore emulator: for each collection group a
 // table of what the customer may do with their own data and what is refused (another
 // customer, a stranger account, signed out, forbidden fields and statuses), plus the
-// office allowance.
+// office allowance. What a customer writes comes from the app's own document builders, fed
+// with the fixtures below; refusals vary a field of that. No payload is copied by hand here.
 import {
   assertFails,
   assertSucceeds,
@@ -10,7 +11,6 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   addDoc,
-  arrayUnion,
   collection,
   doc,
   documentId,
@@ -21,7 +21,6 @@ import {
   orderBy,
   query,
   startAfter,
-  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
@@ -32,16 +31,39 @@ import {
 import { readFileSync } from 'node:fs';
 import { startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildRentalSummary, type StoredIn } from '../src/backend/records.ts';
+import {
+  buildAdminNotificationRequest,
+  buildRentalSummary,
+  type InspectionKind,
+} from '../src/backend/records.ts';
 import { CLOCK_SKEW_MS, MAX_MEDIA_FILES, MAX_NEW_PICTURES, TEXT_LIMITS } from '../src/backend/valueLimits.ts';
 import { ChatMessage } from '../src/models/chatMessage.ts';
+import {
+  buildProfileUpdate,
+  profileUpdateFields,
+  readProfile,
+} from '../src/screens/auth/editProfileRules.ts';
+import { deviceTokenUpdate } from '../src/screens/cars/carListRules.ts';
+import { deletedFields, editedFields, readFields } from '../src/screens/chatScreens/chatRules.ts';
 import { buildDamageReport } from '../src/screens/damage/damageReportRules.ts';
-import { buildExtensionRequest } from '../src/screens/extension/extensionRequest.ts';
 import { extensionQuote } from '../src/screens/extension/extensionPricing.ts';
-import { buildBalanceRequest } from '../src/screens/payments/balancePaymentRules.ts';
-import { buildRepairRequest } from '../src/screens/repair/repairRequestRules.ts';
-import { buildAgreementDoc } from '../src/screens/rental/rentalAgreementRules.ts';
+import {
+  buildExtensionRequest,
+  EXTENSION_REQUEST_NOTICE,
+} from '../src/screens/extension/extensionRequest.ts';
+import { BALANCE_PAYMENT_NOTICE, buildBalanceRequest } from '../src/screens/payments/balancePaymentRules.ts';
+import { buildRepairRequest, locationRecord } from '../src/screens/repair/repairRequestRules.ts';
+import {
+  agreementPendingUpdate,
+  buildAgreementDoc,
+  signatureUpdate,
+} from '../src/screens/rental/rentalAgreementRules.ts';
 import { backendHosts, splitHost, ROOT } from './backend.ts';
+import {
+  buildInspection,
+  INSPECTION_STEPS,
+  inspectionNotice,
+} from '../src/screens/inspection/inspectionRules.ts';
 
 let env: RulesTestEnvironment;
 
@@ -84,6 +106,8 @@ const ELSEWHERE =
   'https://files.example.com/v0/b/demo-torvia.appspot.com/o/payment_proofs%2F1.jpg?alt=media&token=1';
 const proof = stored(`payment_proofs/${now}.jpg`);
 const text = (length: number) => 'x'.repeat(length);
+const media = (count: number, name: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => stored(name(i)));
 
 // A rental of cust-me for the agreement's and the requests' cases; `more` what differs.
 const myRental = (more: Record<string, unknown> = {}) => ({
@@ -107,8 +131,9 @@ const fixtures: Record<string, Record<string, unknown>> = {
     name: 'Me',
     email: 'me@example.com',
     notes: 'staff only',
-    // Stored empty by the office as null: the profile form writes its default ('') there.
+    // Stored empty by the office as null: the profile form writes its defaults there ('' and '+1').
     whatsapp: null,
+    whatsappcode: null,
     // A picture the office stored under a link of its own: kept, never judged.
     customer_Images: ['https://office.example.com/jane.jpg'],
   },
@@ -155,6 +180,32 @@ const fixtures: Record<string, Record<string, unknown>> = {
   'damage_reports/dr-me': { customerId: 'uid-me', rentalId: 'rent-me', status: 'pending' },
   'damage_reports/dr-other': { customerId: 'uid-other', rentalId: 'rent-other', status: 'pending' },
   'repair_requests/rq-me': { customerId: 'uid-me-phone', rentalId: 'rent-me', status: 'pending' },
+  'assignedcar/rent-me-reserved': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    isReserved: true,
+    returned: false,
+  },
+  'assignedcar/rent-me-returned': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    returned: true,
+  },
+  'assignedcar/rent-me-done': { customerId: 'cust-me', carId: 'car-1', userid: 'office-a', returned: false },
+  'inspections/rent-me-done_pickup': {
+    rentalId: 'rent-me-done',
+    customerId: 'cust-me',
+    kind: 'pickup',
+    status: 'submitted',
+  },
+  'inspections/rent-other_pickup': {
+    rentalId: 'rent-other',
+    customerId: 'cust-other',
+    kind: 'pickup',
+    status: 'submitted',
+  },
   'chats/cust-me/messages/100': {
     id: '100',
     senderId: 'cust-me',
@@ -223,6 +274,20 @@ const list =
   (d: Firestore) =>
     getDocs(query(collection(d, path), ...filters.map(([f, op, v]) => where(f, op, v))));
 
+const updateMe = (fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, 'customers/cust-me'), fields);
+
+// The profile form as it loads the fixture record, and the update it writes.
+const loadedMe = readProfile(fixtures['customers/cust-me']);
+const profileEdit = (
+  loaded: typeof loadedMe,
+  typed: { name: string; address: string },
+  customerImages: string[] = [],
+  licenseImages: string[] = [],
+) => profileUpdateFields(buildProfileUpdate(loaded, typed, { customerImages, licenseImages }));
+// The same form over a record that lacks nothing: only what is typed or picked is written.
+const complete = { ...loadedMe, missing: [] };
+
 describe('customers', () => {
   table([
     { name: 'read own record', who: 'me', allowed: true, run: get('customers/cust-me') },
@@ -275,55 +340,44 @@ describe('customers', () => {
       name: 'set the device token',
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'phone-token' }),
+      run: updateMe(deviceTokenUpdate('phone-token')),
     },
     {
-      name: 'edit the profile, rewriting the other texts unchanged and adding a missing one',
+      name: 'edit the profile as loaded: the typed texts, the defaults of the missing fields, a new picture',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          name: 'Me Again',
-          address: '1 Road',
-          dob: null,
-          email: 'me@example.com',
-          notes: 'staff only',
-          whatsapp: '',
-          customer_Images: ['https://office.example.com/jane.jpg', stored('customers/customerImages/1.jpg')],
-          licenseImages: [],
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(
+        profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }, [
+          stored('customers/customerImages/1.jpg'),
+        ]),
+      ),
     },
     {
-      name: 'edit only the name, appending new pictures to the stored lists',
+      name: 'edit only the name of a complete record, appending new pictures to the stored lists',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          name: 'Me Again',
-          customer_Images: arrayUnion(stored('customers/customerImages/2.jpg')),
-          licenseImages: arrayUnion(stored('customers/license/3.jpg'), stored('customers/license/4.jpg')),
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(
+        profileEdit(
+          complete,
+          { name: 'Me Again', address: '' },
+          [stored('customers/customerImages/2.jpg')],
+          [stored('customers/license/3.jpg'), stored('customers/license/4.jpg')],
+        ),
+      ),
     },
     {
       name: "append pictures to another's record",
       who: 'other',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          customer_Images: arrayUnion(stored('customers/customerImages/9.jpg')),
-        }),
+      run: updateMe(
+        profileEdit(complete, { name: 'Me', address: '' }, [stored('customers/customerImages/9.jpg')]),
+      ),
     },
     {
       name: 'sign: signature and time',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          signature: stored(`signatures/cust-me_${now}.png`),
-          lastAgreementSigned: serverTimestamp(),
-        }),
+      run: updateMe(signatureUpdate(stored(`signatures/cust-me_${now}.png`))),
     },
     ...(
       [
@@ -346,8 +400,7 @@ describe('customers', () => {
       name: `sign with ${what}`,
       who: 'me',
       allowed,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), { signature, lastAgreementSigned: serverTimestamp() }),
+      run: updateMe(signatureUpdate(signature)),
     })),
     ...(
       [
@@ -355,99 +408,91 @@ describe('customers', () => {
         ['a name over its limit', { name: text(TEXT_LIMITS.name + 1) }, false],
         ['an address at its limit', { address: text(TEXT_LIMITS.address) }, true],
         ['an address over its limit', { address: text(TEXT_LIMITS.address + 1) }, false],
-        ['a date of birth as text', { dob: '1990-05-12T00:00:00.000' }, true],
-        ['a date of birth as a number', { dob: 19900512 }, false],
-        ['a device token of 5,000 characters', { deviceToken: text(5000) }, false],
-        [
-          'pictures linked elsewhere',
-          { customer_Images: arrayUnion('https://files.example.com/evil.jpg') },
-          false,
-        ],
+        ['pictures linked elsewhere', { customerImages: ['https://files.example.com/evil.jpg'] }, false],
         [
           "a licence picture in the profile pictures' folder",
-          { licenseImages: arrayUnion(stored('customers/customerImages/5.jpg')) },
+          { licenseImages: [stored('customers/customerImages/5.jpg')] },
           false,
         ],
         [
           `${MAX_NEW_PICTURES} new pictures at once`,
-          {
-            licenseImages: arrayUnion(
-              ...Array.from({ length: MAX_NEW_PICTURES }, (_, i) =>
-                stored(`customers/license/${100 + i}.jpg`),
-              ),
-            ),
-          },
+          { licenseImages: media(MAX_NEW_PICTURES, (i) => `customers/license/${100 + i}.jpg`) },
           true,
         ],
         [
           `${MAX_NEW_PICTURES + 1} new pictures at once`,
-          {
-            customer_Images: arrayUnion(
-              ...Array.from({ length: MAX_NEW_PICTURES + 1 }, (_, i) =>
-                stored(`customers/customerImages/${200 + i}.jpg`),
-              ),
-            ),
-          },
+          { customerImages: media(MAX_NEW_PICTURES + 1, (i) => `customers/customerImages/${200 + i}.jpg`) },
           false,
         ],
+      ] as const
+    ).map(([what, edit, allowed]): Case => {
+      const {
+        name = 'Me',
+        address = '',
+        customerImages = [],
+        licenseImages = [],
+      } = edit as {
+        name?: string;
+        address?: string;
+        customerImages?: string[];
+        licenseImages?: string[];
+      };
+      return {
+        name: `edit the profile with ${what}`,
+        who: 'me',
+        allowed,
+        run: updateMe(profileEdit(complete, { name, address }, customerImages, licenseImages)),
+      };
+    }),
+    ...(
+      [
+        ['a date of birth as text', { dob: '1990-05-12T00:00:00.000' }, true],
+        ['a date of birth as a number', { dob: 19900512 }, false],
         [
           "dropping the office's picture",
           { customer_Images: [stored('customers/customerImages/1.jpg')] },
           false,
         ],
       ] as const
-    ).map(([what, fields, allowed]): Case => ({
+    ).map(([what, change, allowed]): Case => ({
       name: `edit the profile with ${what}`,
       who: 'me',
       allowed,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { ...fields, updatedAt: serverTimestamp() }),
+      run: updateMe({ ...profileEdit(complete, { name: 'Me Again', address: '' }), ...change }),
     })),
+    {
+      name: 'set a device token of 5,000 characters',
+      who: 'me',
+      allowed: false,
+      run: updateMe(deviceTokenUpdate(text(5000))),
+    },
     {
       name: 'edit the profile, writing the default of a text stored as null',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          address: '2 Road',
-          whatsapp: '',
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(profileEdit({ ...loadedMe, missing: ['whatsapp'] }, { name: 'Me', address: '2 Road' })),
     },
-    {
-      name: 'set a text stored as null to a value',
+    ...(
+      [
+        ['set a text stored as null to a value', { whatsapp: '+1 555 0100' }],
+        ['set a calling code stored as null to another than the default', { whatsappcode: '+44' }],
+        ['change the staff notes', { notes: 'vip' }],
+        ['change the e-mail', { email: 'x@y.z' }],
+        ['move to another office', { userid: 'office-b' }],
+        ['link another account', { authUid: 'uid-x' }],
+        ['back-date the change', { updatedAt: due }],
+      ] as const
+    ).map(([name, change]): Case => ({
+      name: `edit the profile and ${name}`,
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { whatsapp: '+1 555 0100' }),
-    },
-    {
-      name: 'change the staff notes',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { notes: 'vip' }),
-    },
-    {
-      name: 'change the e-mail',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { email: 'x@y.z' }),
-    },
-    {
-      name: 'move to another office',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { userid: 'office-b' }),
-    },
-    {
-      name: 'link another account',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { authUid: 'uid-x' }),
-    },
+      run: updateMe({ ...profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }), ...change }),
+    })),
     {
       name: 'set the device token of another customer',
       who: 'other',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'evil' }),
+      run: updateMe(deviceTokenUpdate('evil')),
     },
     {
       name: 'create a customer',
@@ -553,23 +598,22 @@ const sign =
   (rentalId: string, { signature, id, markRental = true, fields = {}, rulesText = 'Be nice' }: Signing) =>
   (d: Firestore) => {
     const batch = writeBatch(d);
-    if (signature) {
-      batch.update(doc(d, 'customers/cust-me'), { signature, lastAgreementSigned: serverTimestamp() });
-    }
-    const rental = fixtures[`assignedcar/${rentalId}`] as StoredIn<'assignedcar'>;
+    if (signature) batch.update(doc(d, 'customers/cust-me'), signatureUpdate(signature));
     batch.set(doc(d, 'rental_agreements', id ?? rentalId), {
-      ...buildAgreementDoc(rentalId, rental, signature ?? stored(`signatures/cust-me_${now}.png`), rulesText),
+      ...buildAgreementDoc(
+        rentalId,
+        fixtures[`assignedcar/${rentalId}`],
+        signature ?? stored(`signatures/cust-me_${now}.png`),
+        rulesText,
+      ),
       ...fields,
     });
-    if (markRental) {
-      batch.update(doc(d, 'assignedcar', rentalId), {
-        agreementStatus: 'pending',
-        agreementSignedDate: serverTimestamp(),
-      });
-    }
+    if (markRental) batch.update(doc(d, 'assignedcar', rentalId), agreementPendingUpdate());
     return batch.commit();
   };
 const mySignature = stored(`signatures/cust-me_${now + 1}.png`);
+const updateRental = (rentalId: string, fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, 'assignedcar', rentalId), fields);
 
 describe('rentals and agreements', () => {
   table([
@@ -592,27 +636,19 @@ describe('rentals and agreements', () => {
       name: 'mark own rental signed without its agreement',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'assignedcar/rent-sign'), {
-          agreementStatus: 'pending',
-          agreementSignedDate: serverTimestamp(),
-        }),
+      run: updateRental('rent-sign', agreementPendingUpdate()),
     },
     {
       name: 'approve own agreement',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'assignedcar/rent-me'), {
-          agreementStatus: 'approved',
-          agreementSignedDate: serverTimestamp(),
-        }),
+      run: updateRental('rent-me', { ...agreementPendingUpdate(), agreementStatus: 'approved' }),
     },
     {
-      name: 'change the amount paid',
+      name: 'mark own agreement pending and change the amount paid',
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'assignedcar/rent-me'), { amountPaid: 300 }),
+      run: updateRental('rent-me', { ...agreementPendingUpdate(), amountPaid: 300 }),
     },
     {
       name: 'find own agreement by rental',
@@ -683,16 +719,13 @@ describe('rentals and agreements', () => {
   ]);
 });
 
-const summary = (rentalId: string) =>
-  buildRentalSummary(
-    rentalId,
-    fixtures[`assignedcar/${rentalId}`] as StoredIn<'assignedcar'>,
-    fixtures['cars/car-1'] as StoredIn<'cars'>,
-  );
+// The rental summary the payment screens get, read from the fixture rental and its car.
+const summaryOf = (rentalId: string) =>
+  buildRentalSummary(rentalId, fixtures[`assignedcar/${rentalId}`], fixtures['cars/car-1']);
 
 /** The extension the screens build for the day `days` after the rental's due date, priced by the app. */
 const extension = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me', days = 2) => {
-  const rental = summary(rentalId);
+  const rental = summaryOf(rentalId);
   const picked = startOfDay(new Date((rental.dueDate?.getTime() ?? now) + days * DAY));
   const quote = extensionQuote({ ...rental, picked, now: new Date() });
   return {
@@ -709,7 +742,7 @@ const extension = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me'
 };
 const balance = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me') => ({
   ...buildBalanceRequest({
-    rental: summary(rentalId),
+    rental: summaryOf(rentalId),
     amount: 25,
     paymentMethodId: 'pm-a',
     paymentProofUrl: proof,
@@ -917,11 +950,7 @@ describe('payment requests and payments', () => {
       name: 'request for another rental',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        addDoc(
-          collection(d, 'rentalRequests'),
-          extension({ rentalId: 'rent-other', customerId: 'cust-other' }),
-        ),
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({}, 'rent-other')),
     },
     {
       name: 'request with a made-up office',
@@ -1008,34 +1037,44 @@ describe('payment requests and payments', () => {
   ]);
 });
 
-const rentMe = fixtures['assignedcar/rent-me'] as StoredIn<'assignedcar'>;
-const damage = (overrides: Record<string, unknown> = {}) => ({
-  ...buildDamageReport({
-    rentalId: 'rent-me',
-    uid: 'uid-me',
-    rental: rentMe,
-    damageType: 'Exterior Damage',
-    description: 'A long scratch',
-    fileUrls: [],
-  }),
+// Reports on the fixture rental, filed under the signed-in account's uid as the screens do;
+// `typed` what the customer typed or picked differently.
+const damageInput = {
+  rentalId: 'rent-me',
+  uid: 'uid-me',
+  rental: fixtures['assignedcar/rent-me'],
+  damageType: 'Exterior Damage',
+  description: 'A long scratch',
+  fileUrls: [stored(`damage_reports/damage_${now}_0.jpg`)],
+};
+const damage = (
+  overrides: Record<string, unknown> = {},
+  uid = 'uid-me',
+  typed: Partial<typeof damageInput> = {},
+) => ({ ...buildDamageReport({ ...damageInput, uid, ...typed }), ...overrides });
+const reported = (typed: Partial<typeof damageInput>) => damage({}, 'uid-me', typed);
+
+const placeTime = new Date(2026, 11, 20, 10);
+const repairInput = {
+  rentalId: 'rent-me',
+  uid: 'uid-me',
+  rental: fixtures['assignedcar/rent-me'],
+  description: 'Brakes squeak',
+  issueType: 'Mechanical',
+  mediaUrls: [] as string[],
+  location: locationRecord({ latitude: 1, longitude: 2 }, placeTime, 'Here'),
+};
+const repair = (overrides: Record<string, unknown> = {}, typed: Partial<typeof repairInput> = {}) => ({
+  ...buildRepairRequest({ ...repairInput, ...typed }),
   ...overrides,
 });
-const repair = (overrides: Record<string, unknown> = {}) => ({
-  ...buildRepairRequest({
-    rentalId: 'rent-me',
-    uid: 'uid-me',
-    rental: rentMe,
-    description: 'Brakes squeak',
-    issueType: 'Mechanical',
-    mediaUrls: [],
-    location: { latitude: 1, longitude: 2, address: 'Here', timestamp: '2026-12-20T10:00:00.000' },
-  }),
-  ...overrides,
-});
+const requested = (typed: Partial<typeof repairInput>) => repair({}, typed);
+// A repair at the place the phone found (`address` as found or typed, if any).
+const foundAt = (latitude: number, longitude: number, address?: string) =>
+  requested({ location: locationRecord({ latitude, longitude }, placeTime, address) });
+// A repair whose place holds what the app never writes.
 const place = (fields: Record<string, unknown>) =>
-  repair({ location: { latitude: 1, longitude: 2, timestamp: '2026-12-20T10:00:00.000', ...fields } });
-const media = (count: number, name: (i: number) => string) =>
-  Array.from({ length: count }, (_, i) => stored(name(i)));
+  repair({ location: { ...locationRecord({ latitude: 1, longitude: 2 }, placeTime), ...fields } });
 
 describe('damage reports and repair requests', () => {
   table([
@@ -1079,30 +1118,32 @@ describe('damage reports and repair requests', () => {
       [
         [
           'photos and a video',
-          damage({ files: media(3, (i) => `damage_reports/damage_${now}_${i}.${i === 2 ? 'mp4' : 'jpg'}`) }),
+          reported({
+            fileUrls: media(3, (i) => `damage_reports/damage_${now}_${i}.${i === 2 ? 'mp4' : 'jpg'}`),
+          }),
           true,
         ],
         [
           `${MAX_MEDIA_FILES} files`,
-          damage({ files: media(MAX_MEDIA_FILES, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
+          reported({ fileUrls: media(MAX_MEDIA_FILES, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
           true,
         ],
-        ['a description at its limit', damage({ description: text(TEXT_LIMITS.note) }), true],
+        ['a description at its limit', reported({ description: text(TEXT_LIMITS.note) }), true],
         [
           `${MAX_MEDIA_FILES + 1} files`,
-          damage({ files: media(MAX_MEDIA_FILES + 1, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
+          reported({ fileUrls: media(MAX_MEDIA_FILES + 1, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
           false,
         ],
         [
           'a file linked elsewhere',
-          damage({ files: [stored(`damage_reports/damage_${now}_0.jpg`), ELSEWHERE] }),
+          reported({ fileUrls: [stored(`damage_reports/damage_${now}_0.jpg`), ELSEWHERE] }),
           false,
         ],
-        ["a repair's file", damage({ files: [stored(`repair_requests/${now}_0.jpg`)] }), false],
+        ["a repair's file", reported({ fileUrls: [stored(`repair_requests/${now}_0.jpg`)] }), false],
         ['a file that is not a link', damage({ files: [42] }), false],
-        ['a damage type of its own', damage({ damageType: 'Scratch' }), false],
-        ['a description over its limit', damage({ description: text(TEXT_LIMITS.note + 1) }), false],
-        ['an empty description', damage({ description: '' }), false],
+        ['a damage type of its own', reported({ damageType: 'Scratch' }), false],
+        ['a description over its limit', reported({ description: text(TEXT_LIMITS.note + 1) }), false],
+        ['an empty description', reported({ description: '' }), false],
       ] as const
     ).map(([what, report, allowed]): Case => ({
       name: `report damage with ${what}`,
@@ -1114,26 +1155,31 @@ describe('damage reports and repair requests', () => {
       [
         [
           'photos and a video',
-          repair({ mediaUrls: media(2, (i) => `repair_requests/${now}_${i}.${i ? 'mp4' : 'jpg'}`) }),
+          requested({ mediaUrls: media(2, (i) => `repair_requests/${now}_${i}.${i ? 'mp4' : 'jpg'}`) }),
           true,
         ],
-        ['a place at the edge of the map', place({ latitude: -90, longitude: 180, address: '' }), true],
-        ['a place without an address', place({}), true],
-        ['an address at its limit', place({ address: text(TEXT_LIMITS.address) }), true],
-        ['a latitude past the pole', place({ latitude: 91 }), false],
-        ['a longitude past the date line', place({ longitude: -181 }), false],
+        ['a place at the edge of the map', foundAt(-90, 180, ''), true],
+        ['a place without an address', foundAt(1, 2), true],
+        ['an address at its limit', foundAt(1, 2, text(TEXT_LIMITS.address)), true],
+        ['a latitude past the pole', foundAt(91, 2), false],
+        ['a longitude past the date line', foundAt(1, -181), false],
         ['a latitude as text', place({ latitude: '1' }), false],
-        ['an address over its limit', place({ address: text(TEXT_LIMITS.address + 1) }), false],
+        ['an address over its limit', foundAt(1, 2, text(TEXT_LIMITS.address + 1)), false],
         ['a place time that is not a date', place({ timestamp: 'yesterday' }), false],
         ['a place with a field of its own', place({ accuracy: 5 }), false],
         [
           'a place without coordinates',
-          repair({ location: { address: 'Here', timestamp: '2026-12-20T10:00:00.000' } }),
+          repair({
+            location: {
+              address: 'Here',
+              timestamp: locationRecord({ latitude: 1, longitude: 2 }, placeTime).timestamp,
+            },
+          }),
           false,
         ],
-        ['a file linked elsewhere', repair({ mediaUrls: [ELSEWHERE] }), false],
-        ['an issue type of its own', repair({ issueType: 'Brakes' }), false],
-        ['a description over its limit', repair({ issueDescription: text(TEXT_LIMITS.note + 1) }), false],
+        ['a file linked elsewhere', requested({ mediaUrls: [ELSEWHERE] }), false],
+        ['an issue type of its own', requested({ issueType: 'Brakes' }), false],
+        ['a description over its limit', requested({ description: text(TEXT_LIMITS.note + 1) }), false],
       ] as const
     ).map(([what, request, allowed]): Case => ({
       name: `request a repair with ${what}`,
@@ -1151,13 +1197,13 @@ describe('damage reports and repair requests', () => {
       name: 'report damage as someone else',
       who: 'me',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({}, 'uid-other')),
     },
     {
       name: "report damage on another's rental",
       who: 'other',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({}, 'uid-other')),
     },
     {
       name: 'report damage with a review',
@@ -1201,18 +1247,26 @@ describe('damage reports and repair requests', () => {
 let clock = Date.now();
 /**
  * Sends, into `chat`, a message as the chat composes it at a moment of its own (`skewMs` off the
- * server's clock), with `overrides` over its fields, under its own id unless `id` is given.
+ * server's clock), saying `says`, from the customer unless told, with `overrides` over its fields,
+ * under its own id unless `id` is given.
  */
-const send =
+const sendMessage =
   (
     chat: string,
     overrides: Record<string, unknown> = {},
-    { skewMs = 0, id }: { skewMs?: number; id?: string } = {},
+    {
+      skewMs = 0,
+      id,
+      senderId = 'cust-me',
+      says = 'Hello',
+    }: { skewMs?: number; id?: string; senderId?: string; says?: string } = {},
   ) =>
   (d: Firestore) => {
-    const m = ChatMessage.compose('cust-me', 'Hello', (clock += 1) + skewMs).toMap();
+    const m = ChatMessage.compose(senderId, says, (clock += 1) + skewMs).toMap();
     return setDoc(doc(d, `chats/${chat}/messages/${id ?? m.id}`), { ...m, ...overrides });
   };
+const updateMessage = (id: string, fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, `chats/cust-me/messages/${id}`), fields);
 
 describe('chat', () => {
   table([
@@ -1240,103 +1294,104 @@ describe('chat', () => {
       name: 'send a message',
       who: 'me',
       allowed: true,
-      run: send('cust-me'),
+      run: sendMessage('cust-me'),
     },
     {
       name: 'send a message as the office',
       who: 'me',
       allowed: false,
-      run: send('cust-me', { senderId: 'office-a' }),
+      run: sendMessage('cust-me', {}, { senderId: 'office-a' }),
     },
     {
       name: 'send a message already read',
       who: 'me',
       allowed: false,
-      run: send('cust-me', { isRead: true }),
+      run: sendMessage('cust-me', { isRead: true }),
     },
     {
       name: 'send a message under another id',
       who: 'me',
       allowed: false,
-      run: send('cust-me', {}, { id: '403' }),
+      run: sendMessage('cust-me', {}, { id: '403' }),
     },
     {
       name: "write into another's chat",
       who: 'me',
       allowed: false,
-      run: send('cust-other'),
+      run: sendMessage('cust-other'),
     },
     ...(
       [
-        ['a text at its limit', send('cust-me', { text: text(TEXT_LIMITS.chat) }), true],
-        ['a clock a minute behind', send('cust-me', {}, { skewMs: -60_000 }), true],
-        ['a clock a minute ahead', send('cust-me', {}, { skewMs: 60_000 }), true],
-        ['a text over its limit', send('cust-me', { text: text(TEXT_LIMITS.chat + 1) }), false],
-        ['a time from an hour ago', send('cust-me', {}, { skewMs: -3_600_000 }), false],
-        ['a time beyond the allowed skew', send('cust-me', {}, { skewMs: CLOCK_SKEW_MS + 60_000 }), false],
-        ['a time other than its id', send('cust-me', { timestamp: clock + 5 }), false],
-        ['an id that is not a time', send('cust-me', { id: 'hello' }, { id: 'hello' }), false],
+        ['a text at its limit', sendMessage('cust-me', {}, { says: text(TEXT_LIMITS.chat) }), true],
+        ['a clock a minute behind', sendMessage('cust-me', {}, { skewMs: -60_000 }), true],
+        ['a clock a minute ahead', sendMessage('cust-me', {}, { skewMs: 60_000 }), true],
+        ['a text over its limit', sendMessage('cust-me', {}, { says: text(TEXT_LIMITS.chat + 1) }), false],
+        ['a time from an hour ago', sendMessage('cust-me', {}, { skewMs: -3_600_000 }), false],
+        [
+          'a time beyond the allowed skew',
+          sendMessage('cust-me', {}, { skewMs: CLOCK_SKEW_MS + 60_000 }),
+          false,
+        ],
+        ['a time other than its id', sendMessage('cust-me', { timestamp: clock + 5 }), false],
+        ['an id that is not a time', sendMessage('cust-me', { id: 'hello' }, { id: 'hello' }), false],
       ] as const
     ).map(([what, run, allowed]): Case => ({ name: `send a message with ${what}`, who: 'me', allowed, run })),
     {
       name: 'edit a deleted message',
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/150'), { text: 'back', isEdited: true }),
+      run: updateMessage('150', editedFields('back')),
     },
     {
       name: 'edit own message beyond the limit',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'chats/cust-me/messages/100'), { text: text(TEXT_LIMITS.chat + 1), isEdited: true }),
+      run: updateMessage('100', editedFields(text(TEXT_LIMITS.chat + 1))),
     },
+    { name: 'edit own message', who: 'me', allowed: true, run: updateMessage('100', editedFields(' hi! ')) },
     {
-      name: 'edit own message',
+      name: 'edit own message and mark it read',
       who: 'me',
-      allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { text: 'hi!', isEdited: true }),
+      allowed: false,
+      run: updateMessage('100', { ...editedFields('hi!'), ...readFields() }),
     },
     {
       name: 'delete own message (a flag)',
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isDeleted: true }),
+      run: updateMessage('100', deletedFields()),
     },
     {
       name: "mark the office's message read",
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { isRead: true }),
+      run: updateMessage('200', readFields()),
     },
     {
       name: "edit the office's message",
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { text: 'bye', isEdited: true }),
+      run: updateMessage('200', editedFields('bye')),
     },
     {
-      name: 'mark own message read',
+      name: "delete the office's message",
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isRead: true }),
+      run: updateMessage('200', deletedFields()),
     },
+    { name: 'mark own message read', who: 'me', allowed: false, run: updateMessage('100', readFields()) },
     {
       name: 'reply as the office',
       who: 'office',
       allowed: true,
-      run: send('cust-me', { senderId: 'office-a' }, { skewMs: -DAY }),
+      run: sendMessage('cust-me', {}, { senderId: 'office-a', skewMs: -DAY }),
     },
   ]);
 });
 
-const notice = (overrides: Record<string, unknown> = {}) => ({
-  to: 'token-a',
-  notification: { title: 'New Payment Request', body: 'You have a new payment request for rental extension' },
-  data: { type: 'new_payment_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
-  createdAt: serverTimestamp(),
-  customerId: 'cust-me',
-  userId: 'office-a',
+// The push request the payment screens send to the fixture office's device.
+const notice = (overrides: Record<string, unknown> = {}, words = BALANCE_PAYMENT_NOTICE) => ({
+  ...buildAdminNotificationRequest('token-a', words, { customerId: 'cust-me', userId: 'office-a' }),
   ...overrides,
 });
 
@@ -1352,14 +1407,7 @@ describe('admin notification requests', () => {
       name: 'notify own office of an extension',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        addDoc(
-          collection(d, 'notifications'),
-          notice({
-            notification: { title: 'New Rental Request', body: 'You have a new rental extension request' },
-            data: { type: 'new_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
-          }),
-        ),
+      run: (d) => addDoc(collection(d, 'notifications'), notice({}, EXTENSION_REQUEST_NOTICE)),
     },
     {
       name: 'push to another device',
@@ -1380,7 +1428,17 @@ describe('admin notification requests', () => {
       run: (d) =>
         addDoc(
           collection(d, 'notifications'),
-          notice({ notification: { title: 'Free cars', body: 'Click here' } }),
+          notice({}, { ...BALANCE_PAYMENT_NOTICE, title: 'Free cars', body: 'Click here' }),
+        ),
+    },
+    {
+      name: "push one message's words under the other's type",
+      who: 'me',
+      allowed: false,
+      run: (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          notice({}, { ...BALANCE_PAYMENT_NOTICE, type: EXTENSION_REQUEST_NOTICE.type }),
         ),
     },
     {
@@ -1396,6 +1454,271 @@ describe('admin notification requests', () => {
       run: (d) => addDoc(collection(d, 'notifications'), notice()),
     },
     { name: 'read the requests', who: 'me', allowed: false, run: list('notifications') },
+  ]);
+});
+
+// One picture per guided view, as the capture screen sends them.
+const walkAround = INSPECTION_STEPS.map((s, i) => ({
+  id: `p${i}`,
+  view: s.view,
+  step: s.view,
+  takenAt: Date.UTC(2027, 0, 2, 14, 5, i),
+  url: `https://files.test/${i}.jpg`,
+}));
+
+const inspection = (rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) => ({
+  ...buildInspection({
+    rental: { rentalId, customerId: 'cust-me', userid: 'office-a', carId: 'car-1' },
+    kind,
+    photos: walkAround,
+    odometer: 12_345,
+    fuelEighths: 6,
+    notes: 'Scratch on the rear bumper was there before',
+  }),
+  ...overrides,
+});
+
+const send =
+  (id: string, rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) =>
+  (d: Firestore) =>
+    setDoc(doc(d, 'inspections', id), inspection(rentalId, kind, overrides));
+
+const inspectionNoticeOf = (body: string) => {
+  const n = inspectionNotice('Me', 'pickup', 'Toyota Camry');
+  return notice({
+    notification: { title: n.title, body },
+    data: { type: n.type, click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
+  });
+};
+
+/** The name on the customer's record as it stands (the profile cases above change it), as the app reads it. */
+async function nameOnRecord(): Promise<string> {
+  let name = '';
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    name = String((await getDoc(doc(modular(ctx), 'customers/cust-me'))).get('name'));
+  });
+  return name;
+}
+
+describe('inspections', () => {
+  table([
+    {
+      name: 'send the pickup of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_pickup', 'rent-me', 'pickup'),
+    },
+    {
+      name: 'send the return of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_return', 'rent-me', 'return'),
+    },
+    {
+      name: 'send the pickup of a reserved rental',
+      who: 'myPhone',
+      allowed: true,
+      run: send('rent-me-reserved_pickup', 'rent-me-reserved', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental not handed over',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-reserved_return', 'rent-me-reserved', 'return'),
+    },
+    {
+      name: 'send the pickup of a returned rental',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-returned_pickup', 'rent-me-returned', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental the office marked returned meanwhile',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me-returned_return', 'rent-me-returned', 'return'),
+    },
+    {
+      name: 'send a kind a second time',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_pickup', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under the id of the other kind',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under a generated id',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'inspections'), inspection('rent-me-done', 'return')),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'me',
+      allowed: false,
+      run: send('rent-other_return', 'rent-other', 'return', {
+        customerId: 'cust-other',
+        userid: 'office-b',
+      }),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'other',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one with a forged claim',
+      who: 'forged',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'stranger',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'signedOut',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    ...(
+      [
+        ['an extra field', { rating: 5 }],
+        ['without its notes', { notes: undefined }],
+        ['a status of its own', { status: 'pending' }],
+        ['a kind of its own', { kind: 'final' }],
+        [
+          'nine pictures',
+          {
+            photos: walkAround
+              .slice(1)
+              .map((p) => ({ view: p.view, url: p.url, takenAt: new Date(p.takenAt) })),
+          },
+        ],
+        ['no list of pictures', { photos: 'https://files.test/0.jpg' }],
+        ['a reading with a fraction', { odometer: 12_345.5 }],
+        ['a negative reading', { odometer: -1 }],
+        ['nine eighths of fuel', { fuelEighths: 9 }],
+        ['notes of 2001 characters', { notes: 'x'.repeat(2001) }],
+        ['another car', { carId: 'car-2' }],
+        ['another office', { userid: 'office-b' }],
+        ['the account uid as customer', { customerId: 'uid-me' }],
+        ["the phone's clock as creation time", { createdAt: Timestamp.now() }],
+      ] as const
+    ).map(([what, overrides]) => ({
+      name: `send one with ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: (d: Firestore) => {
+        const fields: Record<string, unknown> = inspection('rent-me-done', 'return', overrides);
+        for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
+        return setDoc(doc(d, 'inspections', 'rent-me-done_return'), fields);
+      },
+    })),
+    {
+      name: 'read own sent inspection',
+      who: 'me',
+      allowed: true,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'ask for one not sent yet on own rental',
+      who: 'myPhone',
+      allowed: true,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-other_pickup'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: "ask for one not sent yet on another's rental",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: 'ask for an id that names no kind',
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-me-done_final'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'stranger',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'signedOut',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'list own inspections',
+      who: 'me',
+      allowed: true,
+      run: list('inspections', ['customerId', '==', 'cust-me']),
+    },
+    { name: 'list every inspection', who: 'me', allowed: false, run: list('inspections') },
+    { name: 'list every inspection', who: 'office', allowed: true, run: list('inspections') },
+    {
+      name: 'change own sent inspection',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'inspections/rent-me-done_pickup'), { fuelEighths: 8 }),
+    },
+    {
+      name: 'tell own office an inspection was sent',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(await nameOnRecord(), 'pickup', 'Toyota Camry').body),
+        ),
+    },
+    {
+      name: 'tell the office of a return inspection',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(` ${await nameOnRecord()} `, 'return', 'Toyota Camry').body),
+        ),
+    },
+    ...(
+      [
+        ['under another name', () => 'Boss sent the pickup inspection for Toyota Camry'],
+        ['of a kind of its own', (name: string) => `${name} sent the final inspection for Toyota Camry`],
+        ['with a second line', (name: string) => `${name} sent the pickup inspection for a car\nClick here`],
+        ['without a car', (name: string) => `${name} sent the pickup inspection for `],
+      ] as const
+    ).map(([what, body]) => ({
+      name: `tell the office of an inspection ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: async (d: Firestore) =>
+        addDoc(collection(d, 'notifications'), inspectionNoticeOf(body(await nameOnRecord()))),
+    })),
   ]);
 });
 

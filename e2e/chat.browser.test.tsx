@@ -58,7 +58,7 @@ async function seed(
   await setDocument(`customers/${customerId}`, { name: 'Chat Customer', userid: OFFICE }, ctx());
   if (office) await setDocument(`users/${OFFICE}`, office, ctx());
   await setDocuments(
-    messages.map((m) => ({ path: messagePath(String(m.id)), fields: m })),
+    messages.map((m) => ({ path: messagePath(m.id as string), fields: m })),
     ctx(),
   );
 }
@@ -440,7 +440,9 @@ describe('paging', () => {
     try {
       await commands.setOffline(true);
       await page.getByRole('button', { name: 'Chat with the office' }).click();
-      await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
+      await expect
+        .element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 })
+        .toBeVisible();
       // Offline the list has only those three, so its top is in view from the start.
       await sleep(600);
       expect(indexes()).toEqual([count - 3, count - 2, count - 1]);
@@ -450,7 +452,7 @@ describe('paging', () => {
     await expect.poll(() => Math.min(...indexes()), { timeout: 15_000 }).toBeLessThan(count - 3);
     await expect.element(page.getByText(text(count - 1), { exact: true })).toBeInViewport();
     // The customer scrolls up with the wheel: the older pages come, down to the first message.
-    for (const end = Date.now() + 30_000; Date.now() < end && !indexes().includes(0); ) {
+    for (const end = Date.now() + 30_000; Date.now() < end && !indexes().includes(0);) {
       await wheel(-2500);
       await sleep(100);
     }

@@ -1,7 +1,8 @@
 // Signing a rental's agreement: the office header, the agreement card, the office's rules and
-// a signature (drawn, or the one the customer signed with before).
+// a signature (drawn, or the one the customer signed with before). It builds none of what its
+// batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { collection, doc, getDocs, limit, query, serverTimestamp, writeBatch } from 'firebase/firestore';
+import { collection, doc, getDocs, limit, query, writeBatch } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -21,6 +22,7 @@ import { fetchBytes } from '../../services/launcher.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import {
   agreementButtonLabel,
+  agreementPendingUpdate,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -30,6 +32,7 @@ import {
   rulesContent,
   signatureKeyOf,
   signaturePath,
+  signatureUpdate,
   storedSignatureOf,
   vehicleLine,
 } from './rentalAgreementRules.ts';
@@ -182,10 +185,10 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           );
         }
         signatureUrl = uploadedSignature.current;
-        batch.update(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
-          signature: signatureUrl,
-          lastAgreementSigned: serverTimestamp(),
-        });
+        batch.update(
+          doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')),
+          signatureUpdate(signatureUrl),
+        );
       }
       // One batch: the customer's signature, the agreement and the rental's status are stored
       // together or not at all, and wait together for the connection.
@@ -194,10 +197,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
         doc(db, COLLECTIONS.rentalAgreements, rentalId),
         buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
       );
-      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), {
-        agreementStatus: 'pending',
-        agreementSignedDate: serverTimestamp(),
-      });
+      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), agreementPendingUpdate());
       const outcome = await confirmedOrQueued(batch.commit(), CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);
