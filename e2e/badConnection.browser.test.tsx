@@ -94,7 +94,7 @@ describe('a damage report with a photo and a video', () => {
     await page.getByRole('button', { name: 'New damage report' }).click();
     await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
     // Large enough for several chunks of the resumable upload.
-    await pickMedia(videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
+    await pickMedia(await videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
     await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
     await page.elementLocator(document.querySelector('ion-select')!).click();
     await page.getByRole('radio', { name: 'Exterior Damage' }).click();

@@ -3,9 +3,9 @@
 import { useIonActionSheet } from '@ionic/react';
 import { images, videocam } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { nameAndMessageOf } from '../errorHandling.ts';
+import type { UploadFolder } from '../backend/uploadLimits.ts';
 import { CustomToast } from '../services/customToast.tsx';
-import { pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
+import { pickFailureText, pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
 
 export interface MediaPicking {
   /** The picks in the order made; each carries its kind ("image" or "video"). */
@@ -14,7 +14,8 @@ export interface MediaPicking {
   removeMedia: (index: number) => void;
 }
 
-export function useMediaPicking(onRemoved?: () => void): MediaPicking {
+/** `folder`: where the form uploads its picks, whose limits decide what a pick may be. */
+export function useMediaPicking(folder: UploadFolder, onRemoved?: () => void): MediaPicking {
   const [media, setMedia] = useState<PickedMedia[]>([]);
   const [presentSheet] = useIonActionSheet();
   const latest = useRef(media);
@@ -26,21 +27,21 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
 
   const pickImageFile = useCallback(async () => {
     try {
-      const picked = await pickImage({ source: 'gallery', quality: 80 });
+      const picked = await pickImage({ source: 'gallery', quality: 80, folder });
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
+      CustomToast.showError(pickFailureText('Failed to select image: ', e));
     }
-  }, []);
+  }, [folder]);
 
   const pickVideoFile = useCallback(async () => {
     try {
-      const picked = await pickVideo();
+      const picked = await pickVideo(folder);
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select video: ' + nameAndMessageOf(e));
+      CustomToast.showError(pickFailureText('Failed to select video: ', e));
     }
-  }, []);
+  }, [folder]);
 
   const showMediaPicker = useCallback(() => {
     void presentSheet({

@@ -187,6 +187,7 @@ function ProfileContent({
       <div className="pf-from-left" style={timing(0.4, 0.9)}>
         <MultiImagePickerWidget
           title="License Images"
+          folder="customers/license/"
           showAddButton={false}
           existingUrls={licenseImages}
           pickedImages={pickedLicenseImages}

@@ -189,6 +189,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             <div className="pf-rise" style={timing(0, 1, { '--pf-from-y': '20%' })}>
               <MultiImagePickerWidget
                 title="Profile Images"
+                folder={`${PROFILE_IMAGES_FOLDER}/`}
                 showAddButton={profileListReadable && !loadFailed}
                 existingUrls={loadedProfile.customerImages}
                 pickedImages={newProfileImages}
@@ -258,6 +259,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             <div className="pf-from-left" style={timing(0.4, 0.9)}>
               <MultiImagePickerWidget
                 title="License Images"
+                folder={`${LICENSE_IMAGES_FOLDER}/`}
                 showAddButton={licenseListReadable && !loadFailed}
                 existingUrls={loadedProfile.licenseImages}
                 pickedImages={newLicenseImages}

@@ -42,7 +42,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+  const { media, showMediaPicker, removeMedia } = useMediaPicking('damage_reports/', dip);
 
   /** The entrance played backwards before the screen closes. */
   async function playExit() {

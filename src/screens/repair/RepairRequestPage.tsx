@@ -68,7 +68,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     locationNow.current = location;
   }, [location]);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+  const { media, showMediaPicker, removeMedia } = useMediaPicking('repair_requests/', dip);
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {

@@ -2,7 +2,7 @@
 // the picked proof and the note.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomToast } from '../../services/customToast.tsx';
-import { pickImage, type PickedMedia } from '../../services/mediaPicker.ts';
+import { pickImage, PickRefusedError, type PickedMedia } from '../../services/mediaPicker.ts';
 import { fetchPaymentMethods } from './paymentSubmission.ts';
 import type { PaymentMethodEntry } from './paymentFormRules.ts';
 
@@ -55,10 +55,12 @@ export function usePaymentForm(officeUserId: string): PaymentForm {
 
   const pickProofImage = useCallback(async () => {
     try {
-      const picked = await pickImage({ source: 'gallery' });
+      const picked = await pickImage({ source: 'gallery', folder: 'payment_proofs/' });
       if (picked && mounted.current) setProof(picked);
     } catch (e) {
-      console.log('Error picking image: ' + String(e));
+      // A refused file leaves the proof picked before, if any.
+      if (e instanceof PickRefusedError) CustomToast.showError(e.message);
+      else console.log('Error picking image: ' + String(e));
     }
   }, []);
 
