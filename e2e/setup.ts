@@ -3,6 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { initBackend } from '../src/backend/firebase.ts';
 import { beforeEach } from 'vitest';
+import { startDraftsForTests } from '../src/services/draftStore.ts';
 import { signInOnCustomerWrites, startFixtureTest } from './customerSession.ts';
 import '../src/theme/styles.ts';
 
@@ -12,3 +13,5 @@ const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
 initBackend({ projectId, storageBucket: `${projectId}.appspot.com`, useEmulators: true });
 signInOnCustomerWrites();
 beforeEach(startFixtureTest);
+// A form left half-filled by one test is not the next one's draft.
+beforeEach(() => startDraftsForTests(`torvia-drafts-${projectId}`));

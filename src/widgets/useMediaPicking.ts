@@ -12,6 +12,8 @@ export interface MediaPicking {
   media: PickedMedia[];
   showMediaPicker: () => void;
   removeMedia: (index: number) => void;
+  /** Puts back the picks of a kept draft, before any new one. */
+  restoreMedia: (media: PickedMedia[]) => void;
 }
 
 /** `folder`: where the form uploads its picks, whose limits decide what a pick may be. */
@@ -70,5 +72,7 @@ export function useMediaPicking(folder: UploadFolder, onRemoved?: () => void): M
     [onRemoved],
   );
 
-  return { media, showMediaPicker, removeMedia };
+  const restoreMedia = useCallback((restored: PickedMedia[]) => setMedia((m) => [...restored, ...m]), []);
+
+  return { media, showMediaPicker, removeMedia, restoreMedia };
 }

@@ -26,15 +26,18 @@ export interface RequestSubmit {
   run: <T>(attempt: (a: SubmitAttempt) => Promise<T>) => Promise<T | null>;
 }
 
+/** `uploaded`: where the form keeps what its attempts stored (its draft's, to survive a reload). */
 export function useRequestSubmit(
   collectionName: CollectionName,
   failurePrefix: string,
   errorText: (e: unknown) => string,
+  uploadedFiles?: UploadedFiles,
 ): RequestSubmit {
   const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const busy = useRef(false);
-  const uploaded = useRef<UploadedFiles>(new Map());
+  const [ownUploads] = useState<UploadedFiles>(() => new Map());
+  const uploaded = uploadedFiles ?? ownUploads;
   const target = useRef<DocumentReference | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,7 +55,7 @@ export function useRequestSubmit(
       target.current ??= newRequestRef(collectionName);
       const result = await attempt({
         target: target.current,
-        uploaded: uploaded.current,
+        uploaded,
         onProgress: (p) => {
           if (mounted.current) setProgress(p);
         },

@@ -19,6 +19,8 @@ import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   buildDamageReport,
   DAMAGE_TYPES,
@@ -38,11 +40,27 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // Messages appear on submit; a field that shows one clears it once corrected.
   const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
   const errors = fieldErrors.messages;
-  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', nameAndMessageOf);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking('damage_reports/', dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('damage_reports/', dip);
+  const draft = useFormDraft(
+    formDraftKey('damage', rentalId),
+    { damageType, description },
+    media,
+    (f, files) => {
+      const kept = draftChoice(f, 'damageType');
+      setDamageType(kept && (DAMAGE_TYPES as readonly string[]).includes(kept) ? kept : null);
+      setDescription(draftText(f, 'description'));
+      restoreMedia(files);
+    },
+  );
+  const submit = useRequestSubmit(
+    COLLECTIONS.damageReports,
+    'Error submitting report: ',
+    nameAndMessageOf,
+    draft.uploaded,
+  );
 
   /** The entrance played backwards before the screen closes. */
   async function playExit() {
@@ -80,6 +98,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
+      draft.discard();
       await playExit();
       closeScreen();
     });

@@ -13,6 +13,7 @@ import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts'
 import { overLimitError } from '../../widgets/textLimitRules.ts';
 import { buildExtensionRequest, EXTENSION_REQUEST_NOTICE } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { formDraftKey } from '../../widgets/formDraftRules.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';
@@ -32,8 +33,8 @@ export function PaymentUploadScreen({
   requestedDueDate,
 }: PaymentUploadScreenProps) {
   const closeScreen = useCloseScreen();
-  const form = usePaymentForm(rental.userid);
-  const payment = usePaymentSubmission(COLLECTIONS.rentalRequests);
+  const form = usePaymentForm(rental.userid, formDraftKey('extension', rental.rentalId));
+  const payment = usePaymentSubmission(COLLECTIONS.rentalRequests, form.draft.uploaded);
 
   const submitPayment = async () => {
     const problem =
@@ -60,6 +61,7 @@ export function PaymentUploadScreen({
       notice: EXTENSION_REQUEST_NOTICE,
     });
     if (outcome === null) return;
+    form.draft.discard();
     if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
     else CustomToast.showSuccess('Extension request with payment submitted!');
     closeScreen(true);

@@ -11,6 +11,7 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { backendConfig } from '../../backend/firebase.ts';
 import { overLimitError } from '../../widgets/textLimitRules.ts';
@@ -27,9 +28,12 @@ import './balancePayment.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
-  const form = usePaymentForm(rental.userid);
   const [amount, setAmount] = useState('');
-  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
+  const form = usePaymentForm(rental.userid, formDraftKey('balance', rental.rentalId), {
+    fields: { amount },
+    restore: (f) => setAmount(digitsOnly(draftText(f, 'amount'))),
+  });
+  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests, form.draft.uploaded);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
     // A tap outside does not close it; the back key closes only the dialog.
@@ -73,6 +77,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       officeUserId: rental.userid,
       notice: BALANCE_PAYMENT_NOTICE,
     });
+    if (outcome !== null) form.draft.discard();
     if (outcome === 'queued') {
       // The thank-you dialog says "submitted successfully", which is not so yet.
       CustomToast.showSuccess(QUEUED_TEXT);

@@ -27,6 +27,8 @@ import { useRequestSubmit } from '../../widgets/useRequestSubmit.ts';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   addressOf,
   buildRepairRequest,
@@ -54,7 +56,6 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [searchText, setSearchText] = useState('');
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
-  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', nameAndMessageOf);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -68,7 +69,25 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     locationNow.current = location;
   }, [location]);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking('repair_requests/', dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('repair_requests/', dip);
+  // The place is found again when the form opens; what was typed and picked is kept.
+  const draft = useFormDraft(
+    formDraftKey('repair', rentalId),
+    { description, issueType },
+    media,
+    (f, files) => {
+      const kept = draftChoice(f, 'issueType');
+      setIssueType(kept && (ISSUE_TYPES as readonly string[]).includes(kept) ? kept : null);
+      setDescription(draftText(f, 'description'));
+      restoreMedia(files);
+    },
+  );
+  const submit = useRequestSubmit(
+    COLLECTIONS.repairRequests,
+    'Error submitting request: ',
+    nameAndMessageOf,
+    draft.uploaded,
+  );
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {
@@ -196,6 +215,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
+      draft.discard();
       closeScreen();
     });
   }
