@@ -11,6 +11,7 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
+import { trackWrite } from '../../backend/pendingWrites.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { handled, logAsyncError } from '../../errorHandling.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
@@ -138,7 +139,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   // Not awaited: offline the store keeps the write and shows it at once, so the button never
   // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
   const write = (message: ChatMessage) => {
-    setDoc(doc(messagesOf(customerId), message.id), message.toMap()).catch((e: unknown) => {
+    trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
       console.log('Error sending message: ' + String(e));
       setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
     });
