@@ -1,9 +1,6 @@
 // The writes of this session the server has not confirmed yet (requests, messages, profile
 // saves): the store keeps them on the phone and sends them when it can, but only while the same
 // account is signed in, so logout asks first.
-import { waitForPendingWrites } from 'firebase/firestore';
-import { db } from './db.ts';
-
 let pending = 0;
 // Writes of an account that logged out no longer count for the next one.
 let generation = 0;
@@ -40,9 +37,4 @@ export function onPendingWrites(listener: (count: number) => void): () => void {
 /** How many of this session's writes wait for the server. */
 export function pendingWriteCount(): number {
   return pending;
-}
-
-/** Resolves once the server has confirmed every write waiting now. */
-export function allWritesSent(): Promise<void> {
-  return waitForPendingWrites(db);
 }

@@ -4,7 +4,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { allWritesSent, onPendingWrites } from '../../backend/pendingWrites.ts';
+import { waitForPendingWrites } from 'firebase/firestore';
+import { db } from '../../backend/db.ts';
+import { onPendingWrites } from '../../backend/pendingWrites.ts';
 import { logAsyncError } from '../../errorHandling.ts';
 import { EASE_OUT_BACK } from '../../widgets/easing.ts';
 import { unsentText } from './drawerRules.ts';
@@ -25,7 +27,7 @@ export function UnsentWritesDialog({
   useEffect(() => {
     if (!waiting) return;
     let live = true;
-    allWritesSent()
+    waitForPendingWrites(db)
       .then(() => {
         if (live) onDone(true);
       })
