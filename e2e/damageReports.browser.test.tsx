@@ -25,10 +25,10 @@ import {
 import { pressBackKey, renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
-const BLUE = 'rgb(33, 150, 243)';
-const ORANGE = 'rgb(255, 152, 0)';
-const GREY = 'rgb(158, 158, 158)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = 'rgb(21, 101, 192)';
+const ORANGE = 'rgb(173, 87, 0)';
+const GREY = 'rgb(97, 97, 97)';
+const RED = 'rgb(198, 40, 40)';
 
 let customer: SignedInCustomer;
 

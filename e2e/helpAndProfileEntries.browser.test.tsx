@@ -8,7 +8,7 @@ import { adminCtx, emailCustomer, isolatePreferences, T, unique, type Customer }
 import { renderApp } from './harness.tsx';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 let customer: Customer;
 
@@ -70,7 +70,7 @@ describe('entries into profile, videos and rules', () => {
     await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await page.getByRole('button', { name: /^Help videos/ }).click();
     await expect.element(videoCard(), T).toBeVisible();
-    await expect.element(tab('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect.element(tab('Home'), T).toHaveAttribute('aria-selected', 'true');
     await back().click();
     await page.getByRole('button', { name: /^Rental rules/ }).click();
     await expect.element(rulesText(), T).toBeVisible();

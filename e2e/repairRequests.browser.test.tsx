@@ -27,10 +27,10 @@ import {
 import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
-const ORANGE = 'rgb(255, 152, 0)';
-const BLUE = 'rgb(33, 150, 243)';
-const GREEN = 'rgb(76, 175, 80)';
-const GREY = 'rgb(158, 158, 158)';
+const ORANGE = 'rgb(173, 87, 0)';
+const BLUE = 'rgb(21, 101, 192)';
+const GREEN = 'rgb(46, 125, 50)';
+const GREY = 'rgb(97, 97, 97)';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 const station = STUB_PLACES.find((p) => p.query === 'central station')!;

@@ -11,10 +11,10 @@ import { renderApp, sleep } from './harness.tsx';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') {
-  await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
+  await expect.element(tab(name), T).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The real pointer from the left edge of the screen across to the right, as a finger swipes. */

@@ -122,7 +122,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
             style={timing(0.6, 1, { '--pf-from-scale': '0.8' })}
             onClick={() => void navigateToEditScreen()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         }
       />

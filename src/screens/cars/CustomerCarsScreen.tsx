@@ -254,7 +254,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
           {canGoBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -267,7 +267,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
               aria-label={ascending ? 'Ascending' : 'Descending'}
               onClick={toggleSort}
             >
-              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} />
+              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

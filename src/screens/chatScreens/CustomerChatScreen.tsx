@@ -242,7 +242,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           onChange={(e) => setInput(e.target.value)}
         />
         <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </IonFooter>
     </>

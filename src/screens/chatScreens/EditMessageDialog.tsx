@@ -25,7 +25,7 @@ export function EditMessageDialog({ initialText, onClose }: EditMessageDialogPro
         <button
           type="button"
           className="chat-text-button chat-text-button--bold"
-          style={{ color: '#9e9e9e' }}
+          style={{ color: 'var(--text-grey)' }}
           onClick={() => onClose()}
         >
           Cancel

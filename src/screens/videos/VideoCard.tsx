@@ -12,7 +12,7 @@ export function VideoCard({ video, onPlay }: { video: VideoCardData; onPlay: () 
         <img className="video-card__thumb" src={video.thumbnailUrl} alt="" onError={() => setBroken(true)} />
       ) : (
         <span className="video-card__thumb video-card__thumb--missing" data-testid="thumbnail-placeholder">
-          <IonIcon icon={videocam} />
+          <IonIcon icon={videocam} aria-hidden="true" />
         </span>
       )}
       <span className="video-card__texts">

@@ -20,13 +20,16 @@ export function customerIdsOf(customerId: string, customer: StoredIn<'customers'
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== ''))];
 }
 
-/** The status chip and strip colours of both card kinds. */
+/**
+ * The status chip and strip colours of every request and payment list: the darker shades of
+ * each named colour that keep white chip text at 4.5:1 or more.
+ */
 export const STATUS_COLORS = {
-  orange: '#ff9800',
-  blue: '#2196f3',
-  green: '#4caf50',
-  red: '#f44336',
-  grey: '#9e9e9e',
+  orange: '#ad5700',
+  blue: '#1565c0',
+  green: '#2e7d32',
+  red: '#c62828',
+  grey: '#616161',
 } as const;
 
 const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';
