@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
+import { postOfficeMessage } from '../dev/office.ts';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
@@ -47,6 +48,7 @@ const PRESCRIBED_IN_DEFAULT_LOOK: Finding[] = [
   { rule: 'color-contrast', target: '.drawer-identity__name' }, // white, bold 18 px, on the app colour
   { rule: 'color-contrast', target: '.drawer-identity__email' }, // white at 70 %, 14 px, on the app colour
   { rule: 'color-contrast', target: '.custom-toast[data-kind="success"]' }, // white, 14 px, on the app colour
+  { rule: 'color-contrast', target: '.chat-text-button--app' }, // chat's "Edit" and "Save", app colour, 18 px
 ];
 
 /**
@@ -234,7 +236,7 @@ const signedInWalk: Step[] = [
     'profile',
     async (app) => {
       expect(app.back()).toBe(true);
-      await tapAndSee(tab('Profile'), page.getByRole('heading', { name: 'Customer Profile' }));
+      await tapAndSee(tab('Profile'), page.getByRole('heading', { name: 'Customer Profile', level: 2 }));
     },
   ],
   ['profile editor', () => tapAndSee(button('Edit profile'), button('Update Profile'))],
@@ -255,6 +257,18 @@ const signedInWalk: Step[] = [
       await input.fill('Checking the chat');
       await button('Send').click();
       await expect.element(text('Checking the chat'), T).toBeVisible();
+      // A message from the office is read out from a live region; the focus stays put.
+      const focused = document.activeElement;
+      await postOfficeMessage(
+        seed.customerIds.email,
+        'Your car is washed',
+        {},
+        { projectId: testProjectId() },
+      );
+      await expect
+        .element(page.getByRole('status').filter({ hasText: 'New message: Your car is washed' }), T)
+        .toBeInTheDocument();
+      expect(document.activeElement).toBe(focused);
     },
   ],
   [

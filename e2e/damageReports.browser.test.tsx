@@ -25,10 +25,10 @@ import {
 import { pressBackKey, renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
-const BLUE = 'rgb(21, 101, 192)';
-const ORANGE = 'rgb(173, 87, 0)';
+const BLUE = 'rgb(18, 88, 168)';
+const ORANGE = 'rgb(150, 75, 0)';
 const GREY = 'rgb(97, 97, 97)';
-const RED = 'rgb(198, 40, 40)';
+const RED = 'rgb(183, 28, 28)';
 
 let customer: SignedInCustomer;
 

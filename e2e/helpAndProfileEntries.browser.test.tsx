@@ -46,7 +46,7 @@ beforeAll(async () => {
 });
 
 const videoCard = () => page.getByRole('button', { name: 'Play Returning the car' });
-const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile' });
+const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile', level: 2 });
 const rulesText = () => page.getByText('No smoking in the car.');
 const back = () => page.getByRole('button', { name: 'Back', exact: true });
 

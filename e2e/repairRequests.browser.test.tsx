@@ -27,9 +27,9 @@ import {
 import { renderApp } from './harness.tsx';
 
 const T = { timeout: 8000 };
-const ORANGE = 'rgb(173, 87, 0)';
-const BLUE = 'rgb(21, 101, 192)';
-const GREEN = 'rgb(46, 125, 50)';
+const ORANGE = 'rgb(150, 75, 0)';
+const BLUE = 'rgb(18, 88, 168)';
+const GREEN = 'rgb(37, 107, 41)';
 const GREY = 'rgb(97, 97, 97)';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 

@@ -61,7 +61,7 @@ describe('tabs and the back key', () => {
 
     await tab('Profile').click();
     await expectCurrentTab('Profile');
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' }), T).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 }), T).toBeVisible();
 
     // Back on the profile root goes home, where the opened screen is still on top.
     expect(app.back()).toBe(true);

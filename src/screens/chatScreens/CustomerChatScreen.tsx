@@ -18,6 +18,7 @@ import {
   daySeparators,
   editedFields,
   followsNewMessage,
+  newMessageAnnouncement,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -111,6 +112,17 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages],
   );
   const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+
+  // A new office message is read out by screen readers, without moving the focus.
+  const newestId = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const newest = messages?.at(-1);
+  useEffect(() => {
+    if (!newest) return;
+    const said = newMessageAnnouncement(newestId.current, newest, customerId);
+    newestId.current = newest.id;
+    if (said !== null) setAnnouncement(said);
+  }, [newest, customerId]);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -232,6 +244,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           />
         )}
       </IonContent>
+      <div className="visually-hidden" role="status">
+        {announcement}
+      </div>
       <IonFooter className="chat-input-row">
         <input
           className="chat-input"

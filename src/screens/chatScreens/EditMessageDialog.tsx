@@ -32,7 +32,7 @@ export function EditMessageDialog({ initialText, onClose }: EditMessageDialogPro
         </button>
         <button
           type="button"
-          className="chat-text-button chat-text-button--bold"
+          className="chat-text-button chat-text-button--bold chat-text-button--app"
           style={{ color: 'var(--app-color)' }}
           onClick={() => onClose(text)}
         >

@@ -8,7 +8,7 @@ export function MessageOptionsDialog({ onChoose }: { onChoose: (option?: Message
       <div className="chat-dialog__options">
         <button
           type="button"
-          className="chat-text-button"
+          className="chat-text-button chat-text-button--app"
           style={{ color: 'var(--app-color)' }}
           onClick={() => onChoose('edit')}
         >

@@ -7,7 +7,9 @@ import type { VideoCard as VideoCardData } from './videoRules.ts';
 export function VideoCard({ video, onPlay }: { video: VideoCardData; onPlay: () => void }) {
   const [broken, setBroken] = useState(false);
   return (
-    <button type="button" className="video-card" onClick={onPlay} aria-label={`Play ${video.title}`}>
+    // Named by what it shows, after a word heard only: "Play <title> <category>".
+    <button type="button" className="video-card" onClick={onPlay}>
+      <span className="visually-hidden">Play </span>
       {video.thumbnailUrl && !broken ? (
         <img className="video-card__thumb" src={video.thumbnailUrl} alt="" onError={() => setBroken(true)} />
       ) : (

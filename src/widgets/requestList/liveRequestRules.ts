@@ -21,14 +21,15 @@ export function customerIdsOf(customerId: string, customer: StoredIn<'customers'
 }
 
 /**
- * The status chip and strip colours of every request and payment list: the darker shades of
- * each named colour that keep white chip text at 4.5:1 or more.
+ * The status chip, badge and strip colours of every request and payment list: darker shades of
+ * each named colour that keep 4.5:1 or more both for white chip text and for badge text on
+ * the colour's own 20 % tint.
  */
 export const STATUS_COLORS = {
-  orange: '#ad5700',
-  blue: '#1565c0',
-  green: '#2e7d32',
-  red: '#c62828',
+  orange: '#964b00',
+  blue: '#1258a8',
+  green: '#256b29',
+  red: '#b71c1c',
   grey: '#616161',
 } as const;
 
