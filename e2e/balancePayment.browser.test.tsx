@@ -1,3 +1,5 @@
+// A payment toward a rental's balance against the local backend: the checks in their order, the
+// request, the office's push, the stored proof, and the three ways the thank-you dialog closes.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';

@@ -1,3 +1,5 @@
+// An extension end to end against the local backend: the return date and its price, the payment
+// step with its proof, the request followed live in both lists, and what a failed write keeps.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { format } from 'date-fns';

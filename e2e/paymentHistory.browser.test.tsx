@@ -1,3 +1,5 @@
+// "Payments & Requests" against the local backend: the payments the office recorded and the
+// customer's balance payments, their texts, order, filter and live changes.
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';

@@ -1,3 +1,5 @@
+// Signing a rental's agreement against the local backend: what the batch stores, the signature
+// reused on a second rental, the fallbacks, and the failures that store nothing.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';

@@ -1,3 +1,5 @@
+// The rental detail in Chromium: the status chip, card texts and payment block, the remaining time
+// ticking, the places opened in the maps, and the menu's entries.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';

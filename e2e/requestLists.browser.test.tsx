@@ -1,3 +1,5 @@
+// The two extension request lists against the local backend: every request of the customer, and
+// one rental's, with their empty views and card layouts.
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';

@@ -1,4 +1,5 @@
 // The system back key: Android's back button through Capacitor, the browser's back on the web.
+// Decides nothing: the handler it is given says what a press closes.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logAsyncError } from '../errorHandling.ts';

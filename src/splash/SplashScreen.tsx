@@ -45,9 +45,8 @@ export function SplashScreen() {
       const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
       const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
-      // open a customer area where every read is refused. Checked while the splash shows,
-      // after its first frame like the rest of the backend; a backend that failed to load
-      // keeps the sign-in, and the next screen shows its own errors.
+      // open a customer area where every read is refused. A backend that failed to load keeps
+      // the sign-in: the next screen shows its own errors.
       const live = stored
         ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
             .then(() => startBackend())
@@ -56,8 +55,7 @@ export function SplashScreen() {
             .catch(() => true)
         : Promise.resolve(false);
       await wait;
-      // Started after the first frame and done long before; a backend that failed to load still
-      // lets the next screen show its own errors.
+      // Started after the first frame and done long before.
       await startBackend().catch(() => undefined);
       if (!active) return;
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
