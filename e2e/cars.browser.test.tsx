@@ -2,8 +2,9 @@
 // filter over a seeded mix, the join with cars (missing ones included), sorting both ways.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
+import { getDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
 
@@ -187,5 +188,27 @@ describe('car lists', () => {
     await expect.element(page.getByText('No cars reserved for this customer'), T).toBeVisible();
     await button('Returned').click();
     await expect.element(page.getByText('No cars returned by this customer'), T).toBeVisible();
+  });
+});
+
+describe('device token', () => {
+  test("opening the cars screen asks for the phone's push token once and stores it on the customer", async () => {
+    let asked = 0;
+    setTopicPushForTests({
+      subscribeToTopic: async () => {},
+      unsubscribeFromTopic: async () => {},
+      getToken: async () => ({ token: `phone-token-${++asked}` }),
+      deleteToken: async () => {},
+    });
+    try {
+      await renderApp(<CustomerCarsScreen customerId={customerId} />);
+      await expect
+        .poll(async () => (await getDocument(`customers/${customerId}`, adminCtx()))?.fields.deviceToken, T)
+        .toBe('phone-token-1');
+      await expect.poll(shownTitles, T).toEqual([NO_CAR, CIVIC, CAMRY]);
+      expect(asked).toBe(1);
+    } finally {
+      setTopicPushForTests(null);
+    }
   });
 });

@@ -10,7 +10,7 @@ import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { renderApp } from './harness.tsx';
+import { expectOneToast, renderApp } from './harness.tsx';
 import {
   ctx,
   DAY_MS,
@@ -315,14 +315,14 @@ describe('payment upload', () => {
     expect(pushes.filter((n) => String(n.createTime) >= request.createTime)).toHaveLength(0);
   });
 
-  test('a method without a name fails the list: toast and "No payment methods available"', async () => {
+  test('a method without a name fails the list: one toast and "No payment methods available"', async () => {
     const s = await seedExtendable();
     await putDoc(`paymentMethods/${uid('pm-broken')}`, { userId: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={s.due} />,
     );
-    await expect.element(page.getByText('Failed to load payment methods')).toBeVisible();
+    await expectOneToast('Failed to load payment methods');
     await expect.element(page.getByText('No payment methods available')).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRental
 import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { getDocument, queryDocuments, valueKind } from '../dev/adminRest.ts';
-import { renderApp } from './harness.tsx';
+import { expectOneToast, renderApp } from './harness.tsx';
 import { ctx, eventually, listStorage, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
@@ -238,9 +238,9 @@ describe('agreement signing', () => {
     await expect.element(page.getByRole('button', { name: 'AGREEMENT APPROVED' })).toBeDisabled();
   });
 
-  test('a missing rental: error toast, defaults on the form, and a submit that fails with its reason', async () => {
+  test('a missing rental: one error toast, defaults on the form, and a submit that fails with its reason', async () => {
     await renderApp(<RentalAgreementScreen rentalId={uid('no-such-rental')} />);
-    await expect.element(page.getByText('Error loading data: Exception: Rental not found')).toBeVisible();
+    await expectOneToast('Error loading data: Exception: Rental not found');
     await expect.element(page.getByRole('heading', { name: 'Company' })).toBeVisible();
     await expect.element(page.getByText('Email', { exact: true })).toBeVisible();
     await expect.element(page.getByText('000 0000')).toBeVisible();

@@ -1,6 +1,7 @@
 // Start-up, in order: Ionic, the notification service, the error hooks, the notification
 // permission, then the root view; the backend and App Check start once the splash is drawn.
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App.tsx';
 import { setupErrorHandling } from './errorHandling.ts';
@@ -18,7 +19,15 @@ async function main(): Promise<void> {
   await NotificationService.initialize();
   setupErrorHandling();
   await checkAndRequestNotificationPermissions();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Development mounts every effect twice, so one that cannot be set up again shows here.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+  createRoot(document.getElementById('root')!).render(app);
 }
 
 void main();

@@ -27,19 +27,25 @@ export function SplashScreen() {
     let active = true;
     // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
     // once the splash has been painted, so parsing it never holds back the first frame.
-    const preload = requestAnimationFrame(() =>
-      setTimeout(() => {
+    let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const preload = requestAnimationFrame(() => {
+      preloadTimer = setTimeout(() => {
         void startBackend();
         void loadShell();
         void loadOnboarding();
         void loadLogin();
         void loadScreenErrorPanel();
-      }, 0),
-    );
+      }, 0);
+    });
 
     const checkLoginStatus = async () => {
-      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const wait = new Promise((resolve) => {
+        waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
+      });
       const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
+      // A splash already gone asks the backend nothing.
+      if (!active) return;
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
       // open a customer area where every read is refused. Checked while the splash shows,
       // after its first frame like the rest of the backend; a backend that failed to load
@@ -66,7 +72,7 @@ export function SplashScreen() {
         // Written first, so onboarding never shows twice, even when the app is closed during it.
         await SharedPrefs.setHasSeenOnboarding();
         if (active) nav.replace(<OnboardingScreen />);
-      } else {
+      } else if (active) {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
@@ -74,6 +80,8 @@ export function SplashScreen() {
     return () => {
       active = false;
       cancelAnimationFrame(preload);
+      clearTimeout(preloadTimer);
+      clearTimeout(waitTimer);
     };
   }, [nav]);
 

@@ -165,7 +165,8 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
     const storeDeviceToken = async () => {
       try {
         const token = await NotificationService.getDeviceToken();
-        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
+        if (token && active)
+          await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
       } catch {
         // A token that cannot be stored does not concern the screen.
       }
@@ -182,12 +183,15 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
       }
     };
 
+    // The token is asked for and written by the opening still on screen only (after the
+    // first read, which a closed one never passes): one write per opening.
     const initializeData = async () => {
       await fetchAdminId();
-      if (active) setListsFor(customerId);
+      if (!active) return;
+      setListsFor(customerId);
+      await storeDeviceToken();
     };
 
-    void storeDeviceToken();
     void initializeData();
     return () => {
       active = false;
