@@ -29,6 +29,7 @@ import {
   unique,
 } from './customerHarness.tsx';
 import { pressBackKey, renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -314,6 +315,7 @@ describe('logout', () => {
   test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
+    await signInAs(customer.customerId);
     await SharedPrefs.saveCustomerId(customer.customerId);
     const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();

@@ -1,12 +1,13 @@
 // The car lists in Chromium against the local backend: the three queries and the phone-side
 // filter over a seeded mix, the join with cars (missing ones included), sorting both ways.
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { getDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
 import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -122,6 +123,8 @@ beforeAll(async () => {
   );
 });
 
+beforeEach(() => signInAs(customerId));
+
 describe('car lists', () => {
   test('assigned, reserved and returned over a seeded mix, latest first; cards joined with their cars', async () => {
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
@@ -182,7 +185,9 @@ describe('car lists', () => {
   });
 
   test('a customer without rentals: the three empty messages', async () => {
-    await renderApp(<CustomerCarsScreen customerId={`cust-none-${unique()}`} />);
+    const none = `cust-none-${unique()}`;
+    await signInAs(none);
+    await renderApp(<CustomerCarsScreen customerId={none} />);
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
     await button('Reserved').click();
     await expect.element(page.getByText('No cars reserved for this customer'), T).toBeVisible();

@@ -23,6 +23,7 @@ import {
   type SignedInCustomer,
 } from './requestFixtures.tsx';
 import { pressBackKey, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
 const BLUE = 'rgb(33, 150, 243)';
@@ -269,6 +270,7 @@ describe('damage report lists', () => {
 
   test('a customer without reports: the empty state and no "+" button', async () => {
     await setDocument('customers/cust-nobody', { name: 'Nobody' }, adminCtx());
+    await signInAs('cust-nobody');
     await renderApp(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();

@@ -11,6 +11,7 @@ import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { expectOneToast, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import {
   ctx,
   DAY_MS,
@@ -81,6 +82,7 @@ async function pickDay(day: Date) {
 describe('extension request, end to end', () => {
   test('pick a date, review the price, pay with proof, and follow the request live in both lists', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     const detailApp = await renderApp(<CustomerRentalDetailScreen rental={rental} />);
 
@@ -217,6 +219,7 @@ describe('extension request, end to end', () => {
 
   test('returning from the payment step with back keeps the picked date', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -232,6 +235,7 @@ describe('extension request, end to end', () => {
 
   test('cancelling the picker keeps the selection', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -245,6 +249,7 @@ describe('extension request, end to end', () => {
 describe('payment upload', () => {
   test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
@@ -287,6 +292,7 @@ describe('payment upload', () => {
 
   test('0 extra days go in like any other; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
@@ -317,6 +323,7 @@ describe('payment upload', () => {
 
   test('a method without a name fails the list: one toast and "No payment methods available"', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await putDoc(`paymentMethods/${uid('pm-broken')}`, { userId: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(

@@ -7,6 +7,7 @@ import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScre
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { renderApp, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
 const ctx = () => ({ projectId: testProjectId() });
@@ -70,6 +71,7 @@ test('profile: name and address clear their messages once filled in again', asyn
     { name: 'Jane Carter', email: 'jane@example.com', phone: '5550100', address: '1 High St' },
     ctx(),
   );
+  await signInAs(customerId);
   await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
   await expect.element(page.getByLabelText('Full name'), T).toHaveValue('Jane Carter');
   await page.getByLabelText('Full name').fill('');

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOCUMENT_ID, useLiveQuery } from '../src/widgets/useLiveQuery.ts';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { putDoc, uid } from './rentalFixtures.ts';
 
 /** Documents turned into items, over all subscriptions of the probe. */
@@ -42,6 +43,7 @@ describe('useLiveQuery', () => {
     async (_, pageSize) => {
       const customerId = uid('cust');
       await putDoc(`customers/${customerId}`, { name: 'Lia Live', userid: 'office-live' });
+      await signInAs(customerId);
       const first = uid('rental-a');
       await putDoc(`assignedcar/${first}`, { customerId, userid: 'office-live', returned: false });
       itemsMade = 0;

@@ -4,6 +4,7 @@ import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequ
 import { double } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus } from '../dev/office.ts';
 import { renderApp, tapOutsideDialog } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
@@ -26,6 +27,7 @@ async function openStatusFilter() {
 describe('payments & requests', () => {
   test('history: derived status, newest first with undated last, car texts, and a payment recorded live by the office', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     await putDoc(`payment/${uid('p')}`, {
       customerId: c.customerId,
       carId: c.kia,
@@ -112,6 +114,7 @@ describe('payments & requests', () => {
 
   test('requests: stored amounts in their shortest form, chip colours, filter, screenshot dialog, live status', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     const proof = await uploadPicture(`payment_proofs/${Date.now()}.jpg`, '#996633');
     const floatId = uid('rq');
     const intId = uid('rq');

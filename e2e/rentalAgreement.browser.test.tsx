@@ -5,6 +5,7 @@ import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScre
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { getDocument, queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { expectOneToast, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, eventually, listStorage, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
@@ -86,6 +87,7 @@ async function inkedPixels(blob: Blob): Promise<{ width: number; height: number;
 describe('agreement signing', () => {
   test('drawing a signature stores the PNG and writes customer, agreement and rental; a second rental reuses it', async () => {
     const w = await seedWorld({ rules: 'No smoking.\nReturn with a full tank.' });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     const app = await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'More actions' }).click();
@@ -202,6 +204,7 @@ describe('agreement signing', () => {
 
   test('without office rules the box shows the fallback sentence but the agreement stores none; the rental key names the file', async () => {
     const w = await seedWorld({ customerKey: null });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect
@@ -228,6 +231,7 @@ describe('agreement signing', () => {
 
   test('an agreement that exists already shows its status on a disabled button', async () => {
     const w = await seedWorld();
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     await putDoc(`rental_agreements/${uid('agr')}`, {
       assignedCarId: rentalId,
@@ -263,6 +267,7 @@ describe('agreement signing', () => {
 
   test('a rental whose car is missing: the submit fails with its reason and stores nothing, rules or not', async () => {
     const w = await seedWorld({ rules: 'No smoking.' });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w, { carId: uid('no-such-car') });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect.element(page.getByText('Error loading data: Exception: Car not found')).toBeVisible();
@@ -282,6 +287,7 @@ describe('agreement signing', () => {
 
   test('a rental without an end date shows N/A on that side of the period', async () => {
     const w = await seedWorld();
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w, { endDate: null });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect.element(page.getByLabelText('RENTAL AGREEMENT')).toMatchTextContent('05/01/2026 – N/A');
