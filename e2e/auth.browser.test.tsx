@@ -28,7 +28,7 @@ import {
   T,
   unique,
 } from './customerHarness.tsx';
-import { pressBackKey, renderApp, sleep } from './harness.tsx';
+import { pressBackKey, renderApp, sleep, tapDropDown } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
@@ -44,8 +44,7 @@ const textbox = (name: string) => page.getByRole('textbox', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseCountryCode(code: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Country Code/);
   await page.getByRole('radio', { name: code, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: code, exact: true }), T).not.toBeInTheDocument();
 }

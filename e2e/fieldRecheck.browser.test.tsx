@@ -6,7 +6,7 @@ import { setDocument } from '../dev/adminRest.ts';
 import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
-import { renderApp, testProjectId } from './harness.tsx';
+import { renderApp, tapDropDown, testProjectId } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
@@ -54,8 +54,7 @@ test('damage report: choosing a type clears its message, the description keeps i
   await expect.element(message('Please select a damage type'), T).toBeVisible();
   await expect.element(message('Please describe the damage'), T).toBeVisible();
 
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Damage Type/);
   await page.getByRole('radio', { name: 'Glass Damage' }).click();
   await expect.element(message('Please select a damage type'), T).not.toBeInTheDocument();
   await expect.element(message('Please describe the damage'), T).toBeVisible();

@@ -56,6 +56,17 @@ export async function tapOutsideDialog(): Promise<void> {
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
+ * A real tap on the drop-down that assistive technology names `name` ("Label, value"): the
+ * select's own button has no size, so the tap lands on the field that draws it.
+ */
+export async function tapDropDown(name: RegExp): Promise<void> {
+  const button = page.getByRole('button', { name });
+  await expect.element(button).toBeInTheDocument();
+  const field = (button.element().getRootNode() as ShadowRoot).host;
+  await page.elementLocator(field).click();
+}
+
+/**
  * Waits for the toast saying `text` and checks that it is the only one: a screen whose opening
  * ran twice would show a second copy within moments.
  */

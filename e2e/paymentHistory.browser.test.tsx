@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { double } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus } from '../dev/office.ts';
-import { renderApp, tapOutsideDialog } from './harness.tsx';
+import { renderApp, tapDropDown, tapOutsideDialog } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
@@ -21,7 +21,7 @@ async function seedCustomer() {
 /** Opens the status filter; a tap while the previous choice's popover is closing opens nothing. */
 async function openStatusFilter() {
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
-  await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+  await tapDropDown(/^Filter by status/);
 }
 
 describe('payments & requests', () => {

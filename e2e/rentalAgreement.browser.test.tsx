@@ -63,7 +63,9 @@ async function seedRental(w: World, fields: Record<string, unknown> = {}): Promi
 
 /** A stroke across the pad with the real pointer, as a finger would draw it. */
 async function drawOnPad() {
-  const canvas = await eventually(async () => document.querySelector<HTMLCanvasElement>('canvas.ag-pad'));
+  const pad = page.getByLabelText('Signature pad');
+  await expect.element(pad).toBeInTheDocument();
+  const canvas = pad.element();
   canvas.scrollIntoView({ block: 'center' });
   const r = canvas.getBoundingClientRect();
   const path: [number, number][] = [[r.left + 30, r.top + 100]];

@@ -7,7 +7,7 @@ import { loadAsset } from '../dev/demoAssets.ts';
 import { thumbnailPicture } from '../dev/demoPictures.ts';
 import { addHelpVideo } from '../dev/office.ts';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { renderApp, sleep, tapDropDown, testProjectId } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
@@ -71,10 +71,9 @@ async function seedOffice(categories: string[], videos: { path: string; fields: 
 /** The drop-down's button; its name carries the selected category ("Category, All"). */
 const categorySelect = () => page.getByRole('button', { name: /^Category, / });
 
-/** Taps the drop-down where it is drawn: its outline lies over the inner button found by role. */
 async function openCategories() {
   await expect.element(categorySelect(), { timeout: 5000 }).toBeInTheDocument();
-  await page.elementLocator(document.querySelector('ion-select.videos__category')!).click();
+  await tapDropDown(/^Category, /);
 }
 
 const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
