@@ -6,7 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { T, unique } from './customerHarness.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
@@ -53,13 +53,13 @@ async function openFromRentalMenu(entry: string) {
 }
 
 /** The shown screen's scroller: the one ion-content of the top screen not hidden away. */
-function shownContent(): HTMLElement & { getScrollElement(): Promise<HTMLElement> } {
+function shownContent(): HTMLIonContentElement {
   const contents = [...document.querySelectorAll('ion-content')].filter(
     (c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0,
   );
   const top = contents[contents.length - 1];
   if (!top) throw new Error('no screen content shown');
-  return top as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  return top;
 }
 
 /** Scrolls the shown screen with the wheel, as a customer does, until it moves no further. */

@@ -5,23 +5,23 @@ import { useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
 import { startBackend } from '../backend/backendStart.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
+import { useSignedInFrame } from '../navigation/signedInFrame.ts';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
 import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
+import { LoginScreen, loadLoginScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './splash.css';
+import { logAsyncError } from '../errorHandling.ts';
 
-const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
-const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
-const LoginScreen = lazyScreen(loadLogin, 'LoginScreen');
-const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
 const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
 
 export const SPLASH_WAIT_MS = 2500;
 
 export function SplashScreen() {
   const nav = useNavigator();
+  const frame = useSignedInFrame();
 
   useEffect(() => {
     let active = true;
@@ -31,11 +31,15 @@ export function SplashScreen() {
     let waitTimer: ReturnType<typeof setTimeout> | undefined;
     const preload = requestAnimationFrame(() => {
       preloadTimer = setTimeout(() => {
-        void startBackend();
-        void loadShell();
-        void loadOnboarding();
-        void loadLogin();
-        void loadScreenErrorPanel();
+        for (const load of [
+          startBackend,
+          () => frame.preload(),
+          loadOnboarding,
+          loadLoginScreen,
+          loadScreenErrorPanel,
+        ]) {
+          load().catch(logAsyncError);
+        }
       }, 0);
     });
 
@@ -64,7 +68,7 @@ export function SplashScreen() {
       if (!active) return;
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
       if (stored && (await live)) {
-        if (active) nav.replace(<CurveBottomNavigationBar customerId={stored} />, fadeTransition(800));
+        if (active) nav.replace(frame.frameFor(stored), fadeTransition(800));
       } else if (stored) {
         await SharedPrefs.clear();
         if (active) nav.replace(<LoginScreen />, fadeTransition(800));
@@ -76,14 +80,14 @@ export function SplashScreen() {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
-    void checkLoginStatus();
+    checkLoginStatus().catch(logAsyncError);
     return () => {
       active = false;
       cancelAnimationFrame(preload);
       clearTimeout(preloadTimer);
       clearTimeout(waitTimer);
     };
-  }, [nav]);
+  }, [nav, frame]);
 
   return (
     <IonContent className="splash" scrollY={false}>

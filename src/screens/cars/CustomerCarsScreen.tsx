@@ -1,5 +1,6 @@
 // The customer's rentals under three filters (assigned, reserved, returned), each rental joined with
-// its car and followed live; a card opens the rental detail.
+// its car and followed live; a card opens the rental detail. Its one write, the device token, is
+// built in carListRules.ts.
 import {
   IonButton,
   IonButtons,
@@ -35,6 +36,7 @@ import {
 } from '../../widgets/useLiveQuery.ts';
 import {
   cardEntranceStart,
+  deviceTokenUpdate,
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
@@ -45,17 +47,9 @@ import {
   type RentalDoc,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { CustomerChatScreen } from '../chatScreens/lazyChatScreens.ts';
+import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import './cars.css';
-
-const CustomerChatScreen = lazyScreen(
-  () => import('../chatScreens/CustomerChatScreen.tsx'),
-  'CustomerChatScreen',
-);
-const CustomerRentalDetailScreen = lazyScreen(
-  () => import('../rental/CustomerRentalDetailScreen.tsx'),
-  'CustomerRentalDetailScreen',
-);
 
 const ENTRANCE_MS = 800;
 
@@ -162,14 +156,11 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   useEffect(() => {
     let active = true;
 
-    const storeDeviceToken = async () => {
-      try {
-        const token = await NotificationService.getDeviceToken();
-        if (token && active)
-          await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
-      } catch {
-        // A token that cannot be stored does not concern the screen.
-      }
+    // A token that cannot be read or stored does not concern the screen. Written by the
+    // opening still on screen only: one write per token.
+    const writeToken = (token: string | null) => {
+      if (token && active)
+        updateDoc(doc(db, COLLECTIONS.customers, customerId), deviceTokenUpdate(token)).catch(() => {});
     };
 
     const fetchAdminId = async () => {
@@ -183,18 +174,20 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
       }
     };
 
-    // The token is asked for and written by the opening still on screen only (after the
-    // first read, which a closed one never passes): one write per opening.
+    // The token is asked for after the first read, which a closed opening never passes.
     const initializeData = async () => {
       await fetchAdminId();
       if (!active) return;
       setListsFor(customerId);
-      await storeDeviceToken();
+      NotificationService.getDeviceToken().then(writeToken, () => {});
     };
 
+    // A token the phone rotates while the list lives is stored the same way.
+    const stopTokens = NotificationService.onDeviceTokenChanged(writeToken);
     void initializeData();
     return () => {
       active = false;
+      stopTokens();
     };
   }, [customerId]);
 

@@ -1,0 +1,229 @@
+// The signed-in customer's frame: five tabs with stacks of their own, the curved bar, the side
+// drawer and the watch that announces new office messages. It composes screens, so only the root
+// shows it; a screen asks for it through navigation/signedInFrame.ts, never by import.
+import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
+import { collection, onSnapshot, query } from 'firebase/firestore';
+import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { readDoc } from '../backend/readDoc.ts';
+import { db } from '../backend/db.ts';
+import { COLLECTIONS, textOf, whereField } from '../backend/records.ts';
+import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
+import { HomeScreen } from '../screens/home/HomeScreen.tsx';
+import { loadRentalSummary } from '../screens/rental/rentalById.ts';
+import { NotificationService } from '../services/notificationService.ts';
+import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
+import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
+import { FloatingActionContext, ScreenShownContext, useBackHandler } from '../widgets/screenContext.ts';
+import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
+import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
+import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navigator.tsx';
+import { messagesToAnnounce } from './officeMessageWatch.ts';
+import { CARS_TAB, chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
+import { slideFromRight } from '../navigation/transitions.ts';
+import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
+import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
+import { CustomerVideoScreen } from '../screens/videos/lazyVideoScreens.ts';
+import { CustomerProfileScreen } from '../screens/auth/lazyAuthScreens.ts';
+import { CustomerRentalDetailScreen } from '../screens/rental/lazyRentalScreens.ts';
+import './shell.css';
+import { logAsyncError } from '../errorHandling.ts';
+
+/** The root screen of each tab, by tab index. */
+function tabRoots(customerId: string): ReactNode[] {
+  return [
+    <CustomerCarsScreen customerId={customerId} />,
+    <PaymentAndRequestsScreen customerId={customerId} />,
+    <HomeScreen customerId={customerId} drawer={<ReusableDrawer customerId={customerId} />} />,
+    <CustomerVideoScreen customerId={customerId} />,
+    <CustomerProfileScreen customerId={customerId} />,
+  ];
+}
+
+/**
+ * The floating chat button over the tabs, placed only with a known office id. It rides above
+ * the shown screen's own floating action, if it has one, so both stay reachable.
+ */
+function chatButton(
+  customerId: string,
+  officeUserId: string,
+  lifted: boolean,
+  onPressed: () => void,
+): ReactNode {
+  return (
+    <FloatingChatButton
+      customerId={customerId}
+      officeUserId={officeUserId}
+      onPressed={onPressed}
+      className={`shell__chat${lifted ? ' shell__chat--lifted' : ''}`}
+    />
+  );
+}
+
+const BAR_ITEMS: CurvedBarItem[] = [
+  { icon: carSport, size: 25, label: 'Cars' },
+  { icon: card, size: 25, label: 'Payments' },
+  { icon: home, size: 30, label: 'Home' },
+  { icon: videocam, size: 25, label: 'Videos' },
+  { icon: personOutline, size: 25, label: 'Profile' },
+];
+
+interface ShellProps {
+  customerId: string;
+  /** The tab shown first: home unless the car list is asked for. */
+  firstTab?: 'cars';
+}
+
+export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
+  const [currentTab, setCurrentTab] = useState(firstTab === 'cars' ? CARS_TAB : HOME_TAB);
+  const [officeUserId, setOfficeUserId] = useState('');
+  const [roots] = useState(() => tabRoots(customerId));
+  const tabNavs = useRef<(NavHandle | null)[]>([]);
+  const rootNav = useRootNavigator();
+  const shellShown = useContext(ScreenShownContext);
+  const [floatingActions, setFloatingActions] = useState(0);
+  const registerFloatingAction = useCallback(() => {
+    setFloatingActions((n) => n + 1);
+    return () => setFloatingActions((n) => n - 1);
+  }, []);
+
+  // The office user id: the chat partner, and what the chat button needs.
+  useEffect(() => {
+    let active = true;
+    readDoc(COLLECTIONS.customers, customerId).then(
+      (customer) => {
+        if (customer && active) setOfficeUserId(textOf(customer, 'userid'));
+      },
+      (error: unknown) => console.log('Error fetching adminId: ' + String(error)),
+    );
+    return () => {
+      active = false;
+    };
+  }, [customerId]);
+
+  // One local notification per unread office message; the first snapshot reports every
+  // existing unread message, so unread ones already there are announced too. Only unread
+  // messages are followed (see officeMessageWatch.ts): a start reads what is unread.
+  useEffect(() => {
+    const seen = new Set<string>();
+    const unread = query(
+      collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
+      whereField(COLLECTIONS.messages, 'isRead', '==', false),
+    );
+    // The office's name, read once per sender while the shell lives, not once per message.
+    const titles = new Map<string, Promise<string>>();
+    const titleOf = (senderId: string) => {
+      let title = titles.get(senderId);
+      if (!title) {
+        title = readDoc(COLLECTIONS.users, senderId).then((office) =>
+          chatNotificationTitle(office?.companyName),
+        );
+        // A failed read is not kept: the next message asks again.
+        title.catch(() => titles.delete(senderId));
+        titles.set(senderId, title);
+      }
+      return title;
+    };
+    return onSnapshot(unread, (snap) => {
+      const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
+      const announced = messagesToAnnounce(changes, seen, customerId);
+      // A failing read stops this snapshot only; the app's async error hook logs it.
+      (async () => {
+        for (const data of announced) {
+          const title = await titleOf(String(data.senderId));
+          await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
+        }
+      })().catch(logAsyncError);
+    });
+  }, [customerId]);
+
+  useBackHandler(() => {
+    const popped = tabNavs.current[currentTab]?.handleBack() ?? false;
+    const outcome = shellBack(popped, currentTab);
+    if (outcome === 'home') setCurrentTab(HOME_TAB);
+    return outcome !== 'leave';
+  });
+
+  const selectTab = (index: number) => {
+    tabNavs.current[index]?.popToRoot();
+    setCurrentTab(index);
+  };
+
+  // Above the shell, so the bar is hidden while chatting.
+  const navigateToChatScreen = () => {
+    void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
+  };
+
+  // A tapped notification of this customer opens what it is about: the chat (a second tap while
+  // the chat it opened is still up stacks no second chat), a rental above the shell, or home.
+  useEffect(() => {
+    let chatShown = false;
+    return NotificationService.onNotificationTapped((target) => {
+      if (target.customerId !== null && target.customerId !== customerId) {
+        console.log('Notification tap opens nothing: for customer ' + target.customerId);
+        return;
+      }
+      if (target.screen === 'home') {
+        tabNavs.current[HOME_TAB]?.popToRoot();
+        setCurrentTab(HOME_TAB);
+      } else if (target.screen === 'rental') {
+        loadRentalSummary(target.rentalId, customerId).then(
+          (rental) => {
+            if (rental)
+              void rootNav.push(<CustomerRentalDetailScreen rental={rental} />, slideFromRight(400));
+            else console.log('Notification tap opens nothing: no rental ' + target.rentalId);
+          },
+          (error: unknown) => console.log('Error fetching rental: ' + String(error)),
+        );
+      } else if (!chatShown) {
+        chatShown = true;
+        void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).finally(() => {
+          chatShown = false;
+        });
+      }
+    });
+  }, [customerId, rootNav]);
+
+  return (
+    <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>
+      <div className="shell">
+        <div className={`shell__tabs${floatingActions > 0 ? ' shell__tabs--lifted' : ''}`}>
+          {roots.map((root, i) => {
+            const shown = i === currentTab;
+            return (
+              <div
+                key={i}
+                className="shell__tab"
+                style={shown ? undefined : { visibility: 'hidden' }}
+                aria-hidden={!shown || undefined}
+                inert={!shown || undefined}
+              >
+                <ScreenShownContext.Provider value={shellShown && shown}>
+                  <FloatingActionContext.Provider value={registerFloatingAction}>
+                    <Navigator
+                      initial={root}
+                      registerBack={false}
+                      handleRef={(h) => {
+                        tabNavs.current[i] = h;
+                      }}
+                    />
+                  </FloatingActionContext.Provider>
+                </ScreenShownContext.Provider>
+              </div>
+            );
+          })}
+          {officeUserId !== '' &&
+            chatButton(customerId, officeUserId, floatingActions > 0, navigateToChatScreen)}
+        </div>
+        <CurvedNavigationBar
+          items={BAR_ITEMS}
+          index={currentTab}
+          onTap={selectTab}
+          color="#6699cc"
+          buttonBackgroundColor="#6699cc"
+          backgroundColor="#ffffff"
+        />
+      </div>
+    </DrawerFrame>
+  );
+}
