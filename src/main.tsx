@@ -2,6 +2,7 @@
 // then the root view. Reads no data: the backend and App Check start once the splash is drawn,
 // and the splash waits for them before it decides.
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App.tsx';
 import { startUp } from './startUp.ts';
@@ -10,7 +11,15 @@ import './theme/splashStyles.ts';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await startUp();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Development mounts every effect twice, so one that cannot be set up again shows here.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+  createRoot(document.getElementById('root')!).render(app);
 }
 
 // Not caught: a failure before the root view is drawn stops start-up.

@@ -27,8 +27,10 @@ export function SplashScreen() {
     let active = true;
     // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
     // once the splash has been painted, so parsing it never holds back the first frame.
-    const preload = requestAnimationFrame(() =>
-      setTimeout(() => {
+    let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const preload = requestAnimationFrame(() => {
+      preloadTimer = setTimeout(() => {
         for (const load of [
           startBackend,
           () => frame.preload(),
@@ -38,12 +40,16 @@ export function SplashScreen() {
         ]) {
           load().catch(logAsyncError);
         }
-      }, 0),
-    );
+      }, 0);
+    });
 
     const checkLoginStatus = async () => {
-      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const wait = new Promise((resolve) => {
+        waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
+      });
       const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
+      // A splash already gone asks the backend nothing.
+      if (!active) return;
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
       // open a customer area where every read is refused. A backend that failed to load keeps
       // the sign-in: the next screen shows its own errors.
@@ -68,7 +74,7 @@ export function SplashScreen() {
         // Written first, so onboarding never shows twice, even when the app is closed during it.
         await SharedPrefs.setHasSeenOnboarding();
         if (active) nav.replace(<OnboardingScreen />);
-      } else {
+      } else if (active) {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
@@ -76,6 +82,8 @@ export function SplashScreen() {
     return () => {
       active = false;
       cancelAnimationFrame(preload);
+      clearTimeout(preloadTimer);
+      clearTimeout(waitTimer);
     };
   }, [nav, frame]);
 
