@@ -45,8 +45,8 @@ function sizeOf(data: Bytes): number {
  * Uploads `data` to `path` with its content type (given, the blob's own, or the one the
  * name implies) and returns its download URL. A file over the folder's limits is refused
  * before anything is sent, with the reason as the error's message. `onProgress` gets the
- * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for the configured
- * time, or at once when the device is offline.
+ * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for
+ * the configured time, or at once when the device is offline.
  */
 export async function uploadAndGetUrl(
   path: string,
@@ -110,11 +110,15 @@ export interface UploadProgress {
  */
 export type UploadedFiles = Map<Bytes, { path: string; url: string | null }>;
 
-/** Uploads the items one after another; their download URLs in the same order. */
+/**
+ * Uploads the items one after another; their download URLs in the same order. `onStored` hears
+ * of each URL as it arrives, for a caller that keeps them beyond this attempt (on the phone).
+ */
 export async function uploadInOrder(
   items: readonly UploadItem[],
   uploaded: UploadedFiles,
   onProgress?: (progress: UploadProgress) => void,
+  onStored?: (index: number, url: string) => void,
 ): Promise<string[]> {
   const totalBytes = items.reduce((sum, item) => sum + sizeOf(item.data), 0);
   const urls: string[] = [];
@@ -145,6 +149,7 @@ export async function uploadInOrder(
     }
     before += sizeOf(item.data);
     urls.push(url);
+    onStored?.(i, url);
   }
   return urls;
 }

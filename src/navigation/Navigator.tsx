@@ -1,5 +1,6 @@
 // A navigation stack. Screens are pushed as elements (their arguments are props, by
 // value), stay mounted under the top with their state, and hand a result back on pop.
+// Knows no screen: callers hand it the elements.
 import {
   createContext,
   Suspense,
@@ -25,7 +26,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
 
 export interface NavHandle {
-  /** Pushes a screen; resolves with the result it is popped with (undefined on back). */
+  /** Pushes a screen; resolves with the result it is popped with (undefined on back), never rejects. */
   push<T = unknown>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
   /** Pops the top screen with a result; false when only the root screen is left. */
   pop(result?: unknown): boolean;
