@@ -171,9 +171,7 @@ describe('a push shown while the app is in front, tapped', () => {
     await expect.element(page.getByRole('tab', { name: 'Cars' })).toHaveAttribute('aria-selected', 'true');
 
     await pushAndTap({ type: 'promotion' });
-    await expect
-      .element(page.getByRole('tab', { name: 'Home' }), T)
-      .toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tab', { name: 'Home' }), T).toHaveAttribute('aria-selected', 'true');
     log.mockRestore();
   });
 });
