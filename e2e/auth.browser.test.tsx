@@ -102,7 +102,9 @@ describe('e-mail sign-in', () => {
     await button('Login').click();
     await expect.element(page.getByText('Login successful!'), T).toBeVisible();
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
-    await expect.element(button('Home'), T).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .element(page.getByRole('tab', { name: 'Home', exact: true }), T)
+      .toHaveAttribute('aria-selected', 'true');
     expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
     expect(app.root().depth()).toBe(1);
