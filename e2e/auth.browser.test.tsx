@@ -102,7 +102,9 @@ describe('e-mail sign-in', () => {
     await button('Login').click();
     await expect.element(page.getByText('Login successful!'), T).toBeVisible();
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
-    await expect.element(button('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('tab', { name: 'Home', exact: true }), T)
+      .toHaveAttribute('aria-selected', 'true');
     expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
     expect(app.root().depth()).toBe(1);
@@ -182,13 +184,13 @@ describe('phone sign-in', () => {
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
     // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
-    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
-    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.root().depth()).toBe(1);
     // Back goes home first, then leaves the app.
     await pressBackKey();
-    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
-    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);

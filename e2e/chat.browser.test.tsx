@@ -542,9 +542,7 @@ describe('entry points', () => {
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText('Waiting since yesterday')).toBeVisible();
     // Above the shell: the bar is covered (hidden from the accessibility tree once the chat is in).
-    await expect
-      .element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 })
-      .not.toBeInTheDocument();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).not.toBeInTheDocument();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
 
     const { id } = await postOfficeMessage(customerId, 'Your car is washed and ready', {}, ctx());
@@ -566,7 +564,7 @@ describe('entry points', () => {
 
     // Back to the shell: the arrival is still unread, so the button shows 1.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
     await expect.poll(shownButtonBadges, { timeout: 5000 }).toEqual(['1']);
     expect((await stored(id))?.isRead).toBe(false);
   });
@@ -590,7 +588,7 @@ describe('entry points', () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
     await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
-    await page.getByRole('button', { name: 'Cars' }).click();
+    await page.getByRole('tab', { name: 'Cars' }).click();
     await expect
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
       .toBeVisible();

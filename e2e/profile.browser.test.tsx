@@ -139,7 +139,7 @@ describe('profile view', () => {
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Torvia Downtown'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 })).toBeVisible();
     await expect.element(detail('Full Name')).toHaveTextContent('Jane Carter');
     await expect.element(detail('Email')).toHaveTextContent('jane.carter@example.com');
     await expect.element(detail('Phone')).toHaveTextContent('+44(555)123-4567');

@@ -12,10 +12,10 @@ import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') {
-  await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
+  await expect.element(tab(name), T).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The real pointer from the left edge of the screen across to the right, as a finger swipes. */
@@ -63,7 +63,7 @@ describe('tabs and the back key', () => {
 
     await tab('Profile').click();
     await expectCurrentTab('Profile');
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' }), T).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 }), T).toBeVisible();
 
     // Back on the profile root goes home, where the opened screen is still on top.
     expect(app.back()).toBe(true);

@@ -100,8 +100,8 @@ export function MultiImagePickerWidget({
             onClick={() => showImageSourceDialog(appendPicked)}
           >
             <span className="image-grid__add-icon">
-              <IonIcon icon={camera} />
-              <IonIcon icon={add} className="image-grid__add-plus" />
+              <IonIcon icon={camera} aria-hidden="true" />
+              <IonIcon icon={add} className="image-grid__add-plus" aria-hidden="true" />
             </span>
           </button>
         )}
@@ -126,7 +126,7 @@ export function MultiImagePickerWidget({
                 });
               }}
             >
-              <IonIcon icon={download} />
+              <IonIcon icon={download} aria-hidden="true" />
             </button>
           </div>
         ))}
@@ -146,7 +146,7 @@ export function MultiImagePickerWidget({
               aria-label={`Remove new picture ${i + 1}`}
               onClick={() => removePickedImage(i)}
             >
-              <IonIcon icon={close} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         ))}

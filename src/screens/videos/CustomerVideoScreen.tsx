@@ -170,7 +170,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
               </div>
             ) : (
               <div className="videos__empty">
-                <IonIcon icon={albums} className="videos__empty-icon" />
+                <IonIcon icon={albums} className="videos__empty-icon" aria-hidden="true" />
                 <p>No videos available</p>
                 {selectedCategory !== ALL_CATEGORIES && (
                   <IonButton fill="clear" color="app" onClick={() => selectCategory(ALL_CATEGORIES)}>
