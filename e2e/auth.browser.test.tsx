@@ -28,7 +28,8 @@ import {
   T,
   unique,
 } from './customerHarness.tsx';
-import { pressBackKey, renderApp, sleep } from './harness.tsx';
+import { pressBackKey, renderApp, sleep, tapDropDown } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -43,8 +44,7 @@ const textbox = (name: string) => page.getByRole('textbox', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseCountryCode(code: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Country Code/);
   await page.getByRole('radio', { name: code, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: code, exact: true }), T).not.toBeInTheDocument();
 }
@@ -102,7 +102,9 @@ describe('e-mail sign-in', () => {
     await button('Login').click();
     await expect.element(page.getByText('Login successful!'), T).toBeVisible();
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
-    await expect.element(button('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('tab', { name: 'Home', exact: true }), T)
+      .toHaveAttribute('aria-selected', 'true');
     expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
     expect(app.root().depth()).toBe(1);
@@ -182,13 +184,13 @@ describe('phone sign-in', () => {
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
     // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
-    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
-    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.root().depth()).toBe(1);
     // Back goes home first, then leaves the app.
     await pressBackKey();
-    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
-    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);
@@ -314,6 +316,7 @@ describe('logout', () => {
   test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
+    await signInAs(customer.customerId);
     await SharedPrefs.saveCustomerId(customer.customerId);
     const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();

@@ -25,12 +25,13 @@ import {
   type SignedInCustomer,
 } from './requestFixtures.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
-const ORANGE = 'rgb(255, 152, 0)';
-const BLUE = 'rgb(33, 150, 243)';
-const GREEN = 'rgb(76, 175, 80)';
-const GREY = 'rgb(158, 158, 158)';
+const ORANGE = 'rgb(150, 75, 0)';
+const BLUE = 'rgb(18, 88, 168)';
+const GREEN = 'rgb(37, 107, 41)';
+const GREY = 'rgb(97, 97, 97)';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 const station = STUB_PLACES.find((p) => p.query === 'central station')!;
@@ -351,6 +352,7 @@ describe('repair request lists', () => {
 
   test('a customer without requests: the empty state, no "+" button', async () => {
     await setDocument('customers/cust-none', { name: 'None' }, adminCtx());
+    await signInAs('cust-none');
     await renderApp(<CustomerRepairRequestsScreen customerId="cust-none" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     expect(page.getByRole('button', { name: 'New repair request' }).query()).toBeNull();

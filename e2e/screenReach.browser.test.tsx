@@ -30,7 +30,7 @@ beforeAll(async () => {
 // The shell's own: drawn after the tabs.
 const chatButton = () => page.getByRole('button', { name: 'Chat with the office' }).last();
 const tab = (name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function openShell() {
   const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);

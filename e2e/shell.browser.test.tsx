@@ -8,13 +8,14 @@ import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') {
-  await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
+  await expect.element(tab(name), T).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The real pointer from the left edge of the screen across to the right, as a finger swipes. */
@@ -50,6 +51,7 @@ afterEach(() => clearNotificationLog());
 describe('tabs and the back key', () => {
   test('home first; a tab keeps its stack while another is shown; back pops, then goes home, then leaves', async () => {
     const c = await emailCustomer('tabs', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expectCurrentTab('Home');
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
@@ -61,7 +63,7 @@ describe('tabs and the back key', () => {
 
     await tab('Profile').click();
     await expectCurrentTab('Profile');
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' }), T).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 }), T).toBeVisible();
 
     // Back on the profile root goes home, where the opened screen is still on top.
     expect(app.back()).toBe(true);
@@ -81,6 +83,7 @@ describe('tabs and the back key', () => {
 
   test('tapping a tab returns it to its root screen', async () => {
     const c = await emailCustomer('reset-tab', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await page.getByRole('button', { name: /^Active Rental/ }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
@@ -104,6 +107,7 @@ describe('side drawer', () => {
       name: 'Dara Drawer',
       customer_Images: ['', picture],
     });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await button('Open menu').click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
@@ -137,6 +141,7 @@ describe('side drawer', () => {
   test('a record without name, e-mail and pictures', async () => {
     const bare = `cust-bare-${unique()}`;
     await setDocument(`customers/${bare}`, { userid: officeId, customer_Images: 'not-a-list' }, adminCtx());
+    await signInAs(bare);
     await renderApp(<CurveBottomNavigationBar customerId={bare} />);
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
@@ -155,6 +160,7 @@ describe('side drawer', () => {
 
   test("home's open drawer closes when another tab is tapped: nothing of it is drawn or takes a tap there", async () => {
     const c = await emailCustomer('ghost', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
     await button('Open menu').click();
@@ -178,6 +184,7 @@ describe('side drawer', () => {
 
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
     const c = await emailCustomer('edge', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await tab('Payments').click();
     await expectCurrentTab('Payments');
@@ -203,6 +210,7 @@ describe('side drawer', () => {
 describe('chat notifications', () => {
   test('one per unread office message, the first snapshot included; none for own or read ones, nor for changes', async () => {
     const c = await emailCustomer('chat', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Your car is ready', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Old news', { at: t0 + 1000, isRead: true }, adminCtx());
@@ -241,6 +249,7 @@ describe('chat notifications', () => {
 
   test('a sequence of messages and changes raises exactly the notifications it raised with the whole chat followed', async () => {
     const c = await emailCustomer('chatseq', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Older unread', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Newer unread', { at: t0 + 1000 }, adminCtx());

@@ -1,7 +1,7 @@
 // The limits every customer upload keeps, the same as storage.rules: which folders take
 // which kinds of file and how large they may be, and how long a video may run (which the
 // rules cannot see). Checked when a file is picked, by what its content decodes as, so the
-// customer hears at once what is wrong; checked again before the upload starts.
+// customer hears at once what is wrong; checked again before the upload starts. Pure.
 
 export const MB = 1024 * 1024;
 

@@ -1,10 +1,12 @@
 // A navigation stack. Screens are pushed as elements (their arguments are props, by
 // value), stay mounted under the top with their state, and hand a result back on pop.
+// Knows no screen: callers hand it the elements.
 import {
   createContext,
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -52,6 +54,8 @@ interface Entry {
   outgoing: boolean;
   registry: BackRegistry;
   resolve: (value: unknown) => void;
+  /** Opened by a push, replace or clear (not a stack's first screen): its title takes the focus. */
+  opened: boolean;
 }
 
 const NavigatorContext = createContext<NavHandle | null>(null);
@@ -104,7 +108,9 @@ export function Navigator({
   handleRef,
   className,
 }: NavigatorProps) {
-  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, noTransition, () => {})]);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { ...makeEntry(initial, noTransition, () => {}), opened: false },
+  ]);
   const entriesRef = useRef(entries);
 
   // Applied to the ref at once so calls in the same tick see each other's changes.
@@ -222,6 +228,7 @@ function makeEntry(screen: ReactNode, transition: Transition, resolve: (v: unkno
     leaving: false,
     outgoing: false,
     registry: new BackRegistry(),
+    opened: true,
     resolve: (v) => {
       if (settled) return;
       settled = true;
@@ -285,6 +292,21 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
     return () => anim.cancel();
   }, [entry, onLeft]);
 
+  // The screen's title is its heading; a screen opened over another takes the focus there, so
+  // a screen reader starts reading the new screen (unless the focus already went into it).
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && drawn) markScreenTitle(el);
+  }, [drawn]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !entry.entered || !entry.opened || !shown || el.contains(document.activeElement)) return;
+    const title = screenTitleOf(el);
+    if (title) title.focus({ preventScroll: true });
+    // Once, when the screen is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry.entered]);
+
   const hidden = (covered && !entry.leaving) || !drawn;
   const away = hidden || beneath || entry.leaving || entry.outgoing;
   return (
@@ -310,6 +332,22 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
       </EntryKeyContext.Provider>
     </div>
   );
+}
+
+/** The title of a drawn screen: its title bar's title, else its first heading. */
+function screenTitleOf(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>('ion-header ion-title, h1, h2');
+}
+
+/** Marks the screen's title as its top heading, focusable from code only. */
+function markScreenTitle(screen: HTMLElement): void {
+  const title = screenTitleOf(screen);
+  if (!title) return;
+  if (title.tagName === 'ION-TITLE') {
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '1');
+  }
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
 }
 
 /** Commits together with the screen beside it, so its effect says the screen has drawn. */

@@ -1,7 +1,8 @@
 // Picking photos and videos from the gallery or the camera. On the web a hidden file input
-// stands in for the system picker; on the phone the Capacitor camera plugin. Every pick is
-// decoded before the form takes it: what it is comes from its content, never from its name or
-// declared type, and a file the form's folder would refuse is refused at once, with the reason.
+// stands in for the system picker; on the phone the Capacitor camera plugin. Uploads nothing.
+// Every pick is decoded before the form takes it: what it is comes from its content, never from
+// its name or declared type, and a file the form's folder would refuse is refused at once, with
+// the reason.
 import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';

@@ -30,7 +30,7 @@ export function BackTitleBar({
   const nav = useWayBack();
   const back = (
     <IonButton aria-label="Back" onClick={() => nav.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
   if (align === 'start') {

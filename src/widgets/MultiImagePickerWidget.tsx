@@ -1,7 +1,7 @@
 // The profile's image grid: stored pictures (URLs) and newly picked ones (local, not yet
 // uploaded), a full-screen viewer, and saving a stored picture as a one-page PDF. It never
 // uploads: the owner screen keeps the picked list and decides what to do with it.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { logAsyncError, messageOf } from '../errorHandling.ts';
@@ -15,7 +15,7 @@ import {
   PickRefusedError,
   type PickedMedia,
 } from '../services/mediaPicker.ts';
-import { FullImageViewer } from './FullImageViewer.tsx';
+import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
 import './multiImagePicker.css';
@@ -116,8 +116,8 @@ export function MultiImagePickerWidget({
             onClick={() => showImageSourceDialog(appendPicked)}
           >
             <span className="image-grid__add-icon">
-              <IonIcon icon={camera} />
-              <IonIcon icon={add} className="image-grid__add-plus" />
+              <IonIcon icon={camera} aria-hidden="true" />
+              <IonIcon icon={add} className="image-grid__add-plus" aria-hidden="true" />
             </span>
           </button>
         )}
@@ -142,7 +142,7 @@ export function MultiImagePickerWidget({
                 });
               }}
             >
-              <IonIcon icon={download} />
+              <IonIcon icon={download} aria-hidden="true" />
             </button>
           </div>
         ))}
@@ -162,22 +162,18 @@ export function MultiImagePickerWidget({
               aria-label={`Remove new picture ${i + 1}`}
               onClick={() => removePickedImage(i)}
             >
-              <IonIcon icon={close} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         ))}
       </div>
-      <IonModal isOpen={viewer !== null} onDidDismiss={() => setViewer(null)} className="full-image-modal">
-        {viewer && (
-          <FullImageViewer
-            images={viewerImages}
-            startIndex={viewer.index}
-            stored={viewer.stored}
-            onClose={() => setViewer(null)}
-            onSave={saveNetworkImageAsPdf}
-          />
-        )}
-      </IonModal>
+      <FullImageModal
+        images={viewerImages}
+        index={viewer && viewer.index}
+        stored={viewer?.stored}
+        onClose={() => setViewer(null)}
+        onSave={saveNetworkImageAsPdf}
+      />
     </section>
   );
 }

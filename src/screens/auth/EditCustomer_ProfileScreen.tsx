@@ -281,7 +281,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 </>
               ) : (
                 <IonButton type="submit" color="app" disabled={loadFailed}>
-                  <IonIcon slot="start" icon={save} />
+                  <IonIcon slot="start" icon={save} aria-hidden="true" />
                   Update Profile
                 </IonButton>
               )}

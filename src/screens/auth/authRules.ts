@@ -1,5 +1,5 @@
 // Field checks and error texts of sign-in and password reset. Each validator returns the message
-// to show under its field, or null when the value passes.
+// to show under its field, or null when the value passes. Pure.
 import { messageOf } from '../../errorHandling.ts';
 
 // The address pattern the office's customer records are checked against; `\w` as ASCII word chars.

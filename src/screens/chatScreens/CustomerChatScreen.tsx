@@ -23,6 +23,7 @@ import {
   deletedFields,
   editedFields,
   followsNewMessage,
+  newMessageAnnouncement,
   readFields,
   shownMessages,
   skippedMessageLine,
@@ -119,6 +120,17 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages],
   );
   const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+
+  // A new office message is read out by screen readers, without moving the focus.
+  const newestId = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const newest = messages?.at(-1);
+  useEffect(() => {
+    if (!newest) return;
+    const said = newMessageAnnouncement(newestId.current, newest, customerId);
+    newestId.current = newest.id;
+    if (said !== null) setAnnouncement(said);
+  }, [newest, customerId]);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -253,6 +265,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           />
         )}
       </IonContent>
+      <div className="visually-hidden" role="status">
+        {announcement}
+      </div>
       <IonFooter className="chat-input-row">
         <LimitCounter text={input} kind="chat" />
         <input
@@ -265,7 +280,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           onChange={(e) => setInput(e.target.value)}
         />
         <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </IonFooter>
     </>

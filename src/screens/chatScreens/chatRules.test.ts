@@ -6,6 +6,7 @@ import {
   editedFields,
   followsNewMessage,
   messageTime,
+  newMessageAnnouncement,
   shownMessages,
   textToSend,
   unreadOfficeCount,
@@ -151,5 +152,28 @@ describe('unsent messages', () => {
     ['stored after all: shown once', [m(1), m(3)], [m(3)], ['1', '3']],
   ])('%s', (_, stored, unsent, ids) => {
     expect(withUnsent(stored, unsent).map((x) => x.id)).toEqual(ids);
+  });
+});
+
+describe('newMessageAnnouncement', () => {
+  const msg = (ms: number, senderId: string, text = 'Your car is ready') =>
+    new ChatMessage({
+      id: String(ms),
+      senderId,
+      text,
+      timestamp: new Date(ms),
+      isRead: false,
+      isEdited: false,
+      isDeleted: false,
+    });
+  test.each([
+    ['the first list shown', null, msg(2000, 'office'), null],
+    ['the same newest message', '2000', msg(2000, 'office'), null],
+    ['a new office message', '1000', msg(2000, 'office'), 'New message: Your car is ready'],
+    ["the customer's own message", '1000', msg(2000, 'cust'), null],
+    ['an older page above', '3000', msg(2000, 'office'), null],
+    ['no messages', '1000', undefined, null],
+  ] as const)('%s', (_, previous, newest, expected) => {
+    expect(newMessageAnnouncement(previous, newest, 'cust')).toBe(expected);
   });
 });

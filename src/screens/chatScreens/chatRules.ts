@@ -123,3 +123,18 @@ export function withUnsent(stored: readonly ChatMessage[], unsent: readonly Chat
   if (extra.length === 0) return [...stored];
   return [...stored, ...extra].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
 }
+
+/**
+ * What a screen reader is told when the newest message changes: an office message that arrived
+ * while the chat is open. Nothing for the first list shown, for older pages or for the
+ * customer's own messages (they just typed them).
+ */
+export function newMessageAnnouncement(
+  previousNewestId: string | null,
+  newest: ChatMessage | undefined,
+  customerId: string,
+): string | null {
+  if (!newest || previousNewestId === null || newest.id === previousNewestId) return null;
+  if (newest.senderId === customerId || Number(newest.id) < Number(previousNewestId)) return null;
+  return `New message: ${newest.text}`;
+}

@@ -1,5 +1,5 @@
 // The first step of an extension: pick a new return date and see the extra days and cost,
-// then go on to the payment step.
+// then go on to the payment step. Writes nothing: the payment step sends the request.
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -89,7 +89,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   return (
     <>
       <BackTitleBar title="Extend Rental" />
-      <IonContent className="req-page">
+      <IonContent className="req-page ext-page">
         <div className="req-body ext-body-enter">
           <section className="ext-step ext-section" style={{ animationDelay: '80ms' }}>
             <div className="ext-step__label">STEP 1</div>

@@ -263,7 +263,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               aria-label="Search"
               onClick={() => void searchLocation(searchText)}
             >
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
             <IonButton color="app" onClick={confirmLocation}>
               Confirm
@@ -324,6 +324,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                     <IonIcon
                       slot="start"
                       icon={locationSharp}
+                      aria-hidden="true"
                       style={locating ? { color: '#9e9e9e' } : undefined}
                     />
                     Select Location

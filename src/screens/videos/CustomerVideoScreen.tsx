@@ -1,5 +1,5 @@
 // The office's help videos, filtered by a category from a drop-down and followed live; a tap
-// plays the video in a bottom sheet. The player exists only while the sheet is open.
+// plays the video in a bottom sheet. The player exists only while the sheet is open. Read-only.
 import {
   IonButton,
   IonContent,
@@ -170,7 +170,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
               </div>
             ) : (
               <div className="videos__empty">
-                <IonIcon icon={albums} className="videos__empty-icon" />
+                <IonIcon icon={albums} className="videos__empty-icon" aria-hidden="true" />
                 <p>No videos available</p>
                 {selectedCategory !== ALL_CATEGORIES && (
                   <IonButton fill="clear" color="app" onClick={() => selectCategory(ALL_CATEGORIES)}>

@@ -1,7 +1,7 @@
 // A frame with a side drawer: a panel that slides in from the left over a scrim, opened by a
 // swipe from the left edge (or `open()`), closed by a tap on the scrim, a swipe back, the back
 // key or `close()`. The drawer's content exists only while it is open. Frames nest: a swipe is
-// taken by the innermost frame under the finger.
+// taken by the innermost frame under the finger. Knows nothing of what the drawer holds.
 import {
   createContext,
   useCallback,

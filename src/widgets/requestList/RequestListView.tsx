@@ -71,7 +71,7 @@ export function RequestListView<C extends RequestCollection>({
               aria-label={addButton.label}
               onClick={addButton.onClick}
             >
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}
