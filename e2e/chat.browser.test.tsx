@@ -208,6 +208,7 @@ describe('send, edit and delete', () => {
 
   test('near the limit a counter shows; a longer text stays in the input with the reason and sends nothing', async () => {
     await seed([message(base, OFFICE, 'Hi there')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const input = page.getByLabelText('Message', { exact: true });
     await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
@@ -230,6 +231,7 @@ describe('send, edit and delete', () => {
       message(base, OFFICE, 'سيارتك جاهزة'),
       message(base + 1, customerId, 'Thanks, see you at 5'),
     ]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const direction = async (text: string) => {
       await expect.element(page.getByText(text), { timeout: 10_000 }).toBeVisible();

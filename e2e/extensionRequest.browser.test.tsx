@@ -295,6 +295,7 @@ describe('payment upload', () => {
 
   test('no new date picked: "Add Payment" says so and opens nothing', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<ExtendRentalScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Please select a new return date')).toBeVisible();

@@ -14,15 +14,15 @@ describe('writes waiting for the server', () => {
     const heard: number[] = [];
     const stop = onPendingWrites((n) => heard.push(n));
     const [a, b, c] = [deferred(), deferred(), deferred()];
-    trackWrite(a.promise);
-    trackWrite(b.promise).catch(() => undefined);
+    void trackWrite(a.promise);
+    void trackWrite(b.promise).catch(() => undefined);
     expect(pendingWriteCount()).toBe(2);
     a.settle(true);
     b.settle(false);
     await Promise.allSettled([a.promise, b.promise]);
     expect(pendingWriteCount()).toBe(0);
 
-    trackWrite(c.promise);
+    void trackWrite(c.promise);
     forgetPendingWrites();
     expect(pendingWriteCount()).toBe(0);
     // Sent later under the account that left: the next one's count stays as it is.
