@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Navigator, type NavHandle } from './navigation/Navigator.tsx';
 import { ErrorBoundary } from './navigation/ScreenErrorBoundary.tsx';
+import { SOMETHING_WENT_WRONG } from './errorHandling.ts';
 import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
@@ -44,9 +45,9 @@ export function MyApp({ first, handleRef }: MyAppProps) {
     <IonApp>
       {/* Screens have boundaries of their own; this one catches what lies outside them. */}
       <ErrorBoundary
-        fallback={(error) => (
+        fallback={() => (
           <div role="alert" style={{ padding: 24, color: '#b00020' }}>
-            {String(error)}
+            {SOMETHING_WENT_WRONG}
           </div>
         )}
       >

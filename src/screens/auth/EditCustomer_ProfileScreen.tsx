@@ -6,7 +6,6 @@ import { arrayUnion, doc, serverTimestamp, updateDoc } from 'firebase/firestore'
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
@@ -156,7 +155,8 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       closeScreen(true);
     } catch (e) {
-      CustomToast.showError(submitFailureText('Error: ', e, messageOf));
+      console.log('Error updating customer: ' + String(e));
+      CustomToast.showError(submitFailureText('Error: ', e));
     } finally {
       busy.current = false;
       if (mounted.current) {
