@@ -12,7 +12,13 @@ import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.t
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
-import { buildBalanceRequest, checkBalanceForm, digitsOnly } from './balancePaymentRules.ts';
+import {
+  amountEntry,
+  amountPreview,
+  buildBalanceRequest,
+  checkBalanceForm,
+  WHOLE_DOLLARS_TEXT,
+} from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
 import '../extension/extension.css';
@@ -21,7 +27,9 @@ import './balancePayment.css';
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
-  const [amount, setAmount] = useState('');
+  const [entry, setEntry] = useState({ text: '', noted: false });
+  const amount = entry.text;
+  const preview = amountPreview(amount);
   const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
@@ -77,17 +85,29 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
           <label className="bal-label" htmlFor="balance-amount">
             Amount
           </label>
-          <input
-            id="balance-amount"
-            className="bal-amount"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="off"
-            placeholder="Enter amount"
-            value={amount}
-            onChange={(e) => setAmount(digitsOnly(e.target.value))}
-          />
+          <div className="bal-amount-row">
+            <input
+              id="balance-amount"
+              className="bal-amount"
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="off"
+              placeholder="Enter amount"
+              aria-describedby="balance-amount-preview balance-amount-note"
+              value={amount}
+              onChange={(e) => {
+                const typed = e.target.value;
+                setEntry((last) => amountEntry(typed, last.noted));
+              }}
+            />
+            <output id="balance-amount-preview" className="bal-amount-preview" htmlFor="balance-amount">
+              {preview}
+            </output>
+          </div>
+          <div id="balance-amount-note" className="bal-amount-note" role="status">
+            {entry.noted ? WHOLE_DOLLARS_TEXT : ''}
+          </div>
           {form.loading ? (
             <div className="req-center" style={{ minHeight: 200 }}>
               <IonSpinner name="crescent" aria-label="Loading payment methods" />
