@@ -1,10 +1,11 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Which way imports run: screens and splash → navigation → widgets → services, models → backend.
-// A room rule lists what its files may not import, static or lazy (`import()`).
+// Which way imports run: App → shell → screens and splash → navigation → widgets → services,
+// models → backend. A room rule lists what its files may not import, static or lazy (`import()`).
 const room = (regex, message) => ({ regex, message });
 const DEV_OR_E2E = room(
   '^(\\.\\./)+(dev|e2e)/',
@@ -12,7 +13,13 @@ const DEV_OR_E2E = room(
 );
 const SCREENS = room(
   '(^|/)(screens|splash)/',
-  'Only screens and navigation open screens; take a callback instead.',
+  "Only the root, the shell and screens open screens; take a callback or ask the navigator's context.",
+);
+// The signed-in frame composes screens, so only the root (App.tsx) shows it; a screen that must
+// show it asks navigation/signedInFrame.ts.
+const SHELL = room(
+  '(^|/)shell/',
+  'Only App.tsx imports the signed-in frame; a screen asks for it with useSignedInFrame().',
 );
 // What a widget needs of its screen (shown, back handlers, the way back) comes through
 // widgets/screenContext.ts, which the navigator provides.
@@ -39,6 +46,8 @@ function imports(...forbidden) {
 }
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// The root and the frame itself may reach into src/shell/.
+const ROOT_AND_SHELL = ['src/App.tsx', 'src/shell/**/*.{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', '.tmp', 'coverage', 'functions/lib'] },
@@ -56,20 +65,39 @@ export default tseslint.config(
     },
   },
   // Tests under src/ too: what they share with the browser tests lives in src/testing/.
-  { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E) },
+  { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E, SHELL) },
+  { files: ROOT_AND_SHELL, rules: imports(DEV_OR_E2E) },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/testing/**'],
-    rules: imports(DEV_OR_E2E, TESTING),
+    ignores: [...TESTS, 'src/testing/**', ...ROOT_AND_SHELL],
+    rules: imports(DEV_OR_E2E, TESTING, SHELL),
+  },
+  { files: ROOT_AND_SHELL, ignores: TESTS, rules: imports(DEV_OR_E2E, TESTING) },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: imports(DEV_OR_E2E, TESTING, SCREENS, SHELL),
   },
   {
     files: ['src/{backend,services,models}/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION, WIDGETS),
+    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION, WIDGETS, SHELL),
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION),
+    rules: imports(DEV_OR_E2E, TESTING, SCREENS, NAVIGATION, SHELL),
+  },
+  // No import circle anywhere, lazy `import()` included (the rule follows dynamic imports unless
+  // told otherwise): a screen that must open one above it asks the navigator's context.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -15,7 +15,7 @@ import { db } from '../src/backend/db.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';

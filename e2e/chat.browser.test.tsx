@@ -11,7 +11,7 @@ import {
   type AdminFields,
 } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';

@@ -7,7 +7,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { NotificationService } from '../src/services/notificationService.ts';
 import { renderApp } from './harness.tsx';
 

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { createDocument } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
 import { buildRentalSummary } from '../src/backend/records.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { adminCtx, seedRental, signInCustomer, type SignedInCustomer } from './requestFixtures.tsx';
 import { renderApp } from './harness.tsx';

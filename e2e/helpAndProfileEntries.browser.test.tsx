@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setDocuments } from '../dev/adminRest.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { adminCtx, emailCustomer, isolatePreferences, T, unique, type Customer } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
 

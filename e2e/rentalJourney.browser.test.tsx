@@ -6,7 +6,7 @@ import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
 import { page } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { T, unique } from './customerHarness.tsx';
 import { pressBackKey, renderApp, testProjectId } from './harness.tsx';

@@ -6,7 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { seedDemoData, type SeedSummary } from '../dev/seed.ts';
 import { auth } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { T, unique } from './customerHarness.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';

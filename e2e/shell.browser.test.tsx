@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { CurveBottomNavigationBar } from '../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';

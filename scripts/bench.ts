@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-import { roundOrder, spreadCells } from './benchStats.ts';
+import { benchRow, measuredRow, roundOrder, type BenchRow } from './benchStats.ts';
 import { moduleGroup } from './firstLoadReport.ts';
 import { runChatBench } from './benchChat.ts';
 import { runListBench } from './benchLists.ts';
@@ -228,38 +228,6 @@ async function interleaved<T>(
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
-
-/** One line of the table: what is measured, the app, its reference (named), and the ratio. */
-export interface BenchRow {
-  measure: string;
-  app: string;
-  reference: string;
-  ratio: string;
-}
-
-/** Pure: a row from two figures, formatted the same way. */
-export function benchRow(
-  measure: string,
-  app: number,
-  reference: number,
-  referenceName: string,
-  format: (n: number) => string,
-): BenchRow {
-  const r = reference > 0 ? `${(app / reference).toFixed(2)}x` : app > 0 ? 'n/a' : '1.00x';
-  return { measure, app: format(app), reference: `${format(reference)} (${referenceName})`, ratio: r };
-}
-
-/** Pure: a row of repeated measurements: medians with their range, ratio with its per-round range. */
-export function measuredRow(
-  measure: string,
-  app: readonly number[],
-  reference: readonly number[],
-  referenceName: string,
-  format: (n: number) => string,
-): BenchRow {
-  const cells = spreadCells(app, reference, format);
-  return { measure, app: cells.app, reference: `${cells.reference} (${referenceName})`, ratio: cells.ratio };
-}
 
 const appOut = join(root, 'dist-bench', 'app');
 const blankOut = join(root, 'dist-bench', 'blank');

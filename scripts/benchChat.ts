@@ -16,7 +16,7 @@ import {
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-import { benchRow, type BenchRow } from './bench.ts';
+import { benchRow, type BenchRow } from './benchStats.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-chat';

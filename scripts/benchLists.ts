@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { deleteAllDocuments, setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { COLLECTIONS } from '../src/backend/records.ts';
-import { benchRow, type BenchRow } from './bench.ts';
+import { benchRow, type BenchRow } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 

@@ -1,5 +1,6 @@
-// The bench's arithmetic over repeated runs: medians, the spread of a figure, and the order in
-// which the app and its reference take turns, so a slow spell of a shared machine falls on both.
+// The bench's arithmetic over repeated runs and the rows of its table: medians, the spread of a
+// figure, and the order in which the app and its reference take turns, so a slow spell of a shared
+// machine falls on both. Pure: it runs nothing.
 
 /** Median of the samples that came out (the upper one of an even count); NaN for none. */
 export function median(xs: readonly number[]): number {
@@ -49,4 +50,36 @@ export function spreadCells(
   const ratio =
     r > 0 ? `${(a / r).toFixed(2)}x (rounds ${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)}x)` : 'n/a';
   return { app: `${format(a)} (${range(app)})`, reference: `${format(r)} (${range(reference)})`, ratio };
+}
+
+/** One line of the table: what is measured, the app, its reference (named), and the ratio. */
+export interface BenchRow {
+  measure: string;
+  app: string;
+  reference: string;
+  ratio: string;
+}
+
+/** Pure: a row from two figures, formatted the same way. */
+export function benchRow(
+  measure: string,
+  app: number,
+  reference: number,
+  referenceName: string,
+  format: (n: number) => string,
+): BenchRow {
+  const r = reference > 0 ? `${(app / reference).toFixed(2)}x` : app > 0 ? 'n/a' : '1.00x';
+  return { measure, app: format(app), reference: `${format(reference)} (${referenceName})`, ratio: r };
+}
+
+/** Pure: a row of repeated measurements: medians with their range, ratio with its per-round range. */
+export function measuredRow(
+  measure: string,
+  app: readonly number[],
+  reference: readonly number[],
+  referenceName: string,
+  format: (n: number) => string,
+): BenchRow {
+  const cells = spreadCells(app, reference, format);
+  return { measure, app: cells.app, reference: `${cells.reference} (${referenceName})`, ratio: cells.ratio };
 }

@@ -1,15 +1,28 @@
-// MyApp: the Ionic app, the root navigation stack, toasts and dialogs, the frame's error
-// boundary, and the back chain (open dialog, then the root stack) that the back key follows.
+// MyApp, the root: the Ionic app, the root navigation stack, toasts and dialogs, the outer error
+// boundary, the back chain the back key follows, and the signed-in frame that screens ask for.
+// The only module that imports src/shell/ (lazily, so the first screen never waits for it).
 import { IonApp } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Navigator, type NavHandle } from './navigation/Navigator.tsx';
+import { lazyScreen } from './navigation/lazyScreen.ts';
 import { ErrorBoundary } from './navigation/ScreenErrorBoundary.tsx';
 import { SOMETHING_WENT_WRONG } from './errorHandling.ts';
+import { SignedInFrameContext, type SignedInFrame } from './navigation/signedInFrame.ts';
 import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
 import { SplashScreen } from './splash/SplashScreen.tsx';
 import { OfflineBanner } from './widgets/OfflineBanner.tsx';
+
+const loadShell = () => import('./shell/CurveBottomNavigationBar.tsx');
+const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
+
+const signedInFrame: SignedInFrame = {
+  frameFor: (customerId, firstTab) => (
+    <CurveBottomNavigationBar customerId={customerId} firstTab={firstTab} />
+  ),
+  preload: loadShell,
+};
 
 /** Closes the newest open Ionic overlay (modal, sheet, alert, action sheet, popover). */
 function dismissTopIonOverlay(): boolean {
@@ -51,7 +64,9 @@ export function MyApp({ first, handleRef }: MyAppProps) {
           </div>
         )}
       >
-        <Navigator root initial={first ?? <SplashScreen />} handleRef={root} />
+        <SignedInFrameContext.Provider value={signedInFrame}>
+          <Navigator root initial={first ?? <SplashScreen />} handleRef={root} />
+        </SignedInFrameContext.Provider>
       </ErrorBoundary>
       <DialogHost />
       <ToastOverlay />

@@ -4,7 +4,7 @@ import { customerId } from './backend.ts';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CurveBottomNavigationBar } from '../../src/navigation/CurveBottomNavigationBar.tsx';
+import { CurveBottomNavigationBar } from '../../src/shell/CurveBottomNavigationBar.tsx';
 import { Navigator, useNavigator, type NavHandle } from '../../src/navigation/Navigator.tsx';
 import { noTransition } from '../../src/navigation/transitions.ts';
 import { CustomerChatScreen } from '../../src/screens/chatScreens/CustomerChatScreen.tsx';

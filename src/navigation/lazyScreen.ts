@@ -1,5 +1,6 @@
 // Loads a screen's module on first use: `lazyScreen(() => import('./X.tsx'), 'X')` names the
-// export, so screens that open each other need no static import of one another.
+// export. Each lazy screen is declared once: beside its only opener, or, when several rooms open
+// it, in the lazy<Area>Screens.ts beside it.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as React's own lazy()

@@ -5,23 +5,22 @@ import { useEffect } from 'react';
 import logo from '../assets/app_logo.svg';
 import { startBackend } from '../backend/backendStart.ts';
 import { useNavigator } from '../navigation/Navigator.tsx';
+import { useSignedInFrame } from '../navigation/signedInFrame.ts';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
 import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
+import { LoginScreen, loadLoginScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './splash.css';
 
-const loadShell = () => import('../navigation/CurveBottomNavigationBar.tsx');
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
-const loadLogin = () => import('../screens/auth/LoginScreen.tsx');
-const LoginScreen = lazyScreen(loadLogin, 'LoginScreen');
-const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
 const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
 
 export const SPLASH_WAIT_MS = 2500;
 
 export function SplashScreen() {
   const nav = useNavigator();
+  const frame = useSignedInFrame();
 
   useEffect(() => {
     let active = true;
@@ -30,9 +29,9 @@ export function SplashScreen() {
     const preload = requestAnimationFrame(() =>
       setTimeout(() => {
         void startBackend();
-        void loadShell();
+        void frame.preload();
         void loadOnboarding();
-        void loadLogin();
+        void loadLoginScreen();
         void loadScreenErrorPanel();
       }, 0),
     );
@@ -58,7 +57,7 @@ export function SplashScreen() {
       if (!active) return;
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
       if (stored && (await live)) {
-        if (active) nav.replace(<CurveBottomNavigationBar customerId={stored} />, fadeTransition(800));
+        if (active) nav.replace(frame.frameFor(stored), fadeTransition(800));
       } else if (stored) {
         await SharedPrefs.clear();
         if (active) nav.replace(<LoginScreen />, fadeTransition(800));
@@ -75,7 +74,7 @@ export function SplashScreen() {
       active = false;
       cancelAnimationFrame(preload);
     };
-  }, [nav]);
+  }, [nav, frame]);
 
   return (
     <IonContent className="splash" scrollY={false}>

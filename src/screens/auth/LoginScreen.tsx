@@ -12,7 +12,7 @@ import { db } from '../../backend/db.ts';
 import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
-import { CARS_TAB } from '../../navigation/shellRules.ts';
+import { useSignedInFrame } from '../../navigation/signedInFrame.ts';
 import { slideFromRight } from '../../navigation/transitions.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { DialogUtils } from '../terms/dialogUtils.tsx';
@@ -41,16 +41,13 @@ import { usePhoneVerificationScope } from './usePhoneVerificationScope.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './auth.css';
 
-const CurveBottomNavigationBar = lazyScreen(
-  () => import('../../navigation/CurveBottomNavigationBar.tsx'),
-  'CurveBottomNavigationBar',
-);
 const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen.tsx'), 'ForgotPasswordScreen');
 
 type Field = 'email' | 'password' | 'countryCode' | 'phone';
 
 export function LoginScreen() {
   const nav = useNavigator();
+  const frame = useSignedInFrame();
   const [isEmailMode, setIsEmailMode] = useState(true);
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -106,9 +103,7 @@ export function LoginScreen() {
     try {
       const result = await signInWithEmailAndPassword(auth, email, password);
       if (result.user) {
-        await fetchAndNavigate('authUid', result.user.uid, (id) => (
-          <CurveBottomNavigationBar customerId={id} />
-        ));
+        await fetchAndNavigate('authUid', result.user.uid, (id) => frame.frameFor(id));
       }
     } catch (error) {
       setLoading(false);
@@ -124,9 +119,7 @@ export function LoginScreen() {
       // A first phone sign-in is linked to the record of that verified number by the
       // backend (claimCustomer, inside fetchAndNavigate). The whole frame with the car list
       // in front: the car list alone would leave the customer without tabs, drawer or logout.
-      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => (
-        <CurveBottomNavigationBar customerId={id} initialTab={CARS_TAB} />
-      ));
+      await fetchAndNavigate('phoneAuthUid', user.uid, (id) => frame.frameFor(id, 'cars'));
     } catch (error) {
       setLoading(false);
       CustomToast.showError(reportFailure('Login failed: ', error));

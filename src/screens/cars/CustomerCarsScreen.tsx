@@ -45,17 +45,9 @@ import {
   type RentalDoc,
 } from './carListRules.ts';
 import { CarCard } from './CarCard.tsx';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { CustomerChatScreen } from '../chatScreens/lazyChatScreens.ts';
+import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import './cars.css';
-
-const CustomerChatScreen = lazyScreen(
-  () => import('../chatScreens/CustomerChatScreen.tsx'),
-  'CustomerChatScreen',
-);
-const CustomerRentalDetailScreen = lazyScreen(
-  () => import('../rental/CustomerRentalDetailScreen.tsx'),
-  'CustomerRentalDetailScreen',
-);
 
 const ENTRANCE_MS = 800;
 

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
@@ -25,7 +25,6 @@ import {
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
-import { ReusableDrawer } from '../../navigation/drawer/ReusableDrawer.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
@@ -42,22 +41,11 @@ import {
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { CustomerVideoScreen } from '../videos/lazyVideoScreens.ts';
+import { RentalRulesScreen } from '../rules/lazyRulesScreens.ts';
+import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
+import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './home.css';
-
-const CustomerVideoScreen = lazyScreen(
-  () => import('../videos/CustomerVideoScreen.tsx'),
-  'CustomerVideoScreen',
-);
-const RentalRulesScreen = lazyScreen(() => import('../rules/RentalRulesScreen.tsx'), 'RentalRulesScreen');
-const CustomerRentalDetailScreen = lazyScreen(
-  () => import('../rental/CustomerRentalDetailScreen.tsx'),
-  'CustomerRentalDetailScreen',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
 
 interface LatestRental {
   id: string;
@@ -98,7 +86,13 @@ interface InfoCard {
   onTap?: () => void;
 }
 
-export function HomeScreen({ customerId }: { customerId: string }) {
+interface HomeScreenProps {
+  customerId: string;
+  /** The side drawer's content, given by the frame that holds this screen (none when shown alone). */
+  drawer?: ReactNode;
+}
+
+export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
   const nav = useNavigator();
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
@@ -199,7 +193,7 @@ export function HomeScreen({ customerId }: { customerId: string }) {
   ];
 
   return (
-    <DrawerFrame className="drawer-frame--page" drawer={<ReusableDrawer customerId={customerId} />}>
+    <DrawerFrame className="drawer-frame--page" drawer={drawer}>
       {(drawer) => (
         <>
           <IonHeader>

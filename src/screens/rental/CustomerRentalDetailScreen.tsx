@@ -15,12 +15,9 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { RentalDashboard } from './RentalDashboard.tsx';
 import { useLiveRental } from './useLiveRental.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { OnecarExtendrequest } from '../extension/lazyExtensionScreens.ts';
 import './rental.css';
 
-const OnecarExtendrequest = lazyScreen(
-  () => import('../extension/OnecarExtendrequest.tsx'),
-  'OnecarExtendrequest',
-);
 const RentalAgreementScreen = lazyScreen(
   () => import('./RentalAgreementScreen.tsx'),
   'RentalAgreementScreen',

@@ -2,20 +2,12 @@
 // "Extension pending" or "Payment pending" chip that opens the list holding the request, so
 // the same request is not filed twice. Both request kinds of the rental are followed live.
 import { COLLECTIONS, type RentalSummary, type StoredIn } from '../../backend/records.ts';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { useLiveQuery, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { pendingChipsOf } from './rentalDetailRules.ts';
+import { OnecarExtendrequest } from '../extension/lazyExtensionScreens.ts';
+import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './rental.css';
-
-const OnecarExtendrequest = lazyScreen(
-  () => import('../extension/OnecarExtendrequest.tsx'),
-  'OnecarExtendrequest',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
 
 type RequestCollection = typeof COLLECTIONS.rentalRequests | typeof COLLECTIONS.addedPaymentRequests;
 

@@ -1,6 +1,6 @@
-// The signed-in customer's frame: five tabs, each with its own stack kept alive off-stage, the
-// curved bottom bar, the side drawer, and the chat listener that raises a local notification for
-// every new office message while the shell exists.
+// The signed-in customer's frame: five tabs with stacks of their own, the curved bar, the side
+// drawer and the watch that announces new office messages. It composes screens, so only the root
+// shows it; a screen asks for it through navigation/signedInFrame.ts, never by import.
 import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
 import { collection, onSnapshot, query } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
@@ -16,36 +16,22 @@ import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
 import { FloatingActionContext, ScreenShownContext, useBackHandler } from '../widgets/screenContext.ts';
 import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
-import { Navigator, useRootNavigator, type NavHandle } from './Navigator.tsx';
+import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navigator.tsx';
 import { messagesToAnnounce } from './officeMessageWatch.ts';
-import { chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
-import { slideFromRight } from './transitions.ts';
-import { lazyScreen } from './lazyScreen.ts';
+import { CARS_TAB, chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
+import { slideFromRight } from '../navigation/transitions.ts';
+import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
+import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
+import { CustomerVideoScreen } from '../screens/videos/lazyVideoScreens.ts';
+import { CustomerProfileScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './shell.css';
-
-const CustomerChatScreen = lazyScreen(
-  () => import('../screens/chatScreens/CustomerChatScreen.tsx'),
-  'CustomerChatScreen',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../screens/payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
-const CustomerVideoScreen = lazyScreen(
-  () => import('../screens/videos/CustomerVideoScreen.tsx'),
-  'CustomerVideoScreen',
-);
-const CustomerProfileScreen = lazyScreen(
-  () => import('../screens/auth/CustomerProfileScreen.tsx'),
-  'CustomerProfileScreen',
-);
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
   return [
     <CustomerCarsScreen customerId={customerId} />,
     <PaymentAndRequestsScreen customerId={customerId} />,
-    <HomeScreen customerId={customerId} />,
+    <HomeScreen customerId={customerId} drawer={<ReusableDrawer customerId={customerId} />} />,
     <CustomerVideoScreen customerId={customerId} />,
     <CustomerProfileScreen customerId={customerId} />,
   ];
@@ -81,12 +67,12 @@ const BAR_ITEMS: CurvedBarItem[] = [
 
 interface ShellProps {
   customerId: string;
-  /** The tab shown first (home unless the caller says otherwise). */
-  initialTab?: number;
+  /** The tab shown first: home unless the car list is asked for. */
+  firstTab?: 'cars';
 }
 
-export function CurveBottomNavigationBar({ customerId, initialTab = HOME_TAB }: ShellProps) {
-  const [currentTab, setCurrentTab] = useState(initialTab);
+export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
+  const [currentTab, setCurrentTab] = useState(firstTab === 'cars' ? CARS_TAB : HOME_TAB);
   const [officeUserId, setOfficeUserId] = useState('');
   const [roots] = useState(() => tabRoots(customerId));
   const tabNavs = useRef<(NavHandle | null)[]>([]);

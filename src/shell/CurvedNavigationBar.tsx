@@ -1,6 +1,5 @@
-// The curved bottom bar: a coloured bar with a notch under the selected item, whose icon rides
-// in a raised circle. Moving the selection slides the notch over 600 ms (ease-in-out) while the
-// circle sinks behind the bar and rises again at the new slot.
+// The curved bottom bar: the tabs' buttons with a notch under the selected one, animated when the
+// selection moves. It draws and reports taps only; what a tab shows is the frame's business.
 import { IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BAR_HEIGHT, barFrame, barPath, CURVE_ANIMATION_MS } from './curvedBarRules.ts';

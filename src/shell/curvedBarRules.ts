@@ -1,5 +1,5 @@
-// Geometry and motion of the curved bottom bar: a notch under the selected button that slides
-// to the newly selected slot while the button sinks out of sight halfway and rises again.
+// Geometry and motion of the curved bottom bar (the notch's path, where the moving button is at
+// each moment). Pure numbers: no DOM, no React.
 
 export const BAR_HEIGHT = 75;
 export const CURVE_ANIMATION_MS = 600;

@@ -1,4 +1,4 @@
-// The drawer's logout question: cancel, or log out.
+// The drawer's logout question: cancel, or log out. It only answers; the drawer signs out.
 import { IonIcon } from '@ionic/react';
 import { logOut } from 'ionicons/icons';
 import { EASE_OUT_BACK } from '../../widgets/easing.ts';

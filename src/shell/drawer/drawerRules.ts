@@ -1,4 +1,4 @@
-// What the drawer header shows of the customer record.
+// What the drawer header shows of the customer record. Pure: no React, no Firebase.
 
 /**
  * Whether a stored picture entry can be loaded: a web or storage-bucket address, or one that

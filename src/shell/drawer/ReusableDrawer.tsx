@@ -1,5 +1,6 @@
 // The side drawer: the customer's header (read on every opening), the entries that open the
-// app's screens, and logout.
+// app's screens, and logout. Part of the frame: Home gets it as content from the frame, no screen
+// imports it.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { signOut } from 'firebase/auth';
 import {
@@ -17,8 +18,8 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { auth, backendConfig } from '../../backend/firebase.ts';
 import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
-import { useNavigator, useRootNavigator } from '../Navigator.tsx';
-import { fadeTransition, slideFromRight } from '../transitions.ts';
+import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
+import { fadeTransition, slideFromRight } from '../../navigation/transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
@@ -28,11 +29,13 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
-import { lazyScreen } from '../lazyScreen.ts';
+import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
+import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
+import { CustomerVideoScreen } from '../../screens/videos/lazyVideoScreens.ts';
+import { RentalRulesScreen } from '../../screens/rules/lazyRulesScreens.ts';
 import './drawer.css';
 
-// Sign-in opens the shell, which holds this drawer: a lazy import keeps the two apart.
-const LoginScreen = lazyScreen(() => import('../../screens/auth/LoginScreen.tsx'), 'LoginScreen');
 const CustomerRepairRequestsScreen = lazyScreen(
   () => import('../../screens/repair/CustomerRepairRequestsScreen.tsx'),
   'CustomerRepairRequestsScreen',
@@ -44,22 +47,6 @@ const CustomerDamageReportsScreen = lazyScreen(
 const CustomerRequestsScreen = lazyScreen(
   () => import('../../screens/extension/CustomerRequestsScreen.tsx'),
   'CustomerRequestsScreen',
-);
-const PaymentAndRequestsScreen = lazyScreen(
-  () => import('../../screens/payments/PaymentAndRequestsScreen.tsx'),
-  'PaymentAndRequestsScreen',
-);
-const CustomerProfileScreen = lazyScreen(
-  () => import('../../screens/auth/CustomerProfileScreen.tsx'),
-  'CustomerProfileScreen',
-);
-const CustomerVideoScreen = lazyScreen(
-  () => import('../../screens/videos/CustomerVideoScreen.tsx'),
-  'CustomerVideoScreen',
-);
-const RentalRulesScreen = lazyScreen(
-  () => import('../../screens/rules/RentalRulesScreen.tsx'),
-  'RentalRulesScreen',
 );
 
 /** Opens an entry's screen: `go` pushes it on the stack that holds the drawer. */

@@ -1,4 +1,5 @@
-// Decisions of the navigation shell that do not need the screen.
+// Decisions of the signed-in frame (which tab, what back does, the chat notification's title),
+// kept pure: no React, no Firebase.
 import type { StoredIn } from '../backend/records.ts';
 
 export const CARS_TAB = 0;

@@ -1,8 +1,5 @@
-// The shell's watch on the chat. It follows only the unread messages, so a start reads what is
-// unread instead of the whole conversation, and raises the notifications a watch on every
-// message (ordered by `timestamp`, newest first) would: one for each message from someone other
-// than the customer that is unread when it first appears; edits, deletions and read marks raise
-// none.
+// Which changes of the frame's watch on unread chat messages raise a notification: each message
+// from someone else, once, when it first appears. Pure: the frame owns the listener.
 import type { StoredIn } from '../backend/records.ts';
 import { isNewOfficeMessage } from './shellRules.ts';
 
