@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
-import { dragPointer } from './e2e/pointerCommands.ts';
+import { dragPointer, touchPath } from './e2e/pointerCommands.ts';
 import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
@@ -92,7 +92,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { setOffline, cutHost, offlineAfterResponse, backendHolds, dragPointer },
+            commands: { setOffline, cutHost, offlineAfterResponse, backendHolds, dragPointer, touchPath },
             viewport: { width: 412, height: 915 },
           },
         },

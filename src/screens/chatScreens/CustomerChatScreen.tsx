@@ -17,7 +17,6 @@ import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
   editedFields,
-  followsNewMessage,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -25,6 +24,7 @@ import {
 } from './chatRules.ts';
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
+import { useFollowNewest } from './useFollowNewest.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -111,6 +111,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages],
   );
   const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+  const follow = useFollowNewest(messages?.at(-1), customerId);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -211,10 +212,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
-            followOutput={(atBottom) =>
-              followsNewMessage(atBottom, messages.at(-1), customerId) ? 'auto' : false
-            }
             increaseViewportBy={{ top: 600, bottom: 300 }}
+            scrollerRef={follow.scrollerRef}
+            totalListHeightChanged={follow.heightChanged}
             itemContent={(_, m) => (
               <>
                 <DayLabel label={separators?.above.get(m.id)} />
@@ -230,6 +230,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
               </>
             )}
           />
+        )}
+        {follow.newBelow && (
+          <button type="button" slot="fixed" className="chat-new-pill" onClick={follow.toNewest}>
+            New messages
+          </button>
         )}
       </IonContent>
       <IonFooter className="chat-input-row">
