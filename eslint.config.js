@@ -64,6 +64,31 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Lint that reads types: every TypeScript file is checked against the root tsconfig's program,
+  // so a promise nobody awaits or catches, or a switch that misses a case, fails lint.
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    files: [...TESTS, 'e2e/**', 'src/testing/**'],
+    rules: {
+      // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed any on purpose.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      // A stand-in for an async interface is written async, awaiting or not.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
   // Tests under src/ too: what they share with the browser tests lives in src/testing/.
   { files: ['src/**/*.{ts,tsx}'], rules: imports(DEV_OR_E2E, SHELL) },
   { files: ROOT_AND_SHELL, rules: imports(DEV_OR_E2E) },

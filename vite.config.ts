@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { firstLoadReport } from './scripts/firstLoadReport.ts';
 import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
-import { releaseConfigProblem } from './src/backend/config.ts';
+import { buildInfo, releaseConfigProblem } from './src/backend/config.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component is bundled.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
@@ -37,11 +37,19 @@ export const appConfig: UserConfig = {
   },
 };
 
-// A release build without the real project's configuration stops here with the reason.
+// A release build without the real project's configuration stops here with the reason. Every
+// build says in build-info.json which App Check provider it uses, so the Android release build
+// can refuse the debug one (android/app/build.gradle).
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build') {
-    const problem = releaseConfigProblem({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
-    if (problem) throw new Error(problem);
-  }
-  return appConfig;
+  if (command !== 'build') return appConfig;
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const problem = releaseConfigProblem(env);
+  if (problem) throw new Error(problem);
+  const info: Plugin = {
+    name: 'torvia-build-info',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-info.json', source: JSON.stringify(buildInfo(env)) });
+    },
+  };
+  return { ...appConfig, plugins: [...(appConfig.plugins ?? []), info] };
 });

@@ -1,6 +1,6 @@
 // The admin side against the local emulators, over plain REST (fetch only, so the same
-// module runs under Node and inside browser tests). Firestore calls carry
-// `Authorization: Bearer owner`, which the emulator treats as admin: rules are skipped.
+// module runs under Node and inside browser tests). Its Firestore calls skip the rules
+// (`Authorization: Bearer owner`), so it must never be aimed at a real project or used by the app.
 
 export const DEFAULT_PROJECT_ID = 'demo-torvia';
 
@@ -54,20 +54,6 @@ function envText(name: string): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
-// In browser tests there is no process environment; the app's own emulator settings
-// (the VITE_* variables the local backend hands to Vite) name the same hosts.
-const APP_EMULATOR_VARIABLES: Record<string, string> = {
-  FIRESTORE_EMULATOR_HOST: 'VITE_FIRESTORE_EMULATOR',
-  FIREBASE_AUTH_EMULATOR_HOST: 'VITE_AUTH_EMULATOR',
-  FIREBASE_STORAGE_EMULATOR_HOST: 'VITE_STORAGE_EMULATOR',
-};
-
-function hostSetting(name: string): string | undefined {
-  const viteEnv = (import.meta as { env?: Record<string, unknown> }).env;
-  const fromApp = viteEnv?.[APP_EMULATOR_VARIABLES[name]];
-  return envText(name) ?? (typeof fromApp === 'string' && fromApp.trim() !== '' ? fromApp.trim() : undefined);
-}
-
 /**
  * Fills in the defaults. Under Node the usual emulator variables (FIRESTORE_EMULATOR_HOST,
  * FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST, TORVIA_PROJECT_ID), which
@@ -78,9 +64,9 @@ export function resolveContext(ctx: AdminContext = {}): ResolvedContext {
   return {
     projectId,
     hosts: {
-      firestore: ctx.hosts?.firestore ?? hostSetting('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
-      auth: ctx.hosts?.auth ?? hostSetting('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
-      storage: ctx.hosts?.storage ?? hostSetting('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
+      firestore: ctx.hosts?.firestore ?? envText('FIRESTORE_EMULATOR_HOST') ?? DEFAULT_HOSTS.firestore,
+      auth: ctx.hosts?.auth ?? envText('FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULT_HOSTS.auth,
+      storage: ctx.hosts?.storage ?? envText('FIREBASE_STORAGE_EMULATOR_HOST') ?? DEFAULT_HOSTS.storage,
     },
     bucket: ctx.bucket ?? `${projectId}.appspot.com`,
     authProjectId: ctx.authProjectId ?? envText('TORVIA_PROJECT_ID') ?? DEFAULT_PROJECT_ID,

@@ -394,7 +394,8 @@ async function startStorage(h: BackendHosts): Promise<string> {
   const server: StorageServer = await startStorageServer({
     host,
     port,
-    dir: process.env.TORVIA_STORAGE_DIR || undefined,
+    projectId: h.projectId,
+    root: process.env.TORVIA_STORAGE_DIR || undefined,
     log: (line) => stream.write(`${new Date().toISOString()} ${line}\n`),
   });
   stream.write(`listening on ${server.url}, objects in ${server.dir}\n`);

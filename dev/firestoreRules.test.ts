@@ -1,7 +1,8 @@
 // The project's firestore.rules against the Firestore emulator: for each collection group a
 // table of what the customer may do with their own data and what is refused (another
 // customer, a stranger account, signed out, forbidden fields and statuses), plus the
-// office allowance.
+// office allowance. What a customer writes comes from the app's own document builders, fed
+// with the fixtures below; refusals vary a field of that. No payload is copied by hand here.
 import {
   assertFails,
   assertSucceeds,
@@ -10,7 +11,6 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   addDoc,
-  arrayUnion,
   collection,
   doc,
   documentId,
@@ -21,16 +21,43 @@ import {
   orderBy,
   query,
   startAfter,
-  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildAdminNotificationRequest, buildRentalSummary } from '../src/backend/records.ts';
+import { ChatMessage } from '../src/models/chatMessage.ts';
+import {
+  buildProfileUpdate,
+  profileUpdateFields,
+  readProfile,
+} from '../src/screens/auth/editProfileRules.ts';
+import { deviceTokenUpdate } from '../src/screens/cars/carListRules.ts';
+import { deletedFields, editedFields, readFields } from '../src/screens/chatScreens/chatRules.ts';
+import { buildDamageReport } from '../src/screens/damage/damageReportRules.ts';
+import {
+  buildExtensionRequest,
+  EXTENSION_REQUEST_NOTICE,
+} from '../src/screens/extension/extensionRequest.ts';
+import { BALANCE_PAYMENT_NOTICE, buildBalanceRequest } from '../src/screens/payments/balancePaymentRules.ts';
+import { buildRepairRequest, locationRecord } from '../src/screens/repair/repairRequestRules.ts';
+import {
+  agreementPendingUpdate,
+  buildAgreementDoc,
+  signatureUpdate,
+} from '../src/screens/rental/rentalAgreementRules.ts';
 import { backendHosts, splitHost, ROOT } from './backend.ts';
+import {
+  buildInspection,
+  INSPECTION_STEPS,
+  inspectionNotice,
+} from '../src/screens/inspection/inspectionRules.ts';
+import type { InspectionKind } from '../src/backend/records.ts';
 
 let env: RulesTestEnvironment;
 
@@ -70,8 +97,9 @@ const fixtures: Record<string, Record<string, unknown>> = {
     name: 'Me',
     email: 'me@example.com',
     notes: 'staff only',
-    // Stored empty by the office as null: the profile form writes its default ('') there.
+    // Stored empty by the office as null: the profile form writes its defaults there ('' and '+1').
     whatsapp: null,
+    whatsappcode: null,
   },
   'customers/cust-other': { authUid: 'uid-other', userid: 'office-b', name: 'Other' },
   'users/office-a': { companyName: 'A Rentals', deviceToken: 'token-a' },
@@ -111,6 +139,32 @@ const fixtures: Record<string, Record<string, unknown>> = {
   'damage_reports/dr-me': { customerId: 'uid-me', rentalId: 'rent-me', status: 'pending' },
   'damage_reports/dr-other': { customerId: 'uid-other', rentalId: 'rent-other', status: 'pending' },
   'repair_requests/rq-me': { customerId: 'uid-me-phone', rentalId: 'rent-me', status: 'pending' },
+  'assignedcar/rent-me-reserved': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    isReserved: true,
+    returned: false,
+  },
+  'assignedcar/rent-me-returned': {
+    customerId: 'cust-me',
+    carId: 'car-1',
+    userid: 'office-a',
+    returned: true,
+  },
+  'assignedcar/rent-me-done': { customerId: 'cust-me', carId: 'car-1', userid: 'office-a', returned: false },
+  'inspections/rent-me-done_pickup': {
+    rentalId: 'rent-me-done',
+    customerId: 'cust-me',
+    kind: 'pickup',
+    status: 'submitted',
+  },
+  'inspections/rent-other_pickup': {
+    rentalId: 'rent-other',
+    customerId: 'cust-other',
+    kind: 'pickup',
+    status: 'submitted',
+  },
   'chats/cust-me/messages/100': {
     id: '100',
     senderId: 'cust-me',
@@ -170,6 +224,18 @@ const list =
   (d: Firestore) =>
     getDocs(query(collection(d, path), ...filters.map(([f, op, v]) => where(f, op, v))));
 
+const updateMe = (fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, 'customers/cust-me'), fields);
+
+// The profile form as it loads the fixture record, and the update it writes.
+const loadedMe = readProfile(fixtures['customers/cust-me']);
+const profileEdit = (
+  loaded: typeof loadedMe,
+  typed: { name: string; address: string },
+  customerImages: string[] = [],
+  licenseImages: string[] = [],
+) => profileUpdateFields(buildProfileUpdate(loaded, typed, { customerImages, licenseImages }));
+
 describe('customers', () => {
   table([
     { name: 'read own record', who: 'me', allowed: true, run: get('customers/cust-me') },
@@ -222,100 +288,68 @@ describe('customers', () => {
       name: 'set the device token',
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'phone-token' }),
+      run: updateMe(deviceTokenUpdate('phone-token')),
     },
     {
-      name: 'edit the profile, rewriting the other texts unchanged and adding a missing one',
+      name: 'edit the profile as loaded: the typed texts, the defaults of the missing fields, a new picture',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          name: 'Me Again',
-          address: '1 Road',
-          dob: null,
-          email: 'me@example.com',
-          notes: 'staff only',
-          whatsapp: '',
-          customer_Images: ['https://x/1.jpg'],
-          licenseImages: [],
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }, ['https://x/1.jpg'])),
     },
     {
-      name: 'edit only the name, appending new pictures to the stored lists',
+      name: 'edit only the name of a complete record, appending new pictures to the stored lists',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          name: 'Me Again',
-          customer_Images: arrayUnion('https://x/2.jpg'),
-          licenseImages: arrayUnion('https://x/3.jpg', 'https://x/4.jpg'),
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(
+        profileEdit(
+          { ...loadedMe, missing: [] },
+          { name: 'Me Again', address: '' },
+          ['https://x/2.jpg'],
+          ['https://x/3.jpg', 'https://x/4.jpg'],
+        ),
+      ),
     },
     {
       name: "append pictures to another's record",
       who: 'other',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), { customer_Images: arrayUnion('https://x/evil.jpg') }),
+      run: updateMe(
+        profileEdit({ ...loadedMe, missing: [] }, { name: 'Me', address: '' }, ['https://x/evil.jpg']),
+      ),
     },
     {
       name: 'sign: signature and time',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          signature: 'https://x/s.png',
-          lastAgreementSigned: serverTimestamp(),
-        }),
+      run: updateMe(signatureUpdate('https://x/s.png')),
     },
     {
       name: 'edit the profile, writing the default of a text stored as null',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'customers/cust-me'), {
-          address: '2 Road',
-          whatsapp: '',
-          updatedAt: serverTimestamp(),
-        }),
+      run: updateMe(profileEdit({ ...loadedMe, missing: ['whatsapp'] }, { name: 'Me', address: '2 Road' })),
     },
-    {
-      name: 'set a text stored as null to a value',
+    ...(
+      [
+        ['set a text stored as null to a value', { whatsapp: '+1 555 0100' }],
+        ['set a calling code stored as null to another than the default', { whatsappcode: '+44' }],
+        ['change the staff notes', { notes: 'vip' }],
+        ['change the e-mail', { email: 'x@y.z' }],
+        ['move to another office', { userid: 'office-b' }],
+        ['link another account', { authUid: 'uid-x' }],
+        ['back-date the change', { updatedAt: due }],
+      ] as const
+    ).map(([name, change]): Case => ({
+      name: `edit the profile and ${name}`,
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { whatsapp: '+1 555 0100' }),
-    },
-    {
-      name: 'change the staff notes',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { notes: 'vip' }),
-    },
-    {
-      name: 'change the e-mail',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { email: 'x@y.z' }),
-    },
-    {
-      name: 'move to another office',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { userid: 'office-b' }),
-    },
-    {
-      name: 'link another account',
-      who: 'me',
-      allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { authUid: 'uid-x' }),
-    },
+      run: updateMe({ ...profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }), ...change }),
+    })),
     {
       name: 'set the device token of another customer',
       who: 'other',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'customers/cust-me'), { deviceToken: 'evil' }),
+      run: updateMe(deviceTokenUpdate('evil')),
     },
     {
       name: 'create a customer',
@@ -404,23 +438,13 @@ describe("the office's records and cars", () => {
   ]);
 });
 
+// The agreement screen's writes for the fixture rental, as its batch commits them.
 const agreement = (overrides: Record<string, unknown> = {}) => ({
-  rentalId: 'rent-me',
-  carId: 'car-1',
-  customerId: 'cust-me',
-  userId: 'office-a',
-  assignedCarId: 'rent-me',
-  signatureUrl: 'https://x/s.png',
-  rentalRules: 'Be nice',
-  totalAmount: 300,
-  amountPaid: 100,
-  startDate: due,
-  endDate: due,
-  status: 'pending',
-  createdAt: serverTimestamp(),
-  updatedAt: serverTimestamp(),
+  ...buildAgreementDoc('rent-me', fixtures['assignedcar/rent-me'], 'https://x/s.png', 'Be nice'),
   ...overrides,
 });
+const updateRentMe = (fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, 'assignedcar/rent-me'), fields);
 
 describe('rentals and agreements', () => {
   table([
@@ -443,27 +467,19 @@ describe('rentals and agreements', () => {
       name: 'mark own agreement pending',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        updateDoc(doc(d, 'assignedcar/rent-me'), {
-          agreementStatus: 'pending',
-          agreementSignedDate: serverTimestamp(),
-        }),
+      run: updateRentMe(agreementPendingUpdate()),
     },
     {
       name: 'approve own agreement',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        updateDoc(doc(d, 'assignedcar/rent-me'), {
-          agreementStatus: 'approved',
-          agreementSignedDate: serverTimestamp(),
-        }),
+      run: updateRentMe({ ...agreementPendingUpdate(), agreementStatus: 'approved' }),
     },
     {
-      name: 'change the amount paid',
+      name: 'mark own agreement pending and change the amount paid',
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'assignedcar/rent-me'), { amountPaid: 300 }),
+      run: updateRentMe({ ...agreementPendingUpdate(), amountPaid: 300 }),
     },
     {
       name: 'find own agreement by rental',
@@ -501,27 +517,43 @@ describe('rentals and agreements', () => {
       allowed: false,
       run: (d) => addDoc(collection(d, 'rental_agreements'), agreement()),
     },
+    {
+      name: 'sign with a new drawing: signature, agreement and rental status in one batch',
+      who: 'me',
+      allowed: true,
+      run: (d) =>
+        writeBatch(d)
+          .update(doc(d, 'customers/cust-me'), signatureUpdate('https://x/s.png'))
+          .set(doc(collection(d, 'rental_agreements')), agreement())
+          .update(doc(d, 'assignedcar/rent-me'), agreementPendingUpdate())
+          .commit(),
+    },
   ]);
 });
 
-const extension = (overrides: Record<string, unknown> = {}) => ({
-  type: 'extension',
-  carId: 'car-1',
-  userid: 'office-a',
-  customerId: 'cust-me',
-  rentalId: 'rent-me',
-  currentDueDate: due,
-  requestedDueDate: due,
-  extraDays: 2,
-  additionalCost: 40.5,
-  paymentMethodId: 'pm-a',
-  paymentProofUrl: 'https://x/p.jpg',
-  note: '',
-  status: 'pending',
-  createdAt: serverTimestamp(),
+// The rental summary the payment screens get, read from the fixture rental and its car.
+const summaryOf = (rentalId: string) =>
+  buildRentalSummary(rentalId, fixtures[`assignedcar/${rentalId}`], fixtures['cars/car-1']);
+const extension = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me') => ({
+  ...buildExtensionRequest({
+    rental: summaryOf(rentalId),
+    extraDays: 2,
+    additionalCost: 40.5,
+    requestedDueDate: due.toDate(),
+    paymentMethodId: 'pm-a',
+    paymentProofUrl: 'https://x/p.jpg',
+    note: '',
+  }),
   ...overrides,
 });
-const { requestedDueDate: _r, extraDays: _e, ...balance } = extension({ additionalCost: 25 });
+const balance = (amount: number) =>
+  buildBalanceRequest({
+    rental: summaryOf('rent-me'),
+    amount,
+    paymentMethodId: 'pm-a',
+    paymentProofUrl: 'https://x/p.jpg',
+    note: 'Paid by card',
+  });
 
 // The growing lists read a page at a time: ordered, limited, and started after (or ended at) a
 // document of the page before. The rules judge the filters, so each shape is allowed where the
@@ -665,11 +697,7 @@ describe('payment requests and payments', () => {
       name: 'request for another rental',
       who: 'me',
       allowed: false,
-      run: (d) =>
-        addDoc(
-          collection(d, 'rentalRequests'),
-          extension({ rentalId: 'rent-other', customerId: 'cust-other' }),
-        ),
+      run: (d) => addDoc(collection(d, 'rentalRequests'), extension({}, 'rent-other')),
     },
     {
       name: 'request with a made-up office',
@@ -705,13 +733,13 @@ describe('payment requests and payments', () => {
       name: 'pay a balance',
       who: 'me',
       allowed: true,
-      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance),
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance(25)),
     },
     {
       name: 'pay nothing',
       who: 'me',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), { ...balance, additionalCost: 0 }),
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance(0)),
     },
     {
       name: 'list own balance payments',
@@ -740,32 +768,28 @@ describe('payment requests and payments', () => {
   ]);
 });
 
-const damage = (overrides: Record<string, unknown> = {}) => ({
-  rentalId: 'rent-me',
-  customerId: 'uid-me',
-  carId: 'car-1',
-  userid: 'office-a',
-  damageType: 'Scratch',
-  description: 'A long scratch',
-  files: [],
-  status: 'pending',
-  reportedAt: serverTimestamp(),
-  reviewedAt: null,
-  reviewNotes: null,
+// Reports on the fixture rental, filed under the signed-in account's uid as the screens do.
+const damage = (overrides: Record<string, unknown> = {}, uid = 'uid-me') => ({
+  ...buildDamageReport({
+    rentalId: 'rent-me',
+    uid,
+    rental: fixtures['assignedcar/rent-me'],
+    damageType: 'Exterior Damage',
+    description: 'A long scratch',
+    fileUrls: ['https://x/d.jpg'],
+  }),
   ...overrides,
 });
 const repair = (overrides: Record<string, unknown> = {}) => ({
-  rentalId: 'rent-me',
-  customerId: 'uid-me',
-  userId: 'office-a',
-  carId: 'car-1',
-  issueDescription: 'Brakes squeak',
-  issueType: 'Brakes',
-  mediaUrls: [],
-  location: { latitude: 1, longitude: 2, address: 'Here', timestamp: '2026-12-20T10:00:00' },
-  status: 'pending',
-  createdAt: serverTimestamp(),
-  updatedAt: serverTimestamp(),
+  ...buildRepairRequest({
+    rentalId: 'rent-me',
+    uid: 'uid-me',
+    rental: fixtures['assignedcar/rent-me'],
+    description: 'Brakes squeak',
+    issueType: 'Brakes',
+    mediaUrls: [],
+    location: locationRecord({ latitude: 1, longitude: 2 }, new Date(2026, 11, 20, 10), 'Here'),
+  }),
   ...overrides,
 });
 
@@ -817,13 +841,13 @@ describe('damage reports and repair requests', () => {
       name: 'report damage as someone else',
       who: 'me',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({}, 'uid-other')),
     },
     {
       name: "report damage on another's rental",
       who: 'other',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'damage_reports'), damage({ customerId: 'uid-other' })),
+      run: (d) => addDoc(collection(d, 'damage_reports'), damage({}, 'uid-other')),
     },
     {
       name: 'report damage with a review',
@@ -864,16 +888,13 @@ describe('damage reports and repair requests', () => {
   ]);
 });
 
-const message = (id: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  senderId: 'cust-me',
-  text: 'Hello',
-  timestamp: Number(id),
-  isRead: false,
-  isEdited: false,
-  isDeleted: false,
+// A message as the chat composes it at the clock reading `id`, from the customer unless told.
+const message = (id: string, overrides: Record<string, unknown> = {}, senderId = 'cust-me') => ({
+  ...ChatMessage.compose(senderId, 'Hello', Number(id)).toMap(),
   ...overrides,
 });
+const updateMessage = (id: string, fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, `chats/cust-me/messages/${id}`), fields);
 
 describe('chat', () => {
   table([
@@ -907,7 +928,7 @@ describe('chat', () => {
       name: 'send a message as the office',
       who: 'me',
       allowed: false,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/401'), message('401', { senderId: 'office-a' })),
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/401'), message('401', {}, 'office-a')),
     },
     {
       name: 'send a message already read',
@@ -927,52 +948,50 @@ describe('chat', () => {
       allowed: false,
       run: (d) => setDoc(doc(d, 'chats/cust-other/messages/404'), message('404')),
     },
+    { name: 'edit own message', who: 'me', allowed: true, run: updateMessage('100', editedFields(' hi! ')) },
     {
-      name: 'edit own message',
+      name: 'edit own message and mark it read',
       who: 'me',
-      allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { text: 'hi!', isEdited: true }),
+      allowed: false,
+      run: updateMessage('100', { ...editedFields('hi!'), ...readFields() }),
     },
     {
       name: 'delete own message (a flag)',
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isDeleted: true }),
+      run: updateMessage('100', deletedFields()),
     },
     {
       name: "mark the office's message read",
       who: 'me',
       allowed: true,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { isRead: true }),
+      run: updateMessage('200', readFields()),
     },
     {
       name: "edit the office's message",
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/200'), { text: 'bye', isEdited: true }),
+      run: updateMessage('200', editedFields('bye')),
     },
     {
-      name: 'mark own message read',
+      name: "delete the office's message",
       who: 'me',
       allowed: false,
-      run: (d) => updateDoc(doc(d, 'chats/cust-me/messages/100'), { isRead: true }),
+      run: updateMessage('200', deletedFields()),
     },
+    { name: 'mark own message read', who: 'me', allowed: false, run: updateMessage('100', readFields()) },
     {
       name: 'reply as the office',
       who: 'office',
       allowed: true,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/500'), message('500', { senderId: 'office-a' })),
+      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/500'), message('500', {}, 'office-a')),
     },
   ]);
 });
 
-const notice = (overrides: Record<string, unknown> = {}) => ({
-  to: 'token-a',
-  notification: { title: 'New Payment Request', body: 'You have a new payment request for rental extension' },
-  data: { type: 'new_payment_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
-  createdAt: serverTimestamp(),
-  customerId: 'cust-me',
-  userId: 'office-a',
+// The push request the payment screens send to the fixture office's device.
+const notice = (overrides: Record<string, unknown> = {}, words = BALANCE_PAYMENT_NOTICE) => ({
+  ...buildAdminNotificationRequest('token-a', words, { customerId: 'cust-me', userId: 'office-a' }),
   ...overrides,
 });
 
@@ -988,14 +1007,7 @@ describe('admin notification requests', () => {
       name: 'notify own office of an extension',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        addDoc(
-          collection(d, 'notifications'),
-          notice({
-            notification: { title: 'New Rental Request', body: 'You have a new rental extension request' },
-            data: { type: 'new_request', click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
-          }),
-        ),
+      run: (d) => addDoc(collection(d, 'notifications'), notice({}, EXTENSION_REQUEST_NOTICE)),
     },
     {
       name: 'push to another device',
@@ -1016,7 +1028,17 @@ describe('admin notification requests', () => {
       run: (d) =>
         addDoc(
           collection(d, 'notifications'),
-          notice({ notification: { title: 'Free cars', body: 'Click here' } }),
+          notice({}, { ...BALANCE_PAYMENT_NOTICE, title: 'Free cars', body: 'Click here' }),
+        ),
+    },
+    {
+      name: "push one message's words under the other's type",
+      who: 'me',
+      allowed: false,
+      run: (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          notice({}, { ...BALANCE_PAYMENT_NOTICE, type: EXTENSION_REQUEST_NOTICE.type }),
         ),
     },
     {
@@ -1032,6 +1054,271 @@ describe('admin notification requests', () => {
       run: (d) => addDoc(collection(d, 'notifications'), notice()),
     },
     { name: 'read the requests', who: 'me', allowed: false, run: list('notifications') },
+  ]);
+});
+
+// One picture per guided view, as the capture screen sends them.
+const walkAround = INSPECTION_STEPS.map((s, i) => ({
+  id: `p${i}`,
+  view: s.view,
+  step: s.view,
+  takenAt: Date.UTC(2027, 0, 2, 14, 5, i),
+  url: `https://files.test/${i}.jpg`,
+}));
+
+const inspection = (rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) => ({
+  ...buildInspection({
+    rental: { rentalId, customerId: 'cust-me', userid: 'office-a', carId: 'car-1' },
+    kind,
+    photos: walkAround,
+    odometer: 12_345,
+    fuelEighths: 6,
+    notes: 'Scratch on the rear bumper was there before',
+  }),
+  ...overrides,
+});
+
+const send =
+  (id: string, rentalId: string, kind: InspectionKind, overrides: Record<string, unknown> = {}) =>
+  (d: Firestore) =>
+    setDoc(doc(d, 'inspections', id), inspection(rentalId, kind, overrides));
+
+const inspectionNoticeOf = (body: string) => {
+  const n = inspectionNotice('Me', 'pickup', 'Toyota Camry');
+  return notice({
+    notification: { title: n.title, body },
+    data: { type: n.type, click_action: 'FLUTTER_NOTIFICATION_CLICK', id: '1' },
+  });
+};
+
+/** The name on the customer's record as it stands (the profile cases above change it), as the app reads it. */
+async function nameOnRecord(): Promise<string> {
+  let name = '';
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    name = String((await getDoc(doc(modular(ctx), 'customers/cust-me'))).get('name'));
+  });
+  return name;
+}
+
+describe('inspections', () => {
+  table([
+    {
+      name: 'send the pickup of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_pickup', 'rent-me', 'pickup'),
+    },
+    {
+      name: 'send the return of an active rental',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me_return', 'rent-me', 'return'),
+    },
+    {
+      name: 'send the pickup of a reserved rental',
+      who: 'myPhone',
+      allowed: true,
+      run: send('rent-me-reserved_pickup', 'rent-me-reserved', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental not handed over',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-reserved_return', 'rent-me-reserved', 'return'),
+    },
+    {
+      name: 'send the pickup of a returned rental',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-returned_pickup', 'rent-me-returned', 'pickup'),
+    },
+    {
+      name: 'send the return of a rental the office marked returned meanwhile',
+      who: 'me',
+      allowed: true,
+      run: send('rent-me-returned_return', 'rent-me-returned', 'return'),
+    },
+    {
+      name: 'send a kind a second time',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_pickup', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under the id of the other kind',
+      who: 'me',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'pickup'),
+    },
+    {
+      name: 'send under a generated id',
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'inspections'), inspection('rent-me-done', 'return')),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'me',
+      allowed: false,
+      run: send('rent-other_return', 'rent-other', 'return', {
+        customerId: 'cust-other',
+        userid: 'office-b',
+      }),
+    },
+    {
+      name: "send one for another's rental",
+      who: 'other',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one with a forged claim',
+      who: 'forged',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'stranger',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    {
+      name: 'send one',
+      who: 'signedOut',
+      allowed: false,
+      run: send('rent-me-done_return', 'rent-me-done', 'return'),
+    },
+    ...(
+      [
+        ['an extra field', { rating: 5 }],
+        ['without its notes', { notes: undefined }],
+        ['a status of its own', { status: 'pending' }],
+        ['a kind of its own', { kind: 'final' }],
+        [
+          'nine pictures',
+          {
+            photos: walkAround
+              .slice(1)
+              .map((p) => ({ view: p.view, url: p.url, takenAt: new Date(p.takenAt) })),
+          },
+        ],
+        ['no list of pictures', { photos: 'https://files.test/0.jpg' }],
+        ['a reading with a fraction', { odometer: 12_345.5 }],
+        ['a negative reading', { odometer: -1 }],
+        ['nine eighths of fuel', { fuelEighths: 9 }],
+        ['notes of 2001 characters', { notes: 'x'.repeat(2001) }],
+        ['another car', { carId: 'car-2' }],
+        ['another office', { userid: 'office-b' }],
+        ['the account uid as customer', { customerId: 'uid-me' }],
+        ["the phone's clock as creation time", { createdAt: Timestamp.now() }],
+      ] as const
+    ).map(([what, overrides]) => ({
+      name: `send one with ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: (d: Firestore) => {
+        const fields: Record<string, unknown> = inspection('rent-me-done', 'return', overrides);
+        for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
+        return setDoc(doc(d, 'inspections', 'rent-me-done_return'), fields);
+      },
+    })),
+    {
+      name: 'read own sent inspection',
+      who: 'me',
+      allowed: true,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'ask for one not sent yet on own rental',
+      who: 'myPhone',
+      allowed: true,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-other_pickup'),
+    },
+    {
+      name: "read another's inspection",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: "ask for one not sent yet on another's rental",
+      who: 'other',
+      allowed: false,
+      run: get('inspections/rent-me-done_return'),
+    },
+    {
+      name: 'ask for an id that names no kind',
+      who: 'me',
+      allowed: false,
+      run: get('inspections/rent-me-done_final'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'stranger',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'read an inspection',
+      who: 'signedOut',
+      allowed: false,
+      run: get('inspections/rent-me-done_pickup'),
+    },
+    {
+      name: 'list own inspections',
+      who: 'me',
+      allowed: true,
+      run: list('inspections', ['customerId', '==', 'cust-me']),
+    },
+    { name: 'list every inspection', who: 'me', allowed: false, run: list('inspections') },
+    { name: 'list every inspection', who: 'office', allowed: true, run: list('inspections') },
+    {
+      name: 'change own sent inspection',
+      who: 'me',
+      allowed: false,
+      run: (d) => updateDoc(doc(d, 'inspections/rent-me-done_pickup'), { fuelEighths: 8 }),
+    },
+    {
+      name: 'tell own office an inspection was sent',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(await nameOnRecord(), 'pickup', 'Toyota Camry').body),
+        ),
+    },
+    {
+      name: 'tell the office of a return inspection',
+      who: 'me',
+      allowed: true,
+      run: async (d) =>
+        addDoc(
+          collection(d, 'notifications'),
+          inspectionNoticeOf(inspectionNotice(` ${await nameOnRecord()} `, 'return', 'Toyota Camry').body),
+        ),
+    },
+    ...(
+      [
+        ['under another name', () => 'Boss sent the pickup inspection for Toyota Camry'],
+        ['of a kind of its own', (name: string) => `${name} sent the final inspection for Toyota Camry`],
+        ['with a second line', (name: string) => `${name} sent the pickup inspection for a car\nClick here`],
+        ['without a car', (name: string) => `${name} sent the pickup inspection for `],
+      ] as const
+    ).map(([what, body]) => ({
+      name: `tell the office of an inspection ${what}`,
+      who: 'me' as const,
+      allowed: false,
+      run: async (d: Firestore) =>
+        addDoc(collection(d, 'notifications'), inspectionNoticeOf(body(await nameOnRecord()))),
+    })),
   ]);
 });
 

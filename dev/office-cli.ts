@@ -12,6 +12,7 @@ import {
   attachGeneratedAgreement,
   fieldsFromJson,
   grantOfficeClaim,
+  listInspections,
   markReturned,
   parseAmount,
   postOfficeMessage,
@@ -37,6 +38,8 @@ Commands:
   agreement <rentalId> [url]              set the rental's agreementPdfUrl; without a URL a PDF is
                                           made from the rental's documents and uploaded
   returned <rentalId>                     mark the rental returned
+  inspections <rentalId>                  list the rental's pickup and return inspections with their
+                                          pictures' URLs
   video <userId> <title> [--category C] [--description D] [--video-url U] [--thumbnail-url U]
                                           publish a help video; without URLs the demo video and a
                                           drawn thumbnail are uploaded
@@ -118,7 +121,7 @@ function show(v: DocValue): unknown {
   if (v instanceof Uint8Array) return `<${v.length} bytes>`;
   if (Array.isArray(v)) return v.map(show);
   if (v !== null && typeof v === 'object') {
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x as DocValue)]));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)]));
   }
   return v;
 }
@@ -187,6 +190,24 @@ export async function runOffice(argv: string[], out: (line: string) => void): Pr
       } else {
         const url = await attachGeneratedAgreement(args[0], ctx);
         out(`assignedcar/${args[0]} agreementPdfUrl = ${url} ${where()}`);
+      }
+      return;
+    }
+    case 'inspections': {
+      need(args, 1, 'inspections <rentalId>');
+      const found = await listInspections(args[0], ctx);
+      if (found.length === 0) out(`No inspections for ${args[0]} ${where()}`);
+      for (const i of found) {
+        const readings = `odometer ${i.odometer ?? '-'}, fuel ${i.fuelEighths ?? '-'}/8`;
+        out(
+          `inspections/${i.id}: ${i.kind}, ${i.photos.length} photos, ${readings}, sent ${i.createdAt?.toISOString() ?? '-'}`,
+        );
+        if (i.notes) out(`  notes: ${i.notes}`);
+        i.photos.forEach((p, n) =>
+          out(
+            `  ${n + 1}. ${p.view}${p.note ? ` (${p.note})` : ''} ${p.takenAt?.toISOString() ?? '-'} ${p.url}`,
+          ),
+        );
       }
       return;
     }

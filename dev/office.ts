@@ -1,6 +1,7 @@
 // The office's side of the conversation, for demos and tests: what the administration
 // application would write (chat answers, request decisions, payments, agreements,
-// returns, help videos). Everything goes through the emulators' admin REST access.
+// returns, help videos). Everything goes through the emulators' admin REST access, so the
+// app must never import it.
 import {
   DoubleValue,
   ServerTimestamp,
@@ -22,7 +23,6 @@ import {
 } from './adminRest.ts';
 import { agreementPdf } from './demoAgreement.ts';
 import { loadAsset } from './demoAssets.ts';
-import { thumbnailPicture } from './demoPictures.ts';
 
 function text(v: DocValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -208,7 +208,9 @@ export async function attachGeneratedAgreement(rentalId: string, ctx?: AdminCont
     companyPhone: text(office?.fields.phone) ?? '',
     customerName: text(customer?.fields.name) ?? '',
     customerPhone: `${text(customer?.fields.phonecode) ?? ''} ${text(customer?.fields.phone) ?? ''}`.trim(),
-    vehicle: [c.make, c.model, c.color, c.year].filter((x) => x !== undefined && x !== null).join(' '),
+    vehicle: [c.make, c.model, c.color, c.year]
+      .filter((x) => typeof x === 'string' || typeof x === 'number')
+      .join(' '),
     registrationNumber: text(c.registrationNumber) ?? '',
     startDate: when(f.startDate),
     endDate: when(f.endDate),
@@ -232,6 +234,58 @@ export async function attachGeneratedAgreement(rentalId: string, ctx?: AdminCont
 /** The car came back: the rental moves to the returned list. */
 export async function markReturned(rentalId: string, ctx?: AdminContext): Promise<void> {
   await updateRental(rentalId, { returned: true }, ctx);
+}
+
+export interface InspectionListing {
+  id: string;
+  kind: string;
+  createdAt: Date | null;
+  odometer: number | null;
+  fuelEighths: number | null;
+  notes: string;
+  photos: { view: string; url: string; takenAt: Date | null; note?: string }[];
+}
+
+/** The pickup and return inspections a customer sent for a rental, pickup first. */
+export async function listInspections(rentalId: string, ctx?: AdminContext): Promise<InspectionListing[]> {
+  if (!/^[^/]+$/.test(rentalId)) throw new Error(`Not a rental id: "${rentalId}"`);
+  const found: InspectionListing[] = [];
+  for (const kind of ['pickup', 'return']) {
+    const d = await getDocument(`inspections/${rentalId}_${kind}`, ctx);
+    if (!d) continue;
+    const f = d.fields;
+    const photos = (Array.isArray(f.photos) ? f.photos : []).flatMap((p) => {
+      if (
+        p === null ||
+        typeof p !== 'object' ||
+        Array.isArray(p) ||
+        p instanceof Date ||
+        p instanceof Uint8Array
+      ) {
+        return [];
+      }
+      const photo = p as Record<string, DocValue>;
+      const note = text(photo.note);
+      return [
+        {
+          view: text(photo.view) ?? '?',
+          url: text(photo.url) ?? '',
+          takenAt: photo.takenAt instanceof Date ? photo.takenAt : null,
+          ...(note ? { note } : {}),
+        },
+      ];
+    });
+    found.push({
+      id: d.id,
+      kind,
+      createdAt: f.createdAt instanceof Date ? f.createdAt : null,
+      odometer: typeof f.odometer === 'number' ? f.odometer : null,
+      fuelEighths: typeof f.fuelEighths === 'number' ? f.fuelEighths : null,
+      notes: text(f.notes) ?? '',
+      photos,
+    });
+  }
+  return found;
 }
 
 export interface HelpVideo {
@@ -262,14 +316,14 @@ export async function addHelpVideo(v: HelpVideo, ctx?: AdminContext): Promise<st
   );
 }
 
-/** Uploads the demo help video and a drawn thumbnail; returns their download URLs. */
+/** Uploads the demo help video and its thumbnail; returns their download URLs. */
 export async function uploadDemoVideo(
   ctx?: AdminContext,
 ): Promise<{ videoUrl: string; thumbnailUrl: string }> {
   const stamp = Date.now();
   const [video, thumb] = await Promise.all([
     loadAsset('help-video.mp4').then((b) => uploadFile(`videos/${stamp}.mp4`, b, 'video/mp4', ctx)),
-    thumbnailPicture('day', 0x6699cc).then((b) => uploadFile(`videos/${stamp}.png`, b, 'image/png', ctx)),
+    loadAsset('thumb-pickup.png').then((b) => uploadFile(`videos/${stamp}.png`, b, 'image/png', ctx)),
   ]);
   return { videoUrl: video.downloadUrl, thumbnailUrl: thumb.downloadUrl };
 }

@@ -30,6 +30,7 @@ const COLLECTIONS = [
   'addedPaymentRequests',
   'damage_reports',
   'repair_requests',
+  'inspections',
 ];
 
 /** Every document id per collection, chat messages included. */
@@ -196,7 +197,7 @@ describe('seedDemoData', () => {
       for (const m of messages) {
         expect(m.fields.id).toBe(m.id);
         expect(valueKind(m.raw.timestamp)).toBe('integer');
-        expect(String(m.fields.timestamp)).toBe(m.id);
+        expect(m.fields.timestamp).toBe(Number(m.id));
       }
       const unreadFromOffice = messages.filter(
         (m) => m.fields.senderId === DEMO_IDS.officeId && !m.fields.isRead,

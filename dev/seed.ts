@@ -1,7 +1,7 @@
 // Demo data for the local backend: one rental office (plus a second one whose company
 // name the rules screen shows), two customers (e-mail/password and phone-only), cars,
-// rentals in every state, payments, requests, chat, rules and help videos, with media
-// drawn by code and uploaded to the Storage stand-in.
+// rentals in every state, payments, requests, chat, rules and help videos, with the committed
+// demo media (demoAssets.ts) uploaded to the Storage stand-in. Local backend only.
 //
 // Idempotent: every document has a fixed id and is written whole, so running it again
 // resets the demo documents (documents the app added are left alone).
@@ -17,17 +17,7 @@ import {
   type AdminValue,
 } from './adminRest.ts';
 import { agreementPdf } from './demoAgreement.ts';
-import { assetContentType, loadAsset, type AssetName } from './demoAssets.ts';
-import {
-  avatarPicture,
-  carPicture,
-  licencePicture,
-  logoPicture,
-  paymentProofPicture,
-  thumbnailPicture,
-  type BodyStyle,
-  type CarShot,
-} from './demoPictures.ts';
+import { assetContentType, loadAsset, type AssetName, type PictureName } from './demoAssets.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'torvia123';
 export const DEFAULT_DEMO_EMAIL = 'jane.carter@example.com';
@@ -114,9 +104,8 @@ interface CarSpec {
   color: string;
   year: number | string;
   registrationNumber: string;
-  paint: number;
-  style: BodyStyle;
-  shots: CarShot[];
+  /** Stored in this order as the car's `car_Images`. */
+  pictures: PictureName[];
 }
 
 const CARS: CarSpec[] = [
@@ -128,9 +117,7 @@ const CARS: CarSpec[] = [
     // Stored as text on purpose: the admin side writes either form.
     year: '2021',
     registrationNumber: '7KLM214',
-    paint: 0x2f5fa8,
-    style: 'hatch',
-    shots: [{ scene: 'day' }],
+    pictures: ['car-civic-1.png'],
   },
   {
     id: DEMO_IDS.carIds.camry,
@@ -139,9 +126,7 @@ const CARS: CarSpec[] = [
     color: 'Silver',
     year: 2022,
     registrationNumber: '8TRV102',
-    paint: 0xb8bcc2,
-    style: 'sedan',
-    shots: [{ scene: 'day' }, { scene: 'city', mirror: true }, { scene: 'studio', zoom: 1.7, focus: 'rear' }],
+    pictures: ['car-camry-1.png', 'car-camry-2.png', 'car-camry-3.png'],
   },
   {
     id: DEMO_IDS.carIds.model3,
@@ -150,14 +135,12 @@ const CARS: CarSpec[] = [
     color: 'White',
     year: 2023,
     registrationNumber: '9EVX330',
-    paint: 0xf2f2f2,
-    style: 'sedan',
-    shots: [
-      { scene: 'studio' },
-      { scene: 'city', mirror: true },
-      { scene: 'sunset' },
-      { scene: 'night', mirror: true },
-      { scene: 'day', zoom: 1.6, focus: 'front' },
+    pictures: [
+      'car-model3-1.png',
+      'car-model3-2.png',
+      'car-model3-3.png',
+      'car-model3-4.png',
+      'car-model3-5.png',
     ],
   },
   {
@@ -167,84 +150,75 @@ const CARS: CarSpec[] = [
     color: 'Red',
     year: 2020,
     registrationNumber: '6SUV451',
-    paint: 0xc0392b,
-    style: 'suv',
-    shots: [{ scene: 'day', mirror: true }, { scene: 'sunset' }, { scene: 'city' }],
+    pictures: ['car-rav4-1.png', 'car-rav4-2.png', 'car-rav4-3.png'],
   },
 ];
 
-const png = 'image/png';
-
-// Pictures are the same on every run; draw them once per process.
-const drawn = new Map<string, Promise<Uint8Array>>();
-function once(key: string, make: () => Promise<Uint8Array>): () => Promise<Uint8Array> {
+// The media are the same on every run; read them once per process.
+const loaded = new Map<AssetName, Promise<Uint8Array>>();
+function once(name: AssetName): () => Promise<Uint8Array> {
   return () => {
-    let p = drawn.get(key);
+    let p = loaded.get(name);
     if (!p) {
-      p = make();
-      drawn.set(key, p);
-      p.catch(() => drawn.delete(key));
+      p = loadAsset(name);
+      loaded.set(name, p);
+      p.catch(() => loaded.delete(name));
     }
     return p;
   };
 }
 
-/** A picture drawn by code, stored at `path`. */
-function drawnPng(path: string, draw: () => Promise<Uint8Array>): MediaFile {
-  return { path, type: png, bytes: once(path, draw) };
-}
-
-/** A shipped asset, stored at `path`. */
+/** A committed asset, stored at `path`. */
 function storedAsset(path: string, name: AssetName): MediaFile {
-  return { path, type: assetContentType(name), bytes: once(name, () => loadAsset(name)) };
+  return { path, type: assetContentType(name), bytes: once(name) };
 }
 
 const MEDIA = {
-  officeLogo: drawnPng('demo/users/office-torvia.png', () => logoPicture(0x6699cc, 0x1e3a5f)),
-  hqLogo: drawnPng('demo/users/office-torvia-hq.png', () => logoPicture(0x1e3a5f, 0xc9a227)),
-  janePhoto1: drawnPng('customers/customerImages/seed-jane-1.png', () =>
-    avatarPicture(0x8fb3d9, 0x2d4f7c, 0xe8b996, 0x5a3825),
-  ),
-  janePhoto2: drawnPng('customers/customerImages/seed-jane-2.png', () =>
-    avatarPicture(0xf2c57c, 0x7c2d4f, 0xe8b996, 0x5a3825),
-  ),
-  omarPhoto: drawnPng('customers/customerImages/seed-omar-1.png', () =>
-    avatarPicture(0x9ccfa6, 0x3a3f47, 0xc68c5d, 0x1b1410),
-  ),
-  janeLicenceFront: drawnPng('customers/license/seed-jane-front.png', () =>
-    licencePicture(0x6699cc, { skin: 0xe8b996, hair: 0x5a3825 }),
-  ),
-  janeLicenceBack: drawnPng('customers/license/seed-jane-back.png', () =>
-    licencePicture(0x8a96a3, { skin: 0xe8b996, hair: 0x5a3825 }),
-  ),
-  omarLicence: drawnPng('customers/license/seed-omar-front.png', () =>
-    licencePicture(0x3f8f5f, { skin: 0xc68c5d, hair: 0x1b1410 }),
-  ),
-  proofZelle: drawnPng('payment_proofs/seed-zelle.png', () => paymentProofPicture(0x6d1ed4)),
-  proofVenmo: drawnPng('payment_proofs/seed-venmo.png', () => paymentProofPicture(0x3d95ce)),
-  proofCashApp: drawnPng('payment_proofs/seed-cashapp.png', () => paymentProofPicture(0x00c244)),
-  damagePhoto: drawnPng('damage_reports/seed-damage-camry-0.png', () =>
-    carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'studio', zoom: 2.2, focus: 'rear' }),
-  ),
-  repairPhoto: drawnPng('repair_requests/seed-repair-camry-0.png', () =>
-    carPicture({ colour: 0xb8bcc2, style: 'sedan' }, { scene: 'city', zoom: 2.2, focus: 'front' }),
-  ),
-  thumbPickup: drawnPng('demo/videos/pickup.png', () => thumbnailPicture('day', 0x6699cc)),
-  thumbReturn: drawnPng('demo/videos/return.png', () => thumbnailPicture('sunset', 0xc0392b)),
-  thumbWelcome: drawnPng('demo/videos/welcome.png', () => thumbnailPicture('city', 0xf2f2f2)),
-  thumbHq: drawnPng('demo/videos/hq.png', () => thumbnailPicture('night', 0x1e3a5f)),
+  officeLogo: storedAsset('demo/users/office-torvia.png', 'office-torvia.png'),
+  hqLogo: storedAsset('demo/users/office-torvia-hq.png', 'office-torvia-hq.png'),
+  janePhoto1: storedAsset('customers/customerImages/seed-jane-1.png', 'jane-photo-1.png'),
+  janePhoto2: storedAsset('customers/customerImages/seed-jane-2.png', 'jane-photo-2.png'),
+  omarPhoto: storedAsset('customers/customerImages/seed-omar-1.png', 'omar-photo.png'),
+  janeLicenceFront: storedAsset('customers/license/seed-jane-front.png', 'jane-licence-front.png'),
+  janeLicenceBack: storedAsset('customers/license/seed-jane-back.png', 'jane-licence-back.png'),
+  omarLicence: storedAsset('customers/license/seed-omar-front.png', 'omar-licence.png'),
+  proofZelle: storedAsset('payment_proofs/seed-zelle.png', 'proof-zelle.png'),
+  proofVenmo: storedAsset('payment_proofs/seed-venmo.png', 'proof-venmo.png'),
+  proofCashApp: storedAsset('payment_proofs/seed-cashapp.png', 'proof-cashapp.png'),
+  damagePhoto: storedAsset('damage_reports/seed-damage-camry-0.png', 'damage-camry.png'),
+  repairPhoto: storedAsset('repair_requests/seed-repair-camry-0.png', 'repair-camry.png'),
+  thumbPickup: storedAsset('demo/videos/pickup.png', 'thumb-pickup.png'),
+  thumbReturn: storedAsset('demo/videos/return.png', 'thumb-return.png'),
+  thumbWelcome: storedAsset('demo/videos/welcome.png', 'thumb-welcome.png'),
+  thumbHq: storedAsset('demo/videos/hq.png', 'thumb-hq.png'),
   videoMp4: storedAsset('demo/videos/help-video.mp4', 'help-video.mp4'),
   videoWebm: storedAsset('demo/videos/help-video.webm', 'help-video.webm'),
 } satisfies Record<string, MediaFile>;
 
 type MediaKey = keyof typeof MEDIA;
 
+/** The demo pickup walk-around of Jane's Camry: one picture per view, in the app's order. */
+const INSPECTION_VIEWS = [
+  ['front', 'car-camry-1.png'],
+  ['frontLeft', 'car-camry-2.png'],
+  ['left', 'car-camry-3.png'],
+  ['rearLeft', 'car-camry-2.png'],
+  ['rear', 'car-camry-1.png'],
+  ['rearRight', 'car-camry-3.png'],
+  ['right', 'car-camry-2.png'],
+  ['frontRight', 'car-camry-1.png'],
+  ['dashboard', 'car-camry-3.png'],
+  ['fuel', 'car-camry-2.png'],
+] as const satisfies readonly (readonly [string, PictureName])[];
+
+function inspectionMedia(rentalId: string): MediaFile[] {
+  return INSPECTION_VIEWS.map(([view, picture]) =>
+    storedAsset(`inspections/${rentalId}/pickup/seed_${view}.png`, picture),
+  );
+}
+
 function carMedia(car: CarSpec): MediaFile[] {
-  return car.shots.map((shot, i) => ({
-    path: `demo/cars/${car.id}-${i + 1}.png`,
-    type: png,
-    bytes: once(`${car.id}-${i}`, () => carPicture({ colour: car.paint, style: car.style }, shot)),
-  }));
+  return car.pictures.map((name, i) => storedAsset(`demo/cars/${car.id}-${i + 1}.png`, name));
 }
 
 async function uploadAll(files: MediaFile[], ctx: AdminContext): Promise<string[]> {
@@ -353,7 +327,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
   const R = DEMO_IDS.rentalIds;
   const car = DEMO_IDS.carIds;
 
-  const [authUid, carUrls, urls] = await Promise.all([
+  const [authUid, carUrls, urls, inspectionUrls] = await Promise.all([
     ensureEmailUser(email, password, ctx),
     Promise.all(CARS.map((spec) => uploadAll(carMedia(spec), ctx))),
     (async () => {
@@ -364,6 +338,7 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       );
       return Object.fromEntries(keys.map((k, i) => [k, list[i]])) as Record<MediaKey, string>;
     })(),
+    uploadAll(inspectionMedia(DEMO_IDS.rentalIds.emailAssigned), ctx),
   ]);
 
   const rentalsSpec: Record<DemoRentalKey, AdminFields> = {
@@ -830,6 +805,28 @@ export async function seedDemoData(options: SeedOptions = {}): Promise<SeedSumma
       createdAt: at(-20 * HOUR),
     }),
   );
+
+  // Jane's pickup walk-around of the Camry, as the app stores it; her return one is left to do.
+  const pickedUp = (active.startDate as Date).getTime();
+  put(`inspections/${R.emailAssigned}_pickup`, {
+    rentalId: R.emailAssigned,
+    customerId: jane,
+    userid: officeId,
+    carId: car.camry,
+    kind: 'pickup',
+    photos: INSPECTION_VIEWS.map(([view], i) => ({
+      view,
+      url: inspectionUrls[i],
+      takenAt: new Date(pickedUp + 10 * MINUTE + i * 40_000),
+      lat: OAK.latitude,
+      lng: OAK.longitude,
+    })),
+    odometer: 12_480,
+    fuelEighths: 8,
+    notes: 'Small scratch on the rear bumper, already there.',
+    status: 'submitted',
+    createdAt: new Date(pickedUp + 20 * MINUTE),
+  });
 
   // Written as the app writes them: customerId is the authentication user id.
   put('damage_reports/dmg-jane-bumper', {

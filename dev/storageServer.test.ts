@@ -43,7 +43,7 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'torvia-storage-test-'));
-  server = await startStorageServer({ port: 0, dir, log: (line) => requests.push(line) });
+  server = await startStorageServer({ port: 0, root: dir, log: (line) => requests.push(line) });
   app = initializeApp(
     { projectId: 'demo-storage-server-test', storageBucket: BUCKET, apiKey: 'x' },
     'storage-test',
@@ -236,22 +236,52 @@ describe('over plain HTTP', () => {
     expect((await fetch(`${server.url}/v0/b/${BUCKET}/o/resumable%2Fshort.bin`)).status).toBe(404);
   });
 
-  it('keeps objects across a restart on the same folder', async () => {
+  const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+
+  it('keeps objects across a restart of the same backend (project and port)', async () => {
     const data = bytes(64, 9);
-    await uploadObject({
-      baseUrl: server.url,
+    const first = await startStorageServer({ port: 0, root: dir, projectId: 'demo-restart' });
+    const { downloadUrl } = await uploadObject({
+      baseUrl: first.url,
       bucket: BUCKET,
       name: 'keep/me.bin',
       data,
       contentType: 'application/pdf',
     });
-    const again = await startStorageServer({ port: 0, dir });
+    await first.close();
+    const again = await startStorageServer({ port: first.port, root: dir, projectId: 'demo-restart' });
     try {
-      const res = await fetch(`${again.url}/v0/b/${BUCKET}/o/keep%2Fme.bin?alt=media`);
+      const res = await fetch(downloadUrl);
       expect(res.headers.get('content-type')).toBe('application/pdf');
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(data);
     } finally {
       await again.close();
+    }
+  });
+
+  it('keeps apart two backends of the same project on other ports, and two projects on one port', async () => {
+    const a = await startStorageServer({ port: 0, root: dir, projectId: 'demo-same' });
+    const b = await startStorageServer({ port: 0, root: dir, projectId: 'demo-same' });
+    try {
+      const put = (s: StorageServer, seed: number) =>
+        uploadObject({
+          baseUrl: s.url,
+          bucket: BUCKET,
+          name: 'same/path.bin',
+          data: bytes(32, seed),
+          contentType: 'image/png',
+        });
+      const [inA, inB] = [await put(a, 1), await put(b, 2)];
+      expect(await fetchBytes(inA.downloadUrl)).toEqual(bytes(32, 1));
+      expect(await fetchBytes(inB.downloadUrl)).toEqual(bytes(32, 2));
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+    const other = await startStorageServer({ port: a.port, root: dir, projectId: 'demo-other' });
+    try {
+      expect((await fetch(`${other.url}/v0/b/${BUCKET}/o/same%2Fpath.bin`)).status).toBe(404);
+    } finally {
+      await other.close();
     }
   });
 });

@@ -1,8 +1,7 @@
-// Local stand-in for Cloud Storage for Firebase. It answers the part of the Storage
-// REST protocol the web SDK uses (multipart and resumable uploads, metadata, download
-// URLs, media downloads with Range) and keeps objects on disk. The firebase-tools
-// Storage emulator cannot run on these machines, hence this server.
-// Access is open: rules are not evaluated; a wrong download token is refused.
+// Local stand-in for Cloud Storage for Firebase (the firebase-tools emulator cannot run on
+// these machines): the part of the Storage REST protocol the web SDK uses, objects on disk in a
+// folder of their own per backend (project id and port). Loopback and development only: it
+// evaluates no rules (only a wrong download token is refused).
 import { createReadStream } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { createHash, randomUUID } from 'node:crypto';
@@ -13,8 +12,10 @@ import { join } from 'node:path';
 export interface StorageServerOptions {
   port?: number;
   host?: string;
-  /** Folder that holds the objects; default os.tmpdir()/torvia-storage-<port>, so backends on other ports keep apart. */
-  dir?: string;
+  /** The backend's project id, which names its folder (default demo-torvia). */
+  projectId?: string;
+  /** Where the backends' folders go; default os.tmpdir()/torvia-storage. */
+  root?: string;
   /** Receives one line per request (method, path, status). */
   log?: (line: string) => void;
 }
@@ -23,6 +24,7 @@ export interface StorageServer {
   /** Base URL, e.g. http://127.0.0.1:9199 */
   url: string;
   port: number;
+  /** This backend's own folder: `storageFolder(root, projectId, port)`. */
   dir: string;
   close(): Promise<void>;
 }
@@ -218,14 +220,22 @@ function checkName(name: string | null | undefined): string {
 // ---------------------------------------------------------------------------
 // Server
 
+/**
+ * The folder of one backend's objects: two backends keep apart when their project ids or their
+ * ports differ, and the same backend started again finds its objects.
+ */
+export function storageFolder(root: string, projectId: string, port: number): string {
+  return join(root, `${encodeURIComponent(projectId)}-${port}`);
+}
+
 export async function startStorageServer(options: StorageServerOptions = {}): Promise<StorageServer> {
   const host = options.host ?? '127.0.0.1';
-  const dir = options.dir ?? join(tmpdir(), `torvia-storage-${options.port ?? 9199}`);
   const log = options.log;
-  const uploadsDir = join(dir, '.uploads');
-  // Unfinished uploads do not survive a restart.
-  await rm(uploadsDir, { recursive: true, force: true });
-  await mkdir(uploadsDir, { recursive: true });
+  // Known once the port is bound (port 0 picks one); requests wait for it.
+  let dir = '';
+  let uploadsDir = '';
+  let folderReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (folderReady = resolve));
   const sessions = new Map<string, UploadSession>();
   let generationCounter = 0;
 
@@ -594,7 +604,8 @@ export async function startStorageServer(options: StorageServerOptions = {}): Pr
   }
 
   const server = createServer((req, res) => {
-    handle(req, res)
+    ready
+      .then(() => handle(req, res))
       .catch((e: unknown) => {
         const status = e instanceof HttpError ? e.status : 500;
         const message = e instanceof Error ? e.message : String(e);
@@ -614,6 +625,16 @@ export async function startStorageServer(options: StorageServerOptions = {}): Pr
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 9199);
+  dir = storageFolder(
+    options.root ?? join(tmpdir(), 'torvia-storage'),
+    options.projectId ?? 'demo-torvia',
+    port,
+  );
+  uploadsDir = join(dir, '.uploads');
+  // Unfinished uploads do not survive a restart.
+  await rm(uploadsDir, { recursive: true, force: true });
+  await mkdir(uploadsDir, { recursive: true });
+  folderReady();
   return {
     url: `http://${host}:${port}`,
     port,
@@ -702,7 +723,7 @@ export async function listStoredObjects(
 }
 
 // ---------------------------------------------------------------------------
-// node dev/storageServer.ts [--port N] [--dir PATH]
+// node dev/storageServer.ts [--port N] [--project ID] [--root PATH]
 
 if (import.meta.main) {
   const args = process.argv.slice(2);
@@ -714,7 +735,8 @@ if (import.meta.main) {
   const envPort = fromEnv ? Number(fromEnv.slice(fromEnv.lastIndexOf(':') + 1)) : undefined;
   const server = await startStorageServer({
     port: Number(arg('--port') ?? envPort ?? 9199),
-    dir: arg('--dir'),
+    projectId: arg('--project') ?? process.env.TORVIA_PROJECT_ID,
+    root: arg('--root'),
     log: args.includes('--verbose') ? (line) => console.log(line) : undefined,
   });
   console.log(`Storage stand-in listening on ${server.url} (objects in ${server.dir})`);

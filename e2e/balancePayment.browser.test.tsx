@@ -142,7 +142,9 @@ describe('balance payment', () => {
       'userid',
     ]);
     expect(valueKind(request.raw.createdAt)).toBe('timestamp');
-    const name = decodeURIComponent(new URL(String(request.fields.paymentProofUrl)).pathname.split('/o/')[1]);
+    const name = decodeURIComponent(
+      new URL(request.fields.paymentProofUrl as string).pathname.split('/o/')[1],
+    );
     expect(name).toMatch(/^payment_proofs\/\d{13}\.jpg$/);
     expect(Number(name.slice(15, -4))).toBeGreaterThanOrEqual(before);
     expect((await listStorage('payment_proofs/')).find((o) => o.name === name)?.size).toBe(

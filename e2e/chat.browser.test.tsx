@@ -58,7 +58,7 @@ async function seed(
   await setDocument(`customers/${customerId}`, { name: 'Chat Customer', userid: OFFICE }, ctx());
   if (office) await setDocument(`users/${OFFICE}`, office, ctx());
   await setDocuments(
-    messages.map((m) => ({ path: messagePath(String(m.id)), fields: m })),
+    messages.map((m) => ({ path: messagePath(m.id as string), fields: m })),
     ctx(),
   );
 }

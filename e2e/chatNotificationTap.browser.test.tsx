@@ -1,14 +1,15 @@
-// A tap on a chat notification opens that customer's chat, through the real notification
-// service and Local Notifications plugin; only the system's notification is a stand-in, so the
-// test can tap what the phone would draw.
-import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+// A tapped notification opens what it is about (a chat notification that customer's chat, a push
+// about a rental that rental, any other push home), through the real notification service and
+// Local Notifications plugin; only the system's notification is a stand-in, so the test can tap
+// what the phone would draw.
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { auth, backendConfig } from '../src/backend/firebase.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
-import { NotificationService } from '../src/services/notificationService.ts';
+import { handleForegroundMessage, NotificationService } from '../src/services/notificationService.ts';
 import { renderApp } from './harness.tsx';
 
 const T = { timeout: 15_000 };
@@ -101,4 +102,78 @@ test('tapping a chat notification opens the chat once, and back returns to the s
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
   await expect.element(title, T).not.toBeInTheDocument();
+});
+
+describe('a push shown while the app is in front, tapped', () => {
+  async function withRental() {
+    const c = await signedInCustomer();
+    const rentalId = `rental-${c.customerId}`;
+    const carId = `car-${c.customerId}`;
+    await setDocument(
+      `cars/${carId}`,
+      { make: 'Kia', model: 'Niro', year: 2024, registrationNumber: 'TX-77' },
+      admin(),
+    );
+    await setDocument(
+      `assignedcar/${rentalId}`,
+      {
+        customerId: c.customerId,
+        carId,
+        userid: c.officeId,
+        startDate: new Date(Date.now() - 86_400_000),
+        endDate: new Date(Date.now() + 3 * 86_400_000),
+        totalAmount: 300,
+        amountPaid: 100,
+        returned: false,
+      },
+      admin(),
+    );
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} firstTab="cars" />);
+    await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
+    return { ...c, rentalId };
+  }
+
+  async function pushAndTap(data: Record<string, string>) {
+    const before = SystemNotification.shown.length;
+    await handleForegroundMessage({
+      messageId: 'm1',
+      notification: { title: 'Torvia', body: 'Update' },
+      data,
+    });
+    await expect.poll(() => SystemNotification.shown.length, T).toBe(before + 1);
+    await SystemNotification.shown[before].tap();
+  }
+
+  test('about a rental opens that rental above the shell; back returns to the shell', async () => {
+    const c = await withRental();
+    await pushAndTap({ type: 'request_update', rentalId: c.rentalId, customerId: c.customerId });
+    await expect.element(page.getByText('Rental Details', { exact: true }), T).toBeVisible();
+    // The car list under it shows the same car, hidden; the detail's is the one in sight.
+    const shown = () =>
+      page
+        .getByText(/Kia Niro/)
+        .elements()
+        .some((e) => e.checkVisibility({ visibilityProperty: true }) && e.closest('[inert]') === null);
+    await expect.poll(shown, T).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
+  });
+
+  test('of another kind opens home; one for another customer or a rental not theirs opens nothing', async () => {
+    const c = await withRental();
+    const log = vi.spyOn(console, 'log');
+    await pushAndTap({ type: 'request_update', rentalId: c.rentalId, customerId: 'someone-else' });
+    await pushAndTap({ type: 'request_update', rentalId: 'no-such-rental' });
+    await expect
+      .poll(() => log.mock.calls.some(([l]) => String(l).includes('no rental no-such-rental')), T)
+      .toBe(true);
+    await expect.element(page.getByText('Rental Details', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Cars' })).toHaveAttribute('aria-current', 'page');
+
+    await pushAndTap({ type: 'promotion' });
+    await expect
+      .element(page.getByRole('button', { name: 'Home' }), T)
+      .toHaveAttribute('aria-current', 'page');
+    log.mockRestore();
+  });
 });

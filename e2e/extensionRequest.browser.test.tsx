@@ -169,7 +169,7 @@ describe('extension request, end to end', () => {
     expect((request.fields.createdAt as Date).getTime()).toBeGreaterThanOrEqual(before - 5000);
 
     // The proof is in storage under payment_proofs/<ms>.jpg, byte for byte as picked.
-    const proofUrl = String(request.fields.paymentProofUrl);
+    const proofUrl = request.fields.paymentProofUrl as string;
     const name = decodeURIComponent(new URL(proofUrl).pathname.split('/o/')[1]);
     expect(name).toMatch(/^payment_proofs\/\d{13}\.jpg$/);
     const ms = Number(name.slice('payment_proofs/'.length, -4));

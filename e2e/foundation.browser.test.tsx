@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';
 import { DialogUtils } from '../src/screens/terms/dialogUtils.tsx';
+import { setAppLinksForTests } from '../src/services/appLinks.ts';
 import { renderApp, sleep, tapOutsideDialog } from './harness.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -40,6 +41,26 @@ describe('terms and conditions dialog', () => {
   });
 });
 
+describe("the office's privacy policy in the terms", () => {
+  afterEach(() => setAppLinksForTests({ privacyPolicyUrl: null }));
+
+  test('is linked when the build names it, opening it outside the app; absent otherwise', async () => {
+    await renderApp(<p>screen</p>);
+    void DialogUtils.showTermsAndConditions();
+    await expect.element(page.getByText('7. Privacy')).toBeVisible();
+    expect(page.getByRole('link', { name: 'Privacy Policy' }).query()).toBeNull();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    setAppLinksForTests({ privacyPolicyUrl: 'https://torvia.example/privacy' });
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    void DialogUtils.showTermsAndConditions();
+    const link = page.getByRole('link', { name: 'Privacy Policy' });
+    await expect.element(link).toHaveAttribute('href', 'https://torvia.example/privacy');
+    await link.click();
+    expect(opened).toHaveBeenCalledExactlyOnceWith('https://torvia.example/privacy', '_blank', 'noopener');
+  });
+});
+
 describe('error hooks', () => {
   test('an uncaught async error prints one "Async Error: " line and the app keeps running', async () => {
     setupErrorHandling();
@@ -61,7 +82,7 @@ describe('error hooks', () => {
     await expect.element(page.getByText('Something went wrong'), { timeout: 3000 }).toBeVisible();
     expect(log).toHaveBeenCalledWith('React Error: Error: cannot draw');
     // The framework's report: the error itself, then where it was thrown.
-    const [error, stack] = report.mock.calls.find((c) => c[0] instanceof Error) ?? [];
+    const [error, stack]: unknown[] = report.mock.calls.find((c) => c[0] instanceof Error) ?? [];
     expect(String(error)).toBe('Error: cannot draw');
     expect(String(stack)).toContain('Broken');
   });

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { uploadFile } from '../dev/adminRest.ts';
-import { avatarPicture, licencePicture } from '../dev/demoPictures.ts';
 import { setNextPickedFiles, type PickedMedia } from '../src/services/mediaPicker.ts';
 import { MultiImagePickerWidget } from '../src/widgets/MultiImagePickerWidget.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
+import { pictureBytes } from './rentalFixtures.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 
@@ -33,26 +33,22 @@ function GridHost({ stored, showAddButton }: { stored: string[]; showAddButton?:
   );
 }
 
-async function pngFile(name: string, colour: number): Promise<File> {
-  return new File(
-    [(await avatarPicture(colour, 0x333333, undefined, undefined, 64)) as Uint8Array<ArrayBuffer>],
-    name,
-    {
-      type: 'image/png',
-    },
-  );
+async function pngFile(name: string, colour: string): Promise<File> {
+  return new File([(await pictureBytes(colour, 64, 64)) as Uint8Array<ArrayBuffer>], name, {
+    type: 'image/png',
+  });
 }
 
 async function storedPictures(): Promise<string[]> {
   const stamp = crypto.randomUUID().slice(0, 8);
   const [a, b, c] = await Promise.all([
-    licencePicture(0x6699cc, { skin: 0xe0ac8a, hair: 0x3b2a20 }).then((bytes) =>
+    pictureBytes('#6699cc', 480, 300).then((bytes) =>
       uploadFile(`fixtures/${stamp}-front.png`, bytes, 'image/png', ctx()),
     ),
-    avatarPicture(0x88aa55, 0x224466).then((bytes) =>
+    pictureBytes('#88aa55', 256, 256).then((bytes) =>
       uploadFile(`fixtures/${stamp}-b.png`, bytes, 'image/png', ctx()),
     ),
-    avatarPicture(0xaa5588, 0x446622).then((bytes) =>
+    pictureBytes('#aa5588', 256, 256).then((bytes) =>
       uploadFile(`fixtures/${stamp}-c.png`, bytes, 'image/png', ctx()),
     ),
   ]);
@@ -107,9 +103,9 @@ describe('tiles', () => {
   test('three gallery images picked at once add three tiles and one change with all of them', async () => {
     await renderApp(<GridHost stored={[]} />);
     setNextPickedFiles([
-      await pngFile('a.png', 0x101010),
-      await pngFile('b.png', 0x202020),
-      await pngFile('c.png', 0x303030),
+      await pngFile('a.png', '#101010'),
+      await pngFile('b.png', '#202020'),
+      await pngFile('c.png', '#303030'),
     ]);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await page.getByRole('button', { name: 'Gallery' }).click();
@@ -121,9 +117,9 @@ describe('tiles', () => {
     const stored = await storedPictures();
     await renderApp(<GridHost stored={stored.slice(0, 1)} />);
     const files = [
-      await pngFile('one.png', 0x111111),
-      await pngFile('two.png', 0x222222),
-      await pngFile('three.png', 0x333333),
+      await pngFile('one.png', '#111111'),
+      await pngFile('two.png', '#222222'),
+      await pngFile('three.png', '#333333'),
     ];
 
     for (const [i, file] of files.entries()) {
@@ -163,7 +159,7 @@ describe('tiles', () => {
     await renderApp(<GridHost stored={[]} />);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await expect.element(page.getByText('Pick an image'), { timeout: 3000 }).toBeVisible();
-    (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
+    await (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
     await sleep(500);
     expect(changes).toEqual([]);
   });
@@ -195,7 +191,7 @@ describe('full-screen viewer', () => {
 
   test('one picture: no paging buttons; picked pictures have no save button', async () => {
     await renderApp(<GridHost stored={[]} />);
-    setNextPickedFiles([await pngFile('only.png', 0x444444)]);
+    setNextPickedFiles([await pngFile('only.png', '#444444')]);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await page.getByRole('button', { name: 'Gallery' }).click();
     await page.getByRole('button', { name: 'License Images: new picture 1' }).click();

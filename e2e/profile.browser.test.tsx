@@ -5,17 +5,19 @@ import { page } from 'vitest/browser';
 import {
   getDocument,
   listFiles,
+  queryDocuments,
   loadFirestoreRules,
   setDocument,
   uploadFile,
   type AdminFields,
 } from '../dev/adminRest.ts';
-import { avatarPicture, logoPicture } from '../dev/demoPictures.ts';
 import { writeDocument } from '../dev/office.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
+import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { pictureBytes } from './rentalFixtures.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 const bucket = () => `${testProjectId()}.appspot.com`;
@@ -45,13 +47,13 @@ afterEach(async () => {
   await Promise.all(open.map((o) => o.dismiss().catch(() => false)));
 });
 
-async function picture(name: string, colour: number): Promise<string> {
-  const bytes = await avatarPicture(colour, 0x334455, undefined, undefined, 96);
+async function picture(name: string, colour: string): Promise<string> {
+  const bytes = await pictureBytes(colour, 96, 96);
   return (await uploadFile(`fixtures/${customerId}/${name}.png`, bytes, 'image/png', ctx())).downloadUrl;
 }
 
-async function pngFile(name: string, colour: number): Promise<File> {
-  const bytes = await avatarPicture(colour, 0x222222, undefined, undefined, 64);
+async function pngFile(name: string, colour: string): Promise<File> {
+  const bytes = await pictureBytes(colour, 64, 64);
   return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
 }
 
@@ -115,9 +117,9 @@ const detail = (label: string) => page.getByLabelText(label, { exact: true });
 describe('profile view', () => {
   test('shows the record, the office header and the licence pictures read-only', async () => {
     const [photo, licence, logo] = await Promise.all([
-      picture('photo', 0x6699cc),
-      picture('licence', 0x88aa55),
-      logoPicture(0x6699cc, 0xffffff, 64).then(
+      picture('photo', '#6699cc'),
+      picture('licence', '#88aa55'),
+      pictureBytes('#6699cc', 64, 64).then(
         async (b) => (await uploadFile(`fixtures/${customerId}/logo.png`, b, 'image/png', ctx())).downloadUrl,
       ),
     ]);
@@ -195,8 +197,8 @@ describe('profile view', () => {
 describe('profile editing', () => {
   test('two profile pictures and one licence picture: three uploads in order, lists appended, the rest as loaded', async () => {
     const [oldPhoto, oldLicence] = await Promise.all([
-      picture('old-photo', 0x6699cc),
-      picture('old-licence', 0x88aa55),
+      picture('old-photo', '#6699cc'),
+      picture('old-licence', '#88aa55'),
     ]);
     await setDocument(
       `customers/${customerId}`,
@@ -215,9 +217,9 @@ describe('profile editing', () => {
       await page.getByRole('button', { name: 'Gallery' }).click();
       await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
     };
-    await add('Profile Images', await pngFile('p1.png', 0x111111));
-    await add('Profile Images', await pngFile('p2.jpg', 0x222222));
-    await add('License Images', await pngFile('l1.png', 0x333333));
+    await add('Profile Images', await pngFile('p1.png', '#111111'));
+    await add('Profile Images', await pngFile('p2.jpg', '#222222'));
+    await add('License Images', await pngFile('l1.png', '#333333'));
     expect(page.getByRole('button', { name: /^Profile Images: new picture/ }).all()).toHaveLength(2);
     expect(page.getByRole('button', { name: /^License Images: new picture/ }).all()).toHaveLength(1);
 
@@ -320,7 +322,7 @@ describe('profile editing', () => {
     await useRules({ write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
-    setNextPickedFiles([await pngFile('p.png', 0x999999)]);
+    setNextPickedFiles([await pngFile('p.png', '#999999')]);
     await page.getByRole('button', { name: 'Add to Profile Images' }).click();
     await page.getByRole('button', { name: 'Gallery' }).click();
     await page.getByLabelText('Full name').fill('Typed Name');
@@ -414,5 +416,34 @@ describe('profile editing leaves alone what it could not read', () => {
     const f = (await getDocument(`customers/${customerId}`, ctx()))!.fields;
     expect(f).not.toHaveProperty('updatedAt');
     expect(f.name).toBe('Jane Carter');
+  });
+});
+
+describe('asking the office to delete the account', () => {
+  const messages = async () =>
+    (await queryDocuments(`chats/${customerId}/messages`, {}, ctx())).map((d) => d.fields);
+
+  test('cancelled it sends nothing; confirmed, the office reads the fixed request in the chat', async () => {
+    await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await renderApp(<CustomerProfileScreen customerId={customerId} />);
+    const ask = page.getByRole('button', { name: 'Delete my account' });
+    await expect.element(ask, { timeout: 5000 }).toBeVisible();
+
+    await ask.click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByRole('button', { name: 'Send request' })).not.toBeInTheDocument();
+    await sleep(500);
+    expect(await messages()).toEqual([]);
+
+    await ask.click();
+    await page.getByRole('button', { name: 'Send request' }).click();
+    await expect
+      .element(page.getByText('Your request to delete your account was sent to the office'), {
+        timeout: 5000,
+      })
+      .toBeVisible();
+    expect(await messages()).toMatchObject([
+      { senderId: customerId, text: DELETE_ACCOUNT_REQUEST_TEXT, isRead: false, isDeleted: false },
+    ]);
   });
 });

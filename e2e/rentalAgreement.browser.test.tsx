@@ -131,7 +131,7 @@ describe('agreement signing', () => {
     await expect.element(page.getByText('Rental Details')).toBeVisible();
 
     const customer = (await getDocument(`customers/${w.customerId}`, ctx()))!;
-    const signatureUrl = String(customer.fields.signature);
+    const signatureUrl = customer.fields.signature as string;
     const path = decodeURIComponent(new URL(signatureUrl).pathname.split('/o/')[1]);
     expect(path).toMatch(new RegExp(`^signatures/${w.customerKey}_\\d{13}\\.png$`));
     const ms = Number(path.slice(path.lastIndexOf('_') + 1, -4));
@@ -221,9 +221,7 @@ describe('agreement signing', () => {
       return r.length ? r : null;
     });
     expect(agreement.fields.rentalRules).toBe('');
-    expect(String(agreement.fields.signatureUrl)).toContain(
-      encodeURIComponent(`signatures/${w.customerId}_`),
-    );
+    expect(agreement.fields.signatureUrl).toContain(encodeURIComponent(`signatures/${w.customerId}_`));
   });
 
   test('an agreement that exists already shows its status on a disabled button', async () => {

@@ -187,7 +187,10 @@ export interface HeldUploads {
 /** Holds back the uploads to storage under `prefix` (the SDK sends them with XHR). */
 export function holdUploads(prefix: string): HeldUploads {
   const proto = XMLHttpRequest.prototype;
+  // Kept to be called back on each request with its own `this`, and put back on release.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const open = proto.open;
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const send = proto.send;
   const urls = new WeakMap<XMLHttpRequest, string>();
   let queue: (() => void)[] | null = [];

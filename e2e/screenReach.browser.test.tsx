@@ -53,13 +53,13 @@ async function openFromRentalMenu(entry: string) {
 }
 
 /** The shown screen's scroller: the one ion-content of the top screen not hidden away. */
-function shownContent(): HTMLElement & { getScrollElement(): Promise<HTMLElement> } {
+function shownContent(): HTMLIonContentElement {
   const contents = [...document.querySelectorAll('ion-content')].filter(
     (c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0,
   );
   const top = contents[contents.length - 1];
   if (!top) throw new Error('no screen content shown');
-  return top as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  return top;
 }
 
 /** Scrolls the shown screen with the wheel, as a customer does, until it moves no further. */

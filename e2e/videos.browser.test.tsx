@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { page } from 'vitest/browser';
 import { setDocument, setDocuments, uploadFile, type AdminFields } from '../dev/adminRest.ts';
 import { loadAsset } from '../dev/demoAssets.ts';
-import { thumbnailPicture } from '../dev/demoPictures.ts';
 import { addHelpVideo } from '../dev/office.ts';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
@@ -18,7 +17,7 @@ let officeId: string;
 beforeAll(async () => {
   const [video, thumb] = await Promise.all([
     loadAsset('help-video.webm').then((b) => uploadFile('fixtures/help.webm', b, 'video/webm', ctx())),
-    thumbnailPicture('day', 0x6699cc).then((b) => uploadFile('fixtures/thumb.png', b, 'image/png', ctx())),
+    loadAsset('thumb-pickup.png').then((b) => uploadFile('fixtures/thumb.png', b, 'image/png', ctx())),
   ]);
   media = { videoUrl: video.downloadUrl, thumbnailUrl: thumb.downloadUrl };
 });

@@ -1,6 +1,7 @@
 // Reads the committed android/ project and lists where it no longer matches what the app
 // expects: the application id and name, the push defaults and the notification resources the
-// notification service names, the permissions of each Capacitor plugin in use, the plugin list
+// notification service names, the merged manifest's permissions (the app's manifest with each
+// synced plugin's, `tools:node="remove"` honoured) against the table of reasons, the plugin list
 // against package.json, the file provider and the google-services.json guard. No build needed.
 // `node scripts/androidDrift.ts` prints the list; the unit tests run it on every `npm test`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -40,16 +41,13 @@ export const PLUGIN_PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
   '@capacitor/app-launcher': [],
   '@capacitor/preferences': [],
   '@capacitor/haptics': ['android.permission.VIBRATE'],
-  '@capacitor/camera': [
-    'android.permission.CAMERA',
-    'android.permission.READ_MEDIA_IMAGES',
-    'android.permission.READ_MEDIA_VIDEO',
-    'android.permission.READ_EXTERNAL_STORAGE',
-  ],
-  '@capacitor/filesystem': [
-    'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-  ],
+  // Pictures come from the system camera app, which needs no CAMERA grant of ours unless the
+  // manifest declares it (IonCameraFlow.kt:949-970, CameraPlugin.kt:229-232); gallery picks use
+  // the system picker, which needs no media permission from Android 10 on (IonCameraFlow.kt:993-997).
+  '@capacitor/camera': [],
+  // Files go only to the app's cache and external-files folders (IONFILEFolderType: not in
+  // external storage, so FilesystemPlugin.kt:363-370 asks for nothing).
+  '@capacitor/filesystem': [],
   '@capacitor/geolocation': [
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.ACCESS_FINE_LOCATION',
@@ -61,7 +59,112 @@ export const PLUGIN_PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
   '@capacitor-community/file-opener': [],
 };
 
+/** Why the app holds each permission of its merged manifest; any other one is drift. */
+export const PERMISSION_REASONS: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET':
+    'Firebase (Firestore, Storage, Auth, Functions, Messaging, App Check) and the map',
+  'android.permission.POST_NOTIFICATIONS': 'push and chat notifications (asked once at start on Android 13+)',
+  'android.permission.VIBRATE': 'haptic feedback and the notification channels vibrating',
+  'android.permission.WAKE_LOCK': 'Local Notifications and Cloud Messaging finish showing a notification',
+  'android.permission.ACCESS_COARSE_LOCATION': "the repair request's place (asked when the map opens)",
+  'android.permission.ACCESS_FINE_LOCATION': "the repair request's place, precise (asked when the map opens)",
+};
+
+/** Permissions that must stay out of the merged manifest, and why. */
+export const REFUSED_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.SCHEDULE_EXACT_ALARM':
+    'notifications are shown at once; with it Local Notifications opens the "Alarms & reminders" settings first (LocalNotificationsPlugin.kt:120-131): remove it with tools:node="remove"',
+  'android.permission.USE_EXACT_ALARM':
+    'nothing is scheduled for an exact time (Play limits it to alarm and calendar apps)',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'nothing is scheduled for later, so nothing needs restoring after a reboot: remove it with tools:node="remove"',
+  'android.permission.READ_MEDIA_IMAGES':
+    "photos are picked through the system Photo Picker, which needs none (Play's photo and video policy refuses it for occasional picking)",
+  'android.permission.READ_MEDIA_VIDEO':
+    "videos are picked through the system Photo Picker, which needs none (Play's photo and video policy refuses it for occasional picking)",
+  'android.permission.READ_EXTERNAL_STORAGE':
+    "files are read only from the app's own folders and the picker's answers",
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    "files are written only to the app's cache and external-files folders",
+  'android.permission.CAMERA':
+    'declared, it makes the camera plugin ask for it before every picture (IonCameraFlow.kt:949-970); undeclared, the system camera app takes the picture',
+};
+
+/** Plugin objects whose permission request in src/ needs a permission the plugin's entry names. */
+const PERMISSION_ASKERS: Readonly<Record<string, string>> = {
+  Camera: '@capacitor/camera',
+  Filesystem: '@capacitor/filesystem',
+  Geolocation: '@capacitor/geolocation',
+  LocalNotifications: '@capacitor/local-notifications',
+  FirebaseMessaging: '@capacitor-firebase/messaging',
+};
+
+export interface ManifestPermission {
+  name: string;
+  /** The manifests that declare it. */
+  from: string[];
+}
+
+/** The `<uses-permission>` names of a manifest, comments left out, split by `tools:node="remove"`. */
+function permissionsOf(manifest: string): { declared: string[]; removed: string[] } {
+  const tags = manifest.replace(/<!--[\s\S]*?-->/g, '').match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? [];
+  const declared: string[] = [];
+  const removed: string[] = [];
+  for (const tag of tags) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) (/tools:node="remove"/.test(tag) ? removed : declared).push(name);
+  }
+  return { declared, removed };
+}
+
+/**
+ * The permissions of the merged manifest as far as the repository shows it: the app's manifest,
+ * Capacitor's and each synced plugin's; the app's `tools:node="remove"` wins over all of them.
+ * (The plugins' Maven libraries add their own on top, which only a build shows.)
+ */
+export function mergedPermissions(tree: Tree): ManifestPermission[] {
+  const settings = tree.read('android/capacitor.settings.gradle') ?? '';
+  const libraries = [...settings.matchAll(/new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]);
+  const app = permissionsOf(tree.read(`${MAIN}/AndroidManifest.xml`) ?? '');
+  const sources: [string, string[]][] = [[`${MAIN}/AndroidManifest.xml`, app.declared]];
+  for (const dir of libraries) {
+    const path = `${dir}/src/main/AndroidManifest.xml`;
+    const text = tree.read(path);
+    if (text !== null) sources.push([path, permissionsOf(text).declared]);
+  }
+  const merged = new Map<string, string[]>();
+  for (const [path, names] of sources) {
+    for (const name of names) {
+      if (app.removed.includes(name)) continue;
+      merged.set(name, [...(merged.get(name) ?? []), path]);
+    }
+  }
+  return [...merged].map(([name, from]) => ({ name, from })).sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** Files under a directory, recursively, as repository paths. */
+function filesUnder(tree: Tree, dir: string): string[] {
+  return tree.list(dir).flatMap((name) => {
+    const path = `${dir}/${name}`;
+    return /\.[a-z]+$/.test(name) ? [path] : filesUnder(tree, path);
+  });
+}
+
 const MAIN = 'android/app/src/main';
+/** The lowest target SDK Play accepts for new apps and updates. */
+const MIN_TARGET_SDK = 35;
+/** Every domain a backup or a device transfer could copy. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const RES = `${MAIN}/res`;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -164,9 +267,8 @@ export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
     .filter((p) => p !== 'capacitor-android');
   for (const p of included.filter((p) => !linked.includes(p)))
     problems.push(`${p} is not linked into the app module`);
-  const declared = new Set(
-    [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
-  );
+  const merged = mergedPermissions(tree);
+  const declared = new Set(merged.map((p) => p.name));
   for (const p of plugins) {
     const needs = PLUGIN_PERMISSIONS[p];
     if (!needs) {
@@ -175,6 +277,23 @@ export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
     }
     for (const perm of needs.filter((perm) => !declared.has(perm)))
       problems.push(`${perm} (for ${p}) is not declared`);
+  }
+  for (const { name, from } of merged) {
+    const refused = REFUSED_PERMISSIONS[name];
+    if (refused) problems.push(`${name} is in the merged manifest (from ${from.join(', ')}): ${refused}`);
+    else if (!PERMISSION_REASONS[name]) {
+      problems.push(
+        `${name} (from ${from.join(', ')}) has no reason in the permission table of scripts/androidDrift.ts`,
+      );
+    }
+  }
+  // A permission request in the app's code for a plugin whose entry needs none.
+  for (const path of filesUnder(tree, 'src').filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
+    for (const m of (tree.read(path) ?? '').matchAll(/\b(\w+)\.requestPermissions\(/g)) {
+      const plugin = PERMISSION_ASKERS[m[1]];
+      if (plugin && PLUGIN_PERMISSIONS[plugin]?.length === 0)
+        problems.push(`${path} asks ${m[1]} for a permission the app does not hold`);
+    }
   }
 
   // Opening saved files: the app's file provider covers the directories files are written to.
@@ -185,6 +304,53 @@ export function androidDrift(tree: Tree, expected: AppExpectations): string[] {
   for (const tag of ['external-files-path', 'cache-path']) {
     if (!paths.includes(`<${tag} `)) problems.push(`file_paths.xml does not share ${tag}`);
   }
+
+  // No backups: the sign-in (WebView storage, preferences) stays on this phone.
+  if (!/<application[^>]*android:allowBackup="false"/.test(manifest))
+    problems.push('the manifest does not turn Auto Backup off (android:allowBackup="false")');
+  const rulesName = /<application[^>]*android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  const rules = rulesName ? (tree.read(`${RES}/xml/${rulesName}.xml`) ?? '') : '';
+  if (!rulesName) problems.push('the manifest names no data extraction rules (Android 12+ device transfer)');
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${part}[^>]*>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+    const excluded = [...section.matchAll(/<exclude domain="([^"]+)" path="\."/g)].map((m) => m[1]);
+    const kept = BACKUP_DOMAINS.filter((d) => !excluded.includes(d));
+    if (rulesName && (kept.length > 0 || /<include\b/.test(section)))
+      problems.push(
+        `the data extraction rules' ${part} does not exclude everything (${kept.join(', ') || 'an include'})`,
+      );
+  }
+
+  // Release: nothing a debug build may have, and a build that refuses what must not ship.
+  if (/android:debuggable=/.test(manifest))
+    problems.push('the manifest sets android:debuggable (the build type decides it)');
+  if (/android:usesCleartextTraffic="true"/.test(manifest))
+    problems.push('the manifest allows plain HTTP everywhere (android:usesCleartextTraffic)');
+  if (/cleartextTrafficPermitted="true"/.test(need(`${RES}/xml/network_security_config.xml`)))
+    problems.push('the release network security config allows plain HTTP (keep it in src/debug/ only)');
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = need(`${RES}/mipmap-anydpi-v26/${icon}.xml`);
+    const mono = /<monochrome android:drawable="@drawable\/([^"]+)"/.exec(xml)?.[1];
+    if (!mono || !hasResource(tree, 'drawable', mono))
+      problems.push(`the adaptive icon ${icon} has no monochrome layer (themed icons)`);
+  }
+  const sdkSettings = `${tree.read('android/variables.gradle') ?? ''}\n${gradle}`;
+  for (const m of sdkSettings.matchAll(/targetSdk(?:Version)?\s*=?\s*(\d+)/g)) {
+    if (Number(m[1]) < MIN_TARGET_SDK)
+      problems.push(`target SDK ${m[1]} is below ${MIN_TARGET_SDK}, which Play requires`);
+  }
+  if (
+    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkRelease \}/.test(
+      gradle,
+    )
+  )
+    problems.push('app/build.gradle does not check a release build before it starts');
+  if (!/built\.appCheckDebug && !allowDebugProvider/.test(gradle))
+    problems.push("app/build.gradle's release check does not refuse App Check's debug provider");
+  if (!/signingConfig signingConfigs\.release/.test(gradle) || !/missingSigningKeys/.test(gradle))
+    problems.push('the release build is not signed from keystore.properties');
+  if (!/^keystore\.properties$/m.test(tree.read('android/.gitignore') ?? ''))
+    problems.push('android/.gitignore does not keep keystore.properties out');
 
   // The Firebase configuration stays out of the repository, and the build says when it is missing.
   if (!/GradleException\([^)]*google-services\.json/s.test(gradle)) {

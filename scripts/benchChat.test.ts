@@ -3,7 +3,7 @@ import { benchMessages, frameStats } from './benchChat.ts';
 
 describe('frameStats', () => {
   test('median, p95, max and the share of missed frame budgets', () => {
-    const frames = [...Array(18).fill(16.7), 33.4, 50];
+    const frames = [...Array<number>(18).fill(16.7), 33.4, 50];
     expect(frameStats(frames)).toEqual({
       frames: 20,
       median: 16.7,
@@ -27,7 +27,7 @@ describe('benchMessages', () => {
   test('valid messages: id = timestamp, alternating senders, increasing times', () => {
     expect(msgs).toHaveLength(200);
     for (const [i, m] of msgs.entries()) {
-      expect(m.id).toBe(String(m.timestamp));
+      expect(Number(m.id)).toBe(m.timestamp);
       expect(m.senderId).toBe(i % 2 ? 'o' : 'c');
       if (i > 0) expect(m.timestamp as number).toBeGreaterThan(msgs[i - 1].timestamp as number);
     }

@@ -84,7 +84,7 @@ async function seed(): Promise<void> {
     );
     await setDocuments(
       benchMessages(size, START, customer, OFFICE).map((m) => ({
-        path: `chats/${customer}/messages/${String(m.id)}`,
+        path: `chats/${customer}/messages/${m.id as string}`,
         fields: m,
       })),
       ctx,
@@ -386,13 +386,7 @@ export async function runChatBench(): Promise<BenchRow[]> {
     const writes: Record<number, WriteResults[]> = {};
     for (const size of [SHORT, LONG]) writes[size] = await repeat(RUNS, () => writeOnce(browser, url, size));
     const writeRow = (label: string, of: (w: WriteResults) => number) =>
-      benchRow(
-        label,
-        median(writes[LONG].map(of)),
-        median(writes[SHORT].map(of)),
-        ref,
-        ms,
-      );
+      benchRow(label, median(writes[LONG].map(of)), median(writes[SHORT].map(of)), ref, ms);
     rows.push(
       writeRow(`sent message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.send.echoMs),
       writeRow(`edited message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.edit.echoMs),

@@ -1,4 +1,4 @@
-// `npm test`: the local backend (started or reused), then typecheck, lint and every
+// `npm test`: the local backend (started or reused), then typecheck, lint, the formatting check and every
 // Vitest project in order. All steps run; the exit code is the first failing step's.
 // Arguments after `npm test --` go to vitest (e.g. a file filter).
 import { spawn } from 'node:child_process';
@@ -70,7 +70,7 @@ function readTotals(file: string): typeof totals {
   };
 }
 const results: string[] = [];
-// Typecheck and lint need no backend, so they run while the emulators start.
+// Typecheck, lint and the formatting check need no backend, so they run while the emulators start.
 const backendReady = startBackend().then(
   (backend) => {
     Object.assign(process.env, backend.appEnv);
@@ -99,6 +99,7 @@ async function step(label: string, command: string, args: string[]): Promise<voi
 try {
   await step('typecheck', ...npmRun('typecheck'));
   await step('lint', ...npmRun('lint'));
+  await step('format', ...npmRun('format:check'));
   if (await backendReady) {
     const vitest = join(ROOT, 'node_modules', 'vitest', 'vitest.mjs');
     const report = join(ROOT, '.tmp', 'vitest-results.json');

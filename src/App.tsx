@@ -31,7 +31,7 @@ function dismissTopIonOverlay(): boolean {
   );
   const top = overlays[overlays.length - 1];
   if (!top?.dismiss) return false;
-  void top.dismiss();
+  void top.dismiss(); // Ionic's dismiss catches its own failures (core utils/overlays.js)
   return true;
 }
 

@@ -104,14 +104,26 @@ export function loggedReason(prefix: string): (e: unknown) => string {
   };
 }
 
+/** The hook's line for an asynchronous failure nothing else reports; the app keeps running. */
+export function logAsyncError(reason: unknown): void {
+  console.log('Async Error: ' + String(reason));
+}
+
+/** An event handler that starts `task` and logs its failure through the hook's line. */
+export function handled<A extends unknown[]>(task: (...args: A) => Promise<unknown>): (...args: A) => void {
+  return (...args) => {
+    task(...args).catch(logAsyncError);
+  };
+}
+
 /** Uncaught asynchronous errors are logged and count as handled, so the app keeps running. */
 export function setupErrorHandling(): void {
   window.addEventListener('unhandledrejection', (event) => {
-    console.log('Async Error: ' + String(event.reason));
+    logAsyncError(event.reason);
     event.preventDefault();
   });
   window.addEventListener('error', (event) => {
-    console.log('Async Error: ' + String(event.error ?? event.message));
+    logAsyncError(event.error ?? event.message);
     event.preventDefault();
   });
 }

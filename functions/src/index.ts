@@ -59,7 +59,7 @@ export const lookUpAccount = onCall(
       case 'resetPhone': {
         const hit = await customers.where('phone', '==', question.phone).limit(1).get();
         if (hit.empty) return { registered: false };
-        const code = hit.docs[0].get('phonecode');
+        const code: unknown = hit.docs[0].get('phonecode');
         return { registered: true, phonecode: typeof code === 'string' ? code : null };
       }
     }

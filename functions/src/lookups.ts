@@ -14,7 +14,7 @@ const CALLING_CODE = /^\+\d{1,4}$/;
 export function readLookUpQuestion(data: unknown): LookUpQuestion | null {
   if (typeof data !== 'object' || data === null) return null;
   const d = data as Record<string, unknown>;
-  const str = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : null);
+  const str = (k: string) => (typeof d[k] === 'string' ? d[k] : null);
   switch (d.by) {
     case 'email': {
       const email = str('email');

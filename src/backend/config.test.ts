@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readBackendConfig } from './config.ts';
+import { buildInfo, readBackendConfig } from './config.ts';
 
 describe('bad-connection bounds', () => {
   test.each([
@@ -19,5 +19,17 @@ describe('bad-connection bounds', () => {
     ],
   ])('%s', (_, env, uploadGiveUpMs, writeConfirmMs) => {
     expect(readBackendConfig(env)).toMatchObject({ uploadGiveUpMs, writeConfirmMs });
+  });
+});
+
+describe('the build record the Android release build checks', () => {
+  test.each([
+    [{}, false],
+    [{ VITE_APPCHECK_DEBUG: 'true' }, true],
+    [{ VITE_APPCHECK_DEBUG: ' true ' }, true],
+    [{ VITE_APPCHECK_DEBUG: 'false' }, false],
+    [{ VITE_APPCHECK_DEBUG: '1' }, false],
+  ])('%j records appCheckDebug %s', (env, appCheckDebug) => {
+    expect(buildInfo(env)).toEqual({ appCheckDebug });
   });
 });

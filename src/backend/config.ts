@@ -90,6 +90,11 @@ export function releaseConfigProblem(env: Env): string | null {
   );
 }
 
+/** What a web build records about itself for the native release build to check. */
+export function buildInfo(env: Env): { appCheckDebug: boolean } {
+  return { appCheckDebug: readBackendConfig(env).appCheckDebug };
+}
+
 export function splitHostPort(hostPort: string): { host: string; port: number } {
   const i = hostPort.lastIndexOf(':');
   return { host: hostPort.slice(0, i), port: Number(hostPort.slice(i + 1)) };

@@ -199,10 +199,11 @@ describe('accessors', () => {
 
 describe('buildAdminNotificationRequest', () => {
   it('addresses the office token with the fixed click action and id', () => {
-    const req = buildAdminNotificationRequest('tok-9', 'New Rental Request', 'Body text', 'new_request', {
-      customerId: 'cust-1',
-      userId: 'office-1',
-    });
+    const req = buildAdminNotificationRequest(
+      'tok-9',
+      { title: 'New Rental Request', body: 'Body text', type: 'new_request' },
+      { customerId: 'cust-1', userId: 'office-1' },
+    );
     expect(req).toEqual({
       to: 'tok-9',
       notification: { title: 'New Rental Request', body: 'Body text' },
@@ -211,6 +212,6 @@ describe('buildAdminNotificationRequest', () => {
       customerId: 'cust-1',
       userId: 'office-1',
     });
-    expect(serverTimestamp().isEqual(req.createdAt as ReturnType<typeof serverTimestamp>)).toBe(true);
+    expect(serverTimestamp().isEqual(req.createdAt)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // Typed shapes of the stored documents (field names exactly as stored, mixed case included),
 // the accessors that read raw document data with their "when missing" fallbacks, the rental
 // summary record that travels between the rental screens, and the admin notification request.
+// Pure: nothing here reads or writes the store.
 import {
   serverTimestamp,
   where,
@@ -28,6 +29,7 @@ export const COLLECTIONS = {
   notifications: 'notifications',
   categories: 'categories',
   videos: 'videos',
+  inspections: 'inspections',
 } as const;
 
 /** A field written with `serverTimestamp()` reads back as a Timestamp. */
@@ -242,6 +244,50 @@ export interface RepairRequestDoc {
   updatedAt: ServerTime;
 }
 
+/** A guided view of the walk-around, or "closeup" for an extra picture with a note. */
+export type InspectionView =
+  | 'front'
+  | 'frontLeft'
+  | 'left'
+  | 'rearLeft'
+  | 'rear'
+  | 'rearRight'
+  | 'right'
+  | 'frontRight'
+  | 'dashboard'
+  | 'fuel'
+  | 'closeup';
+
+export type InspectionKind = 'pickup' | 'return';
+
+/** One picture of an inspection; `lat`/`lng` only when the customer allowed location. */
+export interface InspectionPhoto {
+  view: InspectionView;
+  url: string;
+  takenAt: StoredDate;
+  lat?: number;
+  lng?: number;
+  /** Close-ups only. */
+  note?: string;
+}
+
+/** `inspections/<rentalId>_<kind>`: the customer's photo walk-around at pickup or return. */
+export interface InspectionDoc {
+  rentalId: string;
+  /** The rental's customer (the customer document id). */
+  customerId: string;
+  userid: string;
+  carId: string;
+  kind: InspectionKind;
+  /** In capture order: each guided view followed by the close-ups taken at it. */
+  photos: InspectionPhoto[];
+  odometer: number;
+  fuelEighths: number;
+  notes: string;
+  status: 'submitted';
+  createdAt: ServerTime;
+}
+
 /** `chats/{customerId}/messages/{id}`; `id` is `String(timestamp)`. */
 export interface ChatMessageDoc {
   id: string;
@@ -270,6 +316,7 @@ export interface RecordsByCollection {
   messages: ChatMessageDoc;
   categories: CategoryDoc;
   videos: VideoDoc;
+  inspections: InspectionDoc;
 }
 
 export type CollectionName = keyof RecordsByCollection;
@@ -383,6 +430,8 @@ export function locationOf<D extends Fields>(data: D, key: KeyOf<D>): LocationMa
   const v = data?.[key];
   if (isPlainMap(v)) return { ...v };
   if (v === undefined || v === null) return { address: LOCATION_NOT_SPECIFIED };
+  // Any other stored value is shown in its text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return { address: typeof v === 'string' ? v : String(v) };
 }
 
@@ -464,17 +513,22 @@ export interface AdminNotificationRequest {
   userId: string;
 }
 
+/** The push's words and kind; the security rules accept only the pairs the app sends. */
+export interface AdminNotice {
+  title: string;
+  body: string;
+  type: string;
+}
+
 export function buildAdminNotificationRequest(
   officeToken: string,
-  title: string,
-  body: string,
-  type: string,
+  notice: AdminNotice,
   from: { customerId: string; userId: string },
 ): AdminNotificationRequest {
   return {
     to: officeToken,
-    notification: { title, body },
-    data: { type, click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
+    notification: { title: notice.title, body: notice.body },
+    data: { type: notice.type, click_action: ADMIN_NOTIFICATION_CLICK_ACTION, id: '1' },
     createdAt: serverTimestamp(),
     customerId: from.customerId,
     userId: from.userId,

@@ -111,11 +111,15 @@ export interface UploadProgress {
  */
 export type UploadedFiles = Map<Bytes, { path: string; url: string | null }>;
 
-/** Uploads the items one after another; their download URLs in the same order. */
+/**
+ * Uploads the items one after another; their download URLs in the same order. `onStored` hears
+ * of each URL as it arrives, for a caller that keeps them beyond this attempt (on the phone).
+ */
 export async function uploadInOrder(
   items: readonly UploadItem[],
   uploaded: UploadedFiles,
   onProgress?: (progress: UploadProgress) => void,
+  onStored?: (index: number, url: string) => void,
 ): Promise<string[]> {
   const totalBytes = items.reduce((sum, item) => sum + sizeOf(item.data), 0);
   const urls: string[] = [];
@@ -146,6 +150,7 @@ export async function uploadInOrder(
     }
     before += sizeOf(item.data);
     urls.push(url);
+    onStored?.(i, url);
   }
   return urls;
 }

@@ -43,6 +43,13 @@ describe('uploadProblem', () => {
       'This picture cannot be uploaded here: only PNG pictures are accepted.',
     ],
     ['customers/license/1.jpg', 2 * MB, 'image/jpeg', null],
+    ['inspections/r1/pickup/1_0.jpg', 4 * MB, 'image/jpeg', null],
+    [
+      'inspections/r1/return/1_0.mp4',
+      1000,
+      'video/mp4',
+      'This video cannot be uploaded here: only pictures are accepted.',
+    ],
     ['somewhere/else.bin', 500 * MB, 'application/octet-stream', null],
   ])('%s, %i bytes, %s', (path, size, type, problem) => {
     expect(uploadProblem(path, size, type)).toBe(problem);

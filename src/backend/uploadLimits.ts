@@ -30,6 +30,7 @@ export const UPLOAD_LIMITS: FolderLimit[] = [
   { folder: 'signatures/', types: ['image/png'], maxBytes: 2 * MB, accepts: 'PNG pictures' },
   { folder: 'customers/customerImages/', types: ['image/'], maxBytes: 10 * MB, accepts: 'pictures' },
   { folder: 'customers/license/', types: ['image/'], maxBytes: 10 * MB, accepts: 'pictures' },
+  { folder: 'inspections/', types: ['image/'], maxBytes: 10 * MB, accepts: 'pictures' },
 ];
 
 const BY_EXTENSION: Record<string, string> = {

@@ -24,7 +24,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
 
 export interface NavHandle {
-  /** Pushes a screen; resolves with the result it is popped with (undefined on back). */
+  /** Pushes a screen; resolves with the result it is popped with (undefined on back), never rejects. */
   push<T = unknown>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
   /** Pops the top screen with a result; false when only the root screen is left. */
   pop(result?: unknown): boolean;

@@ -1,6 +1,7 @@
 // The system back key: Android's back button through Capacitor, the browser's back on the web.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logAsyncError } from '../errorHandling.ts';
 
 /**
  * Routes every back press to `handler`; when it returns false (nothing left to close or
@@ -9,9 +10,11 @@ import { Capacitor } from '@capacitor/core';
 export function listenToBackKey(handler: () => boolean): () => void {
   if (Capacitor.isNativePlatform()) {
     const sub = App.addListener('backButton', () => {
-      if (!handler()) void App.exitApp();
+      if (!handler()) App.exitApp().catch(logAsyncError);
     });
-    return () => void sub.then((s) => s.remove());
+    return () => {
+      sub.then((s) => s.remove()).catch(logAsyncError);
+    };
   }
   // On the web a guard entry in the history turns the browser's back into a back press.
   const guard = { torviaBackGuard: true };

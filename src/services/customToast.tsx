@@ -22,17 +22,11 @@ export const REFUSED_LATER_TEXT =
   'A request saved on this phone could not be sent. Please check it and send it again.';
 
 export const CustomToast = {
-  showSuccess(message: string): void {
-    CustomToast.show(message, false);
-  },
-  showError(message: string): void {
-    CustomToast.show(message, true);
-  },
+  showSuccess: (message: string): void => CustomToast.show(message, false),
+  showError: (message: string): void => CustomToast.show(message, true),
   /** For a request saved on the phone that the server refused once the connection returned. */
-  showRefusedLater(): void {
-    CustomToast.showError(REFUSED_LATER_TEXT);
-  },
-  show(message: string, isError: boolean): void {
+  showRefusedLater: (): void => CustomToast.showError(REFUSED_LATER_TEXT),
+  show: (message: string, isError: boolean): void => {
     const entry = { id: nextId++, message, isError };
     toasts = [...toasts, entry];
     emit();

@@ -3,16 +3,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const h = vi.hoisted(() => ({
   native: true,
   get: vi.fn<(options: { url: string; responseType?: string }) => Promise<unknown>>(),
+  filesystem: {
+    writeFile: vi.fn((_o: { path: string; data: string; directory: string; recursive?: boolean }) =>
+      Promise.resolve({ uri: 'file:///storage/emulated/0/Android/data/com.torvia.carrentals/files/r.pdf' }),
+    ),
+    requestPermissions: vi.fn(),
+    checkPermissions: vi.fn(),
+  },
 }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => h.native, getPlatform: () => (h.native ? 'android' : 'web') },
   CapacitorHttp: { get: h.get },
 }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: {}, Filesystem: {} }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE', External: 'EXTERNAL' },
+  Filesystem: h.filesystem,
+}));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: {} }));
 
-const { fetchBytes } = await import('./launcher.ts');
+const { fetchBytes, saveFileToExternalStorage } = await import('./launcher.ts');
 
 const URL_OF_PDF = 'https://storage.example.test/v0/b/bkt/o/agreements%2Fa.pdf?alt=media&token=t';
 
@@ -81,5 +91,39 @@ describe('fetchBytes in a browser', () => {
     if (error) await expect(result).rejects.toThrow(error);
     else expect(await (await result).text()).toBe('png');
     expect(h.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving a file on a device', () => {
+  it("writes it to the app's external-files folder without asking for a storage permission", async () => {
+    // Node has no FileReader; this one reads as the browser's does.
+    vi.stubGlobal(
+      'FileReader',
+      class {
+        result = '';
+        onload: () => void = () => {};
+        readAsDataURL(blob: Blob) {
+          void blob.arrayBuffer().then((bytes) => {
+            this.result = 'data:application/pdf;base64,' + Buffer.from(bytes).toString('base64');
+            this.onload();
+          });
+        }
+      },
+    );
+    const saved = await saveFileToExternalStorage(new Blob(['%PDF']), 'r.pdf');
+    // EXTERNAL is the app's own external-files folder, which needs no permission on any version.
+    expect(h.filesystem.writeFile).toHaveBeenCalledExactlyOnceWith({
+      path: 'r.pdf',
+      data: btoa('%PDF'),
+      directory: 'EXTERNAL',
+      recursive: true,
+    });
+    expect(h.filesystem.requestPermissions).not.toHaveBeenCalled();
+    expect(h.filesystem.checkPermissions).not.toHaveBeenCalled();
+    expect(saved).toEqual({
+      path: '/storage/emulated/0/Android/data/com.torvia.carrentals/files',
+      fileName: 'r.pdf',
+      uri: 'file:///storage/emulated/0/Android/data/com.torvia.carrentals/files/r.pdf',
+    });
   });
 });

@@ -104,18 +104,12 @@ export async function saveFileToExternalStorage(blob: Blob, fileName: string): P
   return { path: 'Downloads', fileName, uri };
 }
 
-/** Asks for storage access where the platform needs it; browsers need none. */
-export async function requestStoragePermission(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
-  const status = await Filesystem.requestPermissions();
-  return status.publicStorage === 'granted';
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
+/** A blob's bytes as base64 text, as the Filesystem plugin writes them. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
+    reader.onload = () => resolve((reader.result as string).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
     reader.readAsDataURL(blob);
   });
 }

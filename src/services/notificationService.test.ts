@@ -17,7 +17,7 @@ const h = vi.hoisted(() => {
     },
     local: {
       schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
-      createChannel: vi.fn(() => Promise.resolve()),
+      createChannel: vi.fn((_channel: { id: string }) => Promise.resolve()),
       addListener: vi.fn(addListener),
       checkPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
       requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
@@ -92,24 +92,39 @@ describe('notificationId', () => {
 });
 
 describe('initialize', () => {
-  it('on Android asks push permission, creates the rental channel and listens to pushes and taps', async () => {
+  it('on Android asks push permission, creates both channels and listens to pushes, tokens and taps', async () => {
     const { NotificationService } = await load('android');
     await NotificationService.initialize();
     expect(h.push.requestPermissions).toHaveBeenCalledTimes(1);
-    expect(h.local.createChannel).toHaveBeenCalledExactlyOnceWith({
-      id: 'rental_channel',
-      name: 'Rental Notifications',
-      description: 'This channel is used for rental notifications.',
-      importance: 4,
-      sound: 'notification_sound',
-      vibration: true,
-      lights: false,
-    });
+    expect(h.local.createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'rental_channel',
+          name: 'Rental Notifications',
+          description: 'This channel is used for rental notifications.',
+          importance: 4,
+          sound: 'notification_sound',
+          vibration: true,
+          lights: false,
+        },
+      ],
+      [
+        {
+          id: 'new_message',
+          name: 'Chat Notifications',
+          description: 'Notifications for rental activities',
+          importance: 5,
+          sound: 'notification_sound',
+          vibration: true,
+        },
+      ],
+    ]);
     expect(Object.keys(h.listeners).sort()).toEqual([
       'appStateChange',
       'localNotificationActionPerformed',
       'notificationActionPerformed',
       'notificationReceived',
+      'tokenReceived',
     ]);
     // The channel exists before any push can be shown on it.
     const channelAt = h.local.createChannel.mock.invocationCallOrder[0];
@@ -120,8 +135,21 @@ describe('initialize', () => {
     const { NotificationService } = await load('android');
     await Promise.all([NotificationService.initialize(), NotificationService.initialize()]);
     await NotificationService.initialize();
-    expect(h.push.addListener).toHaveBeenCalledTimes(2);
+    expect(h.push.addListener).toHaveBeenCalledTimes(3);
     expect(h.local.addListener).toHaveBeenCalledTimes(1);
+    expect(h.local.createChannel).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails when a channel cannot be made, and makes both on the next try', async () => {
+    h.local.createChannel.mockImplementationOnce(() => Promise.reject(new Error('no channels')));
+    const { NotificationService } = await load('android');
+    await expect(NotificationService.initialize()).rejects.toThrow('no channels');
+    await NotificationService.initialize();
+    expect(h.local.createChannel.mock.calls.map(([c]) => c.id)).toEqual([
+      'rental_channel',
+      'rental_channel',
+      'new_message',
+    ]);
   });
 
   it('in a browser touches no push messaging and creates no channel', async () => {
@@ -187,11 +215,12 @@ describe('foreground push messages', () => {
         id: 9_876,
         title: shown.title,
         body: shown.body,
-        extra: { payload: shown.payload },
+        extra: { payload: shown.payload, data: (push as { data?: object }).data ?? {} },
         channelId: 'rental_channel',
         sound: undefined,
         autoCancel: true,
         foreground: true,
+        isExactNotification: false,
       },
     ]);
     expect(notificationLog).toEqual([{ id: 9_876, ...shown, channelId: 'rental_channel', displayed: true }]);
@@ -207,6 +236,13 @@ describe('foreground push messages', () => {
   it('logs a message without id as null', async () => {
     await receive({ title: 'x' });
     expect(lines()).toContain('Foreground message received: null');
+  });
+
+  it('on a device without notification permission records it but asks the plugin nothing', async () => {
+    h.local.checkPermissions.mockImplementation(() => Promise.resolve({ display: 'denied' }));
+    const notificationLog = await receive({ id: 'msg-3', title: 'Hi' });
+    expect(h.local.schedule).not.toHaveBeenCalled();
+    expect(notificationLog).toMatchObject([{ title: 'Hi', displayed: false }]);
   });
 
   it('in a browser without notification permission records the message but displays nothing', async () => {
@@ -285,19 +321,13 @@ describe('pushes while the app is not in front', () => {
 });
 
 describe('chat notifications', () => {
-  it('show on the chat channel with the chat payload, creating the channel once', async () => {
+  it('show at once on the chat channel with the chat payload, the channels made once', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_012_345);
     const { NotificationService, notificationLog } = await load('android');
+    // Even when start-up could not set notifications up, the chat channel exists before use.
     await NotificationService.showChatNotification('See you at 5', 'cust-7', 'Torvia Office');
     await NotificationService.showChatNotification('Second', 'cust-7', 'Torvia Office');
-    expect(h.local.createChannel).toHaveBeenCalledExactlyOnceWith({
-      id: 'new_message',
-      name: 'Chat Notifications',
-      description: 'Notifications for rental activities',
-      importance: 5,
-      sound: 'notification_sound',
-      vibration: true,
-    });
+    expect(h.local.createChannel.mock.calls.map(([c]) => c.id)).toEqual(['rental_channel', 'new_message']);
     expect(scheduled()[0]).toEqual({
       id: 12_345,
       title: 'Torvia Office',
@@ -307,6 +337,7 @@ describe('chat notifications', () => {
       sound: 'notification_sound',
       autoCancel: true,
       foreground: true,
+      isExactNotification: false,
     });
     // Same millisecond: the second shares the id and replaces the first on the device.
     expect(notificationLog.map((n) => n.id)).toEqual([12_345, 12_345]);
@@ -342,36 +373,108 @@ describe('taps', () => {
   });
 });
 
-describe('a tapped chat notification', () => {
-  const tap = (payload: string) =>
-    h.listeners.localNotificationActionPerformed({
+describe('what a tap opens', () => {
+  const localTap = (extra: unknown) =>
+    h.listeners.localNotificationActionPerformed({ actionId: 'tap', notification: { id: 1, extra } });
+  // A system push tapped in the shade: the plugin hands over the launch intent's extras, the
+  // system's own among them (FirebaseMessagingHelper.java:52-63).
+  const pushTap = (data: Record<string, unknown>) =>
+    h.listeners.notificationActionPerformed({
       actionId: 'tap',
-      notification: { id: 1, extra: { payload } },
+      notification: { id: '0:17', data: { from: '1234', 'google.sent_time': 1_765_432_109_876, ...data } },
     });
 
-  it('opens the chat through the registered opener, and no longer once unregistered', async () => {
+  it.each<[string, () => void, unknown]>([
+    [
+      'a chat notification',
+      () => localTap({ payload: 'chat_cust-7' }),
+      { screen: 'chat', customerId: 'cust-7' },
+    ],
+    [
+      'a system chat push',
+      () => pushTap({ type: 'chat', customerId: 'cust-7' }),
+      { screen: 'chat', customerId: 'cust-7' },
+    ],
+    [
+      'a system push about a rental',
+      () => pushTap({ type: 'request_update', rentalId: 'rental-1', customerId: 'cust-7' }),
+      { screen: 'rental', rentalId: 'rental-1', customerId: 'cust-7' },
+    ],
+    [
+      'a system push of another kind',
+      () => pushTap({ type: 'promotion' }),
+      { screen: 'home', customerId: null },
+    ],
+    [
+      'a foreground push shown here, about a rental',
+      () => localTap({ payload: 'request_update', data: { type: 'request_update', rentalId: 'rental-2' } }),
+      { screen: 'rental', rentalId: 'rental-2', customerId: null },
+    ],
+  ])('%s', async (_label, tap, target) => {
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    const opened = vi.fn();
+    NotificationService.onNotificationTapped(opened);
+    tap();
+    expect(opened.mock.calls).toEqual([[target]]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a push whose rental id is a path',
+      () => pushTap({ rentalId: 'a/b' }),
+      'Notification tap opens nothing: {"from":"1234","rentalId":"a/b"}',
+    ],
+    ['a local notification without push data', () => localTap({ payload: 'new_request' }), ''],
+    ['a local notification without a payload', () => localTap(undefined), ''],
+  ])('opens nothing for %s', async (_label, tap, line) => {
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    const opened = vi.fn();
+    NotificationService.onNotificationTapped(opened);
+    tap();
+    expect(opened).not.toHaveBeenCalled();
+    expect(lines().filter((l) => l.startsWith('Notification tap opens'))).toEqual(line ? [line] : []);
+  });
+
+  it('opens through the registered opener, and no longer once unregistered', async () => {
     const { NotificationService } = await load('android');
     await NotificationService.initialize();
     const open = vi.fn();
-    const unregister = NotificationService.onChatNotificationTapped(open);
-    tap('chat_cust-7');
-    tap('new_request');
-    expect(open.mock.calls).toEqual([['cust-7']]);
+    const unregister = NotificationService.onNotificationTapped(open);
+    localTap({ payload: 'chat_cust-7' });
     unregister();
-    tap('chat_cust-7');
+    localTap({ payload: 'chat_cust-7' });
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('tapped before the app could open anything opens the chat once the opener comes', async () => {
+  it('tapped before the app could open anything opens once the opener comes', async () => {
     const { NotificationService } = await load('android');
     await NotificationService.initialize();
-    tap('chat_cust-9');
+    pushTap({ rentalId: 'rental-9' });
     const first = vi.fn();
-    NotificationService.onChatNotificationTapped(first)();
+    NotificationService.onNotificationTapped(first)();
     const second = vi.fn();
-    NotificationService.onChatNotificationTapped(second);
-    expect(first.mock.calls).toEqual([['cust-9']]);
+    NotificationService.onNotificationTapped(second);
+    expect(first.mock.calls).toEqual([[{ screen: 'rental', rentalId: 'rental-9', customerId: null }]]);
     expect(second).not.toHaveBeenCalled();
+  });
+});
+
+describe('a rotated push token', () => {
+  it('reaches every listener until it unregisters; an empty token reaches none', async () => {
+    const { NotificationService } = await load('android');
+    await NotificationService.initialize();
+    const a = vi.fn();
+    const b = vi.fn();
+    const stopA = NotificationService.onDeviceTokenChanged(a);
+    NotificationService.onDeviceTokenChanged(b);
+    h.listeners.tokenReceived({ token: 'token-2' });
+    stopA();
+    h.listeners.tokenReceived({ token: 'token-3' });
+    h.listeners.tokenReceived({ token: '' });
+    expect(a.mock.calls).toEqual([['token-2']]);
+    expect(b.mock.calls).toEqual([['token-2'], ['token-3']]);
   });
 });
 
@@ -427,6 +530,19 @@ describe('checkAndRequestNotificationPermissions', () => {
     await checkAndRequestNotificationPermissions();
     expect(lines()).toEqual([line]);
     expect(h.push.requestPermissions).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['granted', 'Notification permission already granted'],
+    ['prompt-with-rationale', 'Notification permission denied or restricted'],
+    ['prompt', 'Notification permission denied or restricted'],
+  ])('after start-up asked, reads %s as the answer and does not ask again', async (answer, line) => {
+    h.push.checkPermissions.mockImplementation(() => Promise.resolve({ receive: answer }));
+    const { NotificationService, checkAndRequestNotificationPermissions } = await load('android');
+    await NotificationService.initialize();
+    await checkAndRequestNotificationPermissions();
+    expect(h.push.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(lines()).toEqual([line]);
   });
 
   it('logs a failure and resolves', async () => {

@@ -5,10 +5,17 @@
 // closed is drawn by the system on the manifest's default channel (rental_channel, created here
 // at start) and never reaches this code; what does reach it while the app is not in front is
 // handled by the background handler below, so each push is shown once.
+// Every notification is shown at once and inexact: Local Notifications defaults to an exact alarm
+// and, when Android 12+ has not granted exact alarms (new installs on 14+ never have them), opens
+// the system's "Alarms & reminders" settings before showing anything
+// (@capacitor/local-notifications android LocalNotificationsPlugin.kt:120-131, LocalNotification.kt:185);
+// the manifest removes SCHEDULE_EXACT_ALARM, which nothing here needs.
 import { App } from '@capacitor/app';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications, type ActionPerformed, type Channel } from '@capacitor/local-notifications';
 import { FirebaseMessaging, type Notification as PluginMessage } from '@capacitor-firebase/messaging';
+import { pushTapTarget, type NotificationTarget } from './notificationTargets.ts';
+import { logAsyncError } from '../errorHandling.ts';
 
 /** A push message as this service sees it; `notification` is null for a data-only message. */
 export interface PushMessage {
@@ -87,7 +94,12 @@ async function readPermission(): Promise<PermissionState> {
   return webPermission();
 }
 
+// Set once this process has asked: the start-up check then reads the answer instead of asking
+// again (after one refusal Android reports "prompt-with-rationale", which would ask twice).
+let permissionAsked = false;
+
 async function requestPermission(): Promise<void> {
+  permissionAsked = true;
   if (await pushAvailable()) {
     await FirebaseMessaging.requestPermissions();
   } else if (Capacitor.isNativePlatform()) {
@@ -110,7 +122,9 @@ function isUndetermined(state: PermissionState): boolean {
 export async function checkAndRequestNotificationPermissions(): Promise<void> {
   try {
     const state = await readPermission();
-    if (isUndetermined(state)) {
+    if (isUndetermined(state) && permissionAsked) {
+      console.log('Notification permission denied or restricted');
+    } else if (isUndetermined(state)) {
       await requestPermission();
       const now = await readPermission();
       console.log(now === 'granted' ? 'Notification permission granted' : 'Notification permission denied');
@@ -130,29 +144,45 @@ interface LocalNotice {
   payload: string;
   channel: Channel;
   sound?: string;
+  /** A push's data, kept so that a tap opens what the push is about. */
+  data?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Whether a notification may be shown now. Asked first on a device too: the plugin's schedule
+ * would otherwise ask for the permission itself on every notification while it is refused
+ * (LocalNotificationsPlugin.kt:64-70).
+ */
+async function displayAllowed(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return webPermission() === 'granted';
+  return (await LocalNotifications.checkPermissions()).display === 'granted';
 }
 
 async function present(notice: LocalNotice): Promise<void> {
   const id = notificationId();
   const { title, body, payload } = notice;
   const channelId = notice.channel.id;
-  // Without permission the browser would silently drop it; record it and skip the call.
-  if (!Capacitor.isNativePlatform() && webPermission() !== 'granted') {
+  // Without permission it could not appear; record it and skip the call.
+  if (!(await displayAllowed())) {
     notificationLog.push({ id, title, body, payload, channelId, displayed: false });
     return;
   }
+  await ensureChannels();
   await LocalNotifications.schedule({
     notifications: [
       {
         id,
         title,
         body,
-        extra: { payload },
+        extra: notice.data ? { payload, data: notice.data } : { payload },
         channelId,
         sound: notice.sound,
         autoCancel: true,
         // Raises the Android priority to high (heads-up).
         foreground: true,
+        // No schedule: shown at once (LocalNotificationManager.kt:226-236), without the
+        // exact-alarm detour.
+        isExactNotification: false,
       },
     ],
   });
@@ -167,6 +197,7 @@ async function showNotification(message: PushMessage): Promise<void> {
     body: part.body ?? 'You have a new message',
     payload: message.data?.type ?? 'message',
     channel: RENTAL_CHANNEL,
+    data: message.data,
   });
 }
 
@@ -182,18 +213,32 @@ async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise
   await showNotification(message);
 }
 
-type ChatOpener = (customerId: string) => void;
-let chatOpener: ChatOpener | undefined;
-// A chat notification tapped before anything could open the chat (a cold start): kept for the
-// first opener, so the chat opens once the customer's screens are up.
-let pendingChatTap: string | undefined;
+type TapOpener = (target: NotificationTarget) => void;
+let tapOpener: TapOpener | undefined;
+// A notification tapped before anything could open a screen (a cold start): kept for the first
+// opener, so its screen opens once the customer's screens are up.
+let pendingTap: NotificationTarget | undefined;
 
-function handleNotificationTap(payload: string): void {
+function open(target: NotificationTarget): void {
+  if (tapOpener) tapOpener(target);
+  else pendingTap = target;
+}
+
+/** Opens what a tapped push is about; data it cannot read opens nothing and is logged. */
+function openPushTarget(data: Readonly<Record<string, string>>): void {
+  const target = pushTapTarget(data);
+  if (target) open(target);
+  else console.log('Notification tap opens nothing: ' + JSON.stringify(data));
+}
+
+function handleNotificationTap(payload: string, data: Readonly<Record<string, string>> | null): void {
   if (payload.startsWith(CHAT_PAYLOAD_PREFIX)) {
     const customerId = payload.slice(CHAT_PAYLOAD_PREFIX.length);
     console.log('Chat notification tapped for customer: ' + customerId);
-    if (chatOpener) chatOpener(customerId);
-    else pendingChatTap = customerId;
+    open({ screen: 'chat', customerId });
+  } else if (data) {
+    // A push shown while the app was in front: opens what it is about, as the system's would.
+    openPushTarget(data);
   }
 }
 
@@ -201,22 +246,27 @@ function handleNotificationTapFromMessage(message: PushMessage): void {
   const type = message.data?.type ?? null;
   const customerId = message.data?.customerId ?? null;
   console.log('Notification tapped: type=' + String(type) + ', customerId=' + String(customerId));
+  openPushTarget(message.data ?? {});
 }
 
 function onLocalNotificationTap(action: ActionPerformed): void {
   const extra: unknown = action.notification.extra;
-  const payload: unknown =
-    typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
-  if (typeof payload === 'string') handleNotificationTap(payload);
+  const fields = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  if (typeof fields.payload === 'string') handleNotificationTap(fields.payload, stringMap(fields.data));
+}
+
+/** The string entries of a plugin's data object; null when it is none. */
+function stringMap(value: unknown): Record<string, string> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const data: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) if (typeof v === 'string') data[key] = v;
+  return data;
 }
 
 function toPushMessage(n: PluginMessage): PushMessage {
-  const data: Record<string, string> = {};
-  if (typeof n.data === 'object' && n.data !== null) {
-    for (const [key, value] of Object.entries(n.data)) {
-      if (typeof value === 'string') data[key] = value;
-    }
-  }
+  // A tapped system push carries its data as the launch intent's extras, among the system's own
+  // (FirebaseMessagingHelper.java:52-63); only the text entries are data the sender set.
+  const data = stringMap(n.data) ?? {};
   // The plugin flattens the notification part into the message; no such field means data-only.
   const hasPart = [n.title, n.body, n.image, n.link, n.clickAction, n.tag].some((v) => v != null);
   return {
@@ -239,16 +289,21 @@ async function setUp(): Promise<void> {
   // it, as no notification exists before the first one is shown, and that goes through the
   // same load after this listener (a failed load reaches the asynchronous error hook).
   if (Capacitor.isNativePlatform()) await tapListener;
-  if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(RENTAL_CHANNEL);
+  await ensureChannels();
   if (!(await pushAvailable())) return;
+  // A rotated token (FirebaseMessagingPlugin.java:73-80, 331-335; kept until this listener is
+  // added) goes to whoever stores it, so the office's pushes keep reaching this phone.
+  await FirebaseMessaging.addListener('tokenReceived', (event) => {
+    if (event.token) for (const listener of tokenListeners) listener(event.token);
+  });
   appActive = (await App.getState()).isActive;
   await App.addListener('appStateChange', (state) => {
     appActive = state.isActive;
   });
   await FirebaseMessaging.addListener('notificationReceived', (event) => {
     const message = toPushMessage(event.notification);
-    if (appActive) void handleForegroundMessage(message);
-    else void firebaseMessagingBackgroundHandler(message);
+    const shown = appActive ? handleForegroundMessage(message) : firebaseMessagingBackgroundHandler(message);
+    shown.catch(logAsyncError);
   });
   // Also delivers the tap that launched the app from a terminated state: the plugin keeps
   // that event until this listener is added.
@@ -278,7 +333,24 @@ async function topicPush(): Promise<TopicPush | null> {
 }
 
 let initialized: Promise<void> | undefined;
-let chatChannelCreated = false;
+let channelsCreated: Promise<void> | undefined;
+const tokenListeners = new Set<(token: string) => void>();
+
+/**
+ * Both channels exist from the start, so the customer can see and tune them in the system
+ * settings before the first message; once per process (a failure is tried again next time).
+ */
+function ensureChannels(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
+  channelsCreated ??= (async () => {
+    await LocalNotifications.createChannel(RENTAL_CHANNEL);
+    await LocalNotifications.createChannel(CHAT_CHANNEL);
+  })().catch((error: unknown) => {
+    channelsCreated = undefined;
+    throw error;
+  });
+  return channelsCreated;
+}
 
 export const NotificationService = {
   /** Once per process; later calls share the first one's outcome. */
@@ -291,24 +363,26 @@ export const NotificationService = {
   },
 
   /**
-   * Registers what a tap on a chat notification does (open that customer's chat); a tap that
-   * came before is handed over at once. Returns the unregistration.
+   * Registers what a tapped notification opens; a tap that came before is handed over at once.
+   * Returns the unregistration.
    */
-  onChatNotificationTapped(open: ChatOpener): () => void {
-    chatOpener = open;
-    const pending = pendingChatTap;
-    pendingChatTap = undefined;
-    if (pending !== undefined) open(pending);
+  onNotificationTapped(opener: TapOpener): () => void {
+    tapOpener = opener;
+    const pending = pendingTap;
+    pendingTap = undefined;
+    if (pending !== undefined) opener(pending);
     return () => {
-      if (chatOpener === open) chatOpener = undefined;
+      if (tapOpener === opener) tapOpener = undefined;
     };
   },
 
+  /** Hears every new push token of this phone until the returned function is called. */
+  onDeviceTokenChanged(listener: (token: string) => void): () => void {
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
+  },
+
   async showChatNotification(body: string, customerId: string, title: string): Promise<void> {
-    if (Capacitor.getPlatform() === 'android' && !chatChannelCreated) {
-      await LocalNotifications.createChannel(CHAT_CHANNEL);
-      chatChannelCreated = true;
-    }
     await present({
       title,
       body,

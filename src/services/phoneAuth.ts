@@ -16,6 +16,7 @@ import {
 } from 'firebase/auth';
 import { auth, backendConfig } from '../backend/firebase.ts';
 import { splitHostPort } from '../backend/config.ts';
+import { logAsyncError } from '../errorHandling.ts';
 
 export type PhoneCredential = AuthCredential;
 
@@ -53,7 +54,7 @@ export function cancelPhoneVerification(): void {
   clearTimeout(retrievalTimer);
   retrievalTimer = undefined;
   nativeSession++;
-  void detachNativeListeners();
+  detachNativeListeners().catch(logAsyncError);
 }
 
 function startRetrievalTimer(options: VerifyPhoneNumberOptions, verificationId: string): void {
@@ -154,7 +155,7 @@ async function verifyNatively(options: VerifyPhoneNumberOptions): Promise<void> 
   const finish = () => {
     clearTimeout(retrievalTimer);
     retrievalTimer = undefined;
-    void detachNativeListeners();
+    detachNativeListeners().catch(logAsyncError);
   };
   const handles = await Promise.all([
     plugin.addListener('phoneCodeSent', (event) => {

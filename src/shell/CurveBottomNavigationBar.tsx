@@ -10,6 +10,7 @@ import { db } from '../backend/db.ts';
 import { COLLECTIONS, textOf, whereField } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
+import { loadRentalSummary } from '../screens/rental/rentalById.ts';
 import { NotificationService } from '../services/notificationService.ts';
 import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
 import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
@@ -24,7 +25,9 @@ import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
 import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
 import { CustomerVideoScreen } from '../screens/videos/lazyVideoScreens.ts';
 import { CustomerProfileScreen } from '../screens/auth/lazyAuthScreens.ts';
+import { CustomerRentalDetailScreen } from '../screens/rental/lazyRentalScreens.ts';
 import './shell.css';
+import { logAsyncError } from '../errorHandling.ts';
 
 /** The root screen of each tab, by tab index. */
 function tabRoots(customerId: string): ReactNode[] {
@@ -125,12 +128,12 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
       const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
       const announced = messagesToAnnounce(changes, seen, customerId);
       // A failing read stops this snapshot only; the app's async error hook logs it.
-      void (async () => {
+      (async () => {
         for (const data of announced) {
           const title = await titleOf(String(data.senderId));
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }
-      })();
+      })().catch(logAsyncError);
     });
   }, [customerId]);
 
@@ -151,16 +154,33 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
     void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400));
   };
 
-  // A tapped chat notification of this customer opens the chat; a second tap while the chat it
-  // opened is still up stacks no second chat.
+  // A tapped notification of this customer opens what it is about: the chat (a second tap while
+  // the chat it opened is still up stacks no second chat), a rental above the shell, or home.
   useEffect(() => {
     let chatShown = false;
-    return NotificationService.onChatNotificationTapped((tappedId) => {
-      if (tappedId !== customerId || chatShown) return;
-      chatShown = true;
-      void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).finally(() => {
-        chatShown = false;
-      });
+    return NotificationService.onNotificationTapped((target) => {
+      if (target.customerId !== null && target.customerId !== customerId) {
+        console.log('Notification tap opens nothing: for customer ' + target.customerId);
+        return;
+      }
+      if (target.screen === 'home') {
+        tabNavs.current[HOME_TAB]?.popToRoot();
+        setCurrentTab(HOME_TAB);
+      } else if (target.screen === 'rental') {
+        loadRentalSummary(target.rentalId, customerId).then(
+          (rental) => {
+            if (rental)
+              void rootNav.push(<CustomerRentalDetailScreen rental={rental} />, slideFromRight(400));
+            else console.log('Notification tap opens nothing: no rental ' + target.rentalId);
+          },
+          (error: unknown) => console.log('Error fetching rental: ' + String(error)),
+        );
+      } else if (!chatShown) {
+        chatShown = true;
+        void rootNav.push(<CustomerChatScreen customerId={customerId} />, slideFromRight(400)).finally(() => {
+          chatShown = false;
+        });
+      }
     });
   }, [customerId, rootNav]);
 

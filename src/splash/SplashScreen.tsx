@@ -12,6 +12,7 @@ import { lazyScreen } from '../navigation/lazyScreen.ts';
 import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
 import { LoginScreen, loadLoginScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './splash.css';
+import { logAsyncError } from '../errorHandling.ts';
 
 const loadOnboarding = () => import('./OnboardingScreen.tsx');
 const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
@@ -28,11 +29,15 @@ export function SplashScreen() {
     // once the splash has been painted, so parsing it never holds back the first frame.
     const preload = requestAnimationFrame(() =>
       setTimeout(() => {
-        void startBackend();
-        void frame.preload();
-        void loadOnboarding();
-        void loadLoginScreen();
-        void loadScreenErrorPanel();
+        for (const load of [
+          startBackend,
+          () => frame.preload(),
+          loadOnboarding,
+          loadLoginScreen,
+          loadScreenErrorPanel,
+        ]) {
+          load().catch(logAsyncError);
+        }
       }, 0),
     );
 
@@ -69,7 +74,7 @@ export function SplashScreen() {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
-    void checkLoginStatus();
+    checkLoginStatus().catch(logAsyncError);
     return () => {
       active = false;
       cancelAnimationFrame(preload);

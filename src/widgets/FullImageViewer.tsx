@@ -88,6 +88,7 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
             onClick={() => {
               const url = images[current];
               if (url === undefined) return;
+              // The caller's save shows its own failures and resolves false.
               void onSave(url).then((written) => {
                 if (written) CustomToast.showSuccess('PDF downloaded successfully');
               });

@@ -4,6 +4,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
@@ -59,7 +60,7 @@ export function MultiImagePickerWidget({
         })
         .catch((e: unknown) => console.log('Error picking image: ' + String(e)));
     };
-    void presentAlert({
+    presentAlert({
       header: 'Pick an image',
       message: 'Select the source to pick an image from:',
       cssClass: 'image-source-alert',
@@ -67,7 +68,7 @@ export function MultiImagePickerWidget({
         { text: 'Camera', handler: () => pickFrom('camera') },
         { text: 'Gallery', handler: () => pickFrom('gallery') },
       ],
-    });
+    }).catch(logAsyncError);
   };
 
   const removePickedImage = (index: number) => {
@@ -119,6 +120,7 @@ export function MultiImagePickerWidget({
               className="image-grid__corner image-grid__corner--save"
               aria-label={`Save stored picture ${i + 1} as PDF`}
               onClick={() => {
+                // buildAndSavePdf shows its own failures and resolves false.
                 void saveNetworkImageAsPdf(url).then((written) => {
                   if (written) CustomToast.showSuccess('Picture PDF downloaded successfully');
                 });

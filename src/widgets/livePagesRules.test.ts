@@ -1,8 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import { dateOf } from '../backend/records.ts';
-import { sortByStartDate } from '../screens/cars/carListRules.ts';
-import { newestFirst } from '../screens/payments/paymentHistoryRules.ts';
+import { storeOrderedPages } from '../testing/storeOrderedPages.ts';
 import { joinPages, type PageDoc } from './livePagesRules.ts';
 
 const at = (day: number) => Timestamp.fromDate(new Date(2025, 0, day));
@@ -60,40 +59,22 @@ describe('joinPages by a date', () => {
     expect(ids(joinPages(pages, rest, 't'))).toEqual(expected);
   });
 
-  // The store's order for a date descending with ties by id, then the list's own sort, must give
-  // what the list's sort gives over the whole unordered result (which comes by document id).
-  // The date is a field the payments' sort knows, so one fixture serves both sorts.
-  const rows = (docs: readonly PageDoc[]) => docs.map((x) => ({ id: x.id, data: x.data() }));
-  const sorts: [string, (docs: readonly PageDoc[]) => string[]][] = [
-    ['payments, newest first', (docs) => newestFirst(rows(docs), 'paymentDate').map((x) => x.id)],
-    [
-      'rentals, latest start first',
-      (docs) =>
-        sortByStartDate(
-          docs.map((x) => ({ id: x.id, startDate: dateOf(x.data(), 'paymentDate') })),
-          false,
-        ).map((x) => x.id),
-    ],
-  ];
-  test.each(sorts)('%s: the sort over merged pages equals the sort over the whole result', (_, sort) => {
-    const all = [
-      d('a', { paymentDate: at(3) }),
-      d('b'),
-      d('c', { paymentDate: at(7) }),
-      d('d', { paymentDate: 'text' }),
-      d('e', { paymentDate: at(3) }),
-      d('f', { paymentDate: null }),
-      d('g', { paymentDate: at(9) }),
-    ];
-    // Pages as the store gives them: text first (it orders after dates, descending), then dates
-    // newest first with equal dates by id, then null; 'b' has no field and is only in the rest.
-    const pages = [
-      [all[3], all[6], all[2]],
-      [all[0], all[4], all[5]],
-    ];
-    expect(sort(joinPages(pages, all, 'paymentDate'))).toEqual(sort(all));
+  // A list's own sort over the merged pages must give what it gives over the whole unordered
+  // result. This fixture sort is the kind the lists use: newest first, the rest after in arrival order.
+  const newestThenArrival = (docs: readonly PageDoc[]) =>
+    docs
+      .map((x, i) => ({ id: x.id, i, t: dateOf(x.data(), 'paymentDate')?.getTime() ?? null }))
+      .sort((a, b) => {
+        if (a.t === null || b.t === null) return Number(a.t === null) - Number(b.t === null) || a.i - b.i;
+        return b.t - a.t || a.i - b.i;
+      })
+      .map((x) => x.id);
+
+  test('a sort over merged pages equals the sort over the whole result', () => {
+    const { all, pages } = storeOrderedPages('paymentDate');
+    expect(newestThenArrival(joinPages(pages, all, 'paymentDate'))).toEqual(newestThenArrival(all));
     // and while the pages have not run out, what shows is the start of that order
-    const partial = sort(joinPages(pages, null, 'paymentDate'));
-    expect(partial).toEqual(sort(all).slice(0, partial.length));
+    const partial = newestThenArrival(joinPages(pages, null, 'paymentDate'));
+    expect(partial).toEqual(newestThenArrival(all).slice(0, partial.length));
   });
 });

@@ -1,15 +1,10 @@
-// The one way the app saves a PDF it made to the device: storage permission, the file in the
-// app's external storage directory (a download in a browser), then the dialog naming where it
-// went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
+// The one way the app saves a PDF it made to the device: the file in the app's external-files
+// directory (a download in a browser; no storage permission needed), then the dialog naming
+// where it went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
 import { alertController } from '@ionic/core/components';
-import { exceptionError, reportFailure } from '../errorHandling.ts';
+import { exceptionError, logAsyncError, reportFailure } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
-import {
-  openLocalFile,
-  requestStoragePermission,
-  saveFileToExternalStorage,
-  type SavedFile,
-} from '../services/launcher.ts';
+import { openLocalFile, saveFileToExternalStorage, type SavedFile } from '../services/launcher.ts';
 import { savedPathOf } from './imageGridRules.ts';
 
 type AlertOptions = Parameters<typeof alertController.create>[0];
@@ -54,20 +49,19 @@ export interface BuiltPdf {
 }
 
 /**
- * Builds a PDF and saves it. True once written; a refused permission gives false quietly, any
- * other failure the error toast (while the caller is still shown).
+ * Builds a PDF and saves it. True once written; a failure gives false and the error toast (while
+ * the caller is still shown).
  */
 export async function buildAndSavePdf(
   build: () => Promise<BuiltPdf>,
   stillShown: () => boolean,
 ): Promise<boolean> {
-  if (!(await requestStoragePermission())) return false;
   try {
     const pdf = await build();
     const blob = new Blob([pdf.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
     const file = await saveFileToExternalStorage(blob, pdf.fileName);
     if (stillShown()) {
-      void presentAlert({
+      presentAlert({
         header: 'PDF Saved Successfully',
         message: `PDF saved at: ${savedPathOf(file)}\nFile name: ${file.fileName}`,
         cssClass: 'pdf-saved-alert',
@@ -75,7 +69,7 @@ export async function buildAndSavePdf(
           { text: 'Close', role: 'cancel' },
           { text: 'Open PDF', handler: () => openPdfFile(file, blob) },
         ],
-      });
+      }).catch(logAsyncError);
     }
     return true;
   } catch (e) {

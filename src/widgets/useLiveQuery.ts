@@ -32,10 +32,7 @@ export interface LivePaging {
   loadMore: () => void;
 }
 
-export type Live<T> =
-  | { state: 'waiting' }
-  | { state: 'error'; message: string }
-  | ReadyLive<T>;
+export type Live<T> = { state: 'waiting' } | { state: 'error'; message: string } | ReadyLive<T>;
 
 export interface ReadyLive<T> {
   state: 'ready';

@@ -10,8 +10,8 @@ import { pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.
 export interface MediaPicking {
   /** The picks in the order made; each carries its kind ("image" or "video"). */
   media: PickedMedia[];
-  showMediaPicker(): void;
-  removeMedia(index: number): void;
+  showMediaPicker: () => void;
+  removeMedia: (index: number) => void;
 }
 
 export function useMediaPicking(onRemoved?: () => void): MediaPicking {

@@ -23,7 +23,7 @@ export interface RequestSubmit {
    * failure toast is shown and the form keeps everything). A success forgets the request id,
    * so a later submit from the same screen is a new request.
    */
-  run<T>(attempt: (a: SubmitAttempt) => Promise<T>): Promise<T | null>;
+  run: <T>(attempt: (a: SubmitAttempt) => Promise<T>) => Promise<T | null>;
 }
 
 export function useRequestSubmit(collectionName: CollectionName, failurePrefix: string): RequestSubmit {

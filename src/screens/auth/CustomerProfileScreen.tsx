@@ -18,6 +18,7 @@ import {
   profileDetailsOf,
 } from './profileRules.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { DeleteAccountRequest } from './DeleteAccountRequest.tsx';
 import './profile.css';
 
 const EditCustomer_ProfileScreen = lazyScreen(
@@ -135,6 +136,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
           <div className="profile-center">Customer not found</div>
         ) : (
           <ProfileContent
+            customerId={customerId}
             customer={loaded.customer}
             office={loaded.office}
             pickedLicenseImages={pickedLicenseImages}
@@ -147,11 +149,13 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
 }
 
 function ProfileContent({
+  customerId,
   customer,
   office,
   pickedLicenseImages,
   onLicenseImagesChanged,
 }: {
+  customerId: string;
   customer: Customer;
   office: Office | null;
   pickedLicenseImages: PickedMedia[];
@@ -192,6 +196,7 @@ function ProfileContent({
       <ProfileDetail label="Email" value={details.email} start={0.75} />
       <ProfileDetail label="Phone" value={details.phone} start={0.8} />
       <ProfileDetail label="Address" value={details.address} start={0.85} />
+      <DeleteAccountRequest customerId={customerId} />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 // Editing the customer's own document: name and address, new profile and licence pictures.
 // Every other loaded field is written back as loaded; fields that could not be read are left
-// alone, and a profile that failed to load cannot be saved at all.
+// alone, and a profile that failed to load cannot be saved at all. The update is built in
+// editProfileRules.ts, never here.
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { arrayUnion, doc, serverTimestamp, updateDoc } from 'firebase/firestore';
+import { doc, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -25,6 +26,7 @@ import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import {
   buildProfileUpdate,
+  profileUpdateFields,
   emptyProfile,
   LICENSE_IMAGES_FOLDER,
   PROFILE_IMAGES_FOLDER,
@@ -142,14 +144,8 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       const licenseImages = urls.slice(newProfileImages.length);
       if (mounted.current) setProgress(null);
       const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
-      // New pictures go onto the stored lists as they are now, not as they were loaded.
-      const appended = Object.entries(update.append).map(([key, urls]) => [key, arrayUnion(...urls)]);
       const outcome = await confirmedOrQueued(
-        updateDoc(doc(db, COLLECTIONS.customers, customerId), {
-          ...update.set,
-          ...Object.fromEntries(appended),
-          updatedAt: serverTimestamp(),
-        }),
+        updateDoc(doc(db, COLLECTIONS.customers, customerId), profileUpdateFields(update)),
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');

@@ -1,7 +1,8 @@
-import { Timestamp } from 'firebase/firestore';
+import { arrayUnion, serverTimestamp, Timestamp, type FieldValue } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   buildProfileUpdate,
+  profileUpdateFields,
   dobOutput,
   formatIsoDateTime,
   parseIsoDateTime,
@@ -231,5 +232,18 @@ describe('uploadPathFor', () => {
     ['customers/license', 5, 'customers/license/5.jpg'],
   ])('%s at %d → %s', (folder, ms, path) => {
     expect(uploadPathFor(folder, ms)).toBe(path);
+  });
+});
+
+describe('profileUpdateFields', () => {
+  it('writes the set fields, adds the new pictures to the stored lists and stamps the change', () => {
+    const fields = profileUpdateFields({
+      set: { name: 'New', licenseImages: [] },
+      append: { customer_Images: ['p2', 'p3'] },
+    });
+    expect(Object.keys(fields).sort()).toEqual(['customer_Images', 'licenseImages', 'name', 'updatedAt']);
+    expect([fields.name, fields.licenseImages]).toEqual(['New', []]);
+    expect(arrayUnion('p2', 'p3').isEqual(fields.customer_Images as FieldValue)).toBe(true);
+    expect(serverTimestamp().isEqual(fields.updatedAt as FieldValue)).toBe(true);
   });
 });

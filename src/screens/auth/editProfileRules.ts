@@ -2,6 +2,8 @@
 // birth round trip and the update record. The update carries only what the customer changed,
 // defaults for fields the document lacked, and the added images: what the office wrote while
 // the editor was open survives, and a field the form could not read is never written back.
+// The security rules' tests write the same update. No Firebase calls here.
+import { arrayUnion, serverTimestamp, type FieldValue } from 'firebase/firestore';
 import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
 import { isEmailAddress } from './authRules.ts';
 
@@ -161,7 +163,7 @@ function readList(data: Fields, key: ListField, out: LoadedProfile): string[] {
     out.missing.push(key);
     return [];
   }
-  if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return [...(v as string[])];
+  if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return [...v];
   out.unreadable.push(key);
   return [];
 }
@@ -267,4 +269,18 @@ export function buildProfileUpdate(
     else if (missing.has(key)) set[key] = [];
   }
   return { set, append };
+}
+
+/**
+ * The customer record's update as written: the set fields, the new pictures added to the stored
+ * lists as they are then (not as they were loaded), and the time of the change.
+ */
+export function profileUpdateFields(
+  update: ProfileUpdate,
+): Record<string, ProfileUpdate['set'][string] | FieldValue> {
+  const appended = Object.entries(update.append).map(([key, urls]): [string, FieldValue] => [
+    key,
+    arrayUnion(...urls),
+  ]);
+  return { ...update.set, ...Object.fromEntries(appended), updatedAt: serverTimestamp() };
 }

@@ -1,5 +1,6 @@
 // The customer's rentals under three filters (assigned, reserved, returned), each rental joined with
-// its car and followed live; a card opens the rental detail.
+// its car and followed live; a card opens the rental detail. Its one write, the device token, is
+// built in carListRules.ts.
 import {
   IonButton,
   IonButtons,
@@ -35,6 +36,7 @@ import {
 } from '../../widgets/useLiveQuery.ts';
 import {
   cardEntranceStart,
+  deviceTokenUpdate,
   emptyMessage,
   FILTER_FLAGS,
   filterOf,
@@ -154,13 +156,10 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   useEffect(() => {
     let active = true;
 
-    const storeDeviceToken = async () => {
-      try {
-        const token = await NotificationService.getDeviceToken();
-        if (token) await updateDoc(doc(db, COLLECTIONS.customers, customerId), { deviceToken: token });
-      } catch {
-        // A token that cannot be stored does not concern the screen.
-      }
+    // A token that cannot be read or stored does not concern the screen.
+    const writeToken = (token: string | null) => {
+      if (token)
+        updateDoc(doc(db, COLLECTIONS.customers, customerId), deviceTokenUpdate(token)).catch(() => {});
     };
 
     const fetchAdminId = async () => {
@@ -179,10 +178,13 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
       if (active) setListsFor(customerId);
     };
 
-    void storeDeviceToken();
+    NotificationService.getDeviceToken().then(writeToken, () => {});
+    // A token the phone rotates while the list lives is stored the same way.
+    const stopTokens = NotificationService.onDeviceTokenChanged(writeToken);
     void initializeData();
     return () => {
       active = false;
+      stopTokens();
     };
   }, [customerId]);
 

@@ -13,6 +13,9 @@ import {
   sortByStartDate,
   staysAssigned,
 } from './carListRules.ts';
+import { dateOf } from '../../backend/records.ts';
+import { joinPages, type PageDoc } from '../../widgets/livePagesRules.ts';
+import { storeOrderedPages } from '../../testing/storeOrderedPages.ts';
 
 const fields = {
   make: 'Toyota',
@@ -126,6 +129,18 @@ describe('sortByStartDate', () => {
     const copy = [...list];
     sortByStartDate(list, true);
     expect(list).toEqual(copy);
+  });
+
+  test('orders the pages the store hands out (latest start first) as it orders the whole result', () => {
+    const { all, pages } = storeOrderedPages('startDate');
+    const sort = (docs: readonly PageDoc[]) =>
+      sortByStartDate(
+        docs.map((x) => ({ id: x.id, startDate: dateOf(x.data(), 'startDate') })),
+        false,
+      ).map((x) => x.id);
+    expect(sort(joinPages(pages, all, 'startDate'))).toEqual(sort(all));
+    const partial = sort(joinPages(pages, null, 'startDate'));
+    expect(partial).toEqual(sort(all).slice(0, partial.length));
   });
 });
 

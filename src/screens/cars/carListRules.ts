@@ -1,6 +1,17 @@
-// The car list's texts, colours, order, filters and the join of rentals with their cars.
+// The car list's texts, colours, order, filters, the join of rentals with their cars and the
+// device-token update the screen writes (the security rules' tests write the same). No Firebase calls.
 import { format } from 'date-fns';
-import { buildRentalSummary, type RentalSummary, type StoredIn } from '../../backend/records.ts';
+import {
+  buildRentalSummary,
+  type CustomerDoc,
+  type RentalSummary,
+  type StoredIn,
+} from '../../backend/records.ts';
+
+/** The customer record's update that lets the office's pushes reach this phone. */
+export function deviceTokenUpdate(token: string): Required<Pick<CustomerDoc, 'deviceToken'>> {
+  return { deviceToken: token };
+}
 
 export type CarFilter = 'assigned' | 'reserved' | 'returned';
 

@@ -1,5 +1,6 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
+// What those write is built by ChatMessage and chatRules.ts, never here.
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
@@ -11,12 +12,15 @@ import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
+import { handled, logAsyncError } from '../../errorHandling.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
+  deletedFields,
   editedFields,
+  readFields,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -56,7 +60,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           whereField(COLLECTIONS.messages, 'senderId', '==', officeId),
         ),
       );
-      for (const d of unread.docs) await updateDoc(d.ref, { isRead: true });
+      for (const d of unread.docs) await updateDoc(d.ref, readFields());
     };
     const fetchAdminData = async (officeId: string) => {
       const office = await readDoc(COLLECTIONS.users, officeId);
@@ -74,11 +78,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
       }
     };
 
-    void NotificationService.subscribeToCustomerTopic(customerId);
+    NotificationService.subscribeToCustomerTopic(customerId).catch(logAsyncError);
     void fetchAdminUserId();
     return () => {
       active = false;
-      void NotificationService.unsubscribeFromCustomerTopic(customerId);
+      NotificationService.unsubscribeFromCustomerTopic(customerId).catch(logAsyncError);
     };
   }, [customerId]);
 
@@ -151,7 +155,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const deleteMessage = async (messageId: string) => {
-    await updateDoc(doc(messagesOf(customerId), messageId), { isDeleted: true });
+    await updateDoc(doc(messagesOf(customerId), messageId), deletedFields());
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
@@ -165,17 +169,17 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         dismissible: true,
       },
     );
-    if (text !== undefined) void updateMessage(message, text);
+    if (text !== undefined) updateMessage(message, text).catch(logAsyncError);
   };
 
   // Failures of these writes are not shown; they reach the app's asynchronous error hook.
-  const openOptions = async (message: ChatMessage) => {
+  const openOptions = handled(async (message: ChatMessage) => {
     const choice = await showDialog<MessageOption>((close) => <MessageOptionsDialog onChoose={close} />, {
       dismissible: true,
     });
-    if (choice === 'edit') void showEditDialog(message);
-    if (choice === 'delete') void deleteMessage(message.id);
-  };
+    if (choice === 'edit') showEditDialog(message).catch(logAsyncError);
+    if (choice === 'delete') deleteMessage(message.id).catch(logAsyncError);
+  });
 
   return (
     <>

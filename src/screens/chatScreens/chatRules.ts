@@ -1,5 +1,6 @@
 // Pure rules of the chat screen: what the list shows, the title's unread count, the times
-// under the bubbles and what a send writes.
+// under the bubbles and what a send, an edit, a delete and a read write (the security rules'
+// tests write the same). No Firebase calls here.
 import { format, isSameDay, subDays } from 'date-fns';
 import { ChatMessage } from '../../models/chatMessage.ts';
 
@@ -69,6 +70,16 @@ export function textToSend(input: string): string | null {
 /** The fields an edit writes; an empty edit is allowed and stores an empty text. */
 export function editedFields(newText: string): { text: string; isEdited: true } {
   return { text: newText.trim(), isEdited: true };
+}
+
+/** What deleting one of the customer's own messages writes: a flag, the text stays. */
+export function deletedFields(): { isDeleted: true } {
+  return { isDeleted: true };
+}
+
+/** What opening the chat writes on each unread message of the office. */
+export function readFields(): { isRead: true } {
+  return { isRead: true };
 }
 
 /** Within this distance of the bottom edge the reader counts as at the bottom. */

@@ -1,4 +1,4 @@
-import { serverTimestamp, type FieldValue } from 'firebase/firestore';
+import { serverTimestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import {
   buildDamageReport,
@@ -68,7 +68,7 @@ describe('damage report form', () => {
       reviewedAt: null,
       reviewNotes: null,
     });
-    expect((reportedAt as FieldValue).isEqual(serverTimestamp())).toBe(true);
+    expect(reportedAt).toStrictEqual(serverTimestamp());
     urls.push('late');
     expect(report.files).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 // The second step of an extension: the office's payment methods, a proof of payment and a
-// note; submitting uploads the proof and writes the extension request.
+// note; submitting uploads the proof and writes the extension request, built in extensionRequest.ts.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
@@ -10,7 +10,7 @@ import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.t
 import { formatLongDate } from './extensionPricing.ts';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
-import { buildExtensionRequest } from './extensionRequest.ts';
+import { buildExtensionRequest, EXTENSION_REQUEST_NOTICE } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import '../../widgets/paymentForm/paymentForm.css';
@@ -54,11 +54,7 @@ export function PaymentUploadScreen({
         }),
       customerId: rental.customerId,
       officeUserId: rental.userid,
-      notice: {
-        title: 'New Rental Request',
-        body: 'You have a new rental extension request',
-        type: 'new_request',
-      },
+      notice: EXTENSION_REQUEST_NOTICE,
     });
     if (outcome === null) return;
     if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);

@@ -1,6 +1,14 @@
-// The extension request document the payment step writes to `rentalRequests`.
+// What the extension's payment step writes: the `rentalRequests` document and the office's push
+// request words (the security rules' tests write the same). No Firebase calls here.
 import { serverTimestamp } from 'firebase/firestore';
-import type { RentalRequestDoc, RentalSummary } from '../../backend/records.ts';
+import type { AdminNotice, RentalRequestDoc, RentalSummary } from '../../backend/records.ts';
+
+/** The office's push for a new extension request. */
+export const EXTENSION_REQUEST_NOTICE: AdminNotice = {
+  title: 'New Rental Request',
+  body: 'You have a new rental extension request',
+  type: 'new_request',
+};
 
 export interface ExtensionRequestInput {
   rental: RentalSummary;

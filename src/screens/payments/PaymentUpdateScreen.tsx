@@ -1,5 +1,5 @@
 // A payment toward a rental's balance: amount, method, proof and note; a thank-you dialog
-// confirms it and then takes the screen with it.
+// confirms it and then takes the screen with it. The request is built in balancePaymentRules.ts.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -15,6 +15,7 @@ import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import {
   amountEntry,
   amountPreview,
+  BALANCE_PAYMENT_NOTICE,
   buildBalanceRequest,
   checkBalanceForm,
   WHOLE_DOLLARS_TEXT,
@@ -62,11 +63,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
         }),
       customerId: rental.customerId,
       officeUserId: rental.userid,
-      notice: {
-        title: 'New Payment Request',
-        body: 'You have a new payment request for rental extension',
-        type: 'new_payment_request',
-      },
+      notice: BALANCE_PAYMENT_NOTICE,
     });
     if (outcome === 'queued') {
       // The thank-you dialog says "submitted successfully", which is not so yet.

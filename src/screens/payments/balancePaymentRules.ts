@@ -1,7 +1,8 @@
-// Rules of the balance payment: the digits-only amount, the submit checks in their order and
-// the `addedPaymentRequests` document.
+// Rules of the balance payment: the digits-only amount, the submit checks in their order, the
+// `addedPaymentRequests` document and the office's push words (the security rules' tests write
+// the same). No Firebase calls here.
 import { serverTimestamp } from 'firebase/firestore';
-import type { AddedPaymentRequestDoc, RentalSummary } from '../../backend/records.ts';
+import type { AddedPaymentRequestDoc, AdminNotice, RentalSummary } from '../../backend/records.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
 
 /** Only the digits 0–9 survive typing or pasting. */
@@ -79,6 +80,13 @@ export function buildBalanceRequest({
     createdAt: serverTimestamp(),
   };
 }
+
+/** The office's push for a new balance payment. */
+export const BALANCE_PAYMENT_NOTICE: AdminNotice = {
+  title: 'New Payment Request',
+  body: 'You have a new payment request for rental extension',
+  type: 'new_payment_request',
+};
 
 /** "$50.00" */
 export function dialogAmountText(amount: number): string {

@@ -14,6 +14,8 @@ import {
   requestStatusText,
   submittedText,
 } from './paymentHistoryRules.ts';
+import { joinPages, type PageDoc } from '../../widgets/livePagesRules.ts';
+import { storeOrderedPages } from '../../testing/storeOrderedPages.ts';
 
 const ts = (y: number, m: number, d: number, h = 9, min = 0) =>
   Timestamp.fromDate(new Date(y, m - 1, d, h, min));
@@ -117,6 +119,17 @@ describe('dates and order', () => {
       'undated-1',
       'undated-2',
     ]);
+  });
+  it('orders the pages the store hands out as it orders the whole result', () => {
+    const { all, pages } = storeOrderedPages('paymentDate');
+    const sort = (docs: readonly PageDoc[]) =>
+      newestFirst(
+        docs.map((x) => ({ id: x.id, data: x.data() })),
+        'paymentDate',
+      ).map((x) => x.id);
+    expect(sort(joinPages(pages, all, 'paymentDate'))).toEqual(sort(all));
+    const partial = sort(joinPages(pages, null, 'paymentDate'));
+    expect(partial).toEqual(sort(all).slice(0, partial.length));
   });
 });
 

@@ -40,6 +40,7 @@ export function useReceiptSaver(customerId: string, cars: CarCache): ReceiptSave
   const save = (paymentId: string, payment: StoredIn<'payment'>) => {
     if (busyId !== null) return;
     setBusyId(paymentId);
+    // buildAndSavePdf shows its own failures and resolves false, so the busy mark always clears.
     void buildAndSavePdf(
       async () => {
         const carId = optionalTextOf(payment, 'carId');

@@ -2,6 +2,7 @@
 // following the rental and its car live.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
+  cameraOutline,
   carOutline,
   constructOutline,
   documentTextOutline,
@@ -9,12 +10,15 @@ import {
   printOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import type { RentalSummary } from '../../backend/records.ts';
+import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
 import { useNavigator, type NavHandle } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { RentalDashboard } from './RentalDashboard.tsx';
 import { useLiveRental } from './useLiveRental.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { inspectionTarget, kindTitle } from '../inspection/inspectionRules.ts';
+import { InspectionCaptureScreen, InspectionGalleryScreen } from '../inspection/inspectionScreens.ts';
+import { useLiveInspections } from '../inspection/useLiveInspections.ts';
 import { OnecarExtendrequest } from '../extension/lazyExtensionScreens.ts';
 import './rental.css';
 
@@ -31,7 +35,19 @@ const CarDamageReportsScreen = lazyScreen(
   'CarDamageReportsScreen',
 );
 
-type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage';
+type MenuValue = 'extend' | 'agreement' | 'repair' | 'damage' | 'pickup' | 'return';
+
+/** The walk-around of one kind: the sent one's gallery, or the capture while it can be sent. */
+function openInspection(
+  nav: NavHandle,
+  rental: RentalSummary,
+  kind: InspectionKind,
+  sent: ReadonlySet<InspectionKind>,
+) {
+  const target = inspectionTarget(kind, rental, sent);
+  if (target === 'gallery') void nav.push(<InspectionGalleryScreen rental={rental} kind={kind} />);
+  if (target === 'capture') void nav.push(<InspectionCaptureScreen rental={rental} kind={kind} />);
+}
 
 function handleMenuSelection(nav: NavHandle, rental: RentalSummary, value: string): void {
   switch (value) {
@@ -57,6 +73,13 @@ export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalS
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   // Everything below, and every screen opened from here, gets the record as it stands now.
   const { rental, carPictures } = useLiveRental(opened);
+  const inspections = useLiveInspections(rental.rentalId);
+  // Until both are known the menu cannot tell the gallery from the capture.
+  const inspectionsKnown =
+    !inspections.failed && inspections.pickup !== undefined && inspections.return !== undefined;
+  const inspectionEntries = (['pickup', 'return'] as const).filter(
+    (kind) => inspectionsKnown && inspectionTarget(kind, rental, inspections.sent) !== null,
+  );
 
   const entries: { value: MenuValue; label: string; icon: string }[] = [
     ...(rental.returned === false
@@ -65,6 +88,7 @@ export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalS
     { value: 'agreement', label: 'Rental Agreement', icon: printOutline },
     { value: 'repair', label: 'Repair Request', icon: constructOutline },
     { value: 'damage', label: 'Damage Request', icon: carOutline },
+    ...inspectionEntries.map((kind) => ({ value: kind, label: kindTitle(kind), icon: cameraOutline })),
   ];
 
   return (
@@ -94,7 +118,9 @@ export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalS
               role="menuitem"
               onClick={() => {
                 setMenuEvent(null);
-                handleMenuSelection(nav, rental, entry.value);
+                if (entry.value === 'pickup' || entry.value === 'return') {
+                  openInspection(nav, rental, entry.value, inspections.sent);
+                } else handleMenuSelection(nav, rental, entry.value);
               }}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

@@ -1,5 +1,6 @@
 // Signing a rental's agreement: the office header, the agreement card, the office's rules and
-// a signature (drawn, or the one the customer signed with before).
+// a signature (drawn, or the one the customer signed with before). It builds none of what its
+// batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   collection,
@@ -7,7 +8,6 @@ import {
   getDocs,
   limit,
   query,
-  serverTimestamp,
   writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
@@ -30,6 +30,7 @@ import { fetchBytes } from '../../services/launcher.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import {
   agreementButtonLabel,
+  agreementPendingUpdate,
   agreementStatusOf,
   buildAgreementDoc,
   moneyText,
@@ -39,6 +40,7 @@ import {
   rulesContent,
   signatureKeyOf,
   signaturePath,
+  signatureUpdate,
   storedSignatureOf,
   vehicleLine,
 } from './rentalAgreementRules.ts';
@@ -192,19 +194,16 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
           );
         }
         signatureUrl = uploadedSignature.current;
-        batch.update(doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')), {
-          signature: signatureUrl,
-          lastAgreementSigned: serverTimestamp(),
-        });
+        batch.update(
+          doc(db, COLLECTIONS.customers, textOf(rental, 'customerId')),
+          signatureUpdate(signatureUrl),
+        );
       }
       // One batch: the customer's signature, the agreement and the rental's status are stored
       // together or not at all, and wait together for the connection.
       agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
       batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
-      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), {
-        agreementStatus: 'pending',
-        agreementSignedDate: serverTimestamp(),
-      });
+      batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), agreementPendingUpdate());
       const outcome = await confirmedOrQueued(batch.commit(), CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
       await sleep(CLOSE_AFTER_SUBMIT_MS);

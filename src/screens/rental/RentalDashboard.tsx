@@ -10,6 +10,7 @@ import { AnimatedCarDetailsCard } from './AnimatedCarDetailsCard.tsx';
 import { AnimatedRemainingTimeCard } from './AnimatedRemainingTimeCard.tsx';
 import { AnimatedStatusRow } from './AnimatedStatusRow.tsx';
 import { PendingRequestChips } from './PendingRequestChips.tsx';
+import { InspectionEntries } from '../inspection/InspectionEntries.tsx';
 import { cardInputsOf, mapsSearchUrl, remainingUntil } from './rentalDetailRules.ts';
 import './rental.css';
 
@@ -43,6 +44,7 @@ export function RentalDashboard({ rental, carPictures }: { rental: RentalSummary
       <div className="rd-body">
         <AnimatedStatusRow rental={rental} />
         <PendingRequestChips rental={rental} />
+        <InspectionEntries rental={rental} />
         <AnimatedCarDetailsCard
           carPictures={carPictures}
           carName={card.carName}

@@ -1,11 +1,14 @@
-// Rules of the agreement screen: header and card texts with their defaults, the rules box,
-// the signature file name and the agreement document.
+// Rules of the agreement screen: header and card texts with their defaults, the rules box, the
+// signature file name and the three writes of its batch (the security rules' tests write the
+// same). No Firebase calls here.
 import { format } from 'date-fns';
 import { serverTimestamp, type Timestamp } from 'firebase/firestore';
 import {
   dateOf,
   optionalTextOf,
+  type AssignedCarDoc,
   type CollectionName,
+  type CustomerDoc,
   type FieldIn,
   type KeyOf,
   type MaybeStoredIn,
@@ -133,4 +136,18 @@ export function buildAgreementDoc(
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   };
+}
+
+/** The customer record's update when the agreement is signed with a new drawing. */
+export function signatureUpdate(
+  signatureUrl: string,
+): Required<Pick<CustomerDoc, 'signature' | 'lastAgreementSigned'>> {
+  return { signature: signatureUrl, lastAgreementSigned: serverTimestamp() };
+}
+
+/** The rental's update: its agreement waits for the office. */
+export function agreementPendingUpdate(): Required<
+  Pick<AssignedCarDoc, 'agreementStatus' | 'agreementSignedDate'>
+> {
+  return { agreementStatus: 'pending', agreementSignedDate: serverTimestamp() };
 }

@@ -1,4 +1,4 @@
-import { serverTimestamp, type FieldValue } from 'firebase/firestore';
+import { serverTimestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import {
   addressOf,
@@ -144,8 +144,8 @@ describe('document', () => {
       location: { latitude: 1, longitude: 2, address: 'Somewhere', timestamp: '2025-01-01T00:00:00.000' },
       status: 'pending',
     });
-    expect((createdAt as FieldValue).isEqual(serverTimestamp())).toBe(true);
-    expect((updatedAt as FieldValue).isEqual(serverTimestamp())).toBe(true);
+    expect(createdAt).toStrictEqual(serverTimestamp());
+    expect(updatedAt).toStrictEqual(serverTimestamp());
   });
 
   test('no location gives null', () => {

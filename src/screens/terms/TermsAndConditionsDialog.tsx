@@ -1,5 +1,6 @@
 // The app's fixed terms and conditions. The sections scroll while the title and the
-// "Close" button stay in place.
+// "Close" button stay in place; the office's privacy policy is linked when the build names one.
+import { appLinks, openAppLink } from '../../services/appLinks.ts';
 
 const sections: ReadonlyArray<readonly [string, string]> = [
   [
@@ -43,6 +44,7 @@ export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
             <p style={{ margin: '0 0 8px', fontSize: 14, lineHeight: 1.45 }}>{text}</p>
           </section>
         ))}
+        {appLinks.privacyPolicyUrl && <PrivacyPolicyLink url={appLinks.privacyPolicyUrl} />}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px 16px' }}>
         <button type="button" className="app-button" onClick={onClose}>
@@ -50,5 +52,24 @@ export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
         </button>
       </div>
     </>
+  );
+}
+
+function PrivacyPolicyLink({ url }: { url: string }) {
+  return (
+    <p style={{ margin: '8px 0 16px', fontSize: 14 }}>
+      <a
+        href={url}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={{ color: 'var(--app-color)', display: 'inline-block', padding: '12px 0' }}
+        onClick={(e) => {
+          e.preventDefault();
+          openAppLink(url);
+        }}
+      >
+        Privacy Policy
+      </a>
+    </p>
   );
 }

@@ -12,6 +12,7 @@ import {
   list,
   logOut,
   person,
+  shieldCheckmark,
   time,
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -21,6 +22,7 @@ import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/record
 import { useNavigator, useRootNavigator } from '../../navigation/Navigator.tsx';
 import { fadeTransition, slideFromRight } from '../../navigation/transitions.ts';
 import { CustomerCarsScreen } from '../../screens/cars/CustomerCarsScreen.tsx';
+import { appLinks, openAppLink } from '../../services/appLinks.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
 import { SharedPrefs } from '../../services/sharedPrefs.ts';
@@ -224,6 +226,17 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
             <span className="drawer-item__title">{entry.title}</span>
           </button>
         ))}
+        {appLinks.privacyPolicyUrl && (
+          <button
+            type="button"
+            className="drawer-item"
+            style={entranceStyle(LOGOUT_START)}
+            onClick={() => openAppLink(appLinks.privacyPolicyUrl!)}
+          >
+            <IonIcon icon={shieldCheckmark} className="drawer-item__icon" aria-hidden="true" />
+            <span className="drawer-item__title">Privacy Policy</span>
+          </button>
+        )}
         <button
           type="button"
           className="drawer-item"

@@ -18,8 +18,8 @@ import { ScreenShownContext, useBackHandler } from '../screenContext.ts';
 import './drawerFrame.css';
 
 export interface DrawerControl {
-  open(): void;
-  close(): void;
+  open: () => void;
+  close: () => void;
 }
 
 const DrawerControlContext = createContext<DrawerControl | null>(null);

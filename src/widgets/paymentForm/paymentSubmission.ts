@@ -1,10 +1,11 @@
 // The steps both payment screens share: the office's payment methods, the proof upload and
-// the admin notification request.
+// the admin notification request. It builds no request document: each screen hands in its own builder.
 import { addDoc, collection, doc, getDocs, query, setDoc, type DocumentReference } from 'firebase/firestore';
 import { readDoc } from '../../backend/readDoc.ts';
 import {
   buildAdminNotificationRequest,
   COLLECTIONS,
+  type AdminNotice,
   optionalTextOf,
   whereField,
   type CollectionName,
@@ -73,7 +74,7 @@ export interface PaymentRequestSubmission<C extends PaymentRequestCollection = P
   /** The rental's customer and office, whom the office's push request names. */
   customerId: string;
   officeUserId: string;
-  notice: { title: string; body: string; type: string };
+  notice: AdminNotice;
 }
 
 /**
@@ -87,13 +88,7 @@ export async function submitPaymentRequest<C extends PaymentRequestCollection>(
   if (url === null) throw new Error('Failed to upload image');
   const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)), CustomToast.showRefusedLater);
   if (s.officeUserId !== '') {
-    const notify = sendNotificationToAdmin(
-      s.customerId,
-      s.officeUserId,
-      s.notice.title,
-      s.notice.body,
-      s.notice.type,
-    );
+    const notify = sendNotificationToAdmin(s.customerId, s.officeUserId, s.notice);
     if (outcome === 'sent') await notify;
   }
   return outcome;
@@ -108,9 +103,7 @@ export function newRequestRef(collectionName: CollectionName): DocumentReference
 export async function sendNotificationToAdmin(
   customerId: string,
   officeUserId: string,
-  title: string,
-  body: string,
-  type: string,
+  notice: AdminNotice,
 ): Promise<void> {
   if (officeUserId === '') return;
   try {
@@ -120,7 +113,7 @@ export async function sendNotificationToAdmin(
     await confirmedOrQueued(
       addDoc(
         collection(db, COLLECTIONS.notifications),
-        buildAdminNotificationRequest(token, title, body, type, { customerId, userId: officeUserId }),
+        buildAdminNotificationRequest(token, notice, { customerId, userId: officeUserId }),
       ),
     );
   } catch (e) {

@@ -15,9 +15,9 @@ export interface PaymentSubmission<C extends PaymentRequestCollection> {
    * Sends the request; its outcome, or null when another submit is under way or this one
    * failed (the failure toast is shown, the form keeps everything).
    */
-  submit(
+  submit: (
     request: Omit<PaymentRequestSubmission<C>, 'target' | 'uploaded' | 'onProgress'>,
-  ): Promise<'sent' | 'queued' | null>;
+  ) => Promise<'sent' | 'queued' | null>;
 }
 
 export function usePaymentSubmission<C extends PaymentRequestCollection>(
