@@ -5,6 +5,7 @@ import { commands, page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
+import { CustomToast } from '../src/services/customToast.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
@@ -209,6 +210,38 @@ describe('side drawer', () => {
     expect(app.back()).toBe(true);
     await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
     await expectCurrentTab('Payments');
+  });
+});
+
+describe('toasts and the bar', () => {
+  test('toasts sit above the bar while it shows, and 50 px from the bottom over a screen that covers it', async () => {
+    const c = await emailCustomer('toast', { userid: officeId });
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expectCurrentTab('Home');
+    const barTop = () => document.querySelector('nav.curved-bar')!.getBoundingClientRect().top;
+    const toastBottom = (text: string) =>
+      page.getByText(text, { exact: true }).element().getBoundingClientRect().bottom;
+
+    CustomToast.showSuccess('Saved over the bar');
+    CustomToast.showError('Failed over the bar');
+    await expect.element(page.getByText('Saved over the bar')).toBeVisible();
+    expect(toastBottom('Saved over the bar')).toBeLessThanOrEqual(barTop());
+    expect(toastBottom('Failed over the bar')).toBeLessThanOrEqual(barTop());
+
+    // The shell's own drawer (from another tab) opens its screens over the bar.
+    await tab('Payments').click();
+    await expectCurrentTab('Payments');
+    await sleep(700);
+    await swipeFromLeftEdge();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Rental Rules' }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    await expect
+      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .not.toBeNull();
+    CustomToast.showSuccess('Saved over a covering screen');
+    await expect.element(page.getByText('Saved over a covering screen')).toBeVisible();
+    const box = document.querySelector('.custom-toast:last-child')!.getBoundingClientRect();
+    expect(window.innerHeight - box.bottom).toBeCloseTo(50, 0);
   });
 });
 
