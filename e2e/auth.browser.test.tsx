@@ -349,8 +349,13 @@ describe('logout', () => {
           'Deleted the device token',
         ]),
       );
-    log.mockRestore();
     await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
+    // Every live query of the customer's screens ended before the sign-out: none was refused.
+    await sleep(1500);
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => /permission|insufficient/i.test(l))).toEqual(
+      [],
+    );
+    log.mockRestore();
     expect(await SharedPrefs.getCustomerId()).toBeNull();
     expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
     expect(auth.currentUser).toBeNull();

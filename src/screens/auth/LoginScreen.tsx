@@ -90,7 +90,7 @@ export function LoginScreen() {
       setOtp('');
       setCodeSent(false);
       CustomToast.showSuccess('Login successful!');
-      nav.clearAndShow(target(customerId), slideFromRight(500));
+      void nav.clearAndShow(target(customerId), slideFromRight(500));
     } catch (error) {
       setLoading(false);
       CustomToast.showError(reportFailure('Failed to fetch user data: ', error));
