@@ -213,10 +213,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               }}
             />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.email) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Email"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="email"
               inputmode="email"
@@ -225,10 +225,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               errorText={errors.email ?? undefined}
             />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.phone) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.phone) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Phone"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="tel"
               inputmode="tel"
