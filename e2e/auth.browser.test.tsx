@@ -28,7 +28,8 @@ import {
   T,
   unique,
 } from './customerHarness.tsx';
-import { pressBackKey, renderApp, sleep } from './harness.tsx';
+import { pressBackKey, renderApp, sleep, tapDropDown } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -43,8 +44,7 @@ const textbox = (name: string) => page.getByRole('textbox', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseCountryCode(code: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Country Code/);
   await page.getByRole('radio', { name: code, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: code, exact: true }), T).not.toBeInTheDocument();
 }
@@ -317,6 +317,7 @@ describe('logout', () => {
   test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
+    await signInAs(customer.customerId);
     await SharedPrefs.saveCustomerId(customer.customerId);
     const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();

@@ -16,7 +16,7 @@ import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRental
 import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp } from './harness.tsx';
+import { renderApp, tapDropDown } from './harness.tsx';
 import { DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 import {
   adminCtx,
@@ -96,7 +96,7 @@ describe('a damage report with a photo and a video', () => {
     // Large enough for several chunks of the resumable upload.
     await pickMedia(videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
     await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
-    await page.elementLocator(document.querySelector('ion-select')!).click();
+    await tapDropDown(/^Damage Type/);
     await page.getByRole('radio', { name: 'Exterior Damage' }).click();
     await expect.element(page.getByRole('radio', { name: 'Exterior Damage' }), T).not.toBeInTheDocument();
     await page.getByLabelText('Description').fill('Dent on the rear door');
@@ -105,7 +105,9 @@ describe('a damage report with a photo and a video', () => {
       await expect.element(submit, T).toHaveAttribute('aria-busy', 'false');
       await expect.element(page.getByText('2 file(s) selected')).toBeVisible();
       await expect.element(page.getByLabelText('Description')).toHaveValue('Dent on the rear door');
-      expect(document.querySelector('ion-select')?.value).toBe('Exterior Damage');
+      await expect
+        .element(page.getByRole('button', { name: 'Damage Type, Exterior Damage' }))
+        .toBeInTheDocument();
     };
 
     // Before the upload: nothing leaves the phone; the reason is plain and the form stays.

@@ -1,11 +1,13 @@
 // The car lists in Chromium against the local backend: the three queries and the phone-side
 // filter over a seeded mix, the join with cars (missing ones included), sorting both ways.
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
+import { getDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -121,6 +123,8 @@ beforeAll(async () => {
   );
 });
 
+beforeEach(() => signInAs(customerId));
+
 describe('car lists', () => {
   test('assigned, reserved and returned over a seeded mix, latest first; cards joined with their cars', async () => {
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
@@ -181,11 +185,35 @@ describe('car lists', () => {
   });
 
   test('a customer without rentals: the three empty messages', async () => {
-    await renderApp(<CustomerCarsScreen customerId={`cust-none-${unique()}`} />);
+    const none = `cust-none-${unique()}`;
+    await signInAs(none);
+    await renderApp(<CustomerCarsScreen customerId={none} />);
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
     await button('Reserved').click();
     await expect.element(page.getByText('No cars reserved for this customer'), T).toBeVisible();
     await button('Returned').click();
     await expect.element(page.getByText('No cars returned by this customer'), T).toBeVisible();
+  });
+});
+
+describe('device token', () => {
+  test("opening the cars screen asks for the phone's push token once and stores it on the customer", async () => {
+    let asked = 0;
+    setTopicPushForTests({
+      subscribeToTopic: async () => {},
+      unsubscribeFromTopic: async () => {},
+      getToken: async () => ({ token: `phone-token-${++asked}` }),
+      deleteToken: async () => {},
+    });
+    try {
+      await renderApp(<CustomerCarsScreen customerId={customerId} />);
+      await expect
+        .poll(async () => (await getDocument(`customers/${customerId}`, adminCtx()))?.fields.deviceToken, T)
+        .toBe('phone-token-1');
+      await expect.poll(shownTitles, T).toEqual([NO_CAR, CIVIC, CAMRY]);
+      expect(asked).toBe(1);
+    } finally {
+      setTopicPushForTests(null);
+    }
   });
 });

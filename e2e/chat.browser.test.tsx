@@ -17,6 +17,7 @@ import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScree
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { FloatingChatButton } from '../src/widgets/FloatingChatButton.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 const OFFICE = 'office-chat';
@@ -90,6 +91,7 @@ describe('opening the chat', () => {
       message(base + 180_000, OFFICE, 'Never mind', { isDeleted: true }),
       message(base + 5 * 3_600_000 + 25 * 60_000, customerId, 'Is it ready?'),
     ]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
@@ -134,6 +136,7 @@ describe('opening the chat', () => {
 
   test('an office without companyName leaves the title "Chat with " alone', async () => {
     await seed([message(base, OFFICE, 'Hello')], { deviceToken: 'x' });
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Hello'), { timeout: 10_000 }).toBeVisible();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
@@ -142,6 +145,7 @@ describe('opening the chat', () => {
 
   test('a customer without an office marks nothing and shows no badge', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await setDocument(messagePath(String(base)), message(base, OFFICE, 'Orphan note'), ctx());
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Orphan note'), { timeout: 10_000 }).toBeVisible();
@@ -153,6 +157,7 @@ describe('opening the chat', () => {
 
   test('an empty chat shows an empty list; leaving unsubscribes from the topic', async () => {
     await seed([]);
+    await signInAs(customerId);
     const screen = await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByLabelText('Loading messages'), { timeout: 5000 }).not.toBeInTheDocument();
@@ -165,6 +170,7 @@ describe('opening the chat', () => {
 describe('send, edit and delete', () => {
   test('send stores the trimmed text at id = its timestamp, then clears the input; blanks send nothing', async () => {
     await seed([message(base, OFFICE, 'Hi there')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const input = page.getByLabelText('Message', { exact: true });
     await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
@@ -203,6 +209,7 @@ describe('send, edit and delete', () => {
   test('long press on an own message edits it (trimmed, "(edited)"), an empty edit leaves an empty bubble', async () => {
     const id = String(base);
     await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
 
@@ -233,6 +240,7 @@ describe('send, edit and delete', () => {
   test('cancel changes nothing; delete hides the message and keeps the document', async () => {
     const id = String(base);
     await seed([message(base, customerId, 'Wrong chat, sorry'), message(base + 1000, customerId, 'Second')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 10_000 }).toBeVisible();
 
@@ -258,6 +266,7 @@ describe('send, edit and delete', () => {
 
   test("a long press on the office's message opens nothing", async () => {
     await seed([message(base, OFFICE, 'From the office')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('From the office'), { timeout: 10_000 }).toBeVisible();
     await page.getByText('From the office').click({ delay: 700 });
@@ -270,6 +279,7 @@ describe('send, edit and delete', () => {
 describe('live updates and bad documents', () => {
   test('an office message arriving while open shows at the bottom and bumps the title badge', async () => {
     await seed([message(base, OFFICE, 'Earlier'), message(base + 1000, customerId, 'My question')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
@@ -296,6 +306,7 @@ describe('live updates and bad documents', () => {
       { id: String(base + 1), senderId: OFFICE, text: 'Bad time', timestamp: 'yesterday', isRead: true },
       message(base + 3, customerId, 'Last good'),
     ]);
+    await signInAs(customerId);
     // The id-less one still needs a document id.
     await setDocument(
       messagePath('no-id'),
@@ -322,6 +333,7 @@ describe('live updates and bad documents', () => {
       );
     }
     await seed(msgs);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const newest = page.getByText('Message number 4999', { exact: true });
     await expect.element(newest, { timeout: 15_000 }).toBeVisible();
@@ -492,6 +504,7 @@ describe('paging', () => {
     'opens on the newest page; scrolling up brings older pages in order, the view staying where it was (%s)',
     async (_, step) => {
       await seedPaged(step);
+      await signInAs(customerId);
       await renderApp(<CustomerChatScreen customerId={customerId} />);
       await expect
         .element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 })
@@ -523,6 +536,7 @@ describe('paging', () => {
 
   test('older pages stay live, and nothing goes missing between pages when new messages arrive', async () => {
     await seedPaged();
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
     for (let step = 0; step < 200 && !indexes().includes(0); step++) {
@@ -563,6 +577,7 @@ describe('paging', () => {
       );
     }
     await seed(msgs);
+    await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
     await expect.poll(shownButtonBadges, { timeout: 10_000 }).toEqual(['3']);
     try {
@@ -589,6 +604,7 @@ describe('paging', () => {
 
   test('the title badge counts unread office messages beyond the loaded pages', async () => {
     await seedPaged();
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText(text(count - 1), { exact: true })).toBeVisible();
@@ -611,6 +627,7 @@ describe('FloatingChatButton', () => {
       message(base + 4, OFFICE, 'old', { isRead: true }),
       message(base + 5, customerId, 'mine, unread'),
     ]);
+    await signInAs(customerId);
     let pressed = 0;
     await renderApp(
       <FloatingChatButton customerId={customerId} officeUserId={OFFICE} onPressed={() => pressed++} />,
@@ -635,6 +652,7 @@ describe('entry points', () => {
       message(base + 1, customerId, 'My own unread'),
       message(base + 2, OFFICE, 'Already read', { isRead: true }),
     ]);
+    await signInAs(customerId);
     clearNotificationLog();
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
 
@@ -683,6 +701,7 @@ describe('entry points', () => {
 
   test('the car list: its chat button opens the chat above it and the back arrow returns', async () => {
     await seed([message(base, OFFICE, 'Hello from the desk')]);
+    await signInAs(customerId);
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
     await expect
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
@@ -697,6 +716,7 @@ describe('entry points', () => {
 
   test('without an office id neither the shell nor the car list shows a chat button', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
     await page.getByRole('button', { name: 'Cars' }).click();
     await expect

@@ -22,7 +22,8 @@ import {
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
-import { pressBackKey, renderApp } from './harness.tsx';
+import { pressBackKey, renderApp, tapDropDown } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
 const BLUE = 'rgb(33, 150, 243)';
@@ -42,8 +43,7 @@ async function reportsOf(rentalId: string): Promise<StoredDoc[]> {
 }
 
 async function chooseDamageType(type: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Damage Type/);
   await page.getByRole('radio', { name: type }).click();
   await expect.element(page.getByRole('radio', { name: type }), T).not.toBeInTheDocument();
 }
@@ -204,9 +204,7 @@ describe('damage report form', () => {
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
     await expect.element(page.getByLabelText('Description')).toHaveValue('Dent');
-    expect(document.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text')?.textContent).toBe(
-      'Other',
-    );
+    await expect.element(page.getByRole('button', { name: 'Damage Type, Other' })).toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
   });
 });
@@ -269,6 +267,7 @@ describe('damage report lists', () => {
 
   test('a customer without reports: the empty state and no "+" button', async () => {
     await setDocument('customers/cust-nobody', { name: 'Nobody' }, adminCtx());
+    await signInAs('cust-nobody');
     await renderApp(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();

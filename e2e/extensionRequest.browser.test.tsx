@@ -1,3 +1,5 @@
+// An extension end to end against the local backend: the return date and its price, the payment
+// step with its proof, the request followed live in both lists, and what a failed write keeps.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { format } from 'date-fns';
@@ -10,7 +12,8 @@ import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { renderApp } from './harness.tsx';
+import { expectOneToast, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import {
   ctx,
   DAY_MS,
@@ -81,6 +84,7 @@ async function pickDay(day: Date) {
 describe('extension request, end to end', () => {
   test('pick a date, review the price, pay with proof, and follow the request live in both lists', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     const detailApp = await renderApp(<CustomerRentalDetailScreen rental={rental} />);
 
@@ -217,6 +221,7 @@ describe('extension request, end to end', () => {
 
   test('returning from the payment step with back keeps the picked date', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -232,6 +237,7 @@ describe('extension request, end to end', () => {
 
   test('cancelling the picker keeps the selection', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -245,6 +251,7 @@ describe('extension request, end to end', () => {
 describe('payment upload', () => {
   test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
@@ -292,6 +299,7 @@ describe('payment upload', () => {
 
   test('0 extra days go in like any other; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
@@ -320,14 +328,15 @@ describe('payment upload', () => {
     expect(pushes.filter((n) => String(n.createTime) >= request.createTime)).toHaveLength(0);
   });
 
-  test('a method without a name fails the list: toast and "No payment methods available"', async () => {
+  test('a method without a name fails the list: one toast and "No payment methods available"', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await putDoc(`paymentMethods/${uid('pm-broken')}`, { userId: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={s.due} />,
     );
-    await expect.element(page.getByText('Failed to load payment methods')).toBeVisible();
+    await expectOneToast('Failed to load payment methods');
     await expect.element(page.getByText('No payment methods available')).toBeVisible();
   });
 });

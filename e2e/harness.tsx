@@ -1,6 +1,7 @@
 // The one way browser tests draw the app: the real MyApp (start-up screen, root stack, back-key
 // chain, error boundaries, dialogs, toasts), starting at the screen a test needs.
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { appBack, MyApp } from '../src/App.tsx';
@@ -15,13 +16,16 @@ export function testProjectId(): string {
 /** Renders the whole app starting at `first` (the splash screen when left out). */
 export async function renderApp(first?: ReactNode) {
   let handle: NavHandle | null = null;
+  // Under StrictMode, as in development: an effect that cannot run twice fails here.
   const screen = await render(
-    <MyApp
-      first={first}
-      handleRef={(h) => {
-        handle = h;
-      }}
-    />,
+    <StrictMode>
+      <MyApp
+        first={first}
+        handleRef={(h) => {
+          handle = h;
+        }}
+      />
+    </StrictMode>,
   );
   return Object.assign(screen, {
     /** One back press as the app routes it; false when the app would be left. */
@@ -50,3 +54,25 @@ export async function tapOutsideDialog(): Promise<void> {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A real tap on the drop-down that assistive technology names `name` ("Label, value"): the
+ * select's own button has no size, so the tap lands on the field that draws it.
+ */
+export async function tapDropDown(name: RegExp): Promise<void> {
+  const button = page.getByRole('button', { name });
+  await expect.element(button).toBeInTheDocument();
+  const field = (button.element().getRootNode() as ShadowRoot).host;
+  await page.elementLocator(field).click();
+}
+
+/**
+ * Waits for the toast saying `text` and checks that it is the only one: a screen whose opening
+ * ran twice would show a second copy within moments.
+ */
+export async function expectOneToast(text: string): Promise<void> {
+  const toast = page.getByRole('status').filter({ hasText: text });
+  await expect.poll(() => toast.elements().length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await sleep(500);
+  expect(toast.elements()).toHaveLength(1);
+}

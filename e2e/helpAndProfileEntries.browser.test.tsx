@@ -6,6 +6,7 @@ import { setDocuments } from '../dev/adminRest.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { adminCtx, emailCustomer, isolatePreferences, T, unique, type Customer } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
@@ -21,6 +22,7 @@ beforeAll(async () => {
     phonecode: '+1',
     phone: '5550104477',
   });
+  await signInAs(customer.customerId);
   await setDocuments(
     [
       {

@@ -8,6 +8,7 @@ import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { formatDate, paymentDueText } from '../src/screens/home/homeRules.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -62,6 +63,7 @@ describe('home', () => {
       { startDate: new Date(now - 30 * DAY), isReserved: true, returned: false },
       { startDate: new Date(now - 60 * DAY), returned: true },
     ]);
+    await signInAs(customerId);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await renderApp(<HomeScreen customerId={customerId} />);
 
@@ -101,6 +103,7 @@ describe('home', () => {
         agreementPdfUrl: `http://127.0.0.1:9199/v0/b/none/o/missing-${unique()}.pdf?alt=media`,
       },
     ]);
+    await signInAs(customerId);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await renderApp(<HomeScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Agreement' }).click();
@@ -115,6 +118,7 @@ describe('home', () => {
       { startDate: new Date(now - 3 * DAY), endDate: new Date(now - 30 * HOUR), returned: true },
       { startDate: new Date(now - 10 * DAY), endDate: new Date(now + 4 * DAY), returned: false },
     ]);
+    await signInAs(customerId);
     await renderApp(<HomeScreen customerId={customerId} />);
     await expect.poll(() => cardValue('Payments Due'), T).toBe('Overdue');
     await expect.poll(() => cardValue('Active Rental'), T).toBe('1');
@@ -126,6 +130,7 @@ describe('home', () => {
     const customerId = await seed({ name: 'Lu', userid: 'office-h' }, [
       { startDate: new Date(now + 8 * DAY), endDate: new Date(now + 11 * DAY), returned: false },
     ]);
+    await signInAs(customerId);
     const first = await postOfficeMessage(customerId, 'Welcome', {}, adminCtx());
     await postOfficeMessage(customerId, 'Your car is ready', {}, adminCtx());
     await renderApp(<HomeScreen customerId={customerId} />);
@@ -139,6 +144,7 @@ describe('home', () => {
 
   test('a customer without rentals', async () => {
     const customerId = await seed({ name: 'Kim' }, []);
+    await signInAs(customerId);
     await renderApp(<HomeScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Good \w+, Kim$/), T).toBeVisible();
     await expect.element(page.getByText('No rental'), T).toBeVisible();

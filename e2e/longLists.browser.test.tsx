@@ -13,6 +13,7 @@ import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendreques
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequestsScreen.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, uid } from './rentalFixtures.ts';
 
 const COUNT = 300;
@@ -31,11 +32,12 @@ async function seed(collection: string, prefix: string, fields: (i: number) => A
   );
 }
 
-/** A rental of a fresh customer, whom the fixtures sign in: the lists by rental are its own. */
-async function ownRental(): Promise<string> {
+/** A rental of a fresh customer: the lists by rental are its own once the test plays that customer. */
+async function ownRental(): Promise<{ rentalId: string; customerId: string }> {
   const rentalId = uid('rental');
-  await setDocument(`assignedcar/${rentalId}`, { customerId: uid('cust'), carId: uid('car') }, ctx());
-  return rentalId;
+  const customerId = uid('cust');
+  await setDocument(`assignedcar/${rentalId}`, { customerId, carId: uid('car') }, ctx());
+  return { rentalId, customerId };
 }
 
 /** The texts of the drawn elements matching `selector`, top to bottom. */
@@ -100,7 +102,8 @@ describe('long lists', () => {
   ])(
     '$name: order, the last card by scrolling, a status set live',
     async ({ collection, title, open, chip }) => {
-      const rentalId = await ownRental();
+      const { rentalId, customerId } = await ownRental();
+      await signInAs(customerId);
       const prefix = uid('req');
       await seed(collection, prefix, (i) => ({
         rentalId,
@@ -126,7 +129,8 @@ describe('long lists', () => {
   );
 
   test('extension requests: order, the last card by scrolling, a status set live', async () => {
-    const rentalId = await ownRental();
+    const { rentalId, customerId } = await ownRental();
+    await signInAs(customerId);
     const prefix = uid('rr');
     await seed('rentalRequests', prefix, (i) => ({
       rentalId,
@@ -152,6 +156,7 @@ describe('long lists', () => {
   test('payment history: newest first, the oldest by scrolling, a payment recorded live on top', async () => {
     const customerId = uid('cust');
     const start = new Date(2024, 0, 1, 12).getTime();
+    await signInAs(customerId);
     // Payment i of 100 + i dollars, one a day: the newest, the largest, comes first.
     await seed('payment', uid('p'), (i) => ({
       customerId,
@@ -179,6 +184,7 @@ describe('long lists', () => {
 
   test('car lists: latest first, the earliest by scrolling, a rental changed live', async () => {
     const { customerId, carId, prefix, start } = await rentalsCustomer();
+    await signInAs(customerId);
     await seed('assignedcar', prefix, (i) => ({
       customerId,
       userid: 'office-x',
@@ -234,6 +240,7 @@ describe('lists read a page at a time', () => {
 
   test('payment history: one order across page ends, payments without a date last, older pages live', async () => {
     const customerId = uid('cust');
+    await signInAs(customerId);
     const prefix = uid('p');
     const start = new Date(2024, 0, 1, 12).getTime();
     const dated = Array.from({ length: PAGED }, (_, i) => ({
@@ -280,6 +287,7 @@ describe('lists read a page at a time', () => {
 
   test('payment history: a payment the office dates into an older page shows in its place', async () => {
     const customerId = uid('cust');
+    await signInAs(customerId);
     const prefix = uid('p');
     const start = new Date(2024, 0, 1, 12).getTime();
     await setDocuments(
@@ -315,6 +323,7 @@ describe('lists read a page at a time', () => {
 
   test('car lists: latest first across page ends, rentals without a start date last', async () => {
     const { customerId, carId, prefix, start } = await rentalsCustomer();
+    await signInAs(customerId);
     const rental = (notes: string, more: AdminFields) => ({
       customerId,
       userid: 'office-x',

@@ -1,3 +1,5 @@
+// The navigator with small screens of the test's own: push and pop with results, the back key,
+// clear-and-show, late closes, a screen that fails to draw, replace, and the toasts.
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';

@@ -1,9 +1,12 @@
+// "Payments & Requests" against the local backend: the payments the office recorded and the
+// customer's balance payments, their texts, order, filter and live changes.
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { double } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus } from '../dev/office.ts';
-import { renderApp, tapOutsideDialog } from './harness.tsx';
+import { renderApp, tapDropDown, tapOutsideDialog } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
@@ -20,12 +23,13 @@ async function seedCustomer() {
 /** Opens the status filter; a tap while the previous choice's popover is closing opens nothing. */
 async function openStatusFilter() {
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
-  await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+  await tapDropDown(/^Filter by status/);
 }
 
 describe('payments & requests', () => {
   test('history: derived status, newest first with undated last, car texts, and a payment recorded live by the office', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     await putDoc(`payment/${uid('p')}`, {
       customerId: c.customerId,
       carId: c.kia,
@@ -112,6 +116,7 @@ describe('payments & requests', () => {
 
   test('requests: stored amounts in their shortest form, chip colours, filter, screenshot dialog, live status', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     const proof = await uploadPicture(`payment_proofs/${Date.now()}.jpg`, '#996633');
     const floatId = uid('rq');
     const intId = uid('rq');

@@ -17,6 +17,7 @@ import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen
 import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
@@ -134,6 +135,7 @@ describe('profile view', () => {
       }),
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Torvia Downtown'), { timeout: 5000 }).toBeVisible();
@@ -158,6 +160,7 @@ describe('profile view', () => {
       { name: 'No Pictures', phonecode: '+1', userid: officeId },
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('No Pictures');
     expect(page.getByLabelText('No picture').all()).toHaveLength(2);
@@ -173,11 +176,13 @@ describe('profile view', () => {
 
   test('the record is read again only when the editor saved', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('Jane Carter');
 
     // Changed behind the screen's back; going back from the editor does not show it.
     await setDocument(`customers/${customerId}`, fullCustomer({ name: 'Changed Elsewhere' }), ctx());
+    await signInAs(customerId);
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect.element(page.getByText('Edit Profile'), { timeout: 5000 }).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -205,6 +210,7 @@ describe('profile editing', () => {
       fullCustomer({ customer_Images: [oldPhoto], licenseImages: [oldLicence], deviceToken: 'token-1' }),
       ctx(),
     );
+    await signInAs(customerId);
     const profileBefore = await objectNames('customers/customerImages/');
     const licenceBefore = await objectNames('customers/license/');
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
@@ -283,6 +289,7 @@ describe('profile editing', () => {
       },
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Min');
     await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -303,6 +310,7 @@ describe('profile editing', () => {
 
   test('validators stop the update: empty name, stored e-mail that is not an address, blank address', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer({ email: 'jane@invalid' }), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await page.getByLabelText('Full name').fill('');
@@ -319,6 +327,7 @@ describe('profile editing', () => {
 
   test('a refused update keeps the screen, the inputs and the picks; the upload stays in storage', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await useRules({ write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
@@ -345,6 +354,7 @@ describe('profile editing leaves alone what it could not read', () => {
       fullCustomer({ dob: born, customer_Images: 'https://legacy.example/photo.jpg', licenseImages: ['l1'] }),
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await expect.element(page.getByText('The stored profile pictures could not be read.')).toBeVisible();
@@ -369,6 +379,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('an address change while the office edits the notes: both survive, and only what changed is written', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await writeDocument(
@@ -390,6 +401,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('a dob that is not an ISO date is left exactly as stored', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer({ dob: '12/05/1990' }), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -399,6 +411,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('a profile that failed to load cannot be saved and nothing is written', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await useRules({ read: true, write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect
@@ -425,6 +438,7 @@ describe('asking the office to delete the account', () => {
 
   test('cancelled it sends nothing; confirmed, the office reads the fixed request in the chat', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     const ask = page.getByRole('button', { name: 'Delete my account' });
     await expect.element(ask, { timeout: 5000 }).toBeVisible();

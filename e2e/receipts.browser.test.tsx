@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { recordPayment } from '../dev/office.ts';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
@@ -61,6 +62,7 @@ async function savedReceipt() {
 
 test('a recorded payment saves as a one-page receipt with logo, office, customer, car, date and amounts', async () => {
   const { customerId, carId } = await seed(true);
+  await signInAs(customerId);
   const paymentId = await recordPayment(
     { customerId, carId, amountPaid: 50, totalAmount: 350, paymentDate: new Date(2025, 4, 3, 15, 4) },
     ctx(),
@@ -106,6 +108,7 @@ test('a recorded payment saves as a one-page receipt with logo, office, customer
 
 test('an office without a logo still gets its receipt; an overpaid payment owes no balance', async () => {
   const { customerId, carId } = await seed(false);
+  await signInAs(customerId);
   await recordPayment(
     { customerId, carId, amountPaid: 400, totalAmount: 350, paymentDate: new Date(2025, 5, 1) },
     ctx(),

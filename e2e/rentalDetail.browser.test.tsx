@@ -1,8 +1,11 @@
+// The rental detail in Chromium: the status chip, card texts and payment block, the remaining time
+// ticking, the places opened in the maps, and the menu's entries.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { DAY_MS, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 const MIN = 60_000;
@@ -31,8 +34,9 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
     color: 'Red',
     car_Images: pictures,
   });
+  const customerId = uid('cust');
   await putDoc(`assignedcar/${rentalId}`, {
-    customerId: uid('cust'),
+    customerId,
     carId,
     userid: office,
     startDate: new Date(Date.now() - 2 * DAY_MS),
@@ -42,14 +46,14 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
     returned: false,
     ...(fields as Record<string, never>),
   });
-  return summaryOf(rentalId);
+  return { customerId, rentalId };
 }
 
 describe('rental detail', () => {
   test('an active rental: chip, extend button, card texts, payment block and remaining time', async () => {
     const warn = vi.spyOn(console, 'warn');
     const start = new Date(2026, 4, 1, 9, 30);
-    const rental = await seedRental(
+    const seeded = await seedRental(
       {
         startDate: start,
         endDate: new Date(Date.now() + 2 * DAY_MS + 3 * 60 * MIN + 4 * MIN + 30_000),
@@ -59,6 +63,8 @@ describe('rental detail', () => {
       },
       4,
     );
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
 
     await expect.element(page.getByText('Rental Details')).toBeVisible();
@@ -106,10 +112,12 @@ describe('rental detail', () => {
       opened.push(String(url));
       return null;
     });
-    const rental = await seedRental({
+    const seeded = await seedRental({
       pickupLocation: { address: 'Harbour Depot', latitude: 33.5, longitude: -117 },
       dropLocation: '12 Main St',
     });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'Pickup: Harbour Depot' }).click();
     await page.getByRole('button', { name: 'Drop-off: 12 Main St' }).click();
@@ -123,7 +131,9 @@ describe('rental detail', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
-    const rental = await seedRental({ pickupLocation: { address: '' }, dropLocation: 'Depot 4' });
+    const seeded = await seedRental({ pickupLocation: { address: '' }, dropLocation: 'Depot 4' });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'Pickup:' }).click();
     await expect.element(page.getByText('No location information available')).toBeVisible();
@@ -132,7 +142,9 @@ describe('rental detail', () => {
   });
 
   test('a returned rental: no extend button, no remaining time, no "Extend Request" entry', async () => {
-    const rental = await seedRental({ returned: true, isReserved: true, amountPaid: 250 }, 1);
+    const seeded = await seedRental({ returned: true, isReserved: true, amountPaid: 250 }, 1);
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect
       .element(page.getByRole('status').filter({ hasText: 'COMPLETED' }))
@@ -153,7 +165,9 @@ describe('rental detail', () => {
   });
 
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {
-    const rental = await seedRental({ isReserved: true, endDate: new Date(Date.now() - DAY_MS) });
+    const seeded = await seedRental({ isReserved: true, endDate: new Date(Date.now() - DAY_MS) });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect
       .element(page.getByRole('status').filter({ hasText: 'ACTIVE RENTAL' }))
@@ -165,7 +179,9 @@ describe('rental detail', () => {
   });
 
   test('the remaining time counts down every second while open', async () => {
-    const rental = await seedRental({ endDate: new Date(Date.now() + 61 * MIN + 2500) });
+    const seeded = await seedRental({ endDate: new Date(Date.now() + 61 * MIN + 2500) });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 1h 1m remaining');
     await sleep(3500);
@@ -173,7 +189,9 @@ describe('rental detail', () => {
   });
 
   test('a rental without a due date shows zero left and today as its end', async () => {
-    const rental = await seedRental({ endDate: null });
+    const seeded = await seedRental({ endDate: null });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     expect(rental.dueDate).toBeNull();
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 0h 0m remaining');
@@ -182,7 +200,9 @@ describe('rental detail', () => {
   });
 
   test("the menu opens the rental agreement and the rental's extension requests", async () => {
-    const rental = await seedRental({});
+    const seeded = await seedRental({});
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Extend Request').click();

@@ -25,6 +25,7 @@ import {
   type SignedInCustomer,
 } from './requestFixtures.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
 const ORANGE = 'rgb(255, 152, 0)';
@@ -351,6 +352,7 @@ describe('repair request lists', () => {
 
   test('a customer without requests: the empty state, no "+" button', async () => {
     await setDocument('customers/cust-none', { name: 'None' }, adminCtx());
+    await signInAs('cust-none');
     await renderApp(<CustomerRepairRequestsScreen customerId="cust-none" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     expect(page.getByRole('button', { name: 'New repair request' }).query()).toBeNull();

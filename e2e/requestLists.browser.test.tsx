@@ -1,9 +1,12 @@
+// The two extension request lists against the local backend: every request of the customer, and
+// one rental's, with their empty views and card layouts.
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
 import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendrequest.tsx';
 import { deleteDocument } from '../dev/adminRest.ts';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid } from './rentalFixtures.ts';
 
 describe('extension request lists', () => {
@@ -11,6 +14,7 @@ describe('extension request lists', () => {
     const customerId = uid('cust');
     // The customer of office "o", signed in (the rules show a customer only their own).
     await putDoc(`customers/${customerId}`, { userid: 'o' });
+    await signInAs(customerId);
     await renderApp(<CustomerRequestsScreen customerId={customerId} />);
     await expect.element(page.getByText('No rental requests found')).toBeVisible();
     await expect.element(page.getByText('Your rental requests will appear here')).toBeVisible();
@@ -72,6 +76,7 @@ describe('extension request lists', () => {
   test("one rental's list: only its requests, a plain empty view, a plain card", async () => {
     const rentalId = uid('rental');
     await putDoc(`assignedcar/${rentalId}`, { customerId: 'c' });
+    await signInAs('c');
     await putDoc(`rentalRequests/${uid('rr')}`, {
       type: 'extension',
       customerId: 'c',

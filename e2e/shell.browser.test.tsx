@@ -9,6 +9,7 @@ import { CustomToast } from '../src/services/customToast.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
@@ -60,6 +61,7 @@ afterEach(() => clearNotificationLog());
 describe('tabs and the back key', () => {
   test('home first; a tab keeps its stack while another is shown; back pops, then goes home, then leaves', async () => {
     const c = await emailCustomer('tabs', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expectCurrentTab('Home');
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
@@ -91,6 +93,7 @@ describe('tabs and the back key', () => {
 
   test('tapping a tab returns it to its root screen', async () => {
     const c = await emailCustomer('reset-tab', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await page.getByRole('button', { name: /^Active Rental/ }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
@@ -114,6 +117,7 @@ describe('side drawer', () => {
       name: 'Dara Drawer',
       customer_Images: ['', picture],
     });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await button('Open menu').click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
@@ -147,6 +151,7 @@ describe('side drawer', () => {
   test('a record without name, e-mail and pictures', async () => {
     const bare = `cust-bare-${unique()}`;
     await setDocument(`customers/${bare}`, { userid: officeId, customer_Images: 'not-a-list' }, adminCtx());
+    await signInAs(bare);
     await renderApp(<CurveBottomNavigationBar customerId={bare} />);
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
@@ -165,6 +170,7 @@ describe('side drawer', () => {
 
   test("home's drawer, opened by a finger from the edge, dims the bar and the chat button: a tap there only closes it", async () => {
     const c = await emailCustomer('ghost', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
     await expect.element(page.getByRole('button', { name: /^Chat/ }), T).toBeVisible();
@@ -191,6 +197,7 @@ describe('side drawer', () => {
 
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
     const c = await emailCustomer('edge', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await tab('Payments').click();
     await expectCurrentTab('Payments');
@@ -248,6 +255,7 @@ describe('toasts and the bar', () => {
 describe('chat notifications', () => {
   test('one per unread office message, the first snapshot included; none for own or read ones, nor for changes', async () => {
     const c = await emailCustomer('chat', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Your car is ready', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Old news', { at: t0 + 1000, isRead: true }, adminCtx());
@@ -286,6 +294,7 @@ describe('chat notifications', () => {
 
   test('a sequence of messages and changes raises exactly the notifications it raised with the whole chat followed', async () => {
     const c = await emailCustomer('chatseq', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Older unread', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Newer unread', { at: t0 + 1000 }, adminCtx());

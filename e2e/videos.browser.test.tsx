@@ -6,7 +6,8 @@ import { setDocument, setDocuments, uploadFile, type AdminFields } from '../dev/
 import { loadAsset } from '../dev/demoAssets.ts';
 import { addHelpVideo } from '../dev/office.ts';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { renderApp, sleep, tapDropDown, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 
@@ -69,10 +70,9 @@ async function seedOffice(categories: string[], videos: { path: string; fields: 
 /** The drop-down's button; its name carries the selected category ("Category, All"). */
 const categorySelect = () => page.getByRole('button', { name: /^Category, / });
 
-/** Taps the drop-down where it is drawn: its outline lies over the inner button found by role. */
 async function openCategories() {
   await expect.element(categorySelect(), { timeout: 5000 }).toBeInTheDocument();
-  await page.elementLocator(document.querySelector('ion-select.videos__category')!).click();
+  await tapDropDown(/^Category, /);
 }
 
 const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
@@ -98,6 +98,7 @@ describe('videos by category', () => {
         video(`${officeId}-3`, { title: 'Welcome' }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toHaveLength(3);
     expect(new Set(titles())).toEqual(new Set(['Picking up your car', 'Returning the car', 'Welcome']));
@@ -126,6 +127,7 @@ describe('videos by category', () => {
 
   test('a category without videos: the empty state, and "Show all videos" selects All', async () => {
     await seedOffice(['Payments'], [video(`${officeId}-1`, { title: 'Welcome' })]);
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     expect(page.getByRole('button', { name: 'Show all videos' }).query()).toBeNull();
@@ -141,6 +143,7 @@ describe('videos by category', () => {
       [],
       [video(`${officeId}-1`, { title: 'One' }), video(`${officeId}-2`, { title: 'Two' })],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     await openCategories();
@@ -152,6 +155,7 @@ describe('videos by category', () => {
 describe('owner and document fallbacks', () => {
   test('a customer without userid: the error toast and "User data not found", no drop-down', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
     // The customer reads a plain reason; the console keeps which field was missing.
@@ -163,6 +167,7 @@ describe('owner and document fallbacks', () => {
 
   test('a userid of null: "User data not found" without a toast', async () => {
     await setDocument(`customers/${customerId}`, { name: 'Null Office', userid: null }, ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
     expect(page.getByText(/^Error loading/).query()).toBeNull();
@@ -170,6 +175,7 @@ describe('owner and document fallbacks', () => {
 
   test('a category without a name: the error toast, only "All", and the videos still show', async () => {
     await seedOffice(['Returns'], [video(`${officeId}-1`, { title: 'Welcome' })]);
+    await signInAs(customerId);
     await setDocument(`categories/${officeId}-broken`, { userId: officeId }, ctx());
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Error loading categories: /), { timeout: 5000 }).toBeVisible();
@@ -193,6 +199,7 @@ describe('owner and document fallbacks', () => {
         video(`${officeId}-5`, { title: 'No video', videoUrl: undefined }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(3);
     expect(new Set(titles())).toEqual(new Set(['Broken thumbnail', 'No thumbnail', 'Good']));
@@ -217,6 +224,7 @@ describe('player sheet', () => {
         video(`${officeId}-2`, { title: 'Welcome' }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
 
@@ -270,6 +278,7 @@ describe('player sheet', () => {
         }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Play Missing file' }).click();
     await expect.element(page.getByText('This video could not be played.'), { timeout: 10000 }).toBeVisible();

@@ -123,9 +123,8 @@ function build(outDir: string): void {
       '--logLevel',
       'warn',
     ],
-    // Measured against the local backend, which a release build must choose explicitly. The
-    // project is built in: the bundle may create the document store before the page's own
-    // set-up code runs, and it must already be this project's.
+    // A release build must choose the local backend explicitly. The project is built in, as in
+    // benchChat.ts: the bundle may create the store before the page's set-up code runs.
     {
       cwd: dir,
       stdio: 'inherit',

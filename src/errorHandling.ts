@@ -1,5 +1,6 @@
 // Errors in one place: the app's own failures, the texts the toasts and console lines quote,
-// and the start-up hook that logs uncaught asynchronous errors.
+// and the start-up hook that logs uncaught asynchronous errors. Shows nothing: callers choose
+// the toast or console line.
 
 /** An error the app raises itself; its text form (String(e)) reads "Exception: <message>". */
 export function exceptionError(message: string): Error {

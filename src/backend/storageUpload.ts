@@ -46,8 +46,8 @@ function sizeOf(data: Bytes): number {
  * Uploads `data` to `path` with its content type (given, the blob's own, or the one the
  * name implies) and returns its download URL. A file over the folder's limits is refused
  * before anything is sent, with the reason as the error's message. `onProgress` gets the
- * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for the configured
- * time, or at once when the device is offline.
+ * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for
+ * the configured time, or at once when the device is offline.
  */
 export async function uploadAndGetUrl(
   path: string,

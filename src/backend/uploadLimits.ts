@@ -1,6 +1,6 @@
 // The limits every customer upload keeps, the same as storage.rules: which folders take
 // which kinds of file and how large they may be. Checked before the upload starts so the
-// customer hears what is wrong and the form keeps what was picked.
+// customer hears what is wrong and the form keeps what was picked. Pure.
 
 export const MB = 1024 * 1024;
 

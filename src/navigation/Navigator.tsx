@@ -1,5 +1,6 @@
 // A navigation stack. Screens are pushed as elements (their arguments are props, by
 // value), stay mounted under the top with their state, and hand a result back on pop.
+// Knows no screen: callers hand it the elements.
 import {
   createContext,
   Suspense,

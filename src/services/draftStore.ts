@@ -2,7 +2,8 @@
 // a small description (JSON) and pictures, under one key. On the phone they are files in the
 // app's own storage (Directory.Data is the app's files directory, LegacyFilesystemImplementation.kt
 // line 54 of @capacitor/filesystem 9.0.0: private to the app, kept until it is uninstalled); in a
-// browser, IndexedDB, which stores the picture blobs as they are.
+// browser, IndexedDB, which stores the picture blobs as they are. Knows no form: callers say what
+// the description holds.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { openDB, type IDBPDatabase } from 'idb';

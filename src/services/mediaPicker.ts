@@ -1,5 +1,5 @@
 // Picking photos and videos from the gallery or the camera. On the web a hidden file input
-// stands in for the system picker; on the phone the Capacitor camera plugin.
+// stands in for the system picker; on the phone the Capacitor camera plugin. Uploads nothing.
 import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 

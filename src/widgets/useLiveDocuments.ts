@@ -2,7 +2,7 @@
 // opened when an id appears and closed when it goes or the screen closes, so a screen that
 // shows a handful of documents pays one read each and one more per change.
 import { doc, onSnapshot, type Unsubscribe } from 'firebase/firestore';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, MaybeStoredIn, StoredIn } from '../backend/records.ts';
 
@@ -24,6 +24,10 @@ export function useLiveDocuments<C extends CollectionName>(
   const [state, setState] = useState<LiveDocuments<C>>(() => ({ data: new Map(), failed: new Set() }));
   const listeners = useRef(new Map<string, Unsubscribe>());
   const key = [...new Set(ids.filter((id) => id !== ''))].sort().join('\u0000');
+  // The prefix at the time of the failure; a new one opens no listener again.
+  const logFailure = useEffectEvent((id: string, e: unknown) =>
+    console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e)),
+  );
 
   useEffect(() => {
     const wanted = new Set(key === '' ? [] : key.split('\u0000'));
@@ -52,13 +56,13 @@ export function useLiveDocuments<C extends CollectionName>(
               return { data, failed };
             }),
           (e) => {
-            console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e));
+            logFailure(id, e);
             setState((s) => ({ data: s.data, failed: new Set(s.failed).add(id) }));
           },
         ),
       );
     }
-  }, [collectionName, key, logPrefix]);
+  }, [collectionName, key]);
 
   useEffect(() => {
     const open = listeners.current;

@@ -1,5 +1,5 @@
 // Field checks and error texts of sign-in and password reset. Each validator returns the message
-// to show under its field, or null when the value passes.
+// to show under its field, or null when the value passes. Pure.
 import { reasonOf, reasonOfCode } from '../../errorHandling.ts';
 
 // What the authentication service takes as an address: one "@", no spaces, a dot inside the

@@ -1,5 +1,5 @@
 // Rules of the damage report form: its choices, validators, storage names and the
-// document it adds.
+// document it adds. Pure: reads and writes nothing.
 import { serverTimestamp } from 'firebase/firestore';
 import type { DamageReportDoc, StoredIn } from '../../backend/records.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';

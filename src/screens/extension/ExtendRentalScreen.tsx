@@ -1,5 +1,5 @@
 // The first step of an extension: pick a new return date and see the extra days and cost,
-// then go on to the payment step.
+// then go on to the payment step. Writes nothing: the payment step sends the request.
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 // The extension's date window and price: whole days truncated toward zero, a daily rate from
-// the rental's total, and a cost rounded to cents through its two-decimal text.
+// the rental's total, and a cost rounded to cents through its two-decimal text. Pure: the clock is passed in.
 import { format, startOfDay } from 'date-fns';
 
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
 // Rules of the extension request cards: badge text and colour, the card title and its rows,
-// the payment method name, and what a card shows for a missing date.
+// the payment method name, and what a card shows for a missing date. Pure.
 import { format } from 'date-fns';
 import { dateOf, optionalTextOf, type FieldIn, type MaybeStoredIn } from '../../backend/records.ts';
 

@@ -1,5 +1,6 @@
 // Home: the greeting, the four summary tiles, the current rental's card with its agreement and
 // extension buttons, and the shortcuts to receipts, help videos and rules; followed live.
+// Writes nothing: every action opens another screen.
 import {
   IonButton,
   IonButtons,

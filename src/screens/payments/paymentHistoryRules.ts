@@ -1,5 +1,5 @@
 // Rules of the payments screen: derived payment status, request chip colours and filter,
-// amount texts, the car line and the newest-first order with undated documents last.
+// amount texts, the car line and the newest-first order with undated documents last. Pure.
 import { format } from 'date-fns';
 import {
   dateOf,

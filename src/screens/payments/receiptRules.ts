@@ -1,5 +1,5 @@
 // What a payment receipt says: the lines drawn on it and its file name, from the recorded
-// payment, its car, the customer and the office.
+// payment, its car, the customer and the office. Pure.
 import { format } from 'date-fns';
 import { dateOf, numberOf, optionalTextOf, textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
 

@@ -1,5 +1,5 @@
 // One rental of the customer with every action on it: the title bar's menu and the dashboard,
-// following the rental and its car live.
+// following the rental and its car live. Writes nothing: every action opens another screen.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
   cameraOutline,

@@ -80,7 +80,10 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       objectUrls.push(url);
       return url;
     };
-    const live = () => mounted.current;
+    // This run's own flag, not the screen's: a later run raises that again, and only its own
+    // loads may fill the form, keep pictures or toast.
+    let active = true;
+    const live = () => active;
 
     const loadCompanyLogo = async (officeData: StoredIn<'users'> | null) => {
       const url = optionalTextOf(officeData, 'profilePicture');
@@ -159,6 +162,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     void loadData();
     void checkAgreementExists();
     return () => {
+      active = false;
       mounted.current = false;
       for (const url of objectUrls) URL.revokeObjectURL(url);
     };

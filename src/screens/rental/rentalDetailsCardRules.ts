@@ -1,5 +1,5 @@
 // Rules of the rental details card: the carousel by picture count, the date texts and the
-// payment block.
+// payment block. Pure.
 import { format } from 'date-fns';
 
 export interface CarouselLayout {

@@ -1,5 +1,6 @@
 // Rules of the repair request form: its choices, validators, storage names, positions and
-// location records, the location summary, the map pins and the document it adds.
+// location records, the location summary, the map pins and the document it adds. Pure: reads
+// and writes nothing.
 import { format } from 'date-fns';
 import { serverTimestamp } from 'firebase/firestore';
 import type { RepairLocation, RepairRequestDoc, StoredIn } from '../../backend/records.ts';

@@ -1,5 +1,5 @@
 // The office's help videos, filtered by a category from a drop-down and followed live; a tap
-// plays the video in a bottom sheet. The player exists only while the sheet is open.
+// plays the video in a bottom sheet. The player exists only while the sheet is open. Read-only.
 import {
   IonButton,
   IonContent,

@@ -3,6 +3,7 @@
 // key or `close()`. The drawer's content exists only while it is open. Frames nest: a swipe is
 // taken by the innermost frame under the finger, and an inner frame's drawer is drawn over the
 // outermost frame, so its scrim dims (and takes the taps of) the bottom bar and the chat button too.
+// Knows nothing of what the drawer holds.
 import {
   createContext,
   useCallback,

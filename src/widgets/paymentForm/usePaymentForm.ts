@@ -29,18 +29,23 @@ export function usePaymentForm(officeUserId: string): PaymentForm {
 
   useEffect(() => {
     mounted.current = true;
+    // This run's own flag: the screen's flag is raised again by a later run, whose load
+    // alone may answer (one toast, not one per run).
+    let active = true;
     fetchPaymentMethods(officeUserId)
       .then((list) => {
-        if (mounted.current) setMethods(list);
+        if (active) setMethods(list);
       })
       .catch((e: unknown) => {
+        if (!active) return;
         console.log('Error fetching payment methods: ' + String(e));
-        if (mounted.current) CustomToast.showError('Failed to load payment methods');
+        CustomToast.showError('Failed to load payment methods');
       })
       .finally(() => {
-        if (mounted.current) setLoading(false);
+        if (active) setLoading(false);
       });
     return () => {
+      active = false;
       mounted.current = false;
     };
   }, [officeUserId]);

@@ -1,5 +1,5 @@
 // Rules the damage and repair lists share: which ids a customer's requests may carry, how a
-// card shows a stored time, and the colours of the status chips.
+// card shows a stored time, and the colours of the status chips. Pure.
 import { format } from 'date-fns';
 import {
   dateOf,
