@@ -370,6 +370,7 @@ describe('the newest message in view, with a finger', () => {
 
   test('opens at the newest; a send and a reply are followed; reading older ones raises "New messages" instead', async () => {
     await seedMany(30);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.poll(() => wholeInView('Line 29 of a longer talk'), { timeout: 10_000 }).toBe(true);
 
@@ -410,6 +411,7 @@ describe('the newest message in view, with a finger', () => {
 
   test('a chat that fits the screen keeps each arriving reply above the input row as it outgrows it', async () => {
     await seedMany(6);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.poll(() => wholeInView('Line 5 of a longer talk'), { timeout: 10_000 }).toBe(true);
     for (const text of [
@@ -425,6 +427,7 @@ describe('the newest message in view, with a finger', () => {
 
   test('the keyboard taking the lower part of the screen leaves the input row and the newest message in view', async () => {
     await seedMany(20);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.poll(() => wholeInView('Line 19 of a longer talk'), { timeout: 10_000 }).toBe(true);
     await page.getByRole('textbox', { name: 'Message' }).click();
@@ -445,6 +448,7 @@ describe('the newest message in view, with a finger', () => {
 
   test('a long press with a finger opens "Message Options", which stays open when the finger lifts', async () => {
     await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
 

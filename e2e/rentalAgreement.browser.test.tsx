@@ -261,9 +261,7 @@ describe('agreement signing', () => {
       );
     await drawOnPad();
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Rental not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Rental not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeVisible();
   });
 
@@ -276,9 +274,7 @@ describe('agreement signing', () => {
     await drawOnPad();
     const filesBefore = (await listStorage('signatures/')).length;
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Car not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Car not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeEnabled();
     expect(
       await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx()),
