@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { logAsyncError, messageOf } from '../errorHandling.ts';
+import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
@@ -58,7 +58,7 @@ export function MultiImagePickerWidget({
         .then((files) => {
           if (files.length > 0) onPicked(files);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
+        .catch((e: unknown) => console.log('Error picking image: ' + String(e)));
     };
     presentAlert({
       header: 'Pick an image',
