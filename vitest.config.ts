@@ -3,7 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
 import { emulateMedia } from './e2e/mediaCommands.ts';
-import { dragPointer } from './e2e/pointerCommands.ts';
+import { dragPointer, touchPath } from './e2e/pointerCommands.ts';
 import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
@@ -94,7 +94,15 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { setOffline, cutHost, offlineAfterResponse, backendHolds, dragPointer, emulateMedia },
+            commands: {
+              setOffline,
+              cutHost,
+              offlineAfterResponse,
+              backendHolds,
+              dragPointer,
+              touchPath,
+              emulateMedia,
+            },
             viewport: { width: 412, height: 915 },
           },
         },

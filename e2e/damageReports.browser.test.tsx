@@ -197,9 +197,7 @@ describe('damage report form', () => {
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect
-      .element(page.getByText('Error submitting report: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting report: Rental not found'), T).toBeVisible();
     expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();

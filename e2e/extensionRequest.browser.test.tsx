@@ -275,7 +275,7 @@ describe('payment upload', () => {
     try {
       await page.getByRole('button', { name: 'Submit Request' }).click();
       await expect
-        .element(page.getByText(/^Failed to submit: .*permission/i), { timeout: 20_000 })
+        .element(page.getByText('Failed to submit: You are not allowed to do this.'), { timeout: 20_000 })
         .toBeVisible();
     } finally {
       backendConfig.writeConfirmMs = confirmMs;

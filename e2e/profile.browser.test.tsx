@@ -337,7 +337,9 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('Typed Name');
     const before = await objectNames('customers/customerImages/');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText(/^Error: .*permission/i), { timeout: 8000 }).toBeVisible();
+    await expect
+      .element(page.getByText('Error: You are not allowed to do this.'), { timeout: 8000 })
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await expect.element(page.getByLabelText('Full name')).toHaveValue('Typed Name');
     expect(page.getByRole('button', { name: 'Profile Images: new picture 1' }).query()).not.toBeNull();

@@ -265,7 +265,7 @@ describe('repair request form', () => {
     await expect
       .element(
         page.getByText(
-          'Error searching location: Error: Could not find any result for the supplied address or coordinates.',
+          'Error searching location: Could not find any result for the supplied address or coordinates.',
         ),
         T,
       )
@@ -290,9 +290,7 @@ describe('repair request form', () => {
     await page.getByRole('button', { name: 'Mechanical' }).click();
     const before = (await storedObjects('repair_requests/')).length;
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect
-      .element(page.getByText('Error submitting request: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting request: Rental not found'), T).toBeVisible();
     expect((await storedObjects('repair_requests/')).length).toBe(before + 1);
     expect(await requestsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByLabelText('Describe the issue')).toHaveValue('Noise');

@@ -122,6 +122,9 @@ describe("the chat button and a screen's own controls", () => {
       const fab = page.getByRole('button', { name: add }).element().getBoundingClientRect();
       const chat = chatButton().element().getBoundingClientRect();
       expect(chat.bottom).toBeLessThanOrEqual(fab.top);
+      // In line: the same right edge and centre line.
+      expect(Math.abs(chat.right - fab.right)).toBeLessThanOrEqual(1);
+      expect(Math.abs(chat.left + chat.width / 2 - (fab.left + fab.width / 2))).toBeLessThanOrEqual(1);
       expect(app.back()).toBe(true);
       await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     }

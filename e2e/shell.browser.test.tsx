@@ -5,6 +5,7 @@ import { commands, page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
+import { CustomToast } from '../src/services/customToast.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
@@ -18,9 +19,9 @@ async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 
   await expect.element(tab(name), T).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The real pointer from the left edge of the screen across to the right, as a finger swipes. */
+/** A finger from the left edge of the screen across to the right. */
 async function swipeFromLeftEdge() {
-  await commands.dragPointer([
+  await commands.touchPath([
     [4, 400],
     [20, 402],
     [60, 402],
@@ -28,6 +29,15 @@ async function swipeFromLeftEdge() {
     [200, 402],
     [260, 402],
   ]);
+}
+
+/** A real tap at the middle of where `el` is drawn, on whatever lies on top there. */
+async function tapWhere(el: Element) {
+  const r = el.getBoundingClientRect();
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+  const top = document.elementFromPoint(x, y)!;
+  const box = top.getBoundingClientRect();
+  await page.elementLocator(top).click({ position: { x: x - box.left, y: y - box.top } });
 }
 
 /** A small picture in this file's bucket; its download URL. */
@@ -131,10 +141,10 @@ describe('side drawer', () => {
     }
 
     expect(app.back()).toBe(true);
-    await expect
-      .poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T)
-      .toBe('true');
-    expect(document.querySelector('.reusable-drawer')).toBeNull();
+    await expect.poll(() => document.querySelector('.reusable-drawer'), T).toBeNull();
+    expect([...document.querySelectorAll('.drawer-panel')].map((p) => p.getAttribute('aria-hidden'))).toEqual(
+      ['true', 'true'],
+    );
     await expectCurrentTab('Home');
   });
 
@@ -158,28 +168,31 @@ describe('side drawer', () => {
     await expect.element(page.getByText('User not found'), T).toBeVisible();
   });
 
-  test("home's open drawer closes when another tab is tapped: nothing of it is drawn or takes a tap there", async () => {
+  test("home's drawer, opened by a finger from the edge, dims the bar and the chat button: a tap there only closes it", async () => {
     const c = await emailCustomer('ghost', { userid: officeId });
     await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
-    await button('Open menu').click();
+    await expect.element(page.getByRole('button', { name: /^Chat/ }), T).toBeVisible();
+    await sleep(700);
+    await swipeFromLeftEdge();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await expect.element(menu.getByRole('button', { name: 'Profile' }), T).toBeVisible();
     await sleep(400);
-    const entry = menu.getByRole('button', { name: 'Profile' }).element().getBoundingClientRect();
 
-    await tab('Cars').click();
-    await expectCurrentTab('Cars');
-    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
-    await expect.element(menu, T).not.toBeInTheDocument();
-    const hit = document.elementFromPoint(entry.left + entry.width / 2, entry.top + entry.height / 2);
-    expect(hit?.closest('.drawer-panel, .drawer-scrim')).toBeNull();
-
-    await tab('Home').click();
+    // The drawer and its scrim lie over every icon of the bar and the chat button.
+    const names = ['Cars', 'Payments', 'Home', 'Videos', 'Profile'] as const;
+    for (const covered of [
+      ...names.map((n) => tab(n).element()),
+      page.getByRole('button', { name: /^Chat/ }).element(),
+    ]) {
+      const r = covered.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      expect(hit?.closest('.drawer-scrim, .drawer-panel')).not.toBeNull();
+    }
+    await tapWhere(tab('Profile').element());
+    await expect.poll(() => document.querySelector('.reusable-drawer'), T).toBeNull();
     await expectCurrentTab('Home');
-    await expect.element(button('Open menu'), T).toBeVisible();
-    expect(menu.query()).toBeNull();
   });
 
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
@@ -204,6 +217,38 @@ describe('side drawer', () => {
     expect(app.back()).toBe(true);
     await expect.element(page.getByRole('navigation', { name: 'Main' }), T).toBeVisible();
     await expectCurrentTab('Payments');
+  });
+});
+
+describe('toasts and the bar', () => {
+  test('toasts sit above the bar while it shows, and 50 px from the bottom over a screen that covers it', async () => {
+    const c = await emailCustomer('toast', { userid: officeId });
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expectCurrentTab('Home');
+    const barTop = () => document.querySelector('nav.curved-bar')!.getBoundingClientRect().top;
+    const toastBottom = (text: string) =>
+      page.getByText(text, { exact: true }).element().getBoundingClientRect().bottom;
+
+    CustomToast.showSuccess('Saved over the bar');
+    CustomToast.showError('Failed over the bar');
+    await expect.element(page.getByText('Saved over the bar')).toBeVisible();
+    expect(toastBottom('Saved over the bar')).toBeLessThanOrEqual(barTop());
+    expect(toastBottom('Failed over the bar')).toBeLessThanOrEqual(barTop());
+
+    // The shell's own drawer (from another tab) opens its screens over the bar.
+    await tab('Payments').click();
+    await expectCurrentTab('Payments');
+    await sleep(700);
+    await swipeFromLeftEdge();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Rental Rules' }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    await expect
+      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .not.toBeNull();
+    CustomToast.showSuccess('Saved over a covering screen');
+    await expect.element(page.getByText('Saved over a covering screen')).toBeVisible();
+    const box = document.querySelector('.custom-toast:last-child')!.getBoundingClientRect();
+    expect(window.innerHeight - box.bottom).toBeCloseTo(50, 0);
   });
 });
 

@@ -158,7 +158,10 @@ describe('owner and document fallbacks', () => {
     await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByText(/^Error loading user data: .*userid/)).toBeVisible();
+    // The customer reads a plain reason; the console keeps which field was missing.
+    await expect
+      .element(page.getByText('Error loading user data: Something went wrong. Please try again.'))
+      .toBeVisible();
     expect(categorySelect().query()).toBeNull();
   });
 

@@ -35,7 +35,11 @@ export interface NavHandle {
   /** Replaces the top screen. */
   replace(screen: ReactNode, transition?: Transition): void;
   /** Removes every screen and shows `screen` alone. */
-  clearAndShow(screen: ReactNode, transition?: Transition): void;
+  /**
+   * Shows `screen` alone; resolves once it is in and the screens it replaced are gone, with
+   * their listeners ended.
+   */
+  clearAndShow(screen: ReactNode, transition?: Transition): Promise<void>;
   /** Pops everything above the root screen, without animation. */
   popToRoot(): void;
   /** Number of screens on the stack. */
@@ -52,6 +56,8 @@ interface Entry {
   leaving: boolean;
   /** Replaced (or cleared): stays drawn beneath until the screen that took its place is in. */
   outgoing: boolean;
+  /** Called once this entry is in and nothing it replaced is drawn any more. */
+  whenAlone?: () => void;
   registry: BackRegistry;
   resolve: (value: unknown) => void;
   /** Opened by a push, replace or clear (not a stack's first screen): its title takes the focus. */
@@ -152,8 +158,10 @@ export function Navigator({
       },
       clearAndShow(screen: ReactNode, transition: Transition = platformTransition) {
         for (const e of entriesRef.current) e.resolve(undefined);
-        const entry = makeEntry(screen, transition, () => {});
-        update((prev) => [...prev.filter((e) => !e.leaving).map((e) => ({ ...e, outgoing: true })), entry]);
+        return new Promise<void>((whenAlone) => {
+          const entry = { ...makeEntry(screen, transition, () => {}), whenAlone };
+          update((prev) => [...prev.filter((e) => !e.leaving).map((e) => ({ ...e, outgoing: true })), entry]);
+        });
       },
       popToRoot() {
         const [first, ...rest] = live();
@@ -188,6 +196,17 @@ export function Navigator({
       }),
     [update],
   );
+  // After the commit that removed the replaced screens, so their cleanups have run.
+  const toldAlone = useRef(new Set<number>());
+  useEffect(() => {
+    if (entries.some((e) => e.outgoing || e.leaving)) return;
+    for (const e of entries) {
+      if (e.entered && e.whenAlone && !toldAlone.current.has(e.key)) {
+        toldAlone.current.add(e.key);
+        e.whenAlone();
+      }
+    }
+  }, [entries]);
   const shown = useContext(ScreenShownContext);
   const liveTop = [...entries].reverse().find((e) => !e.leaving && !e.outgoing);
 

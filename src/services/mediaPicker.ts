@@ -6,7 +6,7 @@
 import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';
-import { nameAndMessageOf } from '../errorHandling.ts';
+import { reportFailure } from '../errorHandling.ts';
 
 export interface PickedMedia {
   blob: Blob;
@@ -33,9 +33,12 @@ export class PickRefusedError extends Error {
   }
 }
 
-/** The toast of a failed pick: a refusal's own reason, else `prefix` and the error. */
+/**
+ * The toast of a failed pick: a refusal's own reason as it is, else `prefix` and the plain
+ * reason (the console keeps the whole error).
+ */
 export function pickFailureText(prefix: string, e: unknown): string {
-  return e instanceof PickRefusedError ? e.message : prefix + nameAndMessageOf(e);
+  return e instanceof PickRefusedError ? e.message : reportFailure(prefix, e);
 }
 
 let queuedFiles: File[] = [];

@@ -4,17 +4,11 @@
 import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { logAsyncError, messageOf } from '../errorHandling.ts';
+import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import type { UploadFolder } from '../backend/uploadLimits.ts';
-import {
-  pickFailureText,
-  pickImage,
-  pickImages,
-  PickRefusedError,
-  type PickedMedia,
-} from '../services/mediaPicker.ts';
+import { pickImage, pickImages, PickRefusedError, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
@@ -72,8 +66,8 @@ export function MultiImagePickerWidget({
           if (refused) CustomToast.showError(refused);
         })
         .catch((e: unknown) => {
-          if (e instanceof PickRefusedError) CustomToast.showError(pickFailureText('', e));
-          else console.log('Error picking image: ' + messageOf(e));
+          if (e instanceof PickRefusedError) CustomToast.showError(e.message);
+          else console.log('Error picking image: ' + String(e));
         });
     };
     presentAlert({

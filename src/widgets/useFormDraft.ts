@@ -5,7 +5,6 @@
 // request offered again sends only what is missing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFiles } from '../backend/storageUpload.ts';
-import { messageOf } from '../errorHandling.ts';
 import {
   readDraftMeta,
   readDraftPicture,
@@ -72,7 +71,7 @@ export function useFormDraft(
   const queue = useCallback((write: () => Promise<unknown>) => {
     writes.current = writes.current
       .then(write)
-      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + messageOf(e)));
+      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
   }, []);
 
   const save = useCallback(() => {
@@ -163,7 +162,7 @@ export function useFormDraft(
     discarded.current = true;
     writes.current = writes.current
       .then(() => removeDraft(key))
-      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + messageOf(e)));
+      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
   }, [key]);
 
   return { ready, uploaded, discard };

@@ -30,7 +30,6 @@ export interface RequestSubmit {
 export function useRequestSubmit(
   collectionName: CollectionName,
   failurePrefix: string,
-  errorText: (e: unknown) => string,
   uploadedFiles?: UploadedFiles,
 ): RequestSubmit {
   const [submitting, setSubmitting] = useState(false);
@@ -63,7 +62,8 @@ export function useRequestSubmit(
       target.current = null;
       return result;
     } catch (e) {
-      CustomToast.showError(submitFailureText(failurePrefix, e, errorText));
+      console.log(failurePrefix + String(e));
+      CustomToast.showError(submitFailureText(failurePrefix, e));
       return null;
     } finally {
       busy.current = false;

@@ -22,7 +22,6 @@ import {
   daySeparators,
   deletedFields,
   editedFields,
-  followsNewMessage,
   newMessageAnnouncement,
   readFields,
   shownMessages,
@@ -32,6 +31,7 @@ import {
 } from './chatRules.ts';
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
+import { useFollowNewest } from './useFollowNewest.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -120,6 +120,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages],
   );
   const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+  const follow = useFollowNewest(messages?.at(-1), customerId);
 
   // A new office message is read out by screen readers, without moving the focus.
   const newestId = useRef<string | null>(null);
@@ -244,10 +245,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
-            followOutput={(atBottom) =>
-              followsNewMessage(atBottom, messages.at(-1), customerId) ? 'auto' : false
-            }
             increaseViewportBy={{ top: 600, bottom: 300 }}
+            scrollerRef={follow.scrollerRef}
+            totalListHeightChanged={follow.heightChanged}
             itemContent={(_, m) => (
               <>
                 <DayLabel label={separators?.above.get(m.id)} />
@@ -263,6 +263,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
               </>
             )}
           />
+        )}
+        {follow.newBelow && (
+          <button type="button" slot="fixed" className="chat-new-pill" onClick={follow.toNewest}>
+            New messages
+          </button>
         )}
       </IonContent>
       <div className="visually-hidden" role="status">

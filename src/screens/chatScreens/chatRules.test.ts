@@ -4,7 +4,7 @@ import {
   dayLabel,
   daySeparators,
   editedFields,
-  followsNewMessage,
+  arrivalView,
   messageTime,
   newMessageAnnouncement,
   shownMessages,
@@ -107,16 +107,22 @@ describe('what send and edit write', () => {
   });
 });
 
-describe('followsNewMessage', () => {
-  const own = ChatMessage.compose('cust', 'hi', 1);
-  const theirs = ChatMessage.compose('office', 'hi', 2);
+describe('arrivalView', () => {
+  const seen = { id: '100', ms: 100 };
+  const own = ChatMessage.compose('cust', 'hi', 200);
+  const theirs = ChatMessage.compose('office', 'hi', 200);
+  const older = ChatMessage.compose('office', 'hi', 50);
+  const same = ChatMessage.compose('office', 'hi', 100);
   test.each([
-    [true, theirs, true],
-    [false, theirs, false],
-    [false, own, true],
-    [false, undefined, false],
-  ])('at bottom %s, newest %o → %s', (atBottom, newest, expected) => {
-    expect(followsNewMessage(atBottom, newest, 'cust')).toBe(expected);
+    ['an office reply at the bottom', seen, theirs, true, 'follow'],
+    ['an office reply while reading older ones', seen, theirs, false, 'pill'],
+    ['the customer’s own send while reading older ones', seen, own, false, 'follow'],
+    ['the newest deleted: an older one is last now', seen, older, false, 'none'],
+    ['the same newest redrawn', seen, same, false, 'none'],
+    ['the first drawing', null, theirs, false, 'follow'],
+    ['an empty chat', seen, undefined, true, 'none'],
+  ] as const)('%s → %s', (_case, last, newest, near, expected) => {
+    expect(arrivalView(last, newest, near, 'cust')).toBe(expected);
   });
 });
 

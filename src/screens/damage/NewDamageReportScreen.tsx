@@ -3,7 +3,7 @@
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { setDoc } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -55,12 +55,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       restoreMedia(files);
     },
   );
-  const submit = useRequestSubmit(
-    COLLECTIONS.damageReports,
-    'Error submitting report: ',
-    nameAndMessageOf,
-    draft.uploaded,
-  );
+  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', draft.uploaded);
 
   /** The entrance played backwards before the screen closes. */
   async function playExit() {

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { setDoc } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -82,12 +82,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       restoreMedia(files);
     },
   );
-  const submit = useRequestSubmit(
-    COLLECTIONS.repairRequests,
-    'Error submitting request: ',
-    nameAndMessageOf,
-    draft.uploaded,
-  );
+  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', draft.uploaded);
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {
@@ -97,7 +92,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       setSearchText(address);
       setLocation(locationRecord(p, new Date(), address));
     } catch (e) {
-      CustomToast.showError('Error getting address: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting address: ', e));
     }
   }, []);
 
@@ -120,7 +115,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         return;
       }
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
       return;
     }
     setLocating(true);
@@ -134,7 +129,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       dip();
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
     } finally {
       setLocating(false);
     }
@@ -164,7 +159,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       mapController.current?.animateCamera(p, MAP_ZOOM);
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error searching location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error searching location: ', e));
     }
   }
 

@@ -64,7 +64,7 @@ export function RequestListView<C extends RequestCollection>({
           body
         )}
         {addButton && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
             <IonFabButton
               color="app"
               className={addButton.className}
