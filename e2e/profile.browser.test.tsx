@@ -147,8 +147,10 @@ describe('profile view', () => {
     // The value is indented by three spaces.
     expect(detail('Full Name').element().textContent).toBe('   Jane Carter');
 
-    expect(document.querySelector('[data-testid="small-avatar"] img')?.getAttribute('src')).toBe(logo);
-    expect(document.querySelector('[data-testid="large-avatar"] img')?.getAttribute('src')).toBe(photo);
+    // The header's small picture repeats what the header says, so no name: found by its test id.
+    const headerPicture = page.getByTestId('small-avatar').getByRole('presentation');
+    expect(headerPicture.element().getAttribute('src')).toBe(logo);
+    await expect.element(page.getByRole('img', { name: 'Customer picture' })).toHaveAttribute('src', photo);
     await expect.element(page.getByRole('heading', { name: 'License Images' })).toBeVisible();
     expect(page.getByRole('button', { name: 'License Images: stored picture 1' }).query()).not.toBeNull();
     expect(page.getByRole('button', { name: /^Add to/ }).query()).toBeNull();
@@ -164,6 +166,7 @@ describe('profile view', () => {
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('No Pictures');
     expect(page.getByLabelText('No picture').all()).toHaveLength(2);
+    // The company line is plain text with no role; its class says whether it is drawn at all.
     expect(document.querySelector('.profile-company')).toBeNull();
     await expect.element(detail('Phone')).toHaveTextContent('+1');
     expect(detail('Email').element().textContent).toBe('   ');

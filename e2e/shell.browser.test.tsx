@@ -114,7 +114,7 @@ describe('side drawer', () => {
     await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
     await expect.element(menu.getByText(c.email), T).toBeVisible();
     await expect
-      .poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T)
+      .poll(() => menu.getByRole('img', { name: 'Customer picture' }).query()?.getAttribute('src'), T)
       .toBe(picture);
     for (const entry of [
       'Profile',
@@ -132,9 +132,13 @@ describe('side drawer', () => {
 
     expect(app.back()).toBe(true);
     await expect
-      .poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T)
-      .toBe('true');
-    expect(document.querySelector('.reusable-drawer')).toBeNull();
+      .poll(() => {
+        // Every tab's menu, the one just closed included.
+        const menus = page.getByRole('dialog', { name: 'Menu', includeHidden: true }).elements();
+        return menus.length > 0 && menus.every((d) => d.getAttribute('aria-hidden') === 'true');
+      }, T)
+      .toBe(true);
+    expect(page.getByRole('navigation', { name: 'Customer menu', includeHidden: true }).query()).toBeNull();
     await expectCurrentTab('Home');
   });
 
@@ -146,8 +150,9 @@ describe('side drawer', () => {
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
     await expect.element(page.getByText('No Email'), T).toBeVisible();
-    expect(document.querySelector('.drawer-avatar img')).toBeNull();
-    expect(document.querySelector('.drawer-avatar ion-icon')).not.toBeNull();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    expect(menu.getByRole('img', { name: 'Customer picture' }).query()).toBeNull();
+    await expect.element(menu.getByRole('img', { name: 'No picture' })).toBeVisible();
   });
 
   test('a missing record: "User not found", and home falls back to "Customer" and "A"', async () => {
@@ -197,7 +202,14 @@ describe('side drawer', () => {
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     // The shell beneath, bar included, is hidden from view and from touch.
     await expect
-      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .poll(
+        () =>
+          page
+            .getByRole('navigation', { name: 'Main', includeHidden: true })
+            .query()
+            ?.closest('[aria-hidden="true"]'),
+        T,
+      )
       .not.toBeNull();
     expect(app.root().depth()).toBe(2);
 
