@@ -16,7 +16,7 @@ import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_Pro
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { openAlert, renderApp, sleep, testProjectId } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
@@ -224,7 +224,7 @@ describe('profile editing', () => {
       setNextPickedFiles([file]);
       await page.getByRole('button', { name: `Add to ${grid}` }).click();
       await page.getByRole('button', { name: 'Gallery' }).click();
-      await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
+      await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     };
     await add('Profile Images', await pngFile('p1.png', '#111111'));
     await add('Profile Images', await pngFile('p2.jpg', '#222222'));
