@@ -54,10 +54,11 @@ async function openFromRentalMenu(entry: string) {
 
 /** The shown screen's scroller: the one ion-content of the top screen not hidden away. */
 function shownContent(): HTMLIonContentElement {
-  const contents = [...document.querySelectorAll('ion-content')].filter(
-    (c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0,
-  );
-  const top = contents[contents.length - 1];
+  const contents = page
+    .getByRole('main')
+    .elements()
+    .filter((c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0);
+  const top = contents[contents.length - 1] as HTMLIonContentElement | undefined;
   if (!top) throw new Error('no screen content shown');
   return top;
 }
@@ -71,6 +72,12 @@ async function wheelToEnd(content: ReturnType<typeof shownContent>): Promise<voi
     await sleep(100);
   }
   expect(atEnd(), 'the wheel over the screen scrolls it to its end').toBe(true);
+}
+
+/** What a tap on `el` lands on as the page sees it: an Ionic button's own button is in its shadow. */
+function tapTarget(el: Element): HTMLElement {
+  const root = el.getRootNode();
+  return (root instanceof ShadowRoot ? root.host : el) as HTMLElement;
 }
 
 /**
