@@ -48,6 +48,7 @@ export async function pressBackKey(): Promise<void> {
 
 /** A real tap on the dimmed area around the open dialog, near the screen's top corner. */
 export async function tapOutsideDialog(): Promise<void> {
+  // The dimmed area is drawing, with no role: found by its class.
   const backdrop = document.querySelector('.app-dialog-backdrop');
   if (!backdrop) throw new Error('no dialog open');
   await page.elementLocator(backdrop).click({ position: { x: 8, y: 8 } });

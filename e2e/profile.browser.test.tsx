@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await useRules();
+  // Clean-up, not a customer's step: overlays left open, by tag.
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
   ];

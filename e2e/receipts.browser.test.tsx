@@ -31,6 +31,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // Clean-up, not a customer's step: any alert left open, by tag.
   await Promise.all(
     [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) =>
       a.dismiss().catch(() => false),

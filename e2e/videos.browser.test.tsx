@@ -32,7 +32,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // Toasts outlive a test; let them go so the next test sees only its own.
+  // Toasts outlive a test; let them go so the next test sees only its own. Clean-up, not a
+  // customer's step: toasts and overlays by class and tag.
   await expect.poll(() => document.querySelector('.custom-toast'), { timeout: 3000 }).toBeNull();
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover'),
