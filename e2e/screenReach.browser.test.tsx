@@ -89,10 +89,9 @@ async function coveredButtons(): Promise<string[]> {
   await wheelToEnd(content);
   await sleep(200);
   const area = content.getBoundingClientRect();
-  const candidates = [
-    ...content.querySelectorAll<HTMLElement>('button, ion-button, ion-fab-button, [role="button"]'),
-    chatButton().element() as HTMLElement,
-  ];
+  // Hidden ones too: one drawn but hidden from assistive technology can still be covered.
+  const buttons = page.elementLocator(content).getByRole('button', { includeHidden: true }).elements();
+  const candidates = [...new Set([...buttons.map(tapTarget), chatButton().element() as HTMLElement])];
   const covered: string[] = [];
   for (const el of candidates) {
     if (el.closest('[inert]') || el.closest('button, ion-button, ion-fab-button') !== el) continue;
