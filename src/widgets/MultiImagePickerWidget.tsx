@@ -1,14 +1,14 @@
 // The profile's image grid: stored pictures (URLs) and newly picked ones (local, not yet
 // uploaded), a full-screen viewer, and saving a stored picture as a one-page PDF. It never
 // uploads: the owner screen keeps the picked list and decides what to do with it.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { logAsyncError, messageOf } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
-import { FullImageViewer } from './FullImageViewer.tsx';
+import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
 import './multiImagePicker.css';
@@ -151,17 +151,13 @@ export function MultiImagePickerWidget({
           </div>
         ))}
       </div>
-      <IonModal isOpen={viewer !== null} onDidDismiss={() => setViewer(null)} className="full-image-modal">
-        {viewer && (
-          <FullImageViewer
-            images={viewerImages}
-            startIndex={viewer.index}
-            stored={viewer.stored}
-            onClose={() => setViewer(null)}
-            onSave={saveNetworkImageAsPdf}
-          />
-        )}
-      </IonModal>
+      <FullImageModal
+        images={viewerImages}
+        index={viewer && viewer.index}
+        stored={viewer?.stored}
+        onClose={() => setViewer(null)}
+        onSave={saveNetworkImageAsPdf}
+      />
     </section>
   );
 }

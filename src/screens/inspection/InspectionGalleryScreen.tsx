@@ -1,11 +1,11 @@
 // A sent inspection, read-only: its summary, readings and notes, every picture with its view,
 // time and place (tap for full size), "Compare" once both exist and "Save as PDF".
-import { IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { FullImageViewer } from '../../widgets/FullImageViewer.tsx';
+import { FullImageModal } from '../../widgets/FullImageModal.tsx';
 import {
   fuelLabel,
   inspectionSummaryLine,
@@ -87,21 +87,11 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
             </figure>
           ))}
         </div>
-        <IonModal
-          isOpen={viewing !== null}
-          onDidDismiss={() => setViewing(null)}
-          className="full-image-modal"
-        >
-          {viewing !== null && (
-            <FullImageViewer
-              images={inspection.photos.map((p) => p.url)}
-              startIndex={viewing}
-              stored={false}
-              onClose={() => setViewing(null)}
-              onSave={() => Promise.resolve(false)}
-            />
-          )}
-        </IonModal>
+        <FullImageModal
+          images={inspection.photos.map((p) => p.url)}
+          index={viewing}
+          onClose={() => setViewing(null)}
+        />
       </>
     );
   }
