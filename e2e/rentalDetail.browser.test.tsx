@@ -174,11 +174,13 @@ describe('rental detail', () => {
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await expect.element(page.getByText('Rental Agreement')).toBeVisible();
-    const labels = page
-      .getByRole('menuitem')
-      .elements()
-      .map((e) => e.textContent?.trim());
-    expect(labels).toEqual(['Rental Agreement', 'Repair Request', 'Damage Request']);
+    // Read until the opening menu's entries are there.
+    const labels = () =>
+      page
+        .getByRole('menuitem')
+        .elements()
+        .map((e) => e.textContent?.trim());
+    await expect.poll(labels).toEqual(['Rental Agreement', 'Repair Request', 'Damage Request']);
   });
 
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {
