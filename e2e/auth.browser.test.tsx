@@ -102,7 +102,9 @@ describe('e-mail sign-in', () => {
     await button('Login').click();
     await expect.element(page.getByText('Login successful!'), T).toBeVisible();
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
-    await expect.element(button('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('tab', { name: 'Home', exact: true }), T)
+      .toHaveAttribute('aria-selected', 'true');
     expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
     expect(app.root().depth()).toBe(1);
@@ -117,9 +119,7 @@ describe('e-mail sign-in', () => {
     await textbox('Email address').fill(orphan.email);
     await textbox('Password').fill(orphan.password);
     await button('Login').click();
-    await expect
-      .element(page.getByText('Failed to fetch user data: Exception: User data not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Failed to fetch user data: User data not found'), T).toBeVisible();
     await expect.element(button('Login'), T).toBeEnabled();
     expect(await SharedPrefs.isLoggedIn()).toBe(false);
   });
@@ -138,7 +138,7 @@ describe('phone sign-in', () => {
     await expect.element(page.getByRole('textbox', { name: 'Phone Number' }), T).toHaveValue(national);
     await button('Send OTP').click();
     await expect
-      .element(page.getByText('Phone number not registered. Please sign up first.'), T)
+      .element(page.getByText('This phone number is not registered. Please contact your rental office.'), T)
       .toBeVisible();
     await sleep(500);
     expect(await codesFor('+1' + national)).toBe(0);
@@ -182,13 +182,13 @@ describe('phone sign-in', () => {
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
     // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
-    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
-    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.root().depth()).toBe(1);
     // Back goes home first, then leaves the app.
     await pressBackKey();
-    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
-    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);
@@ -202,7 +202,12 @@ describe('phone sign-in', () => {
     );
     await renderApp(<LoginScreen />);
     await signIn('000000');
-    await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
+    await expect
+      .element(
+        page.getByText('Login failed: The code is wrong or has expired. Check it, or ask for a new one.'),
+        T,
+      )
+      .toBeVisible();
     await textbox('Enter OTP').fill((await latestVerificationCode(full))!);
     await button('Verify OTP').click();
     await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
@@ -347,8 +352,13 @@ describe('logout', () => {
           'Deleted the device token',
         ]),
       );
-    log.mockRestore();
     await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
+    // Every live query of the customer's screens ended before the sign-out: none was refused.
+    await sleep(1500);
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => /permission|insufficient/i.test(l))).toEqual(
+      [],
+    );
+    log.mockRestore();
     expect(await SharedPrefs.getCustomerId()).toBeNull();
     expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
     expect(auth.currentUser).toBeNull();

@@ -1,7 +1,7 @@
 // A payment toward a rental's balance against the local backend: the checks in their order, the
 // request, the office's push, the stored proof, and the three ways the thank-you dialog closes.
 import { beforeAll, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
@@ -69,10 +69,21 @@ describe('balance payment', () => {
     await expect.element(amount()).toHaveAttribute('placeholder', 'Enter amount');
     await expect.element(amount()).toHaveAttribute('inputmode', 'numeric');
 
-    // Only digits are taken, typed or pasted.
+    // Only digits are taken, typed or pasted; a dropped "." says so at once, and the amount
+    // shows as money beside the field.
+    const note = page.getByRole('status').filter({ hasText: 'Whole dollars only, without cents' });
+    await userEvent.type(amount(), '12');
+    await expect.element(page.getByText('$12.00', { exact: true })).toBeVisible();
+    expect(note.query()).toBeNull();
+    await userEvent.type(amount(), '.50');
+    await expect.element(amount()).toHaveValue('1250');
+    await expect.element(note).toBeVisible();
+    await expect.element(page.getByText('$1,250.00', { exact: true })).toBeVisible();
     await amount().fill('12.5-');
     await expect.element(amount()).toHaveValue('125');
     await amount().fill('');
+    expect(note.query()).toBeNull();
+    expect(page.getByText(/^\$/).query()).toBeNull();
 
     const submit = page.getByRole('button', { name: 'Submit Request' });
     await submit.click();

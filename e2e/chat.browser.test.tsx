@@ -356,6 +356,138 @@ describe('live updates and bad documents', () => {
   });
 });
 
+describe('the newest message in view, with a finger', () => {
+  // The list fills the screen's content; the input row is the footer around the message field.
+  const listBox = () => page.getByRole('main').last().element();
+  const inputRow = () => page.getByRole('textbox', { name: 'Message' }).element().closest('ion-footer')!;
+  /** The row of a message (bubble and the time under it) lies wholly between the title bar and the input row. */
+  function wholeInView(text: string): boolean {
+    // Layout only: the row (bubble and time) has no role, so it is reached from the message's text.
+    const row = messageSaying(text).getByRole('paragraph').query()?.closest('.chat-row');
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    const list = listBox().getBoundingClientRect();
+    return box.top >= list.top - 1 && box.bottom <= inputRow().getBoundingClientRect().top + 1;
+  }
+  const center = (text: string): [number, number] => {
+    const r = page.getByText(text, { exact: true }).element().getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  };
+  const seedMany = (n: number) =>
+    seed(
+      Array.from({ length: n }, (_, i) =>
+        message(base + i * 60_000, i % 2 ? OFFICE : customerId, `Line ${i} of a longer talk`, {
+          isRead: true,
+        }),
+      ),
+    );
+
+  test('opens at the newest; a send and a reply are followed; reading older ones raises "New messages" instead', async () => {
+    await seedMany(30);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 29 of a longer talk'), { timeout: 10_000 }).toBe(true);
+
+    const input = page.getByRole('textbox', { name: 'Message' });
+    await input.fill('On my way');
+    await page.getByRole('button', { name: 'Send' }).click();
+    // The time under it and the day label above it included.
+    await expect.poll(() => wholeInView('On my way'), { timeout: 5000 }).toBe(true);
+    await postOfficeMessage(
+      customerId,
+      'See you soon, the car is washed and waiting at the front',
+      {},
+      ctx(),
+    );
+    await expect
+      .poll(() => wholeInView('See you soon, the car is washed and waiting at the front'), { timeout: 5000 })
+      .toBe(true);
+
+    // A finger drags the list down to read older messages.
+    const [x, y] = center('Line 25 of a longer talk');
+    await commands.touchPath(
+      Array.from({ length: 12 }, (_, i) => [x, y - 100 + i * 40] as [number, number]),
+      { stepMs: 16 },
+    );
+    await sleep(400);
+    expect(wholeInView('See you soon, the car is washed and waiting at the front')).toBe(false);
+    const topBefore = listBox().scrollTop;
+    await postOfficeMessage(customerId, 'One more thing', {}, ctx());
+    const pill = page.getByRole('button', { name: 'New messages' });
+    await expect.element(pill, { timeout: 5000 }).toBeVisible();
+    expect(Math.abs(listBox().scrollTop - topBefore)).toBeLessThan(2);
+    expect(wholeInView('One more thing')).toBe(false);
+
+    await pill.click();
+    await expect.poll(() => wholeInView('One more thing'), { timeout: 5000 }).toBe(true);
+    await expect.element(pill).not.toBeInTheDocument();
+  });
+
+  test('a chat that fits the screen keeps each arriving reply above the input row as it outgrows it', async () => {
+    await seedMany(6);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 5 of a longer talk'), { timeout: 10_000 }).toBe(true);
+    for (const text of [
+      'Yes, it is ready',
+      'It is parked in bay 4, next to the office entrance',
+      'The keys are at the desk; ask for Sam, who will also show you the fuel card',
+      'Have a good trip',
+    ]) {
+      await postOfficeMessage(customerId, text, {}, ctx());
+      await expect.poll(() => wholeInView(text), { timeout: 5000 }).toBe(true);
+    }
+  });
+
+  test('the keyboard taking the lower part of the screen leaves the input row and the newest message in view', async () => {
+    await seedMany(20);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 19 of a longer talk'), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    // The web view ends above the keyboard: the page is as tall as what is left.
+    await page.viewport(412, 480);
+    try {
+      await expect
+        .poll(() => inputRow().getBoundingClientRect().bottom <= window.innerHeight + 1, { timeout: 5000 })
+        .toBe(true);
+      await expect.poll(() => wholeInView('Line 19 of a longer talk'), { timeout: 5000 }).toBe(true);
+      await page.getByRole('textbox', { name: 'Message' }).fill('Typed above the keyboard');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.poll(() => wholeInView('Typed above the keyboard'), { timeout: 5000 }).toBe(true);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
+  test('a long press with a finger opens "Message Options", which stays open when the finger lifts', async () => {
+    await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
+
+    await commands.touchPath([center('Pick up at 9')], { holdMs: 800 });
+    await expect.element(page.getByText('Message Options')).toBeVisible();
+    await sleep(600);
+    await expect.element(page.getByText('Message Options')).toBeVisible();
+    // The next tap is the customer's own again.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Message Options')).not.toBeInTheDocument();
+    // A finger that slides is scrolling, not pressing.
+    const [x, y] = center('Pick up at 9');
+    await commands.touchPath(
+      [
+        [x, y],
+        [x, y + 30],
+        [x, y + 60],
+      ],
+      { holdMs: 100, stepMs: 300 },
+    );
+    await sleep(600);
+    expect(page.getByText('Message Options').query()).toBeNull();
+  });
+});
+
 describe('paging', () => {
   // PAGE_SIZE is 50: 130 messages are the newest page and two older ones (50 and 30).
   const count = 130;
@@ -558,9 +690,7 @@ describe('entry points', () => {
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText('Waiting since yesterday')).toBeVisible();
     // Above the shell: the bar is covered (hidden from the accessibility tree once the chat is in).
-    await expect
-      .element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 })
-      .not.toBeInTheDocument();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).not.toBeInTheDocument();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
 
     const { id } = await postOfficeMessage(customerId, 'Your car is washed and ready', {}, ctx());
@@ -582,7 +712,7 @@ describe('entry points', () => {
 
     // Back to the shell: the arrival is still unread, so the button shows 1.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
     await expect.poll(shownButtonBadges, { timeout: 5000 }).toEqual(['1']);
     expect((await stored(id))?.isRead).toBe(false);
   });
@@ -606,7 +736,7 @@ describe('entry points', () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
     await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
-    await page.getByRole('button', { name: 'Cars' }).click();
+    await page.getByRole('tab', { name: 'Cars' }).click();
     await expect
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
       .toBeVisible();

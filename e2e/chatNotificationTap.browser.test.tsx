@@ -168,12 +168,10 @@ describe('a push shown while the app is in front, tapped', () => {
       .poll(() => log.mock.calls.some(([l]) => String(l).includes('no rental no-such-rental')), T)
       .toBe(true);
     await expect.element(page.getByText('Rental Details', { exact: true })).not.toBeInTheDocument();
-    await expect.element(page.getByRole('button', { name: 'Cars' })).toHaveAttribute('aria-current', 'page');
+    await expect.element(page.getByRole('tab', { name: 'Cars' })).toHaveAttribute('aria-selected', 'true');
 
     await pushAndTap({ type: 'promotion' });
-    await expect
-      .element(page.getByRole('button', { name: 'Home' }), T)
-      .toHaveAttribute('aria-current', 'page');
+    await expect.element(page.getByRole('tab', { name: 'Home' }), T).toHaveAttribute('aria-selected', 'true');
     log.mockRestore();
   });
 });

@@ -26,10 +26,10 @@ import { pressBackKey, renderApp, tapDropDown } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
-const BLUE = 'rgb(33, 150, 243)';
-const ORANGE = 'rgb(255, 152, 0)';
-const GREY = 'rgb(158, 158, 158)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = 'rgb(18, 88, 168)';
+const ORANGE = 'rgb(150, 75, 0)';
+const GREY = 'rgb(97, 97, 97)';
+const RED = 'rgb(183, 28, 28)';
 
 let customer: SignedInCustomer;
 
@@ -197,9 +197,7 @@ describe('damage report form', () => {
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect
-      .element(page.getByText('Error submitting report: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting report: Rental not found'), T).toBeVisible();
     expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();

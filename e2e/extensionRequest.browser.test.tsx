@@ -275,7 +275,12 @@ describe('payment upload', () => {
     try {
       await page.getByRole('button', { name: 'Submit Request' }).click();
       await expect
-        .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 20_000 })
+        .element(
+          page.getByText(
+            'Failed to submit: This could not be saved as it is. Please shorten what you typed and try again.',
+          ),
+          { timeout: 20_000 },
+        )
         .toBeVisible();
     } finally {
       backendConfig.writeConfirmMs = confirmMs;

@@ -86,7 +86,8 @@ export async function tapDropDown(name: RegExp): Promise<void> {
  * ran twice would show a second copy within moments.
  */
 export async function expectOneToast(text: string): Promise<void> {
-  const toast = page.getByRole('status').filter({ hasText: text });
+  // Success toasts are read out from the status region, errors from the alert region.
+  const toast = page.getByRole('status').or(page.getByRole('alert')).getByText(text);
   await expect.poll(() => toast.elements().length, { timeout: 20_000 }).toBeGreaterThan(0);
   await sleep(500);
   expect(toast.elements()).toHaveLength(1);

@@ -9,7 +9,7 @@ import { renderApp } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 let customer: Customer;
 
@@ -48,7 +48,7 @@ beforeAll(async () => {
 });
 
 const videoCard = () => page.getByRole('button', { name: 'Play Returning the car' });
-const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile' });
+const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile', level: 2 });
 const rulesText = () => page.getByText('No smoking in the car.');
 const back = () => page.getByRole('button', { name: 'Back', exact: true });
 
@@ -72,7 +72,7 @@ describe('entries into profile, videos and rules', () => {
     await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await page.getByRole('button', { name: /^Help videos/ }).click();
     await expect.element(videoCard(), T).toBeVisible();
-    await expect.element(tab('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect.element(tab('Home'), T).toHaveAttribute('aria-selected', 'true');
     await back().click();
     await page.getByRole('button', { name: /^Rental rules/ }).click();
     await expect.element(rulesText(), T).toBeVisible();

@@ -140,7 +140,7 @@ describe('profile view', () => {
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Torvia Downtown'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 })).toBeVisible();
     await expect.element(detail('Full Name')).toHaveTextContent('Jane Carter');
     await expect.element(detail('Email')).toHaveTextContent('jane.carter@example.com');
     await expect.element(detail('Phone')).toHaveTextContent('+44(555)123-4567');
@@ -341,7 +341,9 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('Typed Name');
     const before = await objectNames('customers/customerImages/');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText(/^Error: .*permission/i), { timeout: 8000 }).toBeVisible();
+    await expect
+      .element(page.getByText('Error: You are not allowed to do this.'), { timeout: 8000 })
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await expect.element(page.getByLabelText('Full name')).toHaveValue('Typed Name');
     expect(page.getByRole('button', { name: 'Profile Images: new picture 1' }).query()).not.toBeNull();

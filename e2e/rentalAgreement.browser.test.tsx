@@ -246,7 +246,7 @@ describe('agreement signing', () => {
 
   test('a missing rental: one error toast, defaults on the form, and a submit that fails with its reason', async () => {
     await renderApp(<RentalAgreementScreen rentalId={uid('no-such-rental')} />);
-    await expectOneToast('Error loading data: Exception: Rental not found');
+    await expectOneToast('Error loading data: Rental not found');
     await expect.element(page.getByRole('heading', { name: 'Company' })).toBeVisible();
     await expect.element(page.getByText('Email', { exact: true })).toBeVisible();
     await expect.element(page.getByText('000 0000')).toBeVisible();
@@ -261,9 +261,7 @@ describe('agreement signing', () => {
       );
     await drawOnPad();
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Exception: Rental not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Rental not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeVisible();
   });
 
@@ -272,13 +270,11 @@ describe('agreement signing', () => {
     await signInAs(w.customerId);
     const rentalId = await seedRental(w, { carId: uid('no-such-car') });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
-    await expect.element(page.getByText('Error loading data: Exception: Car not found')).toBeVisible();
+    await expect.element(page.getByText('Error loading data: Car not found')).toBeVisible();
     await drawOnPad();
     const filesBefore = (await listStorage('signatures/')).length;
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Exception: Car not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Car not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeEnabled();
     expect(
       await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx()),

@@ -56,7 +56,7 @@ describe('rental rules', () => {
     const text = rulesBox().getByRole('paragraph').element();
     expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
     expect(page.getByText(HINT).query()).toBeNull();
-    expect(page.getByRole('heading', { name: 'Rental Rules' }).query()).not.toBeNull();
+    expect(page.getByRole('heading', { name: 'Rental Rules', level: 2 }).query()).not.toBeNull();
   });
 
   test.each([

@@ -28,10 +28,10 @@ import { renderApp } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
-const ORANGE = 'rgb(255, 152, 0)';
-const BLUE = 'rgb(33, 150, 243)';
-const GREEN = 'rgb(76, 175, 80)';
-const GREY = 'rgb(158, 158, 158)';
+const ORANGE = 'rgb(150, 75, 0)';
+const BLUE = 'rgb(18, 88, 168)';
+const GREEN = 'rgb(37, 107, 41)';
+const GREY = 'rgb(97, 97, 97)';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 const station = STUB_PLACES.find((p) => p.query === 'central station')!;
@@ -266,7 +266,7 @@ describe('repair request form', () => {
     await expect
       .element(
         page.getByText(
-          'Error searching location: Error: Could not find any result for the supplied address or coordinates.',
+          'Error searching location: Could not find any result for the supplied address or coordinates.',
         ),
         T,
       )
@@ -291,9 +291,7 @@ describe('repair request form', () => {
     await page.getByRole('button', { name: 'Mechanical' }).click();
     const before = (await storedObjects('repair_requests/')).length;
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect
-      .element(page.getByText('Error submitting request: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting request: Rental not found'), T).toBeVisible();
     expect((await storedObjects('repair_requests/')).length).toBe(before + 1);
     expect(await requestsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByLabelText('Describe the issue')).toHaveValue('Noise');

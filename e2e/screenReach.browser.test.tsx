@@ -30,7 +30,7 @@ beforeAll(async () => {
 // The shell's own: drawn after the tabs.
 const chatButton = () => page.getByRole('button', { name: 'Chat with the office' }).last();
 const tab = (name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function openShell() {
   const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
@@ -128,6 +128,9 @@ describe("the chat button and a screen's own controls", () => {
       const fab = page.getByRole('button', { name: add }).element().getBoundingClientRect();
       const chat = chatButton().element().getBoundingClientRect();
       expect(chat.bottom).toBeLessThanOrEqual(fab.top);
+      // In line: the same right edge and centre line.
+      expect(Math.abs(chat.right - fab.right)).toBeLessThanOrEqual(1);
+      expect(Math.abs(chat.left + chat.width / 2 - (fab.left + fab.width / 2))).toBeLessThanOrEqual(1);
       expect(app.back()).toBe(true);
       await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     }

@@ -109,15 +109,14 @@ describe('videos by category', () => {
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toHaveLength(3);
     expect(new Set(titles())).toEqual(new Set(['Picking up your car', 'Returning the car', 'Welcome']));
-    // Category under the title only when the video has one, read after the title.
+    // Category under the title only when the video has one: the title's block reads both.
     for (const [title, category] of [
       ['Picking up your car', 'Getting Started'],
       ['Returning the car', 'Returns'],
       ['Welcome', ''],
     ]) {
-      await expect
-        .element(page.getByRole('button', { name: `Play ${title}` }))
-        .toHaveAccessibleDescription(category);
+      const block = page.getByText(title, { exact: true }).element().parentElement;
+      expect(block?.textContent).toBe(title + category);
     }
 
     await openCategories();
@@ -176,7 +175,10 @@ describe('owner and document fallbacks', () => {
     await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByText(/^Error loading user data: .*userid/)).toBeVisible();
+    // The customer reads a plain reason; the console keeps which field was missing.
+    await expect
+      .element(page.getByText('Error loading user data: Something went wrong. Please try again.'))
+      .toBeVisible();
     expect(categorySelect().query()).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { FirebaseError } from 'firebase/app';
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 import { backendConfig, storage } from './firebase.ts';
 import { contentTypeFor, uploadProblem } from './uploadLimits.ts';
+import { exceptionError, reasonOf } from '../errorHandling.ts';
 
 /** The reason a submit shows when its files could not reach the server. */
 export const NO_CONNECTION_TEXT = 'No connection: nothing was sent. Try again when you are back online.';
@@ -30,9 +31,9 @@ export function isConnectionFailure(e: unknown): boolean {
   return false;
 }
 
-/** The toast text of a failed submit: the plain reason for a lost connection, else prefix and error. */
-export function submitFailureText(prefix: string, e: unknown, describe: (e: unknown) => string): string {
-  return isConnectionFailure(e) ? NO_CONNECTION_TEXT : prefix + describe(e);
+/** The toast text of a failed submit: the plain reason alone for a lost connection, else prefix and reason. */
+export function submitFailureText(prefix: string, e: unknown): string {
+  return isConnectionFailure(e) ? NO_CONNECTION_TEXT : prefix + reasonOf(e);
 }
 
 type Bytes = Blob | Uint8Array;
@@ -56,7 +57,7 @@ export async function uploadAndGetUrl(
 ): Promise<string> {
   const type = contentType ?? contentTypeFor(path, data instanceof Blob ? data.type : undefined);
   const problem = uploadProblem(path, sizeOf(data), type);
-  if (problem) throw new Error(problem);
+  if (problem) throw exceptionError(problem);
   if (knownOffline()) throw new NoConnectionError();
   const giveUpMs = backendConfig.uploadGiveUpMs;
   storage.maxUploadRetryTime = giveUpMs;

@@ -100,6 +100,7 @@ const NATIVE_FAILURE_CODES: readonly [RegExp, string][] = [
   ],
   [/quota/i, 'quota-exceeded'],
   [/blocked all requests|unusual activity|too many (requests|attempts)|TOO_MANY/i, 'too-many-requests'],
+  [/network error|timeout|unreachable/i, 'network-request-failed'],
 ];
 
 /** The error code of a native verification failure, from its message ("unknown" when none fits). */

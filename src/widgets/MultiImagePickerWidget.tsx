@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { logAsyncError, messageOf } from '../errorHandling.ts';
+import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
@@ -58,7 +58,7 @@ export function MultiImagePickerWidget({
         .then((files) => {
           if (files.length > 0) onPicked(files);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
+        .catch((e: unknown) => console.log('Error picking image: ' + String(e)));
     };
     presentAlert({
       header: 'Pick an image',
@@ -100,8 +100,8 @@ export function MultiImagePickerWidget({
             onClick={() => showImageSourceDialog(appendPicked)}
           >
             <span className="image-grid__add-icon">
-              <IonIcon icon={camera} />
-              <IonIcon icon={add} className="image-grid__add-plus" />
+              <IonIcon icon={camera} aria-hidden="true" />
+              <IonIcon icon={add} className="image-grid__add-plus" aria-hidden="true" />
             </span>
           </button>
         )}
@@ -126,7 +126,7 @@ export function MultiImagePickerWidget({
                 });
               }}
             >
-              <IonIcon icon={download} />
+              <IonIcon icon={download} aria-hidden="true" />
             </button>
           </div>
         ))}
@@ -146,7 +146,7 @@ export function MultiImagePickerWidget({
               aria-label={`Remove new picture ${i + 1}`}
               onClick={() => removePickedImage(i)}
             >
-              <IonIcon icon={close} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         ))}

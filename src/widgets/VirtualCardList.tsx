@@ -32,6 +32,8 @@ function useScrollParent(anchor: HTMLElement | null, scroller: 'content' | 'segm
       .closest('ion-content')
       ?.getScrollElement()
       .then((el) => {
+        // Cards without controls still scroll from the keyboard: the scroller takes the focus.
+        if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
         if (active) setContentScroller(el);
       });
     return () => {

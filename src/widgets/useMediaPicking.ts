@@ -3,7 +3,7 @@
 import { useIonActionSheet } from '@ionic/react';
 import { images, videocam } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { nameAndMessageOf } from '../errorHandling.ts';
+import { reportFailure } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
 
@@ -29,7 +29,7 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
       const picked = await pickImage({ source: 'gallery', quality: 80 });
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Failed to select image: ', e));
     }
   }, []);
 
@@ -38,7 +38,7 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
       const picked = await pickVideo();
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select video: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Failed to select video: ', e));
     }
   }, []);
 

@@ -26,11 +26,7 @@ export interface RequestSubmit {
   run: <T>(attempt: (a: SubmitAttempt) => Promise<T>) => Promise<T | null>;
 }
 
-export function useRequestSubmit(
-  collectionName: CollectionName,
-  failurePrefix: string,
-  errorText: (e: unknown) => string,
-): RequestSubmit {
+export function useRequestSubmit(collectionName: CollectionName, failurePrefix: string): RequestSubmit {
   const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const busy = useRef(false);
@@ -60,7 +56,8 @@ export function useRequestSubmit(
       target.current = null;
       return result;
     } catch (e) {
-      CustomToast.showError(submitFailureText(failurePrefix, e, errorText));
+      console.log(failurePrefix + String(e));
+      CustomToast.showError(submitFailureText(failurePrefix, e));
       return null;
     } finally {
       busy.current = false;

@@ -124,7 +124,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
             style={timing(0.6, 1, { '--pf-from-scale': '0.8' })}
             onClick={() => void navigateToEditScreen()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -178,9 +178,10 @@ function ProfileContent({
           </div>
         )}
       </div>
-      <h1 className="profile-heading pf-rise" style={timing(0.4, 0.8, { '--pf-from-y': '50%' })}>
+      {/* The title bar's title is the screen's top heading. */}
+      <h2 className="profile-heading pf-rise" style={timing(0.4, 0.8, { '--pf-from-y': '50%' })}>
         Customer Profile
-      </h1>
+      </h2>
       <div className="pf-pop" style={timing(0.5, 0.9, { '--pf-from-scale': '0.5' })}>
         <Avatar src={customerPicture} size="large" alt="Customer picture" />
       </div>

@@ -7,7 +7,6 @@ import { doc, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
@@ -152,7 +151,8 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       closeScreen(true);
     } catch (e) {
-      CustomToast.showError(submitFailureText('Error: ', e, messageOf));
+      console.log('Error updating customer: ' + String(e));
+      CustomToast.showError(submitFailureText('Error: ', e));
     } finally {
       busy.current = false;
       if (mounted.current) {
@@ -213,10 +213,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               }}
             />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.email) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Email"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="email"
               inputmode="email"
@@ -225,10 +225,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               errorText={errors.email ?? undefined}
             />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.phone) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.phone) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Phone"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="tel"
               inputmode="tel"
@@ -276,7 +276,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 </>
               ) : (
                 <IonButton type="submit" color="app" disabled={loadFailed}>
-                  <IonIcon slot="start" icon={save} />
+                  <IonIcon slot="start" icon={save} aria-hidden="true" />
                   Update Profile
                 </IonButton>
               )}

@@ -210,16 +210,8 @@ describe('validators', () => {
     { fn: validateEmail, value: 'ann@example.com', message: null },
     { fn: validateEmail, value: 'ann.lee-x@mail.example.info', message: null },
     { fn: validateEmail, value: 'ann@example', message: 'Enter a valid email (e.g., name@example.com)' },
-    {
-      fn: validateEmail,
-      value: 'ann@example.travel',
-      message: 'Enter a valid email (e.g., name@example.com)',
-    },
-    {
-      fn: validateEmail,
-      value: 'ann+1@example.com',
-      message: 'Enter a valid email (e.g., name@example.com)',
-    },
+    { fn: validateEmail, value: 'ann@example.travel', message: null },
+    { fn: validateEmail, value: 'ann+1@example.com', message: null },
     {
       fn: validateEmail,
       value: 'ann@example.com\n',

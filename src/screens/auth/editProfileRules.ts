@@ -5,6 +5,7 @@
 // The security rules' tests write the same update. No Firebase calls here.
 import { arrayUnion, serverTimestamp, type FieldValue } from 'firebase/firestore';
 import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
+import { isEmailAddress } from './authRules.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -202,15 +203,13 @@ export function readProfile(data: MaybeStoredIn<'customers'>): LoadedProfile {
 // ---------------------------------------------------------------------------
 // Validators (null = valid)
 
-export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 export function validateName(value: string): string | null {
   return value === '' ? 'Enter name' : null;
 }
 
 export function validateEmail(value: string): string | null {
   if (value === '') return 'Please enter your email';
-  if (!EMAIL_PATTERN.test(value)) return 'Enter a valid email (e.g., name@example.com)';
+  if (!isEmailAddress(value)) return 'Enter a valid email (e.g., name@example.com)';
   return null;
 }
 

@@ -259,7 +259,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
           {canGoBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -272,7 +272,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
               aria-label={ascending ? 'Ascending' : 'Descending'}
               onClick={toggleSort}
             >
-              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} />
+              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

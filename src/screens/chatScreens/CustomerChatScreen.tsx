@@ -20,7 +20,7 @@ import {
   daySeparators,
   deletedFields,
   editedFields,
-  followsNewMessage,
+  newMessageAnnouncement,
   readFields,
   shownMessages,
   skippedMessageLine,
@@ -29,6 +29,7 @@ import {
 } from './chatRules.ts';
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
+import { useFollowNewest } from './useFollowNewest.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -115,6 +116,18 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages],
   );
   const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+  const follow = useFollowNewest(messages?.at(-1), customerId);
+
+  // A new office message is read out by screen readers, without moving the focus.
+  const newestId = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const newest = messages?.at(-1);
+  useEffect(() => {
+    if (!newest) return;
+    const said = newMessageAnnouncement(newestId.current, newest, customerId);
+    newestId.current = newest.id;
+    if (said !== null) setAnnouncement(said);
+  }, [newest, customerId]);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -215,11 +228,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
-            followOutput={(atBottom) =>
-              followsNewMessage(atBottom, messages.at(-1), customerId) ? 'auto' : false
-            }
             increaseViewportBy={{ top: 600, bottom: 300 }}
             components={MESSAGE_LIST}
+            scrollerRef={follow.scrollerRef}
+            totalListHeightChanged={follow.heightChanged}
             itemContent={(_, m) => (
               <>
                 <DayLabel label={separators?.above.get(m.id)} />
@@ -236,7 +248,15 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             )}
           />
         )}
+        {follow.newBelow && (
+          <button type="button" slot="fixed" className="chat-new-pill" onClick={follow.toNewest}>
+            New messages
+          </button>
+        )}
       </IonContent>
+      <div className="visually-hidden" role="status">
+        {announcement}
+      </div>
       <IonFooter className="chat-input-row">
         <input
           className="chat-input"
@@ -247,7 +267,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           onChange={(e) => setInput(e.target.value)}
         />
         <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </IonFooter>
     </>

@@ -25,14 +25,14 @@ export function EditMessageDialog({ initialText, onClose }: EditMessageDialogPro
         <button
           type="button"
           className="chat-text-button chat-text-button--bold"
-          style={{ color: '#9e9e9e' }}
+          style={{ color: 'var(--text-grey)' }}
           onClick={() => onClose()}
         >
           Cancel
         </button>
         <button
           type="button"
-          className="chat-text-button chat-text-button--bold"
+          className="chat-text-button chat-text-button--bold chat-text-button--app"
           style={{ color: 'var(--app-color)' }}
           onClick={() => onClose(text)}
         >

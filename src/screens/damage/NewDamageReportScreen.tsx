@@ -3,7 +3,7 @@
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { setDoc } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -37,7 +37,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // Messages appear on submit; a field that shows one clears it once corrected.
   const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
   const errors = fieldErrors.messages;
-  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', nameAndMessageOf);
+  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ');
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);

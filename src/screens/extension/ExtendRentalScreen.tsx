@@ -75,7 +75,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   return (
     <>
       <BackTitleBar title="Extend Rental" />
-      <IonContent className="req-page">
+      <IonContent className="req-page ext-page">
         <div className="req-body ext-body-enter">
           <section className="ext-step ext-section" style={{ animationDelay: '80ms' }}>
             <div className="ext-step__label">STEP 1</div>

@@ -2,17 +2,13 @@
 // the payment method name, and what a card shows for a missing date. Pure.
 import { format } from 'date-fns';
 import { dateOf, optionalTextOf, type FieldIn, type MaybeStoredIn } from '../../backend/records.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Fields = MaybeStoredIn<'rentalRequests'>;
 
 export type BadgeColor = 'green' | 'red' | 'blue' | 'orange';
 
-export const BADGE_COLORS: Record<BadgeColor, string> = {
-  green: '#4caf50',
-  red: '#f44336',
-  blue: '#2196f3',
-  orange: '#ff9800',
-};
+export const BADGE_COLORS: Record<BadgeColor, string> = STATUS_COLORS;
 
 /** The stored status; a missing (or non-text) one reads as pending. */
 export function statusOf(request: Fields): string {

@@ -28,6 +28,7 @@ import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
@@ -74,6 +75,8 @@ function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental
 }
 
 const keepSnapshot = (d: QueryDocumentSnapshot) => d;
+// The support card's purple, 6.3:1 on white.
+const PURPLE = '#9c27b0';
 
 function logRentalsError(error: unknown): string {
   console.log('Error fetching data: ' + String(error));
@@ -169,18 +172,18 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
     {
       label: 'Active Rental',
       value: String(activeCount),
-      color: '#4caf50',
+      color: STATUS_COLORS.green,
       onTap: () => void nav.push(<CustomerCarsScreen customerId={customerId} />),
     },
     {
       label: 'Payments Due',
       value: paymentDueText(currentRental, now),
-      color: '#ff9800',
+      color: STATUS_COLORS.orange,
       // Without a current rental there is no detail to open, so the tap does nothing.
       onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
     },
-    { label: 'Notifications', value: `${unread} unread`, color: '#2196f3' },
-    { label: 'Support', value: '24/7', color: '#9c27b0' },
+    { label: 'Notifications', value: `${unread} unread`, color: STATUS_COLORS.blue },
+    { label: 'Support', value: '24/7', color: PURPLE },
   ];
 
   const tiles = [
@@ -202,12 +205,12 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
             <IonToolbar color="app">
               <IonButtons slot="start">
                 <IonButton aria-label="Open menu" onClick={drawer.open}>
-                  <IonIcon slot="icon-only" icon={menu} />
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle className="app-bar-title">Home</IonTitle>
               <IonButtons slot="end">
-                <div className="home-avatar" aria-label="Customer picture">
+                <div className="home-avatar" role="img" aria-label="Customer picture">
                   {avatarPhoto ? <img src={avatarPhoto} alt="" /> : <span>{avatarLetter(name)}</span>}
                 </div>
               </IonButtons>
@@ -265,7 +268,12 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
                     <p className="home-rental__dates">
                       {formatDate(currentRental.startDate) + ' to ' + formatDate(currentRental.dueDate)}
                     </p>
-                    <IonProgressBar className="home-rental__bar" color="app" value={progress.fraction} />
+                    <IonProgressBar
+                      className="home-rental__bar"
+                      color="app"
+                      value={progress.fraction}
+                      aria-label="Rental time elapsed"
+                    />
                     <div className="home-rental__row">
                       <span className="home-rental__days">{`${progress.elapsed} of ${progress.total} days`}</span>
                       <div className="home-rental__buttons">

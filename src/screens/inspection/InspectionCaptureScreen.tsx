@@ -4,7 +4,7 @@ import { IonContent, useIonActionSheet } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
-import { nameAndMessageOf } from '../../errorHandling.ts';
+import { reportFailure } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { pickImage } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -51,7 +51,7 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
     try {
       picked = await pickImage({ source, quality: 80 });
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Failed to select image: ', e));
       return;
     }
     if (!picked) return;

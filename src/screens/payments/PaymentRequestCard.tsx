@@ -69,7 +69,7 @@ export function PaymentRequestCard({
             size="small"
             onClick={() => showScreenshot(proof)}
           >
-            <IonIcon slot="start" icon={imageOutline} />
+            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
             View Screenshot
           </IonButton>
         )}

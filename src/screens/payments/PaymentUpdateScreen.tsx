@@ -13,10 +13,12 @@ import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmis
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import {
+  amountEntry,
+  amountPreview,
   BALANCE_PAYMENT_NOTICE,
   buildBalanceRequest,
   checkBalanceForm,
-  digitsOnly,
+  WHOLE_DOLLARS_TEXT,
 } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
@@ -26,7 +28,9 @@ import './balancePayment.css';
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
   const form = usePaymentForm(rental.userid);
-  const [amount, setAmount] = useState('');
+  const [entry, setEntry] = useState({ text: '', noted: false });
+  const amount = entry.text;
+  const preview = amountPreview(amount);
   const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
@@ -78,17 +82,29 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
           <label className="bal-label" htmlFor="balance-amount">
             Amount
           </label>
-          <input
-            id="balance-amount"
-            className="bal-amount"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="off"
-            placeholder="Enter amount"
-            value={amount}
-            onChange={(e) => setAmount(digitsOnly(e.target.value))}
-          />
+          <div className="bal-amount-row">
+            <input
+              id="balance-amount"
+              className="bal-amount"
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="off"
+              placeholder="Enter amount"
+              aria-describedby="balance-amount-preview balance-amount-note"
+              value={amount}
+              onChange={(e) => {
+                const typed = e.target.value;
+                setEntry((last) => amountEntry(typed, last.noted));
+              }}
+            />
+            <output id="balance-amount-preview" className="bal-amount-preview" htmlFor="balance-amount">
+              {preview}
+            </output>
+          </div>
+          <div id="balance-amount-note" className="bal-amount-note" role="status">
+            {entry.noted ? WHOLE_DOLLARS_TEXT : ''}
+          </div>
           {form.loading ? (
             <div className="req-center" style={{ minHeight: 200 }}>
               <IonSpinner name="crescent" aria-label="Loading payment methods" />

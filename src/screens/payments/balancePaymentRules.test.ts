@@ -6,6 +6,8 @@ import {
   buildBalanceRequest,
   checkBalanceForm,
   dialogAmountText,
+  amountEntry,
+  amountPreview,
   digitsOnly,
 } from './balancePaymentRules.ts';
 
@@ -29,6 +31,30 @@ describe('amount input', () => {
     ['99999999999999999999', 1e20],
   ])('%s reads as %s', (text, n) => {
     expect(amountOf(text)).toBe(n);
+  });
+
+  // typed, noted before → kept, noted after
+  it.each([
+    ['12', false, '12', false],
+    ['12.', false, '12', true],
+    ['12.5', true, '125', true],
+    ['125', true, '125', true],
+    ['', true, '', false],
+    ['.', false, '', false],
+    ['-', true, '', false],
+    ['1,250', false, '1250', true],
+  ])('typing %j (noted: %s) keeps %j, noted: %s', (typed, before, text, noted) => {
+    expect(amountEntry(typed, before)).toEqual({ text, noted });
+  });
+
+  it.each([
+    ['', null],
+    ['0', '$0.00'],
+    ['0050', '$50.00'],
+    ['1250', '$1,250.00'],
+    ['1000000', '$1,000,000.00'],
+  ])('%j previews as %s', (text, shown) => {
+    expect(amountPreview(text)).toBe(shown);
   });
 });
 

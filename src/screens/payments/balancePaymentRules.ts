@@ -10,6 +10,24 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+export const WHOLE_DOLLARS_TEXT = 'Whole dollars only, without cents';
+
+/**
+ * What the amount field keeps of a change, and whether the customer should be told that whole
+ * dollars only are taken: once something was dropped, the note stays while the field holds text.
+ */
+export function amountEntry(typed: string, noted: boolean): { text: string; noted: boolean } {
+  const text = digitsOnly(typed);
+  return { text, noted: text !== '' && (noted || text !== typed) };
+}
+
+const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** The typed amount as money beside the field ("$1,250.00"); nothing while it is empty. */
+export function amountPreview(text: string): string | null {
+  return text === '' ? null : MONEY.format(amountOf(text));
+}
+
 /** The typed amount as a number; text that cannot be read counts as 0. */
 export function amountOf(text: string): number {
   const n = Number.parseFloat(text);

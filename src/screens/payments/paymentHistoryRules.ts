@@ -9,17 +9,12 @@ import {
   type FieldIn,
   type MaybeStoredIn,
 } from '../../backend/records.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Payment = MaybeStoredIn<'payment'>;
 type PaymentRequest = MaybeStoredIn<'addedPaymentRequests'>;
 
-export const CHIP_COLORS = {
-  orange: '#ff9800',
-  green: '#4caf50',
-  red: '#f44336',
-  blue: '#2196f3',
-  grey: '#9e9e9e',
-} as const;
+export const CHIP_COLORS = STATUS_COLORS;
 
 export type ChipColor = keyof typeof CHIP_COLORS;
 

@@ -48,18 +48,28 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
     </div>
   );
 
-  const placeBlock = (label: string, place: Place) => (
-    <button
-      type="button"
-      className="rd-place"
-      aria-label={`${label}: ${place.address}`}
-      onClick={() => onPlaceTap(place.latitude, place.longitude, place.address)}
-    >
-      <span className="rd-place__label">{label}</span>
-      <LocationMapPreview latitude={place.latitude} longitude={place.longitude} address={place.address} />
-      <span className="rd-place__address">{place.address}</span>
-    </button>
-  );
+  // A tap anywhere on the block opens the place; its button (the label) is what a keyboard or a
+  // screen reader reaches, so the map and its credit link are not nested inside a button.
+  const placeBlock = (label: string, place: Place) => {
+    const open = () => onPlaceTap(place.latitude, place.longitude, place.address);
+    return (
+      <div className="rd-place" onClick={open}>
+        <button
+          type="button"
+          className="rd-place__label"
+          aria-label={`${label}: ${place.address}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          {label}
+        </button>
+        <LocationMapPreview latitude={place.latitude} longitude={place.longitude} address={place.address} />
+        <span className="rd-place__address">{place.address}</span>
+      </div>
+    );
+  };
 
   return (
     <SlideAnimation delay={300}>

@@ -14,7 +14,7 @@ import {
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { exceptionError } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
@@ -139,7 +139,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       } catch (e) {
         if (!live()) return;
         setLoading(false);
-        CustomToast.showError('Error loading data: ' + String(e));
+        CustomToast.showError(reportFailure('Error loading data: ', e));
       }
     };
 
@@ -214,7 +214,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
-      CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));
+      CustomToast.showError(submitFailureText('Error submitting agreement: ', e));
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { setDoc } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -52,7 +52,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [searchText, setSearchText] = useState('');
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
-  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', nameAndMessageOf);
+  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ');
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -76,7 +76,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       setSearchText(address);
       setLocation(locationRecord(p, new Date(), address));
     } catch (e) {
-      CustomToast.showError('Error getting address: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting address: ', e));
     }
   }, []);
 
@@ -99,7 +99,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         return;
       }
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
       return;
     }
     setLocating(true);
@@ -113,7 +113,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       dip();
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
     } finally {
       setLocating(false);
     }
@@ -143,7 +143,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       mapController.current?.animateCamera(p, MAP_ZOOM);
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error searching location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error searching location: ', e));
     }
   }
 
@@ -236,7 +236,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               aria-label="Search"
               onClick={() => void searchLocation(searchText)}
             >
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
             <IonButton color="app" onClick={confirmLocation}>
               Confirm
@@ -296,6 +296,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                     <IonIcon
                       slot="start"
                       icon={locationSharp}
+                      aria-hidden="true"
                       style={locating ? { color: '#9e9e9e' } : undefined}
                     />
                     Select Location

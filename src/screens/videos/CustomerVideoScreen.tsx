@@ -13,7 +13,7 @@ import { collection, getDocs, query } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { messageOf } from '../../errorHandling.ts';
+import { reasonOf, reportFailure } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, whereField } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -42,7 +42,7 @@ const cardOf = (d: LiveSnapshot<'videos'>): VideoCardData | null => {
 const videosError = (e: unknown) => {
   console.log('Error loading videos: ' + String(e));
   // A refused read is not "no videos": say so, so the customer does not take it for an empty list.
-  return messageOf(e);
+  return reasonOf(e);
 };
 
 /** The owner's videos, of one category unless "All". */
@@ -79,7 +79,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
         if (active) setCategories(categoryOptions(names));
       } catch (e) {
-        if (active) CustomToast.showError('Error loading categories: ' + messageOf(e));
+        const text = reportFailure('Error loading categories: ', e);
+        if (active) CustomToast.showError(text);
       }
     };
     const fetchUserData = async () => {
@@ -90,7 +91,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {
-        if (active) CustomToast.showError('Error loading user data: ' + messageOf(e));
+        const text = reportFailure('Error loading user data: ', e);
+        if (active) CustomToast.showError(text);
       } finally {
         if (active) setLoading(false);
       }
@@ -170,7 +172,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
               </div>
             ) : (
               <div className="videos__empty">
-                <IonIcon icon={albums} className="videos__empty-icon" />
+                <IonIcon icon={albums} className="videos__empty-icon" aria-hidden="true" />
                 <p>No videos available</p>
                 {selectedCategory !== ALL_CATEGORIES && (
                   <IonButton fill="clear" color="app" onClick={() => selectCategory(ALL_CATEGORIES)}>

@@ -36,6 +36,7 @@ import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthS
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
 import { CustomerVideoScreen } from '../../screens/videos/lazyVideoScreens.ts';
 import { RentalRulesScreen } from '../../screens/rules/lazyRulesScreens.ts';
+import { reportFailure } from '../../errorHandling.ts';
 import './drawer.css';
 
 const CustomerRepairRequestsScreen = lazyScreen(
@@ -162,17 +163,19 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
     );
     if (!confirmed) return;
     try {
-      rootNav.clearAndShow(<LoginScreen />, fadeTransition(500));
+      // Signed out only once the customer's screens are gone: their live queries would
+      // otherwise be refused by the rules and report it.
+      await rootNav.clearAndShow(<LoginScreen />, fadeTransition(500));
       try {
         await NotificationService.forgetCustomerOnDevice(customerId);
       } catch (error) {
         // Signing out still goes ahead: staying signed in would be worse.
-        showSnackBar('Error signing out: ' + String(error));
+        showSnackBar(reportFailure('Error signing out: ', error));
       }
       await signOut(auth);
       await SharedPrefs.clear();
     } catch (error) {
-      showSnackBar('Error signing out: ' + String(error));
+      showSnackBar(reportFailure('Error signing out: ', error));
     }
   };
 
