@@ -140,10 +140,9 @@ describe('car lists', () => {
     await expect.element(button('Descending'), T).toBeVisible();
 
     const march = card(CIVIC);
-    // Named by its car, its amounts and dates read after.
-    const named = page.getByRole('button', { name: CIVIC, exact: true });
+    // Named by what it shows, its car first.
+    const named = page.getByRole('button', { name: new RegExp(`^${CIVIC} Total: \\$100\\.00 `) });
     expect(named.element()).toBe(march);
-    await expect.element(named).toHaveAccessibleDescription(/^Total: \$100\.00 .* Notes: ?Keys at the desk$/);
     expect(march.dataset.colour).toBe('red');
     expect(march.textContent).toContain('Total: $100.00');
     expect(march.textContent).toContain('Paid: $0.00');

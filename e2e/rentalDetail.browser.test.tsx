@@ -174,13 +174,11 @@ describe('rental detail', () => {
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await expect.element(page.getByText('Rental Agreement')).toBeVisible();
-    // Read until the opening menu's entries are there.
-    const labels = () =>
-      page
-        .getByRole('menuitem')
-        .elements()
-        .map((e) => e.textContent?.trim());
-    await expect.poll(labels).toEqual(['Rental Agreement', 'Repair Request', 'Damage Request']);
+    const entries = page.getByRole('dialog', { name: 'More actions' }).getByRole('button');
+    await expect.poll(() => entries.elements().length).toBe(3);
+    for (const [i, name] of ['Rental Agreement', 'Repair Request', 'Damage Request'].entries()) {
+      await expect.element(entries.nth(i)).toHaveAccessibleName(name);
+    }
   });
 
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {

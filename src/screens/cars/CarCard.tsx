@@ -1,5 +1,5 @@
 // One rental in the car list, coloured by how much of it is paid.
-import { useId, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { amountLines, CARD_BACKGROUND, cardColour, cardDate, cardTitle } from './carListRules.ts';
 
@@ -12,9 +12,6 @@ interface CarCardProps {
 /** One rental: coloured by how much is paid, with amounts, deposit, dates and notes. */
 export function CarCard({ rental, style, onTap }: CarCardProps) {
   const { amounts, deposit } = amountLines(rental);
-  const title = cardTitle(rental);
-  const id = useId();
-  const details = [`${id}-amounts`, `${id}-dates`, ...(rental.notes !== '' ? [`${id}-notes`] : [])];
   return (
     <button
       type="button"
@@ -22,14 +19,9 @@ export function CarCard({ rental, style, onTap }: CarCardProps) {
       style={{ ...style, background: CARD_BACKGROUND[cardColour(rental.totalAmount, rental.amountPaid)] }}
       data-colour={cardColour(rental.totalAmount, rental.amountPaid)}
       onClick={onTap}
-      // Named by its car (a missing car leaves its whole text as the name); the rest is read after.
-      aria-labelledby={title.trim() !== '' ? `${id}-title` : undefined}
-      aria-describedby={details.join(' ')}
     >
-      <h3 className="car-card__title" id={`${id}-title`}>
-        {title}
-      </h3>
-      <div className="car-card__amounts" id={`${id}-amounts`}>
+      <h3 className="car-card__title">{cardTitle(rental)}</h3>
+      <div className="car-card__amounts">
         <ul>
           {amounts.map((line) => (
             <li key={line}>{line}</li>
@@ -41,7 +33,7 @@ export function CarCard({ rental, style, onTap }: CarCardProps) {
           ))}
         </ul>
       </div>
-      <p className="car-card__dates" id={`${id}-dates`}>
+      <p className="car-card__dates">
         <b>Start Date: </b>
         {cardDate(rental.startDate)}
         {'   '}
@@ -49,7 +41,7 @@ export function CarCard({ rental, style, onTap }: CarCardProps) {
         {cardDate(rental.dueDate)}
       </p>
       {rental.notes !== '' && (
-        <div className="car-card__notes" id={`${id}-notes`}>
+        <div className="car-card__notes">
           <b>Notes:</b>
           <p>{rental.notes}</p>
         </div>
