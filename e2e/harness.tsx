@@ -48,8 +48,9 @@ export async function pressBackKey(): Promise<void> {
 
 /** A real tap on the dimmed area around the open dialog, near the screen's top corner. */
 export async function tapOutsideDialog(): Promise<void> {
-  // The dimmed area is drawing, with no role: found by its class.
-  const backdrop = document.querySelector('.app-dialog-backdrop');
+  // The dimmed area is drawing, with no role: the app's own dialog's by its class, an Ionic
+  // alert's by the alert, which spans the screen with its backdrop.
+  const backdrop = document.querySelector('.app-dialog-backdrop') ?? document.querySelector('ion-alert');
   if (!backdrop) throw new Error('no dialog open');
   await page.elementLocator(backdrop).click({ position: { x: 8, y: 8 } });
 }

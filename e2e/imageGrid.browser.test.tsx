@@ -7,7 +7,7 @@ import { page } from 'vitest/browser';
 import { uploadFile } from '../dev/adminRest.ts';
 import { setNextPickedFiles, type PickedMedia } from '../src/services/mediaPicker.ts';
 import { MultiImagePickerWidget } from '../src/widgets/MultiImagePickerWidget.tsx';
-import { alertMessage, openAlert, renderApp, sleep, testProjectId } from './harness.tsx';
+import { alertMessage, openAlert, renderApp, sleep, tapOutsideDialog, testProjectId } from './harness.tsx';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
@@ -161,7 +161,10 @@ describe('tiles', () => {
     await renderApp(<GridHost stored={[]} />);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await expect.element(page.getByText('Pick an image'), { timeout: 3000 }).toBeVisible();
-    await openAlert()!.dismiss(undefined, 'backdrop');
+    // The alert takes taps on its backdrop once it has finished coming in.
+    await sleep(400);
+    await tapOutsideDialog();
+    await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     await sleep(500);
     expect(changes).toEqual([]);
   });
