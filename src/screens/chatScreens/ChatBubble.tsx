@@ -43,9 +43,9 @@ export const ChatBubble = memo(function ChatBubble({
       data-message-id={message.id}
     >
       <div className="chat-bubble" tabIndex={press ? 0 : undefined} {...press}>
-        <div className="chat-bubble__text" dir="auto">
+        <p className="chat-bubble__text" dir="auto">
           {message.text}
-        </div>
+        </p>
         {message.isEdited && <div className="chat-bubble__edited">(edited)</div>}
       </div>
       <div className="chat-time">
