@@ -321,8 +321,9 @@ describe('list states', () => {
       );
       // Past the body's entrance, when its transform stays behind.
       await new Promise((r) => setTimeout(r, 900));
+      // Layout only: the state block (a spinner, a message or the empty text) has no role of its own.
       const block = document.querySelector('.request-state')!.getBoundingClientRect();
-      const content = document.querySelector('ion-content')!.getBoundingClientRect();
+      const content = page.getByRole('main').last().element().getBoundingClientRect();
       expect(Math.abs(block.top + block.height / 2 - (content.top + content.height / 2))).toBeLessThan(2);
       expect(Math.abs(block.left + block.width / 2 - (content.left + content.width / 2))).toBeLessThan(2);
       expect(block.height).toBeGreaterThan(content.height / 2);
