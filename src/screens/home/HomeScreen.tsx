@@ -280,6 +280,8 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
                         {currentRental.agreementPdfUrl !== '' && (
                           <IonButton
                             className="home-rental__agreement"
+                            fill="outline"
+                            color="app"
                             size="small"
                             disabled={agreementBusy}
                             onClick={() =>

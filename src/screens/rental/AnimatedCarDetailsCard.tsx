@@ -122,7 +122,7 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
                 <span className="rd-due">{payment.dueLine}</span>
                 <button
                   type="button"
-                  className="rd-add-payment"
+                  className="app-button rd-add-payment"
                   onClick={() => void nav.push(<PaymentUpdateScreen rental={rental} />)}
                 >
                   Add Payment
