@@ -3,7 +3,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, getDocs, query, where } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import {
   getDocument,
   getOobCodes,
@@ -12,7 +12,7 @@ import {
   setDocument,
 } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
-import { auth } from '../src/backend/firebase.ts';
+import { auth, backendConfig } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
@@ -397,6 +397,55 @@ describe('logout', () => {
 
     await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+  });
+
+  test.each([
+    ['Wait and send', 'sends the message once back online, then logs out'],
+    ['Log out anyway', 'logs out at once, having said it will be lost'],
+  ] as const)('a message still unsent at logout: "%s" %s', async (choice, _what) => {
+    const office = `office-${crypto.randomUUID().slice(0, 8)}`;
+    const customer = await emailCustomer('unsent', { name: 'Uma Unsent', userid: office });
+    await setDocument(`users/${office}`, { companyName: 'Torvia Rentals' }, adminCtx());
+    await signInWithEmailAndPassword(auth, customer.email, customer.password);
+    await claimCustomer();
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    const onServer = () =>
+      commands
+        .backendHolds({
+          documents: `chats/${customer.customerId}/messages`,
+          projectId: backendConfig.projectId,
+        })
+        .then((r) => r.docs.length);
+    try {
+      await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
+      await button('Chat with the office').click();
+      await commands.setOffline(true);
+      await page.getByLabelText('Message', { exact: true }).fill('Running late');
+      await button('Send').click();
+      await expect.element(page.getByText('Running late'), T).toBeVisible();
+      await pressBackKey();
+      await button('Open menu').click();
+      await button('Logout').click();
+      await button('Logout').last().click();
+      await expect.element(page.getByText('1 request has not been sent yet'), T).toBeVisible();
+      await expect.element(page.getByText('If you log out now, it will be lost.')).toBeVisible();
+      await button(choice).click();
+      if (choice === 'Wait and send') {
+        await expect.element(page.getByText(/Sending…/), T).toBeVisible();
+        await sleep(500);
+        // Still waiting for the store: nobody is logged out yet.
+        expect(auth.currentUser).not.toBeNull();
+        await commands.setOffline(false);
+        await expect.element(page.getByText('Login with Email'), { timeout: 20_000 }).toBeVisible();
+        expect(await onServer()).toBe(1);
+      } else {
+        await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+        expect(await onServer()).toBe(0);
+      }
+      await expect.poll(() => auth.currentUser, T).toBeNull();
+    } finally {
+      await commands.setOffline(false);
+    }
   });
 
   test("logout unsubscribes the phone from the customer's topic and deletes its token, before signing out", async () => {

@@ -94,7 +94,7 @@ describe('a damage report with a photo and a video', () => {
     await page.getByRole('button', { name: 'New damage report' }).click();
     await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
     // Large enough for several chunks of the resumable upload.
-    await pickMedia(videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
+    await pickMedia(await videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
     await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
     await tapDropDown(/^Damage Type/);
     await page.getByRole('radio', { name: 'Exterior Damage' }).click();
@@ -232,8 +232,11 @@ describe('payment requests on a bad connection', () => {
     const { rentalId, methodId } = await seedPayableRental();
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
-    // The return date as offered: no extra days, a request like any other.
+    // The first day the picker offers, taken as it opens.
     await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
+    await page.getByRole('button', { name: /^New Return Date/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('$0.00'), T).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload'), T).toBeVisible();
     await page.getByRole('radio', { name: 'Zelle' }).click();

@@ -155,7 +155,7 @@ describe('car lists', () => {
 
     const may = card(NO_CAR);
     expect(may.dataset.colour).toBe('green');
-    expect(may.textContent).toContain('Due: $-50.00');
+    expect(may.textContent).toContain('Due: -$50.00');
     expect(may.textContent).toContain('Deposit: $0.00');
     expect(may.textContent).toContain('Deposit Due: $0.00');
     expect(may.textContent).not.toContain('Notes:');

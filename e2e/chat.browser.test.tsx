@@ -219,6 +219,41 @@ describe('send, edit and delete', () => {
     expect(bubbleTexts().at(-1)).toBe('I will be late by an hour');
   });
 
+  test('near the limit a counter shows; a longer text stays in the input with the reason and sends nothing', async () => {
+    await seed([message(base, OFFICE, 'Hi there')]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const input = page.getByLabelText('Message', { exact: true });
+    await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
+    await input.fill('x'.repeat(1799));
+    await expect.element(page.getByText('/ 2,000')).not.toBeInTheDocument();
+    await input.fill('x'.repeat(1850));
+    await expect.element(page.getByText('1,850 / 2,000')).toBeVisible();
+    const tooLong = 'y'.repeat(2001);
+    await input.fill(tooLong);
+    await expect.element(page.getByText('2,001 / 2,000')).toBeVisible();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.element(page.getByText('Please keep this to 2,000 characters')).toBeVisible();
+    await expect.element(input).toHaveValue(tooLong);
+    await sleep(500);
+    expect((await queryDocuments(`chats/${customerId}/messages`, {}, ctx())).length).toBe(1);
+  });
+
+  test('each message runs in the direction of its own text: Arabic right to left, English left to right', async () => {
+    await seed([
+      message(base, OFFICE, 'سيارتك جاهزة'),
+      message(base + 1, customerId, 'Thanks, see you at 5'),
+    ]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const direction = async (text: string) => {
+      await expect.element(page.getByText(text), { timeout: 10_000 }).toBeVisible();
+      return getComputedStyle(page.getByText(text).element()).direction;
+    };
+    expect(await direction('سيارتك جاهزة')).toBe('rtl');
+    expect(await direction('Thanks, see you at 5')).toBe('ltr');
+  });
+
   test('long press on an own message edits it (trimmed, "(edited)"), an empty edit leaves an empty bubble', async () => {
     const id = String(base);
     await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);

@@ -98,7 +98,7 @@ describe('damage report form', () => {
       pngFile(40, 30, 'a.png'),
       pngFile(24, 48, 'b.png'),
     ]);
-    const clip = videoFile('clip.mov', 3000);
+    const clip = await videoFile('clip.mov');
     await pickMedia(stray, 'Photo Library', 'Add Photos or Videos');
     await expect.element(page.getByText('1 file(s) selected'), T).toBeVisible();
     await pickMedia(first, 'Photo Library', 'Add More');
@@ -155,7 +155,7 @@ describe('damage report form', () => {
     expect(clocks[2]).toBeGreaterThanOrEqual(finished[1]);
     expect(await imageSize(files[0])).toEqual({ width: 40, height: 30 });
     expect(await imageSize(files[1])).toEqual({ width: 24, height: 48 });
-    expect(Number(stored.find((o) => o.name === names[2])!.size)).toBe(3000);
+    expect(Number(stored.find((o) => o.name === names[2])!.size)).toBe(clip.size);
     // Photos arrive re-encoded as JPEG.
     expect((await (await fetch(files[0])).blob()).type).toBe('image/jpeg');
 

@@ -7,6 +7,7 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
+import { ExtendRentalScreen } from '../src/screens/extension/ExtendRentalScreen.tsx';
 import { PaymentUploadScreen } from '../src/screens/extension/PaymentUploadScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
@@ -263,9 +264,9 @@ describe('payment upload', () => {
     // A second pick replaces the first.
     await page.getByRole('button', { name: /Proof Selected/ }).click();
     await expect.element(page.getByText('second.png')).toBeVisible();
-    // A note beyond the store's size limit makes the request write fail after the upload.
-    const longNote = 'kept '.repeat(220_000);
-    await page.getByLabelText('Add a note (optional)').fill(longNote);
+    // A new date that is the due date itself: the rules refuse the request after the upload.
+    const note = 'Please keep this';
+    await page.getByLabelText('Add a note (optional)').fill(note);
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
     // The refusal must arrive while the submit still waits for the server; a busy machine must
@@ -275,12 +276,7 @@ describe('payment upload', () => {
     try {
       await page.getByRole('button', { name: 'Submit Request' }).click();
       await expect
-        .element(
-          page.getByText(
-            'Failed to submit: This could not be saved as it is. Please shorten what you typed and try again.',
-          ),
-          { timeout: 20_000 },
-        )
+        .element(page.getByText('Failed to submit: You are not allowed to do this.'), { timeout: 20_000 })
         .toBeVisible();
     } finally {
       backendConfig.writeConfirmMs = confirmMs;
@@ -289,7 +285,7 @@ describe('payment upload', () => {
       .element(page.getByRole('radio', { name: 'Cash App' }))
       .toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('second.png')).toBeVisible();
-    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(longNote);
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(note);
     await expect.element(page.getByRole('button', { name: 'Submit Request' })).toBeEnabled();
     expect((await listStorage('payment_proofs/')).length).toBe(proofsBefore + 1);
     expect(
@@ -298,12 +294,22 @@ describe('payment upload', () => {
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
   });
 
-  test('0 extra days go in like any other; an office without a device token gets no push', async () => {
+  test('no new date picked: "Add Payment" says so and opens nothing', async () => {
+    const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
+    await renderApp(<ExtendRentalScreen rental={await summaryOf(s.rentalId)} />);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(page.getByText('Please select a new return date')).toBeVisible();
+    expect(page.getByText('Payment Upload').query()).toBeNull();
+  });
+
+  test('a day more; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
     await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
+    const dayAfter = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 1);
     await renderApp(
-      <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
+      <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={dayAfter} />,
     );
     await page.getByRole('radio', { name: 'Zelle' }).click();
     // Tapping the selected tile keeps it selected.
@@ -319,8 +325,8 @@ describe('payment upload', () => {
       return r.length ? r : null;
     });
     expect(request.fields).toMatchObject({
-      extraDays: 0,
-      additionalCost: 0,
+      extraDays: 1,
+      additionalCost: 50,
       note: '   ',
       paymentMethodId: s.zelleId,
       currentDueDate: s.due,

@@ -21,6 +21,7 @@ function GridHost({ stored, showAddButton }: { stored: string[]; showAddButton?:
     <IonContent className="ion-padding">
       <MultiImagePickerWidget
         title="License Images"
+        folder="customers/license/"
         showAddButton={showAddButton}
         existingUrls={stored}
         pickedImages={picked}

@@ -194,7 +194,7 @@ describe('repair request form', () => {
     await expect.element(summary(), T).toMatchTextContent(officeAddress);
     await pickMedia(await pngFile(30, 20, 'a.png'), 'Photo Library', 'Add Photos or Videos');
     await pickMedia(await pngFile(20, 30, 'b.png'), 'Photo Library', 'Add More');
-    await pickMedia(videoFile('v.mp4', 1500), 'Video Library', 'Add More');
+    await pickMedia(await videoFile('v.mp4'), 'Video Library', 'Add More');
     await expect.element(page.getByText('3 file(s) selected')).toBeVisible();
     await page.getByLabelText('Describe the issue').fill('Headlight out');
 

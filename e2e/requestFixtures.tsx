@@ -10,6 +10,7 @@ import {
   type AdminContext,
   type StoredFile,
 } from '../dev/adminRest.ts';
+import { loadAsset } from '../dev/demoAssets.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { signInAs } from './customerSession.ts';
@@ -69,9 +70,19 @@ export async function pngFile(width: number, height: number, name: string, color
   return new File([blob], name, { type: 'image/png' });
 }
 
-export function videoFile(name: string, size = 2048): File {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 0xff;
+/**
+ * A real video (the 3-second demo clip, which the browser decodes), of at least `size` bytes:
+ * a larger one is padded with an MP4 'free' box, which players skip.
+ */
+export async function videoFile(name: string, size = 0): Promise<File> {
+  const clip = await loadAsset('help-video.mp4');
+  const pad = size - clip.length >= 8 ? size - clip.length : 0;
+  const bytes = new Uint8Array(clip.length + pad);
+  bytes.set(clip);
+  if (pad > 0) {
+    new DataView(bytes.buffer).setUint32(clip.length, pad);
+    bytes.set(new TextEncoder().encode('free'), clip.length + 4);
+  }
   return new File([bytes], name, { type: 'video/mp4' });
 }
 

@@ -2,6 +2,8 @@
 // project of this file's own, so files never see each other's data.
 import { setupIonicReact } from '@ionic/react';
 import { initBackend } from '../src/backend/firebase.ts';
+import { beforeEach } from 'vitest';
+import { startDraftsForTests } from '../src/services/draftStore.ts';
 import '../src/theme/styles.ts';
 
 setupIonicReact({ mode: 'md' });
@@ -15,3 +17,5 @@ initBackend({
   storageBucket: `${projectId}.appspot.com`,
   useEmulators: true,
 });
+// A form left half-filled by one test is not the next one's draft.
+beforeEach(() => startDraftsForTests(`torvia-drafts-${projectId}`));

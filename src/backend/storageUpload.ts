@@ -4,6 +4,7 @@
 import { FirebaseError } from 'firebase/app';
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 import { backendConfig, storage } from './firebase.ts';
+import { trackWrite } from './pendingWrites.ts';
 import { contentTypeFor, uploadProblem } from './uploadLimits.ts';
 import { exceptionError, reasonOf } from '../errorHandling.ts';
 
@@ -171,7 +172,7 @@ export async function confirmedOrQueued(
     if (knownOffline()) resolve('queued');
     else timer = setTimeout(() => resolve('queued'), backendConfig.writeConfirmMs);
   });
-  const sent = write.then(() => 'sent' as const);
+  const sent = trackWrite(write).then(() => 'sent' as const);
   try {
     const outcome = await Promise.race([sent, queued]);
     if (outcome === 'queued') {

@@ -9,20 +9,34 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { openDB, type IDBPDatabase } from 'idb';
 import { blobToBase64 } from './launcher.ts';
 
-const DB_NAME = 'torvia-drafts';
+let dbName = 'torvia-drafts';
 const META = 'meta';
 const PICTURES = 'pictures';
 
 let web: Promise<IDBPDatabase> | null = null;
 
 function webDb(): Promise<IDBPDatabase> {
-  web ??= openDB(DB_NAME, 1, {
+  web ??= openDB(dbName, 1, {
     upgrade(db) {
       db.createObjectStore(META);
       db.createObjectStore(PICTURES);
     },
   });
   return web;
+}
+
+/**
+ * Test hook: this page's drafts in a browser database of their own (pages of one origin share
+ * IndexedDB), emptied.
+ */
+export async function startDraftsForTests(name: string): Promise<void> {
+  if (dbName !== name) {
+    (await web)?.close();
+    web = null;
+    dbName = name;
+  }
+  const db = await webDb();
+  await Promise.all([db.clear(META), db.clear(PICTURES)]);
 }
 
 const folderOf = (key: string) => `drafts/${encodeURIComponent(key)}`;

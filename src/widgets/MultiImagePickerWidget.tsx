@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
-import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
+import type { UploadFolder } from '../backend/uploadLimits.ts';
+import { pickImage, pickImages, PickRefusedError, type PickedMedia } from '../services/mediaPicker.ts';
 import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
@@ -15,6 +16,8 @@ import './multiImagePicker.css';
 
 export interface MultiImagePickerWidgetProps {
   title: string;
+  /** Where the owner uploads the picks: what it takes decides what a pick may be. */
+  folder: UploadFolder;
   /** The add tile is shown unless this is false. */
   showAddButton?: boolean;
   /** The owner's newly picked images. */
@@ -29,6 +32,7 @@ type ViewerState = { stored: boolean; index: number } | null;
 
 export function MultiImagePickerWidget({
   title,
+  folder,
   showAddButton,
   pickedImages,
   existingUrls,
@@ -53,12 +57,18 @@ export function MultiImagePickerWidget({
       // Runs inside the button's click, so the browser's file chooser may open. The gallery
       // takes several images at once; the camera one.
       const picking =
-        source === 'gallery' ? pickImages() : pickImage({ source }).then((file) => (file ? [file] : []));
+        source === 'gallery'
+          ? pickImages(folder)
+          : pickImage({ source, folder }).then((file) => ({ picked: file ? [file] : [], refused: null }));
       picking
-        .then((files) => {
-          if (files.length > 0) onPicked(files);
+        .then(({ picked, refused }) => {
+          if (picked.length > 0) onPicked(picked);
+          if (refused) CustomToast.showError(refused);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + String(e)));
+        .catch((e: unknown) => {
+          if (e instanceof PickRefusedError) CustomToast.showError(e.message);
+          else console.log('Error picking image: ' + String(e));
+        });
     };
     presentAlert({
       header: 'Pick an image',

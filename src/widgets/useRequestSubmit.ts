@@ -26,11 +26,17 @@ export interface RequestSubmit {
   run: <T>(attempt: (a: SubmitAttempt) => Promise<T>) => Promise<T | null>;
 }
 
-export function useRequestSubmit(collectionName: CollectionName, failurePrefix: string): RequestSubmit {
+/** `uploaded`: where the form keeps what its attempts stored (its draft's, to survive a reload). */
+export function useRequestSubmit(
+  collectionName: CollectionName,
+  failurePrefix: string,
+  uploadedFiles?: UploadedFiles,
+): RequestSubmit {
   const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const busy = useRef(false);
-  const uploaded = useRef<UploadedFiles>(new Map());
+  const [ownUploads] = useState<UploadedFiles>(() => new Map());
+  const uploaded = uploadedFiles ?? ownUploads;
   const target = useRef<DocumentReference | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -48,7 +54,7 @@ export function useRequestSubmit(collectionName: CollectionName, failurePrefix: 
       target.current ??= newRequestRef(collectionName);
       const result = await attempt({
         target: target.current,
-        uploaded: uploaded.current,
+        uploaded,
         onProgress: (p) => {
           if (mounted.current) setProgress(p);
         },

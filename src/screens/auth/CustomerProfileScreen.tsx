@@ -57,7 +57,8 @@ function ProfileDetail({ label, value, start }: { label: string; value: string; 
     <div className="profile-detail pf-from-left" style={timing(start, 1)}>
       <div className="profile-detail__label">{label}</div>
       <div className="profile-detail__value" aria-label={label}>
-        {'   ' + value}
+        {'   '}
+        <bdi>{value}</bdi>
       </div>
     </div>
   );
@@ -188,6 +189,7 @@ function ProfileContent({
       <div className="pf-from-left" style={timing(0.4, 0.9)}>
         <MultiImagePickerWidget
           title="License Images"
+          folder="customers/license/"
           showAddButton={false}
           existingUrls={licenseImages}
           pickedImages={pickedLicenseImages}

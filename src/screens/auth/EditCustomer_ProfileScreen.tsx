@@ -40,6 +40,7 @@ import {
 } from './editProfileRules.ts';
 import { intervalTiming } from './profileRules.ts';
 import './profile.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 type Field = 'name' | 'email' | 'phone' | 'address';
 
@@ -188,6 +189,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             <div className="pf-rise" style={timing(0, 1, { '--pf-from-y': '20%' })}>
               <MultiImagePickerWidget
                 title="Profile Images"
+                folder={`${PROFILE_IMAGES_FOLDER}/`}
                 showAddButton={profileListReadable && !loadFailed}
                 existingUrls={loadedProfile.customerImages}
                 pickedImages={newProfileImages}
@@ -212,6 +214,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('name', validateName(text));
               }}
             />
+            <LimitCounter text={name} kind="name" />
             <IonInput
               className={`pf-from-left edit-readonly ${invalidClass(errors.email) ?? ''}`}
               style={timing(0.2, 0.7)}
@@ -252,9 +255,11 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('address', validateAddress(text));
               }}
             />
+            <LimitCounter text={address} kind="address" />
             <div className="pf-from-left" style={timing(0.4, 0.9)}>
               <MultiImagePickerWidget
                 title="License Images"
+                folder={`${LICENSE_IMAGES_FOLDER}/`}
                 showAddButton={licenseListReadable && !loadFailed}
                 existingUrls={loadedProfile.licenseImages}
                 pickedImages={newLicenseImages}

@@ -221,6 +221,10 @@ describe('validators', () => {
     { fn: validatePhone, value: '5', message: null },
     { fn: validateAddress, value: '  \n ', message: 'Please enter your address' },
     { fn: validateAddress, value: ' 1 Main St ', message: null },
+    { fn: validateName, value: 'x'.repeat(200), message: null },
+    { fn: validateName, value: 'x'.repeat(201), message: 'Please keep this to 200 characters' },
+    { fn: validateAddress, value: 'x'.repeat(500), message: null },
+    { fn: validateAddress, value: 'x'.repeat(501), message: 'Please keep this to 500 characters' },
   ])('$fn.name("$value") → $message', ({ fn, value, message }) => {
     expect(fn(value)).toBe(message);
   });

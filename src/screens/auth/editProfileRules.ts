@@ -5,6 +5,7 @@
 // The security rules' tests write the same update. No Firebase calls here.
 import { arrayUnion, serverTimestamp, type FieldValue } from 'firebase/firestore';
 import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import { isEmailAddress } from './authRules.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
@@ -204,7 +205,7 @@ export function readProfile(data: MaybeStoredIn<'customers'>): LoadedProfile {
 // Validators (null = valid)
 
 export function validateName(value: string): string | null {
-  return value === '' ? 'Enter name' : null;
+  return value === '' ? 'Enter name' : overLimitError(value, 'name');
 }
 
 export function validateEmail(value: string): string | null {
@@ -218,7 +219,7 @@ export function validatePhone(value: string): string | null {
 }
 
 export function validateAddress(value: string): string | null {
-  return value.trim() === '' ? 'Please enter your address' : null;
+  return value.trim() === '' ? 'Please enter your address' : overLimitError(value, 'address');
 }
 
 // ---------------------------------------------------------------------------

@@ -11,10 +11,12 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
+import { trackWrite } from '../../backend/pendingWrites.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { handled, logAsyncError } from '../../errorHandling.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
@@ -33,6 +35,8 @@ import { useFollowNewest } from './useFollowNewest.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -148,7 +152,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   // Not awaited: offline the store keeps the write and shows it at once, so the button never
   // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
   const write = (message: ChatMessage) => {
-    setDoc(doc(messagesOf(customerId), message.id), message.toMap()).catch((e: unknown) => {
+    trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
       console.log('Error sending message: ' + String(e));
       setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
     });
@@ -157,13 +161,21 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const sendMessage = () => {
     const text = textToSend(input);
     if (text === null) return;
+    // Kept in the input until it fits what the store takes.
+    const tooLong = overLimitError(text, 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     write(ChatMessage.compose(customerId, text));
     setInput('');
   };
 
+  // Sent anew at the moment of the tap: the store takes a message only near its own clock, so
+  // one held back for long keeps its text and gets the time it is really sent.
   const retryMessage = (message: ChatMessage) => {
     setUnsent((list) => list.filter((m) => m.id !== message.id));
-    write(message);
+    write(ChatMessage.compose(customerId, message.text));
   };
 
   const deleteMessage = async (messageId: string) => {
@@ -171,6 +183,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
+    const tooLong = overLimitError(newText.trim(), 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
   };
 
@@ -258,8 +275,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         {announcement}
       </div>
       <IonFooter className="chat-input-row">
+        <LimitCounter text={input} kind="chat" />
         <input
           className="chat-input"
+          dir="auto"
           type="text"
           value={input}
           placeholder="Message"

@@ -7,11 +7,20 @@ import type { RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen, useNavigator } from '../../navigation/Navigator.tsx';
 import type { Transition } from '../../navigation/transitions.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
-import { extensionQuote, formatLongDate, initialSelection, pickerBounds } from './extensionPricing.ts';
+import {
+  extensionProblem,
+  extensionQuote,
+  formatLongDate,
+  initialSelection,
+  pickerBounds,
+} from './extensionPricing.ts';
+import { backendConfig } from '../../backend/firebase.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import { ReturnDatePicker } from './ReturnDatePicker.tsx';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
@@ -59,6 +68,11 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   };
 
   const addPayment = async () => {
+    const problem = extensionProblem(selection, backendConfig.maxAmount);
+    if (problem) {
+      CustomToast.showError(problem);
+      return;
+    }
     const result = await nav.push<boolean>(
       <PaymentUploadScreen
         rental={rental}
@@ -101,7 +115,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
               {priceRow('Extra Days:', String(selection.extraDays), selection.extraDays >= 1)}
               {priceRow(
                 'Additional Cost:',
-                `$${selection.additionalCost.toFixed(2)}`,
+                moneyText(selection.additionalCost),
                 selection.additionalCost > 0,
               )}
               {priceRow('New Return Date:', dateText, true)}

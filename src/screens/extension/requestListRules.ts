@@ -2,6 +2,7 @@
 // the payment method name, and what a card shows for a missing date. Pure.
 import { format } from 'date-fns';
 import { dateOf, optionalTextOf, type FieldIn, type MaybeStoredIn } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Fields = MaybeStoredIn<'rentalRequests'>;
@@ -67,7 +68,7 @@ export function detailRowsOf(request: Fields): DetailRow[] {
       { label: 'Additional Days:', value: storedText(request?.extraDays) },
       {
         label: 'Additional Cost:',
-        value: `$${typeof cost === 'number' && Number.isFinite(cost) ? cost.toFixed(2) : '0.00'}`,
+        value: moneyText(typeof cost === 'number' ? cost : 0),
       },
     ];
   }

@@ -4,9 +4,8 @@ import { IonContent, useIonActionSheet } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
-import { reportFailure } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { pickImage } from '../../services/mediaPicker.ts';
+import { pickFailureText, pickImage } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useBackHandler } from '../../widgets/screenContext.ts';
 import { INSPECTION_STEPS, kindTitle, withPlace, type DraftPhoto } from './inspectionRules.ts';
@@ -49,9 +48,9 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
     if (!step) return;
     let picked;
     try {
-      picked = await pickImage({ source, quality: 80 });
+      picked = await pickImage({ source, quality: 80, folder: 'inspections/' });
     } catch (e) {
-      CustomToast.showError(reportFailure('Failed to select image: ', e));
+      CustomToast.showError(pickFailureText('Failed to select image: ', e));
       return;
     }
     if (!picked) return;

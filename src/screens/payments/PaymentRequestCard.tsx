@@ -60,7 +60,11 @@ export function PaymentRequestCard({
           </span>
         </div>
         <p className="pay-card__line">{'Car: ' + carTextOf(car)}</p>
-        {note !== null && <p className="pay-card__line">{'Note: ' + note}</p>}
+        {note !== null && (
+          <p className="pay-card__line">
+            Note: <bdi>{note}</bdi>
+          </p>
+        )}
         <p className="pay-card__small">{'Submitted: ' + submittedText(request)}</p>
         {proof !== null && (
           <IonButton

@@ -11,13 +11,17 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
+import { backendConfig } from '../../backend/firebase.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import {
   amountEntry,
   amountPreview,
   BALANCE_PAYMENT_NOTICE,
   buildBalanceRequest,
   checkBalanceForm,
+  digitsOnly,
   WHOLE_DOLLARS_TEXT,
 } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
@@ -27,11 +31,14 @@ import './balancePayment.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
-  const form = usePaymentForm(rental.userid);
   const [entry, setEntry] = useState({ text: '', noted: false });
   const amount = entry.text;
   const preview = amountPreview(amount);
-  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
+  const form = usePaymentForm(rental.userid, formDraftKey('balance', rental.rentalId), {
+    fields: { amount },
+    restore: (f) => setEntry({ text: digitsOnly(draftText(f, 'amount')), noted: false }),
+  });
+  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests, form.draft.uploaded);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
     // A tap outside does not close it; the back key closes only the dialog.
@@ -43,9 +50,19 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   };
 
   const submitPayment = async () => {
-    const check = checkBalanceForm(form.selected?.id ?? null, form.proof !== null, amount);
+    const check = checkBalanceForm(
+      form.selected?.id ?? null,
+      form.proof !== null,
+      amount,
+      backendConfig.maxAmount,
+    );
     if ('error' in check) {
       CustomToast.showError(check.error);
+      return;
+    }
+    const noteTooLong = overLimitError(form.note, 'note');
+    if (noteTooLong) {
+      CustomToast.showError(noteTooLong);
       return;
     }
     const method = form.selected;
@@ -65,6 +82,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       officeUserId: rental.userid,
       notice: BALANCE_PAYMENT_NOTICE,
     });
+    if (outcome !== null) form.draft.discard();
     if (outcome === 'queued') {
       // The thank-you dialog says "submitted successfully", which is not so yet.
       CustomToast.showSuccess(QUEUED_TEXT);

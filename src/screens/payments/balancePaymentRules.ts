@@ -3,7 +3,9 @@
 // the same). No Firebase calls here.
 import { serverTimestamp } from 'firebase/firestore';
 import type { AddedPaymentRequestDoc, AdminNotice, RentalSummary } from '../../backend/records.ts';
+import { amountLimitError } from '../../widgets/paymentForm/amountRules.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 /** Only the digits 0–9 survive typing or pasting. */
 export function digitsOnly(text: string): string {
@@ -36,15 +38,19 @@ export function amountOf(text: string): number {
 
 export type BalanceCheck = { error: string } | { amount: number };
 
+/** The checks in order; an amount too large to state is refused before it is judged as a number. */
 export function checkBalanceForm(
   selectedMethodId: string | null,
   hasProof: boolean,
   amountText: string,
+  maxAmount: number,
 ): BalanceCheck {
   const formError = paymentFormError(selectedMethodId, hasProof);
   if (formError) return { error: formError };
   if (amountText === '') return { error: 'Please enter additional cost' };
   const amount = amountOf(amountText);
+  const tooLarge = amountLimitError(amount, maxAmount, amountText);
+  if (tooLarge) return { error: tooLarge };
   if (amount <= 0) return { error: 'Additional cost must be greater than 0' };
   return { amount };
 }
@@ -90,5 +96,5 @@ export const BALANCE_PAYMENT_NOTICE: AdminNotice = {
 
 /** "$50.00" */
 export function dialogAmountText(amount: number): string {
-  return `$${amount.toFixed(2)}`;
+  return moneyText(amount);
 }

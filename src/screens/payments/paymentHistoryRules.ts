@@ -9,6 +9,7 @@ import {
   type FieldIn,
   type MaybeStoredIn,
 } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Payment = MaybeStoredIn<'payment'>;
@@ -62,7 +63,7 @@ export function passesFilter(request: PaymentRequest, filter: StatusFilter): boo
 
 /** "$" and two decimals. */
 export function historyAmountText(payment: Payment): string {
-  return `$${numberOf(payment, 'amountPaid').toFixed(2)}`;
+  return moneyText(numberOf(payment, 'amountPaid'));
 }
 
 /**

@@ -2,15 +2,7 @@
 // a signature (drawn, or the one the customer signed with before). It builds none of what its
 // batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  writeBatch,
-  type DocumentReference,
-} from 'firebase/firestore';
+import { collection, doc, getDocs, limit, query, writeBatch } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -68,7 +60,6 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   // A retry after a failure stores neither the drawing nor the agreement a second time; a
   // new stroke or a cleared pad makes a new drawing.
   const uploadedSignature = useRef<string | null>(null);
-  const agreementRef = useRef<DocumentReference | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -205,8 +196,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       }
       // One batch: the customer's signature, the agreement and the rental's status are stored
       // together or not at all, and wait together for the connection.
-      agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
-      batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      // Named by the rental: one agreement per rental, whatever the retries (the rules hold it so).
+      batch.set(
+        doc(db, COLLECTIONS.rentalAgreements, rentalId),
+        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
+      );
       batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), agreementPendingUpdate());
       const outcome = await confirmedOrQueued(batch.commit(), CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
@@ -252,7 +246,9 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
             <section className="ag-card ag-in-card" aria-label="RENTAL AGREEMENT">
               <h3 className="ag-card__title">RENTAL AGREEMENT</h3>
               <div className="ag-row">
-                <span>{'Renter: ' + renter.name}</span>
+                <span>
+                  Renter: <bdi>{renter.name}</bdi>
+                </span>
                 <span>{renter.phone}</span>
               </div>
               <div className="ag-line">{vehicleLine(car)}</div>

@@ -27,6 +27,8 @@ import { useRequestSubmit } from '../../widgets/useRequestSubmit.ts';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   addressOf,
   buildRepairRequest,
@@ -42,6 +44,8 @@ import {
   type MapPin,
 } from './repairRequestRules.ts';
 import '../../widgets/requestForm.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 const MAP_ZOOM = 15;
 
@@ -52,7 +56,6 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [searchText, setSearchText] = useState('');
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
-  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ');
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -66,7 +69,20 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     locationNow.current = location;
   }, [location]);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('repair_requests/', dip);
+  // The place is found again when the form opens; what was typed and picked is kept.
+  const draft = useFormDraft(
+    formDraftKey('repair', rentalId),
+    { description, issueType },
+    media,
+    (f, files) => {
+      const kept = draftChoice(f, 'issueType');
+      setIssueType(kept && (ISSUE_TYPES as readonly string[]).includes(kept) ? kept : null);
+      setDescription(draftText(f, 'description'));
+      restoreMedia(files);
+    },
+  );
+  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', draft.uploaded);
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {
@@ -152,6 +168,11 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       CustomToast.showError('Please select a location on the map');
       return;
     }
+    const tooLong = overLimitError(searchText, 'address');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     // Whatever the field holds becomes the address, searched or not.
     setLocation(locationRecord(selectedPosition, new Date(), searchText));
     setSelecting(false);
@@ -189,6 +210,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
+      draft.discard();
       closeScreen();
     });
   }
@@ -264,6 +286,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                 className={descriptionError ? 'ion-invalid ion-touched' : undefined}
                 errorText={descriptionError ?? undefined}
               />
+              <LimitCounter text={description} kind="note" />
             </FormSection>
             <FormSection threshold={0.2} title="Issue type">
               <div className="issue-chips" role="group" aria-label="Issue type">

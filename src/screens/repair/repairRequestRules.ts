@@ -6,6 +6,7 @@ import { serverTimestamp } from 'firebase/firestore';
 import type { RepairLocation, RepairRequestDoc, StoredIn } from '../../backend/records.ts';
 import type { GeoPoint, Placemark } from '../../services/geocoding.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 export const ISSUE_TYPES = [
   'Mechanical',
@@ -17,7 +18,7 @@ export const ISSUE_TYPES = [
 ] as const;
 
 export function issueDescriptionError(value: string): string | null {
-  return value === '' ? 'Please describe the issue' : null;
+  return value === '' ? 'Please describe the issue' : overLimitError(value, 'note');
 }
 
 /** Tapping the chosen chip clears the choice; any other chip becomes the choice. */

@@ -31,6 +31,8 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
+import { UnsentWritesDialog } from './UnsentWritesDialog.tsx';
+import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWrites.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
@@ -162,6 +164,15 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
       { dismissible: true },
     );
     if (!confirmed) return;
+    const unsent = pendingWriteCount();
+    if (unsent > 0) {
+      const goOn = await showDialog<boolean>(
+        (close) => <UnsentWritesDialog count={unsent} onDone={close} />,
+        { dismissible: true },
+      );
+      if (!goOn) return;
+      forgetPendingWrites();
+    }
     try {
       // Signed out only once the customer's screens are gone: their live queries would
       // otherwise be refused by the rules and report it.
