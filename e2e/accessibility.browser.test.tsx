@@ -77,6 +77,8 @@ async function seriousViolations(known: Finding[]): Promise<string[]> {
   await settled();
   const result = await axe.run(document, {
     runOnly: { type: 'tag', values: WCAG_TAGS },
+    // Every dialog is named, so a screen reader says what opened.
+    rules: { 'aria-dialog-name': { enabled: true } },
     resultTypes: ['violations'],
   });
   return result.violations
@@ -194,7 +196,11 @@ const signedInWalk: Step[] = [
   ['drawer', () => tapAndSee(button('Open menu'), menu().getByText('Rental Rules'))],
   [
     'logout dialog',
-    () => tapAndSee(menu().getByRole('button', { name: 'Logout' }), text('Are you sure you want to logout?')),
+    () =>
+      tapAndSee(
+        menu().getByRole('button', { name: 'Logout' }),
+        page.getByRole('dialog', { name: 'Are you sure you want to logout?' }),
+      ),
   ],
   [
     'rental rules',
@@ -241,6 +247,9 @@ const signedInWalk: Step[] = [
       await back(app, button('New repair request'));
       await back(app, text('Rental Details'));
       await rentalMenu('Rental Agreement', text('CUSTOMER SIGNATURE'));
+      await expect
+        .element(page.getByRole('img', { name: 'Signature pad' }), T)
+        .toHaveAccessibleDescription(/^Sign inside the box with your finger/);
     },
   ],
   [
@@ -255,7 +264,9 @@ const signedInWalk: Step[] = [
     async () => {
       await button(/^New Return Date/).click();
       await eventually(async () => document.querySelector('ion-datetime'));
-      await expect.element(button('OK'), T).toBeVisible();
+      await expect
+        .element(page.getByRole('dialog', { name: 'SELECT DATE' }).getByRole('button', { name: 'OK' }), T)
+        .toBeVisible();
     },
   ],
   [
@@ -323,7 +334,7 @@ const signedInWalk: Step[] = [
     'chat message options',
     async () => {
       await text('Checking the chat').click({ delay: 700 });
-      await expect.element(text('Message Options'), T).toBeVisible();
+      await expect.element(page.getByRole('dialog', { name: 'Message Options' }), T).toBeVisible();
     },
   ],
 ];
