@@ -125,6 +125,34 @@ describe('e-mail sign-in', () => {
   });
 });
 
+describe('addresses the office registers', () => {
+  // A "+" tag and a top-level domain longer than four letters are ordinary addresses.
+  test.each(['travel', 'online'])(
+    'a customer at anna+N@example.%s signs in through the form and can ask for a reset',
+    async (domain) => {
+      const email = `anna+${unique()}@example.${domain}`;
+      const customer = await emailCustomer('plus', {}, email);
+      const app = await renderApp(<LoginScreen />);
+      await textbox('Email address').fill(email);
+      await textbox('Password').fill(customer.password);
+      await button('Login').click();
+      await expect.element(page.getByText('Login successful!'), T).toBeVisible();
+      await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
+      expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
+      await app.unmount();
+      await signOut(auth);
+
+      await renderApp(<LoginScreen />);
+      await button('Forgot Password?').click();
+      await textbox('Email address').fill(email);
+      await button('Send Reset Link').click();
+      await expect.element(page.getByText('Reset Link Sent'), T).toBeVisible();
+      const sent = (await getOobCodes()).filter((c) => c.email === email);
+      expect(sent.map((c) => c.requestType)).toContain('PASSWORD_RESET');
+    },
+  );
+});
+
 describe('phone sign-in', () => {
   test('a number not on record sends no code', async () => {
     const national = freshNationalNumber();

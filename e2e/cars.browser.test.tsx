@@ -11,17 +11,23 @@ import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-/** Card titles of the list shown, top to bottom. */
+/** The rental cards of the list shown, top to bottom: the list's items that hold a button. */
+const cards = () =>
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button') })
+    .all()
+    .map((item) => item.getByRole('button'));
+
+/** Card titles of the list shown, top to bottom (a missing car's title is blank). */
 function shownTitles(): string[] {
-  return [...document.querySelectorAll('.cars-list .car-card__title')].map((e) => e.textContent ?? '');
+  return cards().map((c) => c.getByRole('heading').element().textContent ?? '');
 }
 
 function card(title: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.cars-list .car-card')].find(
-    (c) => c.querySelector('.car-card__title')?.textContent === title,
-  );
+  const found = cards().find((c) => c.getByRole('heading').element().textContent === title);
   if (!found) throw new Error(`no card "${title}"`);
-  return found;
+  return found.element() as HTMLElement;
 }
 
 const CIVIC = 'Honda Civic Blue 2021 AAA111';
@@ -134,6 +140,9 @@ describe('car lists', () => {
     await expect.element(button('Descending'), T).toBeVisible();
 
     const march = card(CIVIC);
+    // Named by what it shows, its car first.
+    const named = page.getByRole('button', { name: new RegExp(`^${CIVIC} Total: \\$100\\.00 `) });
+    expect(named.element()).toBe(march);
     expect(march.dataset.colour).toBe('red');
     expect(march.textContent).toContain('Total: $100.00');
     expect(march.textContent).toContain('Paid: $0.00');

@@ -1,7 +1,7 @@
 // The chat with the rental office against the emulators; the office side writes through
 // the admin REST client, as the office tool does.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { commands, page, userEvent } from 'vitest/browser';
+import { commands, page, userEvent, type Locator } from 'vitest/browser';
 import {
   getDocument,
   queryDocuments,
@@ -73,14 +73,27 @@ const base = new Date(2025, 2, 14, 9, 5).getTime();
 
 /** Badges of the chat buttons that can be seen (a hidden tab keeps its own button). */
 function shownButtonBadges(): string[] {
-  return [...document.querySelectorAll('.floating-chat__badge')]
+  return page
+    .getByLabelText(/ unread messages$/)
+    .elements()
     .filter((e) => e.checkVisibility({ visibilityProperty: true }))
     .map((e) => e.textContent ?? '');
 }
 
+/** The drawn messages, oldest first. */
+const messageItems = () => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/** A message's text: its paragraph, or the button of one not sent. */
+const messageText = (item: Locator) => item.getByRole('paragraph').or(item.getByRole('button'));
+
 function bubbleTexts(): string[] {
-  return [...document.querySelectorAll('.chat-bubble__text')].map((e) => e.textContent ?? '');
+  return messageItems()
+    .all()
+    .map((item) => messageText(item).element().textContent ?? '');
 }
+
+/** The drawn message saying `text`. */
+const messageSaying = (text: string) => messageItems().filter({ has: page.getByText(text, { exact: true }) });
 
 describe('opening the chat', () => {
   test('marks only the office messages read, shows the title with the unread badge, oldest at the top', async () => {
@@ -108,14 +121,14 @@ describe('opening the chat', () => {
     await expect.element(page.getByText('14:30')).toBeVisible();
 
     // Own messages right (green), the office's left (grey).
-    const mine = document.querySelector(`[data-message-id="${base + 60_000}"]`);
-    const theirs = document.querySelector(`[data-message-id="${base}"]`);
-    expect(mine?.classList.contains('chat-row--mine')).toBe(true);
-    expect(theirs?.classList.contains('chat-row--theirs')).toBe(true);
-    expect(getComputedStyle(mine!.querySelector('.chat-bubble')!).backgroundColor).toBe('rgb(200, 230, 201)');
-    expect(getComputedStyle(theirs!.querySelector('.chat-bubble')!).backgroundColor).toBe(
-      'rgb(238, 238, 238)',
-    );
+    // Side and colour are drawing only: the row and bubble have no role of their own, so their
+    // classes are read from the message's paragraph.
+    const mine = messageSaying('Thanks, question about my car').getByRole('paragraph').element();
+    const theirs = messageSaying('Welcome to Torvia').getByRole('paragraph').element();
+    expect(mine.closest('.chat-row')?.classList.contains('chat-row--mine')).toBe(true);
+    expect(theirs.closest('.chat-row')?.classList.contains('chat-row--theirs')).toBe(true);
+    expect(getComputedStyle(mine.closest('.chat-bubble')!).backgroundColor).toBe('rgb(200, 230, 201)');
+    expect(getComputedStyle(theirs.closest('.chat-bubble')!).backgroundColor).toBe('rgb(238, 238, 238)');
 
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
     await expect
@@ -140,7 +153,7 @@ describe('opening the chat', () => {
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Hello'), { timeout: 10_000 }).toBeVisible();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
-    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+    expect(page.getByText('Chat with', { exact: true }).element().textContent).toBe('Chat with ');
   });
 
   test('a customer without an office marks nothing and shows no badge', async () => {
@@ -151,8 +164,8 @@ describe('opening the chat', () => {
     await expect.element(page.getByText('Orphan note'), { timeout: 10_000 }).toBeVisible();
     await sleep(800);
     expect((await stored(String(base)))?.isRead).toBe(false);
-    expect(document.querySelector('.chat-title__badge')).toBeNull();
-    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+    expect(page.getByLabelText(/unread$/).query()).toBeNull();
+    expect(page.getByText('Chat with', { exact: true }).element().textContent).toBe('Chat with ');
   });
 
   test('an empty chat shows an empty list; leaving unsubscribes from the topic', async () => {
@@ -232,9 +245,10 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => (await stored(id))?.text, { timeout: 5000 }).toBe('');
     await expect.element(page.getByText('Pick up at 10')).not.toBeInTheDocument();
-    const row = document.querySelector(`[data-message-id="${id}"]`);
-    expect(row?.querySelector('.chat-bubble__text')?.textContent).toBe('');
-    expect(row?.querySelector('.chat-bubble__edited')?.textContent).toBe('(edited)');
+    // The only edited message, now empty.
+    const row = messageItems().filter({ hasText: '(edited)' });
+    expect(row.getByRole('paragraph').element().textContent).toBe('');
+    expect(row.getByText('(edited)', { exact: true }).element().textContent).toBe('(edited)');
   });
 
   test('cancel changes nothing; delete hides the message and keeps the document', async () => {
@@ -337,19 +351,19 @@ describe('live updates and bad documents', () => {
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const newest = page.getByText('Message number 4999', { exact: true });
     await expect.element(newest, { timeout: 15_000 }).toBeVisible();
-    expect(document.querySelectorAll('.chat-row').length).toBeLessThan(80);
+    expect(messageItems().elements().length).toBeLessThan(80);
     expect(page.getByText('Message number 0', { exact: true }).query()).toBeNull();
   });
 });
 
 describe('the newest message in view, with a finger', () => {
-  const listBox = () => document.querySelector<HTMLElement>('.chat-list')!;
-  const inputRow = () => document.querySelector<HTMLElement>('.chat-input-row')!;
+  // The list fills the screen's content; the input row is the footer around the message field.
+  const listBox = () => page.getByRole('main').last().element();
+  const inputRow = () => page.getByRole('textbox', { name: 'Message' }).element().closest('ion-footer')!;
   /** The row of a message (bubble and the time under it) lies wholly between the title bar and the input row. */
   function wholeInView(text: string): boolean {
-    const row = [...document.querySelectorAll<HTMLElement>('.chat-row')].find(
-      (r) => r.querySelector('.chat-bubble__text')?.textContent === text,
-    );
+    // Layout only: the row (bubble and time) has no role, so it is reached from the message's text.
+    const row = messageSaying(text).getByRole('paragraph').query()?.closest('.chat-row');
     if (!row) return false;
     const box = row.getBoundingClientRect();
     const list = listBox().getBoundingClientRect();
@@ -485,17 +499,19 @@ describe('paging', () => {
     }
     return seed(msgs);
   };
-  const scroller = () => document.querySelector<HTMLElement>('.chat-list')!;
+  // The list fills the screen's content, whose box is the list's view.
+  const view = () => page.getByRole('main').last();
   /** The customer's mouse wheel over the list (negative: up, towards older messages). */
-  const wheel = (y: number) => userEvent.wheel(page.elementLocator(scroller()), { delta: { y } });
+  const wheel = (y: number) => userEvent.wheel(view(), { delta: { y } });
   const indexes = () => bubbleTexts().map((t) => Number(t.replace('Paged ', '')));
   /** The first bubble in view and its distance from the top of the list's view. */
   const anchor = () => {
-    const top = scroller().getBoundingClientRect().top;
-    const row = [...document.querySelectorAll<HTMLElement>('.chat-row')].find(
-      (r) => r.getBoundingClientRect().bottom > top + 1,
-    )!;
-    return { id: row.dataset.messageId, offset: Math.round(row.getBoundingClientRect().top - top) };
+    const top = view().element().getBoundingClientRect().top;
+    const row = messageItems()
+      .all()
+      .map((item) => messageText(item).element())
+      .find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+    return { id: row.textContent, offset: Math.round(row.getBoundingClientRect().top - top) };
   };
   const contiguous = (xs: number[]) => xs.every((x, i) => i === 0 || x === xs[i - 1] + 1);
 
@@ -725,6 +741,6 @@ describe('entry points', () => {
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
       .toBeVisible();
     await sleep(500);
-    expect(document.querySelector('.floating-chat')).toBeNull();
+    expect(page.getByRole('button', { name: 'Chat with the office' }).query()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-// Browser tests play the customer signed in, as the real app is: the security rules refuse
-// every customer read to a signed-out client. A test says whom it plays with `signInAs`, after
-// writing that customer's record; writing fixtures signs nobody in.
+// Whom a browser test plays: `signInAs` signs the browser in as a customer, as the app is after
+// that customer's sign-in (the security rules refuse every customer read to a signed-out client).
+// It is the only sign-in here: writing fixtures signs nobody in, so a test writes its records,
+// then says whom it plays.
 import { signInWithCustomToken } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { getDocument, setDocument, updateDocument } from '../dev/adminRest.ts';

@@ -69,6 +69,22 @@ describe('damage report form', () => {
     expect(await reportsOf('rental-damage')).toHaveLength(0);
   });
 
+  test("the Damage Type arrow sits at the field's right edge, not after the placeholder", async () => {
+    await renderApp(<NewDamageReportScreen rentalId="rental-damage" />);
+    const button = page.getByRole('button', { name: /^Damage Type/ });
+    await expect.element(button, T).toBeInTheDocument();
+    const field = (button.element().getRootNode() as ShadowRoot).host;
+    const arrow = field.shadowRoot?.querySelector('.select-icon');
+    const placeholder = field.shadowRoot?.querySelector('.select-text');
+    if (!arrow || !placeholder) throw new Error('the select draws no arrow or text');
+    const edge = field.getBoundingClientRect().right;
+    // Within the field's end padding of its edge, and clear of the placeholder's words.
+    expect(edge - arrow.getBoundingClientRect().right).toBeLessThanOrEqual(20);
+    expect(placeholder.getBoundingClientRect().width).toBeGreaterThan(
+      field.getBoundingClientRect().width / 2,
+    );
+  });
+
   test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
     await renderApp(<CarDamageReportsScreen rentalId="rental-damage" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
@@ -305,8 +321,9 @@ describe('list states', () => {
       );
       // Past the body's entrance, when its transform stays behind.
       await new Promise((r) => setTimeout(r, 900));
+      // Layout only: the state block (a spinner, a message or the empty text) has no role of its own.
       const block = document.querySelector('.request-state')!.getBoundingClientRect();
-      const content = document.querySelector('ion-content')!.getBoundingClientRect();
+      const content = page.getByRole('main').last().element().getBoundingClientRect();
       expect(Math.abs(block.top + block.height / 2 - (content.top + content.height / 2))).toBeLessThan(2);
       expect(Math.abs(block.left + block.width / 2 - (content.left + content.width / 2))).toBeLessThan(2);
       expect(block.height).toBeGreaterThan(content.height / 2);

@@ -70,13 +70,10 @@ async function seedExtendable(options: { token?: string | null } = {}): Promise<
   return { officeId, customerId, rentalId, carId, zelleId, cashAppId, due, token };
 }
 
-/** Clicks a day of the open calendar (moving to the next month when needed). */
+/** Taps a day of the open calendar by the name the calendar gives it ("Today, " first for today). */
 async function pickDay(day: Date) {
-  const datetime = document.querySelector('ion-datetime')!;
-  const selector = `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
-  const button = await eventually(
-    async () => datetime.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null,
-  );
+  const name = new RegExp(`^(Today, )?${format(day, 'EEEE, MMMM d')}$`);
+  const button = await eventually(async () => page.getByRole('button', { name }).query());
   await page.elementLocator(button).click();
   await page.getByRole('button', { name: 'OK' }).click();
 }
@@ -97,6 +94,7 @@ describe('extension request, end to end', () => {
     // The picker opens on the day after the due date, which is also its first day.
     await page.getByRole('button', { name: `New Return Date ${dueText}` }).click();
     type Datetime = HTMLElement & { value?: string; min?: string; max?: string };
+    // The picker's value and bounds are properties of Ionic's element, which has no role: found by its tag.
     const datetime = await eventually(async () => document.querySelector<Datetime>('ion-datetime'));
     const firstDay = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 1);
     await eventually(async () => (datetime.value === format(firstDay, 'yyyy-MM-dd') ? true : null));
@@ -125,7 +123,10 @@ describe('extension request, end to end', () => {
     await expect.element(page.getByRole('radio', { name: 'Zelle' })).toBeVisible();
     await expect.element(page.getByRole('radio', { name: 'Cash App' })).toBeVisible();
     expect(page.getByRole('radio', { name: 'Venmo' }).query()).toBeNull();
-    expect(document.querySelector('[data-icon="dollar"]')).not.toBeNull();
+    // The icon is drawing only (hidden from assistive technology): found inside its tile.
+    expect(
+      page.getByRole('radio', { name: 'Cash App' }).element().querySelector('[data-icon="dollar"]'),
+    ).not.toBeNull();
 
     await page.getByRole('button', { name: 'Submit Request' }).click();
     await expect.element(page.getByText('Please select a payment method')).toBeVisible();

@@ -48,9 +48,25 @@ export async function pressBackKey(): Promise<void> {
 
 /** A real tap on the dimmed area around the open dialog, near the screen's top corner. */
 export async function tapOutsideDialog(): Promise<void> {
-  const backdrop = document.querySelector('.app-dialog-backdrop');
+  // The dimmed area is drawing, with no role: the app's own dialog's by its class, an Ionic
+  // alert's by the alert, which spans the screen with its backdrop.
+  const backdrop = document.querySelector('.app-dialog-backdrop') ?? document.querySelector('ion-alert');
   if (!backdrop) throw new Error('no dialog open');
   await page.elementLocator(backdrop).click({ position: { x: 8, y: 8 } });
+}
+
+/** Ionic's alert box: the role sits on its inner box, hidden ones included so a closing one counts. */
+const alertBox = () => page.getByRole('alertdialog', { includeHidden: true }).query();
+
+/** The open alert (the element with its methods), or null once it is gone. */
+export function openAlert(): HTMLIonAlertElement | null {
+  return alertBox()?.closest('ion-alert') ?? null;
+}
+
+/** The open alert's message as written, line breaks kept: the text its description points at. */
+export function alertMessage(): string | null {
+  const id = alertBox()?.getAttribute('aria-describedby');
+  return id ? (document.getElementById(id)?.textContent ?? null) : null;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -37,12 +37,15 @@ async function seed(customer: AdminFields, rentals: AdminFields[]): Promise<stri
   return customerId;
 }
 
-/** The value shown on a summary card. */
+/**
+ * The figure shown on a summary card: a card that opens something is a button read as its label
+ * and figure, the others are groups named by their label.
+ */
 function cardValue(label: string): string | null {
-  const c = [...document.querySelectorAll('.home-info-card')].find(
-    (e) => e.querySelector('.home-info-card__label')?.textContent === label,
-  );
-  return c?.querySelector('.home-info-card__value')?.textContent ?? null;
+  const card = page
+    .getByRole('group', { name: label, exact: true })
+    .or(page.getByRole('button', { name: new RegExp(`^${label} `) }));
+  return card.getByRole('strong').query()?.textContent ?? null;
 }
 
 describe('home', () => {

@@ -16,7 +16,7 @@ import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_Pro
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { openAlert, renderApp, sleep, testProjectId } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await useRules();
+  // Clean-up, not a customer's step: overlays left open, by tag.
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
   ];
@@ -147,8 +148,10 @@ describe('profile view', () => {
     // The value is indented by three spaces.
     expect(detail('Full Name').element().textContent).toBe('   Jane Carter');
 
-    expect(document.querySelector('[data-testid="small-avatar"] img')?.getAttribute('src')).toBe(logo);
-    expect(document.querySelector('[data-testid="large-avatar"] img')?.getAttribute('src')).toBe(photo);
+    // The header's small picture repeats what the header says, so no name: found by its test id.
+    const headerPicture = page.getByTestId('small-avatar').getByRole('presentation');
+    expect(headerPicture.element().getAttribute('src')).toBe(logo);
+    await expect.element(page.getByRole('img', { name: 'Customer picture' })).toHaveAttribute('src', photo);
     await expect.element(page.getByRole('heading', { name: 'License Images' })).toBeVisible();
     expect(page.getByRole('button', { name: 'License Images: stored picture 1' }).query()).not.toBeNull();
     expect(page.getByRole('button', { name: /^Add to/ }).query()).toBeNull();
@@ -164,6 +167,7 @@ describe('profile view', () => {
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('No Pictures');
     expect(page.getByLabelText('No picture').all()).toHaveLength(2);
+    // The company line is plain text with no role; its class says whether it is drawn at all.
     expect(document.querySelector('.profile-company')).toBeNull();
     await expect.element(detail('Phone')).toHaveTextContent('+1');
     expect(detail('Email').element().textContent).toBe('   ');
@@ -221,7 +225,7 @@ describe('profile editing', () => {
       setNextPickedFiles([file]);
       await page.getByRole('button', { name: `Add to ${grid}` }).click();
       await page.getByRole('button', { name: 'Gallery' }).click();
-      await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
+      await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     };
     await add('Profile Images', await pngFile('p1.png', '#111111'));
     await add('Profile Images', await pngFile('p2.jpg', '#222222'));

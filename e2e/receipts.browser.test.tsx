@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { recordPayment } from '../dev/office.ts';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
-import { renderApp } from './harness.tsx';
+import { alertMessage, renderApp } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
@@ -31,6 +31,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // Clean-up, not a customer's step: any alert left open, by tag.
   await Promise.all(
     [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) =>
       a.dismiss().catch(() => false),
@@ -75,9 +76,7 @@ test('a recorded payment saves as a one-page receipt with logo, office, customer
   await expect.element(page.getByText('Receipt PDF downloaded successfully'), T).toBeVisible();
   const { name, pdf } = await savedReceipt();
   expect(name).toBe(`receipt_2025-05-03_${paymentId}.pdf`);
-  expect(document.querySelector('ion-alert .alert-message')!.textContent).toBe(
-    `PDF saved at: Downloads/${name}\nFile name: ${name}`,
-  );
+  expect(alertMessage()).toBe(`PDF saved at: Downloads/${name}\nFile name: ${name}`);
 
   expect(pdf.pages).toHaveLength(1);
   const [receipt] = pdf.pages;

@@ -85,7 +85,7 @@ describe('rental detail', () => {
 
     // Four pictures: an endless carousel that advances by itself.
     await expect.element(page.getByRole('img', { name: 'Car picture 1' }).first()).toBeInTheDocument();
-    const carousel = document.querySelector('.rd-carousel')!;
+    const carousel = page.getByRole('region', { name: 'Car pictures' }).element();
     expect(carousel.getAttribute('data-autoplay')).toBe('true');
     expect(carousel.getAttribute('data-loop')).toBe('true');
     // Four pictures are enough for the loop to really run.
@@ -94,15 +94,17 @@ describe('rental detail', () => {
     // The pickup has coordinates: a still map with one marker named after the address.
     const map = page.getByRole('img', { name: 'Map of Harbour Depot' });
     await expect.element(map).toHaveAttribute('data-zoom', '12');
-    expect(document.querySelectorAll('.leaflet-marker-icon').length).toBe(1);
-    expect(document.querySelector('.leaflet-marker-icon')?.getAttribute('alt')).toBe('Harbour Depot');
-    expect(document.querySelector('.leaflet-control-zoom')).toBeNull();
+    const marker = map.getByRole('img');
+    expect(marker.elements()).toHaveLength(1);
+    await expect.element(marker).toHaveAccessibleName('Harbour Depot');
+    expect(page.getByRole('button', { name: /^Zoom (in|out)$/ }).query()).toBeNull();
     // The marker's tip sits on the centre of the box.
-    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
-    const pin = document.querySelector('.leaflet-marker-icon')!.getBoundingClientRect();
+    const box = map.element().getBoundingClientRect();
+    const pin = marker.element().getBoundingClientRect();
     expect(Math.abs(pin.left + 12 - (box.left + box.width / 2))).toBeLessThan(3);
     expect(Math.abs(pin.bottom - (box.top + box.height / 2))).toBeLessThan(3);
     // The drop-off is a plain address: its text stands in for the map.
+    // The stand-in is plain text with no role: found by its class.
     expect(document.querySelector('.rd-map--text')?.textContent).toBe('Airport, Terminal B');
   });
 
@@ -153,15 +155,30 @@ describe('rental detail', () => {
     expect(page.getByRole('timer').query()).toBeNull();
     // Paid in full: green bar, no due line, no "Add Payment".
     await expect.element(page.getByText('Paid: 250.00 / 250.00')).toBeVisible();
-    expect(document.querySelector('.rd-bar__fill')?.getAttribute('data-color')).toBe('green');
+    // The bar's colour is drawing only: its fill is found inside the progress bar.
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Paid share' }))
+      .toHaveAttribute('aria-valuenow', '100');
+    expect(
+      page
+        .getByRole('progressbar', { name: 'Paid share' })
+        .element()
+        .querySelector('.rd-bar__fill')
+        ?.getAttribute('data-color'),
+    ).toBe('green');
     expect(page.getByRole('button', { name: 'Add Payment' }).query()).toBeNull();
     await expect.element(page.getByRole('img', { name: 'Car picture 1' })).toBeInTheDocument();
-    expect(document.querySelector('.rd-carousel')?.getAttribute('data-autoplay')).toBe('false');
+    expect(page.getByRole('region', { name: 'Car pictures' }).element().getAttribute('data-autoplay')).toBe(
+      'false',
+    );
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await expect.element(page.getByText('Rental Agreement')).toBeVisible();
-    const labels = [...document.querySelectorAll('.rd-menu ion-item')].map((e) => e.textContent?.trim());
-    expect(labels).toEqual(['Rental Agreement', 'Repair Request', 'Damage Request']);
+    const entries = page.getByRole('dialog', { name: 'More actions' }).getByRole('button');
+    await expect.poll(() => entries.elements().length).toBe(3);
+    for (const [i, name] of ['Rental Agreement', 'Repair Request', 'Damage Request'].entries()) {
+      await expect.element(entries.nth(i)).toHaveAccessibleName(name);
+    }
   });
 
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {
@@ -196,7 +213,8 @@ describe('rental detail', () => {
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 0h 0m remaining');
     const today = new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
-    expect(document.querySelectorAll('.rd-date__day')[1].textContent).toBe(today);
+    // Start, then end.
+    expect(page.getByRole('time').elements()[1].textContent).toBe(today);
   });
 
   test("the menu opens the rental agreement and the rental's extension requests", async () => {

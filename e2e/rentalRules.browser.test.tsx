@@ -53,7 +53,7 @@ describe('rental rules', () => {
     await expect.element(page.getByText('Torvia Rentals LLC'), { timeout: 5000 }).toBeVisible();
     expect(rulesBox().element().textContent).toBe('No smoking.\nReturn with a full tank.');
     // Shown on two lines.
-    const text = rulesBox().element().querySelector('p')!;
+    const text = rulesBox().getByRole('paragraph').element();
     expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
     expect(page.getByText(HINT).query()).toBeNull();
     expect(page.getByRole('heading', { name: 'Rental Rules', level: 2 }).query()).not.toBeNull();

@@ -72,7 +72,8 @@ async function storedRequest(
 
 const summary = () => page.getByRole('group', { name: 'Location summary' });
 const searchField = () => page.getByLabelText('Search for a location');
-const pinTitled = (title: string) => document.querySelector(`.leaflet-marker-icon[title="${title}"]`);
+/** The map's pin named `title`, a button that opens its popup. */
+const pinTitled = (title: string) => page.getByRole('button', { name: title, exact: true }).query();
 
 function chip(title: string) {
   return page

@@ -59,6 +59,7 @@ describe('extension request lists', () => {
     await expect.element(extension).toMatchTextContent('Payment Method:Zelle');
     expect(extension.element().textContent).not.toContain('Note:');
     await expect.element(extension.getByText('APPROVED')).toHaveAttribute('data-color', 'green');
+    // The colour bar is drawing only (hidden from assistive technology): found by its class.
     expect(extension.element().querySelector('.rq-card__bar')).not.toBeNull();
 
     const generic = page.getByRole('article', { name: 'Rental Request' });
@@ -97,6 +98,7 @@ describe('extension request lists', () => {
     await expect.element(card.getByText('REJECTED')).toHaveAttribute('data-color', 'red');
     await expect.element(card).toMatchTextContent('Additional Cost:$99.50');
     await expect.element(card).toMatchTextContent('Payment Method:Not specified');
+    // The colour bar is drawing only: found by its class.
     expect(card.element().querySelector('.rq-card__bar')).toBeNull();
   });
 });

@@ -124,7 +124,7 @@ describe('side drawer', () => {
     await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
     await expect.element(menu.getByText(c.email), T).toBeVisible();
     await expect
-      .poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T)
+      .poll(() => menu.getByRole('img', { name: 'Customer picture' }).query()?.getAttribute('src'), T)
       .toBe(picture);
     for (const entry of [
       'Profile',
@@ -141,10 +141,16 @@ describe('side drawer', () => {
     }
 
     expect(app.back()).toBe(true);
-    await expect.poll(() => document.querySelector('.reusable-drawer'), T).toBeNull();
-    expect([...document.querySelectorAll('.drawer-panel')].map((p) => p.getAttribute('aria-hidden'))).toEqual(
-      ['true', 'true'],
-    );
+    await expect
+      .poll(() => page.getByRole('navigation', { name: 'Customer menu', includeHidden: true }).query(), T)
+      .toBeNull();
+    // Every tab's menu, the one just closed included.
+    expect(
+      page
+        .getByRole('dialog', { name: 'Menu', includeHidden: true })
+        .elements()
+        .map((d) => d.getAttribute('aria-hidden')),
+    ).toEqual(['true', 'true']);
     await expectCurrentTab('Home');
   });
 
@@ -156,8 +162,9 @@ describe('side drawer', () => {
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
     await expect.element(page.getByText('No Email'), T).toBeVisible();
-    expect(document.querySelector('.drawer-avatar img')).toBeNull();
-    expect(document.querySelector('.drawer-avatar ion-icon')).not.toBeNull();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    expect(menu.getByRole('img', { name: 'Customer picture' }).query()).toBeNull();
+    await expect.element(menu.getByRole('img', { name: 'No picture' })).toBeVisible();
   });
 
   test('a missing record: "User not found", and home falls back to "Customer" and "A"', async () => {
@@ -191,7 +198,9 @@ describe('side drawer', () => {
       expect(hit?.closest('.drawer-scrim, .drawer-panel')).not.toBeNull();
     }
     await tapWhere(tab('Profile').element());
-    await expect.poll(() => document.querySelector('.reusable-drawer'), T).toBeNull();
+    await expect
+      .poll(() => page.getByRole('navigation', { name: 'Customer menu', includeHidden: true }).query(), T)
+      .toBeNull();
     await expectCurrentTab('Home');
   });
 
@@ -210,7 +219,14 @@ describe('side drawer', () => {
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     // The shell beneath, bar included, is hidden from view and from touch.
     await expect
-      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .poll(
+        () =>
+          page
+            .getByRole('navigation', { name: 'Main', includeHidden: true })
+            .query()
+            ?.closest('[aria-hidden="true"]'),
+        T,
+      )
       .not.toBeNull();
     expect(app.root().depth()).toBe(2);
 
@@ -225,7 +241,9 @@ describe('toasts and the bar', () => {
     const c = await emailCustomer('toast', { userid: officeId });
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expectCurrentTab('Home');
-    const barTop = () => document.querySelector('nav.curved-bar')!.getBoundingClientRect().top;
+    const barTop = () =>
+      page.getByRole('navigation', { name: 'Main', includeHidden: true }).element().getBoundingClientRect()
+        .top;
     const toastBottom = (text: string) =>
       page.getByText(text, { exact: true }).element().getBoundingClientRect().bottom;
 
@@ -243,10 +261,18 @@ describe('toasts and the bar', () => {
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Rental Rules' }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     await expect
-      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .poll(
+        () =>
+          page
+            .getByRole('navigation', { name: 'Main', includeHidden: true })
+            .query()
+            ?.closest('[aria-hidden="true"]'),
+        T,
+      )
       .not.toBeNull();
     CustomToast.showSuccess('Saved over a covering screen');
     await expect.element(page.getByText('Saved over a covering screen')).toBeVisible();
+    // Layout only: the toast's own box, around its text, has no role of its own.
     const box = document.querySelector('.custom-toast:last-child')!.getBoundingClientRect();
     expect(window.innerHeight - box.bottom).toBeCloseTo(50, 0);
   });

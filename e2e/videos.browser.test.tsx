@@ -32,7 +32,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // Toasts outlive a test; let them go so the next test sees only its own.
+  // Toasts outlive a test; let them go so the next test sees only its own. Clean-up, not a
+  // customer's step: toasts and overlays by class and tag.
   await expect.poll(() => document.querySelector('.custom-toast'), { timeout: 3000 }).toBeNull();
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover'),
@@ -75,10 +76,16 @@ async function openCategories() {
   await tapDropDown(/^Category, /);
 }
 
-const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
+/** The titles of the listed videos, as their play buttons name them. */
+const titles = () =>
+  page
+    .getByRole('button', { name: /^Play ./ })
+    .elements()
+    .map((b) => b.getAttribute('aria-label')?.replace(/^Play /, ''));
 
 async function chooseCategory(name: string) {
   // A tap while the previous choice's popover is still closing opens nothing.
+  // Ionic's popover has no role: it is waited for by its tag.
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
   await openCategories();
   await expect
@@ -102,12 +109,22 @@ describe('videos by category', () => {
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toHaveLength(3);
     expect(new Set(titles())).toEqual(new Set(['Picking up your car', 'Returning the car', 'Welcome']));
-    // Category under the title only when the video has one.
-    expect(document.querySelectorAll('.video-card__category')).toHaveLength(2);
+    // Category under the title only when the video has one: the title's block reads both.
+    for (const [title, category] of [
+      ['Picking up your car', 'Getting Started'],
+      ['Returning the car', 'Returns'],
+      ['Welcome', ''],
+    ]) {
+      const block = page.getByText(title, { exact: true }).element().parentElement;
+      expect(block?.textContent).toBe(title + category);
+    }
 
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    const options = [...document.querySelectorAll('ion-popover ion-radio')].map((r) => r.textContent?.trim());
+    const options = page
+      .getByRole('radio')
+      .elements()
+      .map((r) => r.textContent?.trim());
     expect(options).toEqual(['All', 'Returns', 'Getting Started', 'Returns']);
     await page.getByRole('radio', { name: 'Getting Started' }).click();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Picking up your car']);
@@ -148,7 +165,7 @@ describe('videos by category', () => {
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
+    expect(page.getByRole('radio').elements()).toHaveLength(1);
   });
 });
 
@@ -182,7 +199,7 @@ describe('owner and document fallbacks', () => {
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
+    expect(page.getByRole('radio').elements()).toHaveLength(1);
   });
 
   test('thumbnails that fail or are missing get the placeholder; a video without title or URL gets no card', async () => {
@@ -210,7 +227,13 @@ describe('owner and document fallbacks', () => {
 });
 
 describe('player sheet', () => {
-  const sheetVideo = () => document.querySelector<HTMLVideoElement>('ion-modal.video-sheet-modal video');
+  /** The player's sheet, hidden or not: the modal around the dialog Ionic draws in its shadow. */
+  const sheet = () => {
+    const dialog = page.getByRole('dialog', { includeHidden: true }).query();
+    return dialog ? ((dialog.getRootNode() as ShadowRoot).host as HTMLIonModalElement) : null;
+  };
+  // A video element has no role of its own: it is found inside the sheet.
+  const sheetVideo = () => sheet()?.querySelector('video') ?? null;
 
   test('plays in a 0.9 sheet with its category and description; closing releases the player; a second video gets a fresh one', async () => {
     await seedOffice(
@@ -229,7 +252,7 @@ describe('player sheet', () => {
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
 
     await page.getByRole('button', { name: 'Play Returning the car' }).click();
-    const modal = () => document.querySelector<HTMLIonModalElement>('ion-modal.video-sheet-modal');
+    const modal = sheet;
     await expect.poll(() => modal()?.classList.contains('show-modal'), { timeout: 3000 }).toBe(true);
     expect(await modal()!.getCurrentBreakpoint()).toBe(0.9);
     await expect.element(page.getByText('Category: Returns')).toBeVisible();

@@ -33,7 +33,13 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
   };
 
   return (
-    <div className="full-image-viewer" data-page={page}>
+    <div
+      className="full-image-viewer"
+      data-page={page}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Pictures"
+    >
       <Swiper
         className="full-image-viewer__pages"
         modules={[Zoom]}

@@ -20,7 +20,7 @@ function ConfirmDeleteDialog({ close }: { close: (send?: boolean) => void }) {
         when it is done.
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" className="app-button profile-delete__cancel" onClick={() => close(false)}>
+        <button type="button" className="app-button app-button--secondary" onClick={() => close(false)}>
           Cancel
         </button>
         <button type="button" className="app-button" onClick={() => close(true)}>
@@ -49,7 +49,7 @@ export function DeleteAccountRequest({ customerId }: { customerId: string }) {
   return (
     <button
       type="button"
-      className="app-button profile-delete"
+      className="app-button app-button--danger profile-delete"
       onClick={() => void requestDeletion(customerId)}
     >
       Delete my account

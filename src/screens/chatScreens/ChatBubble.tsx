@@ -41,7 +41,7 @@ export const ChatBubble = memo(function ChatBubble({
       data-message-id={message.id}
     >
       <div className="chat-bubble" tabIndex={press ? 0 : undefined} {...press}>
-        <div className="chat-bubble__text">{message.text}</div>
+        <p className="chat-bubble__text">{message.text}</p>
         {message.isEdited && <div className="chat-bubble__edited">(edited)</div>}
       </div>
       <div className="chat-time">

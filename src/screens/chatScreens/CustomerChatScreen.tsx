@@ -5,7 +5,7 @@ import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
@@ -229,6 +229,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
             increaseViewportBy={{ top: 600, bottom: 300 }}
+            components={MESSAGE_LIST}
             scrollerRef={follow.scrollerRef}
             totalListHeightChanged={follow.heightChanged}
             itemContent={(_, m) => (
@@ -272,6 +273,12 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     </>
   );
 }
+
+// To assistive technology the messages are a list, each with its day labels one item.
+const MESSAGE_LIST = {
+  List: ({ ref, ...props }: ListProps) => <div ref={ref} {...props} role="list" aria-label="Messages" />,
+  Item: ({ item: _, ...props }: ItemProps<ChatMessage>) => <div {...props} role="listitem" />,
+};
 
 function DayLabel({ label }: { label: string | undefined }) {
   if (label === undefined) return null;

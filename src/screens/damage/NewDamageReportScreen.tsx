@@ -104,7 +104,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                     setDamageType(chosen);
                     fieldErrors.edited('damageType', damageTypeError(chosen));
                   }}
-                  className={errors.damageType ? 'ion-invalid ion-touched' : undefined}
+                  className={errors.damageType ? 'request-select ion-invalid ion-touched' : 'request-select'}
                   errorText={errors.damageType ?? undefined}
                 >
                   {DAMAGE_TYPES.map((t) => (

@@ -112,8 +112,8 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
             <button
               ref={button}
               type="button"
-              className="ext-add-payment"
-              style={{ animation: 'ext-button-in 800ms both' }}
+              className="app-button ext-add-payment"
+              style={{ animation: 'app-button-in 800ms both' }}
               onClick={() => void addPayment()}
             >
               Add Payment

@@ -38,12 +38,16 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
         }}
       />
       <div className="ext-picker-actions">
-        <button type="button" className="ext-picker-button" onClick={() => close()}>
+        <button
+          type="button"
+          className="app-button app-button--secondary ext-picker-button"
+          onClick={() => close()}
+        >
           CANCEL
         </button>
         <button
           type="button"
-          className="ext-picker-button"
+          className="app-button ext-picker-button"
           onClick={() => close(dayFromIso(draft) ?? bounds.first)}
         >
           OK

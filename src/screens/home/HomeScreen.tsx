@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
@@ -100,6 +100,7 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
   const nav = useNavigator();
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
+  const cardsId = useId();
 
   // The customer, the rentals and the current rental's car are followed live, so what the
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
@@ -225,13 +226,15 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
                 <div className="home-greeting">{greetingText(now.getHours(), name)}</div>
 
                 <div className="home-grid">
-                  {cards.map((c) => {
+                  {cards.map((c, i) => {
                     const content = (
                       <>
-                        <span className="home-info-card__label">{c.label}</span>
-                        <span className="home-info-card__value" style={{ color: c.color }}>
-                          {c.value}
+                        <span className="home-info-card__label" id={`${cardsId}-${i}`}>
+                          {c.label}
                         </span>
+                        <strong className="home-info-card__value" style={{ color: c.color }}>
+                          {c.value}
+                        </strong>
                       </>
                     );
                     return c.onTap ? (
@@ -245,7 +248,14 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
                         {content}
                       </button>
                     ) : (
-                      <div key={c.label} className="home-info-card" style={{ borderTopColor: c.color }}>
+                      // Not a control: a group named by its label, so the figure is heard with it.
+                      <div
+                        key={c.label}
+                        className="home-info-card"
+                        style={{ borderTopColor: c.color }}
+                        role="group"
+                        aria-labelledby={`${cardsId}-${i}`}
+                      >
                         {content}
                       </div>
                     );
@@ -270,6 +280,8 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
                         {currentRental.agreementPdfUrl !== '' && (
                           <IonButton
                             className="home-rental__agreement"
+                            fill="outline"
+                            color="app"
                             size="small"
                             disabled={agreementBusy}
                             onClick={() =>

@@ -94,10 +94,14 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
               You started this inspection earlier: {draft.photos.length}{' '}
               {draft.photos.length === 1 ? 'picture is' : 'pictures are'} kept on this phone.
             </p>
-            <button type="button" className="insp-button insp-button--primary" onClick={state.goOn}>
+            <button type="button" className="app-button insp-button" onClick={state.goOn}>
               Go on
             </button>
-            <button type="button" className="insp-button" onClick={state.startOver}>
+            <button
+              type="button"
+              className="app-button app-button--secondary insp-button"
+              onClick={state.startOver}
+            >
               Start over
             </button>
           </div>

@@ -57,7 +57,7 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
         <div className="insp-actions">
           <button
             type="button"
-            className="insp-button insp-button--primary"
+            className="app-button insp-button"
             disabled={pdf.saving}
             onClick={() => pdf.save(inspection)}
           >
@@ -66,7 +66,7 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
           {live.pickup && live.return && (
             <button
               type="button"
-              className="insp-button"
+              className="app-button app-button--secondary insp-button"
               onClick={() => void nav.push(<InspectionCompareScreen rental={rental} />)}
             >
               Compare

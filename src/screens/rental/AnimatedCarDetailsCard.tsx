@@ -43,7 +43,7 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
   const dateColumn = (label: string, date: Date, time: string) => (
     <div className="rd-date">
       <div className="rd-date__label">{label}</div>
-      <div className="rd-date__day">{formatCardDate(date)}</div>
+      <time className="rd-date__day">{formatCardDate(date)}</time>
       <div className="rd-date__time">{time}</div>
     </div>
   );
@@ -122,7 +122,7 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
                 <span className="rd-due">{payment.dueLine}</span>
                 <button
                   type="button"
-                  className="rd-add-payment"
+                  className="app-button rd-add-payment"
                   onClick={() => void nav.push(<PaymentUpdateScreen rental={rental} />)}
                 >
                   Add Payment

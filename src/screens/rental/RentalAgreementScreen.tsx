@@ -295,6 +295,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                 <div className="ag-clear">
                   <button
                     type="button"
+                    className="app-button app-button--secondary"
                     onClick={() => {
                       pad.current?.clear();
                       uploadedSignature.current = null;
@@ -313,11 +314,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                   <IonSpinner name="crescent" aria-label="Submitting agreement" />
                 </div>
               ) : agreementStatus !== null ? (
-                <button type="button" className="ag-submit" disabled>
+                <button type="button" className="app-button ag-submit" disabled>
                   {agreementButtonLabel(agreementStatus)}
                 </button>
               ) : (
-                <button type="button" className="ag-submit" onClick={() => void submitAgreement()}>
+                <button type="button" className="app-button ag-submit" onClick={() => void submitAgreement()}>
                   Submit Agreement
                 </button>
               )}

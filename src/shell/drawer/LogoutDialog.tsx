@@ -11,10 +11,10 @@ export function LogoutDialog({ onCancel, onLogout }: { onCancel: () => void; onL
         Are you sure you want to logout?
       </p>
       <div className="logout-dialog__actions">
-        <button type="button" className="logout-dialog__cancel" onClick={onCancel}>
+        <button type="button" className="app-button app-button--secondary" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" className="logout-dialog__logout" onClick={onLogout}>
+        <button type="button" className="app-button app-button--danger" onClick={onLogout}>
           Logout
         </button>
       </div>

@@ -202,9 +202,9 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
           <div className="drawer-identity">
             <div className="drawer-avatar" style={{ animationTimingFunction: ELASTIC_OUT }}>
               {avatar && !avatarBroken ? (
-                <img src={avatar} alt="" onError={() => setAvatarBroken(true)} />
+                <img src={avatar} alt="Customer picture" onError={() => setAvatarBroken(true)} />
               ) : (
-                <IonIcon icon={person} className="drawer-avatar__icon" aria-hidden="true" />
+                <IonIcon icon={person} className="drawer-avatar__icon" aria-label="No picture" />
               )}
             </div>
             <div className="drawer-identity__texts">
