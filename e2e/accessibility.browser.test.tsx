@@ -77,6 +77,8 @@ async function seriousViolations(known: Finding[]): Promise<string[]> {
   await settled();
   const result = await axe.run(document, {
     runOnly: { type: 'tag', values: WCAG_TAGS },
+    // Every dialog is named, so a screen reader says what opened.
+    rules: { 'aria-dialog-name': { enabled: true } },
     resultTypes: ['violations'],
   });
   return result.violations
@@ -89,6 +91,54 @@ async function seriousViolations(known: Finding[]): Promise<string[]> {
             `${v.id} at ${n.target.join(' > ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ').slice(0, 200)}`,
         ),
     );
+}
+
+/** What a finger taps: native controls, links and the toolkit's own buttons and tabs. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+  'ion-button, ion-back-button, ion-segment-button, ion-tab-button, ion-checkbox, ion-radio, ion-toggle';
+const MIN_TARGET = 48;
+
+function shown(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden, .visually-hidden')) return false;
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** A name for the failure message: the control's label, text or tag. */
+function describeControl(el: Element): string {
+  const label =
+    el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim() ?? '';
+  return `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${label.slice(0, 30)}"`;
+}
+
+/**
+ * Controls smaller than 48 × 48 CSS px whose 48 × 48 target area, centred on them, reaches
+ * into another control: a finger aimed at one may hit its neighbour. A control nested in
+ * another (the input inside a toolkit field) counts as part of it.
+ */
+function smallTargets(): string[] {
+  const all = [...document.querySelectorAll(CONTROLS)].filter(shown);
+  const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
+  return outer.flatMap((el) => {
+    const b = el.getBoundingClientRect();
+    if (b.width >= MIN_TARGET - 0.5 && b.height >= MIN_TARGET - 0.5) return [];
+    const cx = b.left + b.width / 2;
+    const cy = b.top + b.height / 2;
+    const area = {
+      left: Math.min(b.left, cx - MIN_TARGET / 2),
+      right: Math.max(b.right, cx + MIN_TARGET / 2),
+      top: Math.min(b.top, cy - MIN_TARGET / 2),
+      bottom: Math.max(b.bottom, cy + MIN_TARGET / 2),
+    };
+    const crowded = outer.some((o) => {
+      if (o === el) return false;
+      const r = o.getBoundingClientRect();
+      return r.left < area.right && r.right > area.left && r.top < area.bottom && r.bottom > area.top;
+    });
+    return crowded ? [`${describeControl(el)}: ${Math.round(b.width)} × ${Math.round(b.height)}`] : [];
+  });
 }
 
 const button = (name: string | RegExp) =>
@@ -146,7 +196,11 @@ const signedInWalk: Step[] = [
   ['drawer', () => tapAndSee(button('Open menu'), menu().getByText('Rental Rules'))],
   [
     'logout dialog',
-    () => tapAndSee(menu().getByRole('button', { name: 'Logout' }), text('Are you sure you want to logout?')),
+    () =>
+      tapAndSee(
+        menu().getByRole('button', { name: 'Logout' }),
+        page.getByRole('dialog', { name: 'Are you sure you want to logout?' }),
+      ),
   ],
   [
     'rental rules',
@@ -193,6 +247,9 @@ const signedInWalk: Step[] = [
       await back(app, button('New repair request'));
       await back(app, text('Rental Details'));
       await rentalMenu('Rental Agreement', text('CUSTOMER SIGNATURE'));
+      await expect
+        .element(page.getByRole('img', { name: 'Signature pad' }), T)
+        .toHaveAccessibleDescription(/^Sign inside the box with your finger/);
     },
   ],
   [
@@ -207,7 +264,9 @@ const signedInWalk: Step[] = [
     async () => {
       await button(/^New Return Date/).click();
       await eventually(async () => document.querySelector('ion-datetime'));
-      await expect.element(button('OK'), T).toBeVisible();
+      await expect
+        .element(page.getByRole('dialog', { name: 'SELECT DATE' }).getByRole('button', { name: 'OK' }), T)
+        .toBeVisible();
     },
   ],
   [
@@ -275,7 +334,7 @@ const signedInWalk: Step[] = [
     'chat message options',
     async () => {
       await text('Checking the chat').click({ delay: 700 });
-      await expect.element(text('Message Options'), T).toBeVisible();
+      await expect.element(page.getByRole('dialog', { name: 'Message Options' }), T).toBeVisible();
     },
   ],
 ];
@@ -290,7 +349,8 @@ beforeAll(async () => {
   const stub = inject('geocoderStubUrl');
   // Local tiles: maps draw their credit line as they do on the phone.
   setMapConfigForTests({ geocoderBaseUrl: stub, tileUrl: `${stub}/tiles/{z}/{x}/{y}.svg` });
-  fakeGeolocation({ state: 'denied' });
+  // A known place: the repair form draws its map, with its controls and credit line.
+  fakeGeolocation({ state: 'granted' });
   await isolatePreferences();
   const n = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
   seed = await seedDemoData({
@@ -311,6 +371,8 @@ async function walk(
     await reach(app);
     const found = await seriousViolations(known);
     expect.soft(found, `${mode}, ${screen}:\n  ${found.join('\n  ')}\n`).toEqual([]);
+    const small = smallTargets();
+    expect.soft(small, `${mode}, ${screen}, small targets:\n  ${small.join('\n  ')}\n`).toEqual([]);
   }
 }
 

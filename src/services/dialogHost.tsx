@@ -1,13 +1,23 @@
 // Modal dialogs opened from code (the terms, confirmations, result dialogs). Each dialog
 // gets a `close(result)`; `showDialog` resolves with that result (undefined when dismissed).
-import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */
   dismissible?: boolean;
   /** The back key closes it (true unless said otherwise). */
   closeOnBack?: boolean;
-  /** Id of the element that names the dialog (its title). */
+  /**
+   * Id of the element that names the dialog (its title). Without it the dialog is named by
+   * its element marked `data-dialog-title`, else by its first heading.
+   */
   labelId?: string;
 }
 
@@ -74,6 +84,14 @@ function focusablesIn(box: HTMLElement): HTMLElement[] {
  */
 function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || dialog.labelId) return;
+    const title = el.querySelector('[data-dialog-title]') ?? el.querySelector('h1, h2, h3, h4, h5, h6');
+    if (!title) return;
+    title.id ||= `app-dialog-title-${dialog.id}`;
+    el.setAttribute('aria-labelledby', title.id);
+  }, [dialog]);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = box.current;

@@ -17,7 +17,13 @@ export interface FullImageModalProps {
 
 export function FullImageModal({ images, index, onClose, stored = false, onSave }: FullImageModalProps) {
   return (
-    <IonModal isOpen={index !== null} onDidDismiss={onClose} className="full-image-modal">
+    // Ionic 9 hands the host's aria-label to the modal's dialog once, when it first loads.
+    <IonModal
+      isOpen={index !== null}
+      onDidDismiss={onClose}
+      className="full-image-modal"
+      aria-label="Pictures"
+    >
       {index !== null && (
         <FullImageViewer
           images={images}

@@ -17,7 +17,9 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
   return (
     <div className="ext-picker-dialog">
       <div className="ext-picker-head">
-        <span className="ext-picker-head__label">SELECT DATE</span>
+        <span className="ext-picker-head__label" data-dialog-title>
+          SELECT DATE
+        </span>
         <span className="ext-picker-head__date">
           {format(dayFromIso(draft) ?? bounds.first, 'EEE, MMM d')}
         </span>

@@ -30,7 +30,7 @@ function showScreenshot(url: string) {
   void showDialog(
     () => (
       <div className="pay-shot">
-        <img src={url} alt="Payment screenshot" />
+        <img src={url} alt="Payment screenshot" data-dialog-title />
       </div>
     ),
     { dismissible: true },

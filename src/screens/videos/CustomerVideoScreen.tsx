@@ -185,6 +185,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         )}
         <IonModal
           className="video-sheet-modal"
+          // Ionic 9 hands the host's aria-label to the sheet's dialog once, when it first loads.
+          aria-label="Video player"
           isOpen={sheet?.open ?? false}
           initialBreakpoint={0.9}
           breakpoints={[0, 0.9]}

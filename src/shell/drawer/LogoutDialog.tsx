@@ -7,7 +7,9 @@ export function LogoutDialog({ onCancel, onLogout }: { onCancel: () => void; onL
   return (
     <div className="logout-dialog" style={{ animationTimingFunction: EASE_OUT_BACK }}>
       <IonIcon icon={logOut} className="logout-dialog__icon" aria-hidden="true" />
-      <p className="logout-dialog__text">Are you sure you want to logout?</p>
+      <p className="logout-dialog__text" data-dialog-title>
+        Are you sure you want to logout?
+      </p>
       <div className="logout-dialog__actions">
         <button type="button" className="app-button app-button--secondary" onClick={onCancel}>
           Cancel
