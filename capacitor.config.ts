@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   appId: 'com.torvia.carrentals',
   appName: "Torvia's Car Rentals",
   webDir: 'dist',
+  // The web view's own colour before the page paints: the splash's, so a start shows no white.
+  backgroundColor: '#6699CC',
   android: {
     allowMixedContent: localBackend,
   },

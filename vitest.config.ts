@@ -2,7 +2,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
-import { dragPointer } from './e2e/pointerCommands.ts';
+import { emulateMedia } from './e2e/mediaCommands.ts';
+import { dragPointer, touchPath } from './e2e/pointerCommands.ts';
 import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
 const chromiumArgs = [
@@ -71,6 +72,7 @@ export default defineConfig({
             '@capacitor-firebase/messaging',
             '@capacitor-firebase/authentication',
             'firebase/app-check',
+            'axe-core',
           ],
           rolldownOptions: { plugins: [ionicCutForDeps()] },
         },
@@ -92,7 +94,15 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { setOffline, cutHost, offlineAfterResponse, backendHolds, dragPointer },
+            commands: {
+              setOffline,
+              cutHost,
+              offlineAfterResponse,
+              backendHolds,
+              dragPointer,
+              touchPath,
+              emulateMedia,
+            },
             viewport: { width: 412, height: 915 },
           },
         },

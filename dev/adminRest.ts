@@ -385,25 +385,12 @@ function buildWrite(
   return write;
 }
 
-/** Called after every admin write with the paths written (browser tests sign in with it). */
-export type WriteObserver = (paths: string[], ctx: ResolvedContext) => Promise<void>;
-let writeObserver: WriteObserver | null = null;
-
-export function observeWrites(observer: WriteObserver | null): void {
-  writeObserver = observer;
-}
-
 async function commit(c: ResolvedContext, writes: Record<string, unknown>[], what: string): Promise<void> {
   await call(
     firestoreUrl(c, ':commit'),
     { method: 'POST', headers: ADMIN_JSON, body: JSON.stringify({ writes }) },
     what,
   );
-  if (writeObserver) {
-    const prefix = `${dbRoot(c)}/`;
-    const paths = writes.map((w) => String((w.update as { name: string }).name).slice(prefix.length));
-    await writeObserver(paths, c);
-  }
 }
 
 /** Writes the whole document (replacing what was there). */

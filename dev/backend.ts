@@ -1,6 +1,6 @@
-// Starts (or reuses) the local backend: the Firestore emulator (with the project's real
-// rules), the Auth emulator, the Functions emulator and the Storage stand-in. A service whose port already answers is reused and left alone;
-// what this module spawns it also stops, by the process groups it created.
+// Starts (or reuses) the local backend: the Firestore emulator (with the project's real rules),
+// the Auth emulator, the Functions emulator and the Storage stand-in. A service whose port
+// already answers is reused and left alone; it stops only what it spawned, by process group.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   createWriteStream,

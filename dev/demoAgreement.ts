@@ -1,4 +1,5 @@
 // The signed rental agreement PDF that the office attaches to a rental (agreementPdfUrl).
+// Demo data only: the office's own app makes the real one.
 import { format } from 'date-fns';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 

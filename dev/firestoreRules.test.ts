@@ -29,8 +29,14 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
+import { startOfDay } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildAdminNotificationRequest, buildRentalSummary } from '../src/backend/records.ts';
+import {
+  buildAdminNotificationRequest,
+  buildRentalSummary,
+  type InspectionKind,
+} from '../src/backend/records.ts';
+import { CLOCK_SKEW_MS, MAX_MEDIA_FILES, MAX_NEW_PICTURES, TEXT_LIMITS } from '../src/backend/valueLimits.ts';
 import { ChatMessage } from '../src/models/chatMessage.ts';
 import {
   buildProfileUpdate,
@@ -40,6 +46,7 @@ import {
 import { deviceTokenUpdate } from '../src/screens/cars/carListRules.ts';
 import { deletedFields, editedFields, readFields } from '../src/screens/chatScreens/chatRules.ts';
 import { buildDamageReport } from '../src/screens/damage/damageReportRules.ts';
+import { extensionQuote } from '../src/screens/extension/extensionPricing.ts';
 import {
   buildExtensionRequest,
   EXTENSION_REQUEST_NOTICE,
@@ -57,7 +64,6 @@ import {
   INSPECTION_STEPS,
   inspectionNotice,
 } from '../src/screens/inspection/inspectionRules.ts';
-import type { InspectionKind } from '../src/backend/records.ts';
 
 let env: RulesTestEnvironment;
 
@@ -86,7 +92,35 @@ function db(who: Who): Firestore {
   }
 }
 
-const due = Timestamp.fromDate(new Date('2027-01-10T10:00:00Z'));
+const DAY = 86_400_000;
+// Dates around the time of the run (whole seconds), so extensions lie ahead of the server's clock.
+const now = Math.floor(Date.now() / 1000) * 1000;
+const start = Timestamp.fromMillis(now - 5 * DAY);
+const due = Timestamp.fromMillis(now + 10 * DAY);
+
+/** A download URL as the local Storage stand-in gives it, or Cloud Storage itself (`origin`). */
+const stored = (path: string, origin = 'http://127.0.0.1:9199') =>
+  `${origin}/v0/b/demo-torvia.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=7d3c2a10-5b9e-4f61-a0c4-2b8e9f1d6a55`;
+const CLOUD_STORAGE = 'https://firebasestorage.googleapis.com';
+const ELSEWHERE =
+  'https://files.example.com/v0/b/demo-torvia.appspot.com/o/payment_proofs%2F1.jpg?alt=media&token=1';
+const proof = stored(`payment_proofs/${now}.jpg`);
+const text = (length: number) => 'x'.repeat(length);
+const media = (count: number, name: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => stored(name(i)));
+
+// A rental of cust-me for the agreement's and the requests' cases; `more` what differs.
+const myRental = (more: Record<string, unknown> = {}) => ({
+  customerId: 'cust-me',
+  carId: 'car-1',
+  userid: 'office-a',
+  totalAmount: 300,
+  amountPaid: 100,
+  startDate: start,
+  endDate: due,
+  returned: false,
+  ...more,
+});
 
 const fixtures: Record<string, Record<string, unknown>> = {
   'customers/cust-me': {
@@ -100,6 +134,8 @@ const fixtures: Record<string, Record<string, unknown>> = {
     // Stored empty by the office as null: the profile form writes its defaults there ('' and '+1').
     whatsapp: null,
     whatsappcode: null,
+    // A picture the office stored under a link of its own: kept, never judged.
+    customer_Images: ['https://office.example.com/jane.jpg'],
   },
   'customers/cust-other': { authUid: 'uid-other', userid: 'office-b', name: 'Other' },
   'users/office-a': { companyName: 'A Rentals', deviceToken: 'token-a' },
@@ -114,18 +150,23 @@ const fixtures: Record<string, Record<string, unknown>> = {
   'videos/vid-a': { userId: 'office-a', title: 'Fuel', videoUrl: 'u', thumbnailUrl: 't' },
   'videos/vid-b': { userId: 'office-b', title: 'Fuel', videoUrl: 'u', thumbnailUrl: 't' },
   'cars/car-1': { make: 'Toyota', model: 'Camry' },
-  'assignedcar/rent-me': {
-    customerId: 'cust-me',
-    carId: 'car-1',
-    userid: 'office-a',
-    totalAmount: 300,
-    amountPaid: 100,
-    startDate: due,
-    endDate: due,
-    returned: false,
-  },
+  'assignedcar/rent-me': myRental(),
+  'assignedcar/rent-sign': myRental(),
+  'assignedcar/rent-signed': myRental({ agreementStatus: 'pending' }),
+  'assignedcar/rent-returned': myRental({ returned: true }),
+  'assignedcar/rent-free': myRental({ totalAmount: 0 }),
+  'assignedcar/rent-overdue': myRental({
+    startDate: Timestamp.fromMillis(now - 10 * DAY),
+    endDate: Timestamp.fromMillis(now - 3 * DAY),
+  }),
   'assignedcar/rent-other': { customerId: 'cust-other', carId: 'car-1', userid: 'office-b', returned: false },
   'rental_agreements/ag-me': { assignedCarId: 'rent-me', rentalId: 'rent-me', customerId: 'cust-me' },
+  // Signed before agreements were named by their rental.
+  'rental_agreements/ag-signed': {
+    assignedCarId: 'rent-signed',
+    rentalId: 'rent-signed',
+    customerId: 'cust-me',
+  },
   'rental_agreements/ag-other': {
     assignedCarId: 'rent-other',
     rentalId: 'rent-other',
@@ -173,6 +214,15 @@ const fixtures: Record<string, Record<string, unknown>> = {
     isRead: false,
     isEdited: false,
     isDeleted: false,
+  },
+  'chats/cust-me/messages/150': {
+    id: '150',
+    senderId: 'cust-me',
+    text: 'gone',
+    timestamp: 150,
+    isRead: false,
+    isEdited: false,
+    isDeleted: true,
   },
   'chats/cust-me/messages/200': {
     id: '200',
@@ -235,6 +285,8 @@ const profileEdit = (
   customerImages: string[] = [],
   licenseImages: string[] = [],
 ) => profileUpdateFields(buildProfileUpdate(loaded, typed, { customerImages, licenseImages }));
+// The same form over a record that lacks nothing: only what is typed or picked is written.
+const complete = { ...loadedMe, missing: [] };
 
 describe('customers', () => {
   table([
@@ -294,7 +346,11 @@ describe('customers', () => {
       name: 'edit the profile as loaded: the typed texts, the defaults of the missing fields, a new picture',
       who: 'me',
       allowed: true,
-      run: updateMe(profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }, ['https://x/1.jpg'])),
+      run: updateMe(
+        profileEdit(loadedMe, { name: 'Me Again', address: '1 Road' }, [
+          stored('customers/customerImages/1.jpg'),
+        ]),
+      ),
     },
     {
       name: 'edit only the name of a complete record, appending new pictures to the stored lists',
@@ -302,10 +358,10 @@ describe('customers', () => {
       allowed: true,
       run: updateMe(
         profileEdit(
-          { ...loadedMe, missing: [] },
+          complete,
           { name: 'Me Again', address: '' },
-          ['https://x/2.jpg'],
-          ['https://x/3.jpg', 'https://x/4.jpg'],
+          [stored('customers/customerImages/2.jpg')],
+          [stored('customers/license/3.jpg'), stored('customers/license/4.jpg')],
         ),
       ),
     },
@@ -314,14 +370,101 @@ describe('customers', () => {
       who: 'other',
       allowed: false,
       run: updateMe(
-        profileEdit({ ...loadedMe, missing: [] }, { name: 'Me', address: '' }, ['https://x/evil.jpg']),
+        profileEdit(complete, { name: 'Me', address: '' }, [stored('customers/customerImages/9.jpg')]),
       ),
     },
     {
       name: 'sign: signature and time',
       who: 'me',
       allowed: true,
-      run: updateMe(signatureUpdate('https://x/s.png')),
+      run: updateMe(signatureUpdate(stored(`signatures/cust-me_${now}.png`))),
+    },
+    ...(
+      [
+        [
+          'the file of its upload on Cloud Storage',
+          stored(`signatures/cust-me_${now}.png`, CLOUD_STORAGE),
+          true,
+        ],
+        ['a link elsewhere', 'https://files.example.com/s.png', false],
+        [
+          'a link elsewhere named like its upload',
+          ELSEWHERE.replace('payment_proofs%2F1.jpg', `signatures%2Fcust-me_${now}.png`),
+          false,
+        ],
+        ["another customer's signature file", stored(`signatures/cust-other_${now}.png`), false],
+        ['a file in another folder', stored(`payment_proofs/${now}.jpg`), false],
+        ['a signature that is not a PNG', stored(`signatures/cust-me_${now}.jpg`), false],
+      ] as const
+    ).map(([what, signature, allowed]): Case => ({
+      name: `sign with ${what}`,
+      who: 'me',
+      allowed,
+      run: updateMe(signatureUpdate(signature)),
+    })),
+    ...(
+      [
+        ['a name at its limit', { name: text(TEXT_LIMITS.name) }, true],
+        ['a name over its limit', { name: text(TEXT_LIMITS.name + 1) }, false],
+        ['an address at its limit', { address: text(TEXT_LIMITS.address) }, true],
+        ['an address over its limit', { address: text(TEXT_LIMITS.address + 1) }, false],
+        ['pictures linked elsewhere', { customerImages: ['https://files.example.com/evil.jpg'] }, false],
+        [
+          "a licence picture in the profile pictures' folder",
+          { licenseImages: [stored('customers/customerImages/5.jpg')] },
+          false,
+        ],
+        [
+          `${MAX_NEW_PICTURES} new pictures at once`,
+          { licenseImages: media(MAX_NEW_PICTURES, (i) => `customers/license/${100 + i}.jpg`) },
+          true,
+        ],
+        [
+          `${MAX_NEW_PICTURES + 1} new pictures at once`,
+          { customerImages: media(MAX_NEW_PICTURES + 1, (i) => `customers/customerImages/${200 + i}.jpg`) },
+          false,
+        ],
+      ] as const
+    ).map(([what, edit, allowed]): Case => {
+      const {
+        name = 'Me',
+        address = '',
+        customerImages = [],
+        licenseImages = [],
+      } = edit as {
+        name?: string;
+        address?: string;
+        customerImages?: string[];
+        licenseImages?: string[];
+      };
+      return {
+        name: `edit the profile with ${what}`,
+        who: 'me',
+        allowed,
+        run: updateMe(profileEdit(complete, { name, address }, customerImages, licenseImages)),
+      };
+    }),
+    ...(
+      [
+        ['a date of birth as text', { dob: '1990-05-12T00:00:00.000' }, true],
+        ['a date of birth as a number', { dob: 19900512 }, false],
+        [
+          "dropping the office's picture",
+          { customer_Images: [stored('customers/customerImages/1.jpg')] },
+          false,
+        ],
+      ] as const
+    ).map(([what, change, allowed]): Case => ({
+      name: `edit the profile with ${what}`,
+      who: 'me',
+      allowed,
+      run: updateMe({ ...profileEdit(complete, { name: 'Me Again', address: '' }), ...change }),
+    })),
+    {
+      name: 'set a device token of 5,000 characters',
+      who: 'me',
+      allowed: false,
+      run: updateMe(deviceTokenUpdate(text(5000))),
     },
     {
       name: 'edit the profile, writing the default of a text stored as null',
@@ -438,13 +581,39 @@ describe("the office's records and cars", () => {
   ]);
 });
 
-// The agreement screen's writes for the fixture rental, as its batch commits them.
-const agreement = (overrides: Record<string, unknown> = {}) => ({
-  ...buildAgreementDoc('rent-me', fixtures['assignedcar/rent-me'], 'https://x/s.png', 'Be nice'),
-  ...overrides,
-});
-const updateRentMe = (fields: Record<string, unknown>) => (d: Firestore) =>
-  updateDoc(doc(d, 'assignedcar/rent-me'), fields);
+interface Signing {
+  /** A new signature the batch stores on the customer's record first; none reuses the stored one. */
+  signature?: string;
+  /** The agreement's document id: the rental id unless given. */
+  id?: string;
+  /** The batch marks the rental signed (as the screen does) unless false. */
+  markRental?: boolean;
+  /** Fields of the agreement that differ from what the screen builds. */
+  fields?: Record<string, unknown>;
+  rulesText?: string;
+}
+
+/** Signing as the agreement screen does: one batch of signature, agreement and rental status. */
+const sign =
+  (rentalId: string, { signature, id, markRental = true, fields = {}, rulesText = 'Be nice' }: Signing) =>
+  (d: Firestore) => {
+    const batch = writeBatch(d);
+    if (signature) batch.update(doc(d, 'customers/cust-me'), signatureUpdate(signature));
+    batch.set(doc(d, 'rental_agreements', id ?? rentalId), {
+      ...buildAgreementDoc(
+        rentalId,
+        fixtures[`assignedcar/${rentalId}`],
+        signature ?? stored(`signatures/cust-me_${now}.png`),
+        rulesText,
+      ),
+      ...fields,
+    });
+    if (markRental) batch.update(doc(d, 'assignedcar', rentalId), agreementPendingUpdate());
+    return batch.commit();
+  };
+const mySignature = stored(`signatures/cust-me_${now + 1}.png`);
+const updateRental = (rentalId: string, fields: Record<string, unknown>) => (d: Firestore) =>
+  updateDoc(doc(d, 'assignedcar', rentalId), fields);
 
 describe('rentals and agreements', () => {
   table([
@@ -464,22 +633,22 @@ describe('rentals and agreements', () => {
     { name: 'read own rental', who: 'me', allowed: true, run: get('assignedcar/rent-me') },
     { name: 'read a rental', who: 'signedOut', allowed: false, run: get('assignedcar/rent-me') },
     {
-      name: 'mark own agreement pending',
+      name: 'mark own rental signed without its agreement',
       who: 'me',
-      allowed: true,
-      run: updateRentMe(agreementPendingUpdate()),
+      allowed: false,
+      run: updateRental('rent-sign', agreementPendingUpdate()),
     },
     {
       name: 'approve own agreement',
       who: 'me',
       allowed: false,
-      run: updateRentMe({ ...agreementPendingUpdate(), agreementStatus: 'approved' }),
+      run: updateRental('rent-me', { ...agreementPendingUpdate(), agreementStatus: 'approved' }),
     },
     {
       name: 'mark own agreement pending and change the amount paid',
       who: 'me',
       allowed: false,
-      run: updateRentMe({ ...agreementPendingUpdate(), amountPaid: 300 }),
+      run: updateRental('rent-me', { ...agreementPendingUpdate(), amountPaid: 300 }),
     },
     {
       name: 'find own agreement by rental',
@@ -493,40 +662,59 @@ describe('rentals and agreements', () => {
       allowed: false,
       run: list('rental_agreements', ['assignedCarId', '==', 'rent-other']),
     },
-    {
-      name: 'sign own agreement',
-      who: 'me',
-      allowed: true,
-      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement()),
-    },
-    {
-      name: 'sign an approved agreement',
+    // Each refused for its own reason while the rental is still unsigned; the signing that is
+    // allowed comes after them.
+    ...(
+      [
+        ['with a generated id', { id: 'ag-new' }],
+        ['without marking the rental signed', { markRental: false }],
+        ['an approved agreement', { fields: { status: 'approved' } }],
+        ['with a lower amount', { fields: { totalAmount: 1 } }],
+        ["with rules other than the office's", { rulesText: 'No rules at all' }],
+        ['with a signature link elsewhere', { signature: 'https://files.example.com/s.png' }],
+        ['with a signature other than the one on record', { fields: { signatureUrl: mySignature } }],
+      ] as const
+    ).map(([what, signing]): Case => ({
+      name: `sign own agreement ${what}`,
       who: 'me',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement({ status: 'approved' })),
-    },
+      run: sign('rent-sign', { signature: stored(`signatures/cust-me_${now}.png`), ...signing }),
+    })),
     {
-      name: 'sign with a lower amount',
+      name: 'sign a rental signed before',
       who: 'me',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement({ totalAmount: 1 })),
+      run: sign('rent-signed', { signature: mySignature }),
+    },
+    {
+      name: 'sign a returned rental',
+      who: 'me',
+      allowed: false,
+      run: sign('rent-returned', { signature: mySignature }),
     },
     {
       name: "sign for another's rental",
       who: 'other',
       allowed: false,
-      run: (d) => addDoc(collection(d, 'rental_agreements'), agreement()),
+      run: sign('rent-sign', { signature: mySignature }),
     },
     {
-      name: 'sign with a new drawing: signature, agreement and rental status in one batch',
+      name: 'sign own agreement with a new signature',
       who: 'me',
       allowed: true,
-      run: (d) =>
-        writeBatch(d)
-          .update(doc(d, 'customers/cust-me'), signatureUpdate('https://x/s.png'))
-          .set(doc(collection(d, 'rental_agreements')), agreement())
-          .update(doc(d, 'assignedcar/rent-me'), agreementPendingUpdate())
-          .commit(),
+      run: sign('rent-sign', { signature: mySignature }),
+    },
+    {
+      name: 'sign the same rental a second time, reusing the signature',
+      who: 'me',
+      allowed: false,
+      run: sign('rent-sign', { fields: { signatureUrl: mySignature } }),
+    },
+    {
+      name: 'sign another rental reusing the stored signature',
+      who: 'me',
+      allowed: true,
+      run: sign('rent-free', { fields: { signatureUrl: mySignature } }),
     },
   ]);
 });
@@ -534,26 +722,34 @@ describe('rentals and agreements', () => {
 // The rental summary the payment screens get, read from the fixture rental and its car.
 const summaryOf = (rentalId: string) =>
   buildRentalSummary(rentalId, fixtures[`assignedcar/${rentalId}`], fixtures['cars/car-1']);
-const extension = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me') => ({
-  ...buildExtensionRequest({
+
+/** The extension the screens build for the day `days` after the rental's due date, priced by the app. */
+const extension = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me', days = 2) => {
+  const rental = summaryOf(rentalId);
+  const picked = startOfDay(new Date((rental.dueDate?.getTime() ?? now) + days * DAY));
+  const quote = extensionQuote({ ...rental, picked, now: new Date() });
+  return {
+    ...buildExtensionRequest({
+      rental,
+      ...quote,
+      requestedDueDate: picked,
+      paymentMethodId: 'pm-a',
+      paymentProofUrl: proof,
+      note: '',
+    }),
+    ...overrides,
+  };
+};
+const balance = (overrides: Record<string, unknown> = {}, rentalId = 'rent-me') => ({
+  ...buildBalanceRequest({
     rental: summaryOf(rentalId),
-    extraDays: 2,
-    additionalCost: 40.5,
-    requestedDueDate: due.toDate(),
+    amount: 25,
     paymentMethodId: 'pm-a',
-    paymentProofUrl: 'https://x/p.jpg',
+    paymentProofUrl: proof,
     note: '',
   }),
   ...overrides,
 });
-const balance = (amount: number) =>
-  buildBalanceRequest({
-    rental: summaryOf('rent-me'),
-    amount,
-    paymentMethodId: 'pm-a',
-    paymentProofUrl: 'https://x/p.jpg',
-    note: 'Paid by card',
-  });
 
 // The growing lists read a page at a time: ordered, limited, and started after (or ended at) a
 // document of the page before. The rules judge the filters, so each shape is allowed where the
@@ -687,6 +883,63 @@ describe('payment requests and payments', () => {
       allowed: true,
       run: (d) => addDoc(collection(d, 'rentalRequests'), extension()),
     },
+    ...(
+      [
+        ['a note at its limit', extension({ note: text(TEXT_LIMITS.note) })],
+        [
+          'a proof on Cloud Storage',
+          extension({ paymentProofUrl: stored(`payment_proofs/${now}.jpg`, CLOUD_STORAGE) }),
+        ],
+        ['a year more', extension({}, 'rent-me', 360)],
+        ['an overdue rental, to a day ahead', extension({}, 'rent-overdue', 5)],
+        ['a free rental, for nothing', extension({}, 'rent-free')],
+      ] as const
+    ).map(([what, request]): Case => ({
+      name: `request an extension with ${what}`,
+      who: 'me',
+      allowed: true,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), request),
+    })),
+    ...(
+      [
+        ['a negative cost', extension({ additionalCost: -40 })],
+        ['no cost for its days', extension({ additionalCost: 0 })],
+        ['a cost below its price', extension({ additionalCost: 1 })],
+        ['a cost in fractions of a cent', extension({ additionalCost: 40.0001 })],
+        ['a cost of 1e300', extension({ additionalCost: 1e300 })],
+        ['no extra days', extension({ extraDays: 0, additionalCost: 0 })],
+        ['a billion extra days', extension({ extraDays: 1e9 })],
+        ['extra days its dates do not give', extension({ extraDays: 3, additionalCost: 60 })],
+        ['a new date more than a year ahead', extension({}, 'rent-me', 420)],
+        ['a new date in the past, after the due date', extension({}, 'rent-overdue', 2)],
+        [
+          'a new date before the due date',
+          extension({ requestedDueDate: Timestamp.fromMillis(due.toMillis() - DAY) }),
+        ],
+        ['a new date as text', extension({ requestedDueDate: '2027-02-01' })],
+        [
+          "a due date that is not the rental's",
+          extension({ currentDueDate: Timestamp.fromMillis(due.toMillis() - DAY) }),
+        ],
+        ['no due date', extension({ currentDueDate: null })],
+        ['a payment method of another office', extension({ paymentMethodId: 'pm-b' })],
+        ['a payment method that does not exist', extension({ paymentMethodId: 'pm-none' })],
+        ['a proof linked elsewhere', extension({ paymentProofUrl: ELSEWHERE })],
+        [
+          'a proof in another folder',
+          extension({ paymentProofUrl: stored(`damage_reports/damage_${now}_0.jpg`) }),
+        ],
+        ['a note of 900 KB', extension({ note: text(900_000) })],
+        ['a note over its limit', extension({ note: text(TEXT_LIMITS.note + 1) })],
+        ['a returned rental', extension({}, 'rent-returned')],
+        ['a free rental, at a price', extension({ additionalCost: 10 }, 'rent-free')],
+      ] as const
+    ).map(([what, request]): Case => ({
+      name: `request an extension with ${what}`,
+      who: 'me',
+      allowed: false,
+      run: (d) => addDoc(collection(d, 'rentalRequests'), request),
+    })),
     {
       name: 'request an approved extension',
       who: 'me',
@@ -733,14 +986,30 @@ describe('payment requests and payments', () => {
       name: 'pay a balance',
       who: 'me',
       allowed: true,
-      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance(25)),
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance()),
     },
-    {
-      name: 'pay nothing',
+    ...(
+      [
+        ['the largest amount', balance({ additionalCost: 9_999_999.99 }), true],
+        ['an amount with cents', balance({ additionalCost: 12.34 }), true],
+        ['a note at its limit', balance({ note: text(TEXT_LIMITS.note) }), true],
+        ['nothing', balance({ additionalCost: 0 }), false],
+        ['a negative amount', balance({ additionalCost: -5 }), false],
+        ['1e300', balance({ additionalCost: 1e300 }), false],
+        ['ten million', balance({ additionalCost: 10_000_000 }), false],
+        ['0.0001', balance({ additionalCost: 0.0001 }), false],
+        ['an amount as text', balance({ additionalCost: '25' }), false],
+        ['on a returned rental', balance({}, 'rent-returned'), false],
+        ['a payment method of another office', balance({ paymentMethodId: 'pm-b' }), false],
+        ['a proof linked elsewhere', balance({ paymentProofUrl: ELSEWHERE }), false],
+        ['a note over its limit', balance({ note: text(TEXT_LIMITS.note + 1) }), false],
+      ] as const
+    ).map(([what, request, allowed]): Case => ({
+      name: `pay a balance with ${what}`,
       who: 'me',
-      allowed: false,
-      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), balance(0)),
-    },
+      allowed,
+      run: (d) => addDoc(collection(d, 'addedPaymentRequests'), request),
+    })),
     {
       name: 'list own balance payments',
       who: 'me',
@@ -768,30 +1037,44 @@ describe('payment requests and payments', () => {
   ]);
 });
 
-// Reports on the fixture rental, filed under the signed-in account's uid as the screens do.
-const damage = (overrides: Record<string, unknown> = {}, uid = 'uid-me') => ({
-  ...buildDamageReport({
-    rentalId: 'rent-me',
-    uid,
-    rental: fixtures['assignedcar/rent-me'],
-    damageType: 'Exterior Damage',
-    description: 'A long scratch',
-    fileUrls: ['https://x/d.jpg'],
-  }),
+// Reports on the fixture rental, filed under the signed-in account's uid as the screens do;
+// `typed` what the customer typed or picked differently.
+const damageInput = {
+  rentalId: 'rent-me',
+  uid: 'uid-me',
+  rental: fixtures['assignedcar/rent-me'],
+  damageType: 'Exterior Damage',
+  description: 'A long scratch',
+  fileUrls: [stored(`damage_reports/damage_${now}_0.jpg`)],
+};
+const damage = (
+  overrides: Record<string, unknown> = {},
+  uid = 'uid-me',
+  typed: Partial<typeof damageInput> = {},
+) => ({ ...buildDamageReport({ ...damageInput, uid, ...typed }), ...overrides });
+const reported = (typed: Partial<typeof damageInput>) => damage({}, 'uid-me', typed);
+
+const placeTime = new Date(2026, 11, 20, 10);
+const repairInput = {
+  rentalId: 'rent-me',
+  uid: 'uid-me',
+  rental: fixtures['assignedcar/rent-me'],
+  description: 'Brakes squeak',
+  issueType: 'Mechanical',
+  mediaUrls: [] as string[],
+  location: locationRecord({ latitude: 1, longitude: 2 }, placeTime, 'Here'),
+};
+const repair = (overrides: Record<string, unknown> = {}, typed: Partial<typeof repairInput> = {}) => ({
+  ...buildRepairRequest({ ...repairInput, ...typed }),
   ...overrides,
 });
-const repair = (overrides: Record<string, unknown> = {}) => ({
-  ...buildRepairRequest({
-    rentalId: 'rent-me',
-    uid: 'uid-me',
-    rental: fixtures['assignedcar/rent-me'],
-    description: 'Brakes squeak',
-    issueType: 'Brakes',
-    mediaUrls: [],
-    location: locationRecord({ latitude: 1, longitude: 2 }, new Date(2026, 11, 20, 10), 'Here'),
-  }),
-  ...overrides,
-});
+const requested = (typed: Partial<typeof repairInput>) => repair({}, typed);
+// A repair at the place the phone found (`address` as found or typed, if any).
+const foundAt = (latitude: number, longitude: number, address?: string) =>
+  requested({ location: locationRecord({ latitude, longitude }, placeTime, address) });
+// A repair whose place holds what the app never writes.
+const place = (fields: Record<string, unknown>) =>
+  repair({ location: { ...locationRecord({ latitude: 1, longitude: 2 }, placeTime), ...fields } });
 
 describe('damage reports and repair requests', () => {
   table([
@@ -831,6 +1114,79 @@ describe('damage reports and repair requests', () => {
       allowed: true,
       run: (d) => addDoc(collection(d, 'damage_reports'), damage()),
     },
+    ...(
+      [
+        [
+          'photos and a video',
+          reported({
+            fileUrls: media(3, (i) => `damage_reports/damage_${now}_${i}.${i === 2 ? 'mp4' : 'jpg'}`),
+          }),
+          true,
+        ],
+        [
+          `${MAX_MEDIA_FILES} files`,
+          reported({ fileUrls: media(MAX_MEDIA_FILES, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
+          true,
+        ],
+        ['a description at its limit', reported({ description: text(TEXT_LIMITS.note) }), true],
+        [
+          `${MAX_MEDIA_FILES + 1} files`,
+          reported({ fileUrls: media(MAX_MEDIA_FILES + 1, (i) => `damage_reports/damage_${now}_${i}.jpg`) }),
+          false,
+        ],
+        [
+          'a file linked elsewhere',
+          reported({ fileUrls: [stored(`damage_reports/damage_${now}_0.jpg`), ELSEWHERE] }),
+          false,
+        ],
+        ["a repair's file", reported({ fileUrls: [stored(`repair_requests/${now}_0.jpg`)] }), false],
+        ['a file that is not a link', damage({ files: [42] }), false],
+        ['a damage type of its own', reported({ damageType: 'Scratch' }), false],
+        ['a description over its limit', reported({ description: text(TEXT_LIMITS.note + 1) }), false],
+        ['an empty description', reported({ description: '' }), false],
+      ] as const
+    ).map(([what, report, allowed]): Case => ({
+      name: `report damage with ${what}`,
+      who: 'me',
+      allowed,
+      run: (d) => addDoc(collection(d, 'damage_reports'), report),
+    })),
+    ...(
+      [
+        [
+          'photos and a video',
+          requested({ mediaUrls: media(2, (i) => `repair_requests/${now}_${i}.${i ? 'mp4' : 'jpg'}`) }),
+          true,
+        ],
+        ['a place at the edge of the map', foundAt(-90, 180, ''), true],
+        ['a place without an address', foundAt(1, 2), true],
+        ['an address at its limit', foundAt(1, 2, text(TEXT_LIMITS.address)), true],
+        ['a latitude past the pole', foundAt(91, 2), false],
+        ['a longitude past the date line', foundAt(1, -181), false],
+        ['a latitude as text', place({ latitude: '1' }), false],
+        ['an address over its limit', foundAt(1, 2, text(TEXT_LIMITS.address + 1)), false],
+        ['a place time that is not a date', place({ timestamp: 'yesterday' }), false],
+        ['a place with a field of its own', place({ accuracy: 5 }), false],
+        [
+          'a place without coordinates',
+          repair({
+            location: {
+              address: 'Here',
+              timestamp: locationRecord({ latitude: 1, longitude: 2 }, placeTime).timestamp,
+            },
+          }),
+          false,
+        ],
+        ['a file linked elsewhere', requested({ mediaUrls: [ELSEWHERE] }), false],
+        ['an issue type of its own', requested({ issueType: 'Brakes' }), false],
+        ['a description over its limit', requested({ description: text(TEXT_LIMITS.note + 1) }), false],
+      ] as const
+    ).map(([what, request, allowed]): Case => ({
+      name: `request a repair with ${what}`,
+      who: 'me',
+      allowed,
+      run: (d) => addDoc(collection(d, 'repair_requests'), request),
+    })),
     {
       name: 'report damage already resolved',
       who: 'me',
@@ -888,11 +1244,27 @@ describe('damage reports and repair requests', () => {
   ]);
 });
 
-// A message as the chat composes it at the clock reading `id`, from the customer unless told.
-const message = (id: string, overrides: Record<string, unknown> = {}, senderId = 'cust-me') => ({
-  ...ChatMessage.compose(senderId, 'Hello', Number(id)).toMap(),
-  ...overrides,
-});
+let clock = Date.now();
+/**
+ * Sends, into `chat`, a message as the chat composes it at a moment of its own (`skewMs` off the
+ * server's clock), saying `says`, from the customer unless told, with `overrides` over its fields,
+ * under its own id unless `id` is given.
+ */
+const sendMessage =
+  (
+    chat: string,
+    overrides: Record<string, unknown> = {},
+    {
+      skewMs = 0,
+      id,
+      senderId = 'cust-me',
+      says = 'Hello',
+    }: { skewMs?: number; id?: string; senderId?: string; says?: string } = {},
+  ) =>
+  (d: Firestore) => {
+    const m = ChatMessage.compose(senderId, says, (clock += 1) + skewMs).toMap();
+    return setDoc(doc(d, `chats/${chat}/messages/${id ?? m.id}`), { ...m, ...overrides });
+  };
 const updateMessage = (id: string, fields: Record<string, unknown>) => (d: Firestore) =>
   updateDoc(doc(d, `chats/cust-me/messages/${id}`), fields);
 
@@ -922,31 +1294,59 @@ describe('chat', () => {
       name: 'send a message',
       who: 'me',
       allowed: true,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/400'), message('400')),
+      run: sendMessage('cust-me'),
     },
     {
       name: 'send a message as the office',
       who: 'me',
       allowed: false,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/401'), message('401', {}, 'office-a')),
+      run: sendMessage('cust-me', {}, { senderId: 'office-a' }),
     },
     {
       name: 'send a message already read',
       who: 'me',
       allowed: false,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/402'), message('402', { isRead: true })),
+      run: sendMessage('cust-me', { isRead: true }),
     },
     {
       name: 'send a message under another id',
       who: 'me',
       allowed: false,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/403'), message('999')),
+      run: sendMessage('cust-me', {}, { id: '403' }),
     },
     {
       name: "write into another's chat",
       who: 'me',
       allowed: false,
-      run: (d) => setDoc(doc(d, 'chats/cust-other/messages/404'), message('404')),
+      run: sendMessage('cust-other'),
+    },
+    ...(
+      [
+        ['a text at its limit', sendMessage('cust-me', {}, { says: text(TEXT_LIMITS.chat) }), true],
+        ['a clock a minute behind', sendMessage('cust-me', {}, { skewMs: -60_000 }), true],
+        ['a clock a minute ahead', sendMessage('cust-me', {}, { skewMs: 60_000 }), true],
+        ['a text over its limit', sendMessage('cust-me', {}, { says: text(TEXT_LIMITS.chat + 1) }), false],
+        ['a time from an hour ago', sendMessage('cust-me', {}, { skewMs: -3_600_000 }), false],
+        [
+          'a time beyond the allowed skew',
+          sendMessage('cust-me', {}, { skewMs: CLOCK_SKEW_MS + 60_000 }),
+          false,
+        ],
+        ['a time other than its id', sendMessage('cust-me', { timestamp: clock + 5 }), false],
+        ['an id that is not a time', sendMessage('cust-me', { id: 'hello' }, { id: 'hello' }), false],
+      ] as const
+    ).map(([what, run, allowed]): Case => ({ name: `send a message with ${what}`, who: 'me', allowed, run })),
+    {
+      name: 'edit a deleted message',
+      who: 'me',
+      allowed: false,
+      run: updateMessage('150', editedFields('back')),
+    },
+    {
+      name: 'edit own message beyond the limit',
+      who: 'me',
+      allowed: false,
+      run: updateMessage('100', editedFields(text(TEXT_LIMITS.chat + 1))),
     },
     { name: 'edit own message', who: 'me', allowed: true, run: updateMessage('100', editedFields(' hi! ')) },
     {
@@ -984,7 +1384,7 @@ describe('chat', () => {
       name: 'reply as the office',
       who: 'office',
       allowed: true,
-      run: (d) => setDoc(doc(d, 'chats/cust-me/messages/500'), message('500', {}, 'office-a')),
+      run: sendMessage('cust-me', {}, { senderId: 'office-a', skewMs: -DAY }),
     },
   ]);
 });

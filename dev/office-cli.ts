@@ -1,4 +1,5 @@
-// npm run office -- <command> ...   (run `npm run office -- help` for the list)
+// The office tool on the command line: `npm run office -- <command> ...` (`help` lists them).
+// Parses and prints only: what each command writes is in office.ts and seed.ts.
 import {
   getDocument,
   getOobCodes,

@@ -1,4 +1,4 @@
-// What `npm start` prints about the demo data, read from whatever the seed returns.
+// What `npm start` prints about the demo data, read from whatever the seed returns. Pure.
 
 export interface DemoSignIn {
   name?: string;

@@ -3,7 +3,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, getDocs, query, where } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import {
   getDocument,
   getOobCodes,
@@ -12,7 +12,7 @@ import {
   setDocument,
 } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
-import { auth } from '../src/backend/firebase.ts';
+import { auth, backendConfig } from '../src/backend/firebase.ts';
 import { claimCustomer } from '../src/backend/functions.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
@@ -28,7 +28,8 @@ import {
   T,
   unique,
 } from './customerHarness.tsx';
-import { pressBackKey, renderApp, sleep } from './harness.tsx';
+import { pressBackKey, renderApp, sleep, tapDropDown } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 // The splash waits 2.5 s; the shell behind it may still be loading its code on a first run.
 const SPLASH = { timeout: 15000 };
@@ -43,8 +44,7 @@ const textbox = (name: string) => page.getByRole('textbox', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseCountryCode(code: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Country Code/);
   await page.getByRole('radio', { name: code, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: code, exact: true }), T).not.toBeInTheDocument();
 }
@@ -102,7 +102,9 @@ describe('e-mail sign-in', () => {
     await button('Login').click();
     await expect.element(page.getByText('Login successful!'), T).toBeVisible();
     await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
-    await expect.element(button('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('tab', { name: 'Home', exact: true }), T)
+      .toHaveAttribute('aria-selected', 'true');
     expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
     expect(await SharedPrefs.isLoggedIn()).toBe(true);
     expect(app.root().depth()).toBe(1);
@@ -117,12 +119,38 @@ describe('e-mail sign-in', () => {
     await textbox('Email address').fill(orphan.email);
     await textbox('Password').fill(orphan.password);
     await button('Login').click();
-    await expect
-      .element(page.getByText('Failed to fetch user data: Exception: User data not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Failed to fetch user data: User data not found'), T).toBeVisible();
     await expect.element(button('Login'), T).toBeEnabled();
     expect(await SharedPrefs.isLoggedIn()).toBe(false);
   });
+});
+
+describe('addresses the office registers', () => {
+  // A "+" tag and a top-level domain longer than four letters are ordinary addresses.
+  test.each(['travel', 'online'])(
+    'a customer at anna+N@example.%s signs in through the form and can ask for a reset',
+    async (domain) => {
+      const email = `anna+${unique()}@example.${domain}`;
+      const customer = await emailCustomer('plus', {}, email);
+      const app = await renderApp(<LoginScreen />);
+      await textbox('Email address').fill(email);
+      await textbox('Password').fill(customer.password);
+      await button('Login').click();
+      await expect.element(page.getByText('Login successful!'), T).toBeVisible();
+      await expect.element(page.getByText(/^Good (morning|afternoon|evening), Nora Quinn$/), T).toBeVisible();
+      expect(await SharedPrefs.getCustomerId()).toBe(customer.customerId);
+      await app.unmount();
+      await signOut(auth);
+
+      await renderApp(<LoginScreen />);
+      await button('Forgot Password?').click();
+      await textbox('Email address').fill(email);
+      await button('Send Reset Link').click();
+      await expect.element(page.getByText('Reset Link Sent'), T).toBeVisible();
+      const sent = (await getOobCodes()).filter((c) => c.email === email);
+      expect(sent.map((c) => c.requestType)).toContain('PASSWORD_RESET');
+    },
+  );
 });
 
 describe('phone sign-in', () => {
@@ -138,7 +166,7 @@ describe('phone sign-in', () => {
     await expect.element(page.getByRole('textbox', { name: 'Phone Number' }), T).toHaveValue(national);
     await button('Send OTP').click();
     await expect
-      .element(page.getByText('Phone number not registered. Please sign up first.'), T)
+      .element(page.getByText('This phone number is not registered. Please contact your rental office.'), T)
       .toBeVisible();
     await sleep(500);
     expect(await codesFor('+1' + national)).toBe(0);
@@ -182,13 +210,13 @@ describe('phone sign-in', () => {
     expect((await getDocument(`customers/${customerId}`, adminCtx()))!.fields.phoneAuthUid).toBe(uid);
     expect(await SharedPrefs.getCustomerId()).toBe(customerId);
     // The whole frame, its cars tab in front: the other tabs and the drawer are there too.
-    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cars' });
-    await expect.element(carsTab, T).toHaveAttribute('aria-current', 'page');
+    const carsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Cars' });
+    await expect.element(carsTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.root().depth()).toBe(1);
     // Back goes home first, then leaves the app.
     await pressBackKey();
-    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
-    await expect.element(homeTab, T).toHaveAttribute('aria-current', 'page');
+    const homeTab = page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Home' });
+    await expect.element(homeTab, T).toHaveAttribute('aria-selected', 'true');
     expect(first.back()).toBe(false);
     await first.unmount();
     await signOut(auth);
@@ -202,7 +230,12 @@ describe('phone sign-in', () => {
     );
     await renderApp(<LoginScreen />);
     await signIn('000000');
-    await expect.element(page.getByText(/^Login failed: /), T).toBeVisible();
+    await expect
+      .element(
+        page.getByText('Login failed: The code is wrong or has expired. Check it, or ask for a new one.'),
+        T,
+      )
+      .toBeVisible();
     await textbox('Enter OTP').fill((await latestVerificationCode(full))!);
     await button('Verify OTP').click();
     await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
@@ -314,6 +347,7 @@ describe('logout', () => {
   test('a stored sign-in starts in the shell; logout asks, then shows sign-in alone; the next start goes to sign-in', async () => {
     const customer = await emailCustomer('logout', { name: 'Lena Logout' });
     await SharedPrefs.setHasSeenOnboarding();
+    await signInAs(customer.customerId);
     await SharedPrefs.saveCustomerId(customer.customerId);
     const app = await renderApp(<SplashScreen />);
     await expect.element(page.getByText(/^Good \w+, Lena Logout$/), SPLASH).toBeVisible();
@@ -346,8 +380,13 @@ describe('logout', () => {
           'Deleted the device token',
         ]),
       );
-    log.mockRestore();
     await expect.poll(() => SharedPrefs.isLoggedIn(), T).toBe(false);
+    // Every live query of the customer's screens ended before the sign-out: none was refused.
+    await sleep(1500);
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => /permission|insufficient/i.test(l))).toEqual(
+      [],
+    );
+    log.mockRestore();
     expect(await SharedPrefs.getCustomerId()).toBeNull();
     expect(await SharedPrefs.hasSeenOnboarding()).toBe(true);
     expect(auth.currentUser).toBeNull();
@@ -358,6 +397,55 @@ describe('logout', () => {
 
     await renderApp(<SplashScreen />);
     await expect.element(page.getByText('Login with Email'), SPLASH).toBeVisible();
+  });
+
+  test.each([
+    ['Wait and send', 'sends the message once back online, then logs out'],
+    ['Log out anyway', 'logs out at once, having said it will be lost'],
+  ] as const)('a message still unsent at logout: "%s" %s', async (choice, _what) => {
+    const office = `office-${crypto.randomUUID().slice(0, 8)}`;
+    const customer = await emailCustomer('unsent', { name: 'Uma Unsent', userid: office });
+    await setDocument(`users/${office}`, { companyName: 'Torvia Rentals' }, adminCtx());
+    await signInWithEmailAndPassword(auth, customer.email, customer.password);
+    await claimCustomer();
+    await SharedPrefs.saveCustomerId(customer.customerId);
+    const onServer = () =>
+      commands
+        .backendHolds({
+          documents: `chats/${customer.customerId}/messages`,
+          projectId: backendConfig.projectId,
+        })
+        .then((r) => r.docs.length);
+    try {
+      await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
+      await button('Chat with the office').click();
+      await commands.setOffline(true);
+      await page.getByLabelText('Message', { exact: true }).fill('Running late');
+      await button('Send').click();
+      await expect.element(page.getByText('Running late'), T).toBeVisible();
+      await pressBackKey();
+      await button('Open menu').click();
+      await button('Logout').click();
+      await button('Logout').last().click();
+      await expect.element(page.getByText('1 request has not been sent yet'), T).toBeVisible();
+      await expect.element(page.getByText('If you log out now, it will be lost.')).toBeVisible();
+      await button(choice).click();
+      if (choice === 'Wait and send') {
+        await expect.element(page.getByText(/Sending…/), T).toBeVisible();
+        await sleep(500);
+        // Still waiting for the store: nobody is logged out yet.
+        expect(auth.currentUser).not.toBeNull();
+        await commands.setOffline(false);
+        await expect.element(page.getByText('Login with Email'), { timeout: 20_000 }).toBeVisible();
+        expect(await onServer()).toBe(1);
+      } else {
+        await expect.element(page.getByText('Login with Email'), T).toBeVisible();
+        expect(await onServer()).toBe(0);
+      }
+      await expect.poll(() => auth.currentUser, T).toBeNull();
+    } finally {
+      await commands.setOffline(false);
+    }
   });
 
   test("logout unsubscribes the phone from the customer's topic and deletes its token, before signing out", async () => {

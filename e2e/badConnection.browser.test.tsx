@@ -16,7 +16,7 @@ import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRental
 import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp } from './harness.tsx';
+import { renderApp, tapDropDown } from './harness.tsx';
 import { DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 import {
   adminCtx,
@@ -94,9 +94,9 @@ describe('a damage report with a photo and a video', () => {
     await page.getByRole('button', { name: 'New damage report' }).click();
     await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
     // Large enough for several chunks of the resumable upload.
-    await pickMedia(videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
+    await pickMedia(await videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
     await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
-    await page.elementLocator(document.querySelector('ion-select')!).click();
+    await tapDropDown(/^Damage Type/);
     await page.getByRole('radio', { name: 'Exterior Damage' }).click();
     await expect.element(page.getByRole('radio', { name: 'Exterior Damage' }), T).not.toBeInTheDocument();
     await page.getByLabelText('Description').fill('Dent on the rear door');
@@ -105,7 +105,9 @@ describe('a damage report with a photo and a video', () => {
       await expect.element(submit, T).toHaveAttribute('aria-busy', 'false');
       await expect.element(page.getByText('2 file(s) selected')).toBeVisible();
       await expect.element(page.getByLabelText('Description')).toHaveValue('Dent on the rear door');
-      expect(document.querySelector('ion-select')?.value).toBe('Exterior Damage');
+      await expect
+        .element(page.getByRole('button', { name: 'Damage Type, Exterior Damage' }))
+        .toBeInTheDocument();
     };
 
     // Before the upload: nothing leaves the phone; the reason is plain and the form stays.
@@ -230,8 +232,11 @@ describe('payment requests on a bad connection', () => {
     const { rentalId, methodId } = await seedPayableRental();
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
-    // The return date as offered: no extra days, a request like any other.
+    // The first day the picker offers, taken as it opens.
     await expect.element(page.getByText('Pick a new return date'), T).toBeVisible();
+    await page.getByRole('button', { name: /^New Return Date/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('$0.00'), T).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload'), T).toBeVisible();
     await page.getByRole('radio', { name: 'Zelle' }).click();

@@ -1,5 +1,7 @@
+// A payment toward a rental's balance against the local backend: the checks in their order, the
+// request, the office's push, the stored proof, and the three ways the thank-you dialog closes.
 import { beforeAll, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
@@ -7,6 +9,7 @@ import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { renderApp, sleep, tapOutsideDialog } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import {
   ctx,
   DAY_MS,
@@ -59,16 +62,28 @@ const amount = () => page.getByRole('textbox', { name: 'Amount' });
 describe('balance payment', () => {
   test('from the details card: checks in order, the request, the push, the proof, and the dialog closing itself after 5 s', async () => {
     const s = await seedOwing();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await expect.element(page.getByText('Payment Upload')).toBeVisible();
     await expect.element(amount()).toHaveAttribute('placeholder', 'Enter amount');
     await expect.element(amount()).toHaveAttribute('inputmode', 'numeric');
 
-    // Only digits are taken, typed or pasted.
+    // Only digits are taken, typed or pasted; a dropped "." says so at once, and the amount
+    // shows as money beside the field.
+    const note = page.getByRole('status').filter({ hasText: 'Whole dollars only, without cents' });
+    await userEvent.type(amount(), '12');
+    await expect.element(page.getByText('$12.00', { exact: true })).toBeVisible();
+    expect(note.query()).toBeNull();
+    await userEvent.type(amount(), '.50');
+    await expect.element(amount()).toHaveValue('1250');
+    await expect.element(note).toBeVisible();
+    await expect.element(page.getByText('$1,250.00', { exact: true })).toBeVisible();
     await amount().fill('12.5-');
     await expect.element(amount()).toHaveValue('125');
     await amount().fill('');
+    expect(note.query()).toBeNull();
+    expect(page.getByText(/^\$/).query()).toBeNull();
 
     const submit = page.getByRole('button', { name: 'Submit Request' });
     await submit.click();
@@ -158,6 +173,7 @@ describe('balance payment', () => {
 
   test('the close button closes dialog and screen at once; the timer later does nothing', async () => {
     const s = await seedOwing();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Add Payment' }).click();
     await page.getByRole('radio', { name: 'PayPal' }).click();
@@ -178,6 +194,7 @@ describe('balance payment', () => {
 
   test('the back key closes only the dialog; the screen stays with the values just sent', async () => {
     const s = await seedOwing();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<PaymentUpdateScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('radio', { name: 'Zelle' }).click();
     setNextPickedFiles([await pictureFile('b.png')]);

@@ -1,25 +1,33 @@
 // The car lists in Chromium against the local backend: the three queries and the phone-side
 // filter over a seeded mix, the join with cars (missing ones included), sorting both ways.
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
+import { getDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-/** Card titles of the list shown, top to bottom. */
+/** The rental cards of the list shown, top to bottom: the list's items that hold a button. */
+const cards = () =>
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button') })
+    .all()
+    .map((item) => item.getByRole('button'));
+
+/** Card titles of the list shown, top to bottom (a missing car's title is blank). */
 function shownTitles(): string[] {
-  return [...document.querySelectorAll('.cars-list .car-card__title')].map((e) => e.textContent ?? '');
+  return cards().map((c) => c.getByRole('heading').element().textContent ?? '');
 }
 
 function card(title: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.cars-list .car-card')].find(
-    (c) => c.querySelector('.car-card__title')?.textContent === title,
-  );
+  const found = cards().find((c) => c.getByRole('heading').element().textContent === title);
   if (!found) throw new Error(`no card "${title}"`);
-  return found;
+  return found.element() as HTMLElement;
 }
 
 const CIVIC = 'Honda Civic Blue 2021 AAA111';
@@ -121,6 +129,8 @@ beforeAll(async () => {
   );
 });
 
+beforeEach(() => signInAs(customerId));
+
 describe('car lists', () => {
   test('assigned, reserved and returned over a seeded mix, latest first; cards joined with their cars', async () => {
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
@@ -130,6 +140,9 @@ describe('car lists', () => {
     await expect.element(button('Descending'), T).toBeVisible();
 
     const march = card(CIVIC);
+    // Named by what it shows, its car first.
+    const named = page.getByRole('button', { name: new RegExp(`^${CIVIC} Total: \\$100\\.00 `) });
+    expect(named.element()).toBe(march);
     expect(march.dataset.colour).toBe('red');
     expect(march.textContent).toContain('Total: $100.00');
     expect(march.textContent).toContain('Paid: $0.00');
@@ -142,7 +155,7 @@ describe('car lists', () => {
 
     const may = card(NO_CAR);
     expect(may.dataset.colour).toBe('green');
-    expect(may.textContent).toContain('Due: $-50.00');
+    expect(may.textContent).toContain('Due: -$50.00');
     expect(may.textContent).toContain('Deposit: $0.00');
     expect(may.textContent).toContain('Deposit Due: $0.00');
     expect(may.textContent).not.toContain('Notes:');
@@ -181,11 +194,35 @@ describe('car lists', () => {
   });
 
   test('a customer without rentals: the three empty messages', async () => {
-    await renderApp(<CustomerCarsScreen customerId={`cust-none-${unique()}`} />);
+    const none = `cust-none-${unique()}`;
+    await signInAs(none);
+    await renderApp(<CustomerCarsScreen customerId={none} />);
     await expect.element(page.getByText('No cars assigned to this customer'), T).toBeVisible();
     await button('Reserved').click();
     await expect.element(page.getByText('No cars reserved for this customer'), T).toBeVisible();
     await button('Returned').click();
     await expect.element(page.getByText('No cars returned by this customer'), T).toBeVisible();
+  });
+});
+
+describe('device token', () => {
+  test("opening the cars screen asks for the phone's push token once and stores it on the customer", async () => {
+    let asked = 0;
+    setTopicPushForTests({
+      subscribeToTopic: async () => {},
+      unsubscribeFromTopic: async () => {},
+      getToken: async () => ({ token: `phone-token-${++asked}` }),
+      deleteToken: async () => {},
+    });
+    try {
+      await renderApp(<CustomerCarsScreen customerId={customerId} />);
+      await expect
+        .poll(async () => (await getDocument(`customers/${customerId}`, adminCtx()))?.fields.deviceToken, T)
+        .toBe('phone-token-1');
+      await expect.poll(shownTitles, T).toEqual([NO_CAR, CIVIC, CAMRY]);
+      expect(asked).toBe(1);
+    } finally {
+      setTopicPushForTests(null);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The chat with the rental office against the emulators; the office side writes through
 // the admin REST client, as the office tool does.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { commands, page, userEvent } from 'vitest/browser';
+import { commands, page, userEvent, type Locator } from 'vitest/browser';
 import {
   getDocument,
   queryDocuments,
@@ -17,6 +17,7 @@ import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScree
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { FloatingChatButton } from '../src/widgets/FloatingChatButton.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 const OFFICE = 'office-chat';
@@ -72,14 +73,27 @@ const base = new Date(2025, 2, 14, 9, 5).getTime();
 
 /** Badges of the chat buttons that can be seen (a hidden tab keeps its own button). */
 function shownButtonBadges(): string[] {
-  return [...document.querySelectorAll('.floating-chat__badge')]
+  return page
+    .getByLabelText(/ unread messages$/)
+    .elements()
     .filter((e) => e.checkVisibility({ visibilityProperty: true }))
     .map((e) => e.textContent ?? '');
 }
 
+/** The drawn messages, oldest first. */
+const messageItems = () => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/** A message's text: its paragraph, or the button of one not sent. */
+const messageText = (item: Locator) => item.getByRole('paragraph').or(item.getByRole('button'));
+
 function bubbleTexts(): string[] {
-  return [...document.querySelectorAll('.chat-bubble__text')].map((e) => e.textContent ?? '');
+  return messageItems()
+    .all()
+    .map((item) => messageText(item).element().textContent ?? '');
 }
+
+/** The drawn message saying `text`. */
+const messageSaying = (text: string) => messageItems().filter({ has: page.getByText(text, { exact: true }) });
 
 describe('opening the chat', () => {
   test('marks only the office messages read, shows the title with the unread badge, oldest at the top', async () => {
@@ -90,6 +104,7 @@ describe('opening the chat', () => {
       message(base + 180_000, OFFICE, 'Never mind', { isDeleted: true }),
       message(base + 5 * 3_600_000 + 25 * 60_000, customerId, 'Is it ready?'),
     ]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
@@ -106,14 +121,14 @@ describe('opening the chat', () => {
     await expect.element(page.getByText('14:30')).toBeVisible();
 
     // Own messages right (green), the office's left (grey).
-    const mine = document.querySelector(`[data-message-id="${base + 60_000}"]`);
-    const theirs = document.querySelector(`[data-message-id="${base}"]`);
-    expect(mine?.classList.contains('chat-row--mine')).toBe(true);
-    expect(theirs?.classList.contains('chat-row--theirs')).toBe(true);
-    expect(getComputedStyle(mine!.querySelector('.chat-bubble')!).backgroundColor).toBe('rgb(200, 230, 201)');
-    expect(getComputedStyle(theirs!.querySelector('.chat-bubble')!).backgroundColor).toBe(
-      'rgb(238, 238, 238)',
-    );
+    // Side and colour are drawing only: the row and bubble have no role of their own, so their
+    // classes are read from the message's paragraph.
+    const mine = messageSaying('Thanks, question about my car').getByRole('paragraph').element();
+    const theirs = messageSaying('Welcome to Torvia').getByRole('paragraph').element();
+    expect(mine.closest('.chat-row')?.classList.contains('chat-row--mine')).toBe(true);
+    expect(theirs.closest('.chat-row')?.classList.contains('chat-row--theirs')).toBe(true);
+    expect(getComputedStyle(mine.closest('.chat-bubble')!).backgroundColor).toBe('rgb(200, 230, 201)');
+    expect(getComputedStyle(theirs.closest('.chat-bubble')!).backgroundColor).toBe('rgb(238, 238, 238)');
 
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
     await expect
@@ -134,25 +149,28 @@ describe('opening the chat', () => {
 
   test('an office without companyName leaves the title "Chat with " alone', async () => {
     await seed([message(base, OFFICE, 'Hello')], { deviceToken: 'x' });
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Hello'), { timeout: 10_000 }).toBeVisible();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
-    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+    expect(page.getByText('Chat with', { exact: true }).element().textContent).toBe('Chat with ');
   });
 
   test('a customer without an office marks nothing and shows no badge', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await setDocument(messagePath(String(base)), message(base, OFFICE, 'Orphan note'), ctx());
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Orphan note'), { timeout: 10_000 }).toBeVisible();
     await sleep(800);
     expect((await stored(String(base)))?.isRead).toBe(false);
-    expect(document.querySelector('.chat-title__badge')).toBeNull();
-    expect(document.querySelector('.chat-title__text')?.textContent).toBe('Chat with ');
+    expect(page.getByLabelText(/unread$/).query()).toBeNull();
+    expect(page.getByText('Chat with', { exact: true }).element().textContent).toBe('Chat with ');
   });
 
   test('an empty chat shows an empty list; leaving unsubscribes from the topic', async () => {
     await seed([]);
+    await signInAs(customerId);
     const screen = await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByLabelText('Loading messages'), { timeout: 5000 }).not.toBeInTheDocument();
@@ -165,6 +183,7 @@ describe('opening the chat', () => {
 describe('send, edit and delete', () => {
   test('send stores the trimmed text at id = its timestamp, then clears the input; blanks send nothing', async () => {
     await seed([message(base, OFFICE, 'Hi there')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const input = page.getByLabelText('Message', { exact: true });
     await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
@@ -200,9 +219,45 @@ describe('send, edit and delete', () => {
     expect(bubbleTexts().at(-1)).toBe('I will be late by an hour');
   });
 
+  test('near the limit a counter shows; a longer text stays in the input with the reason and sends nothing', async () => {
+    await seed([message(base, OFFICE, 'Hi there')]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const input = page.getByLabelText('Message', { exact: true });
+    await expect.element(page.getByText('Hi there'), { timeout: 10_000 }).toBeVisible();
+    await input.fill('x'.repeat(1799));
+    await expect.element(page.getByText('/ 2,000')).not.toBeInTheDocument();
+    await input.fill('x'.repeat(1850));
+    await expect.element(page.getByText('1,850 / 2,000')).toBeVisible();
+    const tooLong = 'y'.repeat(2001);
+    await input.fill(tooLong);
+    await expect.element(page.getByText('2,001 / 2,000')).toBeVisible();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.element(page.getByText('Please keep this to 2,000 characters')).toBeVisible();
+    await expect.element(input).toHaveValue(tooLong);
+    await sleep(500);
+    expect((await queryDocuments(`chats/${customerId}/messages`, {}, ctx())).length).toBe(1);
+  });
+
+  test('each message runs in the direction of its own text: Arabic right to left, English left to right', async () => {
+    await seed([
+      message(base, OFFICE, 'سيارتك جاهزة'),
+      message(base + 1, customerId, 'Thanks, see you at 5'),
+    ]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    const direction = async (text: string) => {
+      await expect.element(page.getByText(text), { timeout: 10_000 }).toBeVisible();
+      return getComputedStyle(page.getByText(text).element()).direction;
+    };
+    expect(await direction('سيارتك جاهزة')).toBe('rtl');
+    expect(await direction('Thanks, see you at 5')).toBe('ltr');
+  });
+
   test('long press on an own message edits it (trimmed, "(edited)"), an empty edit leaves an empty bubble', async () => {
     const id = String(base);
     await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
 
@@ -225,14 +280,16 @@ describe('send, edit and delete', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => (await stored(id))?.text, { timeout: 5000 }).toBe('');
     await expect.element(page.getByText('Pick up at 10')).not.toBeInTheDocument();
-    const row = document.querySelector(`[data-message-id="${id}"]`);
-    expect(row?.querySelector('.chat-bubble__text')?.textContent).toBe('');
-    expect(row?.querySelector('.chat-bubble__edited')?.textContent).toBe('(edited)');
+    // The only edited message, now empty.
+    const row = messageItems().filter({ hasText: '(edited)' });
+    expect(row.getByRole('paragraph').element().textContent).toBe('');
+    expect(row.getByText('(edited)', { exact: true }).element().textContent).toBe('(edited)');
   });
 
   test('cancel changes nothing; delete hides the message and keeps the document', async () => {
     const id = String(base);
     await seed([message(base, customerId, 'Wrong chat, sorry'), message(base + 1000, customerId, 'Second')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Wrong chat, sorry'), { timeout: 10_000 }).toBeVisible();
 
@@ -258,6 +315,7 @@ describe('send, edit and delete', () => {
 
   test("a long press on the office's message opens nothing", async () => {
     await seed([message(base, OFFICE, 'From the office')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('From the office'), { timeout: 10_000 }).toBeVisible();
     await page.getByText('From the office').click({ delay: 700 });
@@ -270,6 +328,7 @@ describe('send, edit and delete', () => {
 describe('live updates and bad documents', () => {
   test('an office message arriving while open shows at the bottom and bumps the title badge', async () => {
     await seed([message(base, OFFICE, 'Earlier'), message(base + 1000, customerId, 'My question')]);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
@@ -296,6 +355,7 @@ describe('live updates and bad documents', () => {
       { id: String(base + 1), senderId: OFFICE, text: 'Bad time', timestamp: 'yesterday', isRead: true },
       message(base + 3, customerId, 'Last good'),
     ]);
+    await signInAs(customerId);
     // The id-less one still needs a document id.
     await setDocument(
       messagePath('no-id'),
@@ -322,11 +382,144 @@ describe('live updates and bad documents', () => {
       );
     }
     await seed(msgs);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     const newest = page.getByText('Message number 4999', { exact: true });
     await expect.element(newest, { timeout: 15_000 }).toBeVisible();
-    expect(document.querySelectorAll('.chat-row').length).toBeLessThan(80);
+    expect(messageItems().elements().length).toBeLessThan(80);
     expect(page.getByText('Message number 0', { exact: true }).query()).toBeNull();
+  });
+});
+
+describe('the newest message in view, with a finger', () => {
+  // The list fills the screen's content; the input row is the footer around the message field.
+  const listBox = () => page.getByRole('main').last().element();
+  const inputRow = () => page.getByRole('textbox', { name: 'Message' }).element().closest('ion-footer')!;
+  /** The row of a message (bubble and the time under it) lies wholly between the title bar and the input row. */
+  function wholeInView(text: string): boolean {
+    // Layout only: the row (bubble and time) has no role, so it is reached from the message's text.
+    const row = messageSaying(text).getByRole('paragraph').query()?.closest('.chat-row');
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    const list = listBox().getBoundingClientRect();
+    return box.top >= list.top - 1 && box.bottom <= inputRow().getBoundingClientRect().top + 1;
+  }
+  const center = (text: string): [number, number] => {
+    const r = page.getByText(text, { exact: true }).element().getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  };
+  const seedMany = (n: number) =>
+    seed(
+      Array.from({ length: n }, (_, i) =>
+        message(base + i * 60_000, i % 2 ? OFFICE : customerId, `Line ${i} of a longer talk`, {
+          isRead: true,
+        }),
+      ),
+    );
+
+  test('opens at the newest; a send and a reply are followed; reading older ones raises "New messages" instead', async () => {
+    await seedMany(30);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 29 of a longer talk'), { timeout: 10_000 }).toBe(true);
+
+    const input = page.getByRole('textbox', { name: 'Message' });
+    await input.fill('On my way');
+    await page.getByRole('button', { name: 'Send' }).click();
+    // The time under it and the day label above it included.
+    await expect.poll(() => wholeInView('On my way'), { timeout: 5000 }).toBe(true);
+    await postOfficeMessage(
+      customerId,
+      'See you soon, the car is washed and waiting at the front',
+      {},
+      ctx(),
+    );
+    await expect
+      .poll(() => wholeInView('See you soon, the car is washed and waiting at the front'), { timeout: 5000 })
+      .toBe(true);
+
+    // A finger drags the list down to read older messages.
+    const [x, y] = center('Line 25 of a longer talk');
+    await commands.touchPath(
+      Array.from({ length: 12 }, (_, i) => [x, y - 100 + i * 40] as [number, number]),
+      { stepMs: 16 },
+    );
+    await sleep(400);
+    expect(wholeInView('See you soon, the car is washed and waiting at the front')).toBe(false);
+    const topBefore = listBox().scrollTop;
+    await postOfficeMessage(customerId, 'One more thing', {}, ctx());
+    const pill = page.getByRole('button', { name: 'New messages' });
+    await expect.element(pill, { timeout: 5000 }).toBeVisible();
+    expect(Math.abs(listBox().scrollTop - topBefore)).toBeLessThan(2);
+    expect(wholeInView('One more thing')).toBe(false);
+
+    await pill.click();
+    await expect.poll(() => wholeInView('One more thing'), { timeout: 5000 }).toBe(true);
+    await expect.element(pill).not.toBeInTheDocument();
+  });
+
+  test('a chat that fits the screen keeps each arriving reply above the input row as it outgrows it', async () => {
+    await seedMany(6);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 5 of a longer talk'), { timeout: 10_000 }).toBe(true);
+    for (const text of [
+      'Yes, it is ready',
+      'It is parked in bay 4, next to the office entrance',
+      'The keys are at the desk; ask for Sam, who will also show you the fuel card',
+      'Have a good trip',
+    ]) {
+      await postOfficeMessage(customerId, text, {}, ctx());
+      await expect.poll(() => wholeInView(text), { timeout: 5000 }).toBe(true);
+    }
+  });
+
+  test('the keyboard taking the lower part of the screen leaves the input row and the newest message in view', async () => {
+    await seedMany(20);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.poll(() => wholeInView('Line 19 of a longer talk'), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    // The web view ends above the keyboard: the page is as tall as what is left.
+    await page.viewport(412, 480);
+    try {
+      await expect
+        .poll(() => inputRow().getBoundingClientRect().bottom <= window.innerHeight + 1, { timeout: 5000 })
+        .toBe(true);
+      await expect.poll(() => wholeInView('Line 19 of a longer talk'), { timeout: 5000 }).toBe(true);
+      await page.getByRole('textbox', { name: 'Message' }).fill('Typed above the keyboard');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.poll(() => wholeInView('Typed above the keyboard'), { timeout: 5000 }).toBe(true);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
+  test('a long press with a finger opens "Message Options", which stays open when the finger lifts', async () => {
+    await seed([message(base, customerId, 'Pick up at 9'), message(base + 1000, OFFICE, 'Noted')]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Pick up at 9'), { timeout: 10_000 }).toBeVisible();
+
+    await commands.touchPath([center('Pick up at 9')], { holdMs: 800 });
+    await expect.element(page.getByText('Message Options')).toBeVisible();
+    await sleep(600);
+    await expect.element(page.getByText('Message Options')).toBeVisible();
+    // The next tap is the customer's own again.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Message Options')).not.toBeInTheDocument();
+    // A finger that slides is scrolling, not pressing.
+    const [x, y] = center('Pick up at 9');
+    await commands.touchPath(
+      [
+        [x, y],
+        [x, y + 30],
+        [x, y + 60],
+      ],
+      { holdMs: 100, stepMs: 300 },
+    );
+    await sleep(600);
+    expect(page.getByText('Message Options').query()).toBeNull();
   });
 });
 
@@ -341,17 +534,19 @@ describe('paging', () => {
     }
     return seed(msgs);
   };
-  const scroller = () => document.querySelector<HTMLElement>('.chat-list')!;
+  // The list fills the screen's content, whose box is the list's view.
+  const view = () => page.getByRole('main').last();
   /** The customer's mouse wheel over the list (negative: up, towards older messages). */
-  const wheel = (y: number) => userEvent.wheel(page.elementLocator(scroller()), { delta: { y } });
+  const wheel = (y: number) => userEvent.wheel(view(), { delta: { y } });
   const indexes = () => bubbleTexts().map((t) => Number(t.replace('Paged ', '')));
   /** The first bubble in view and its distance from the top of the list's view. */
   const anchor = () => {
-    const top = scroller().getBoundingClientRect().top;
-    const row = [...document.querySelectorAll<HTMLElement>('.chat-row')].find(
-      (r) => r.getBoundingClientRect().bottom > top + 1,
-    )!;
-    return { id: row.dataset.messageId, offset: Math.round(row.getBoundingClientRect().top - top) };
+    const top = view().element().getBoundingClientRect().top;
+    const row = messageItems()
+      .all()
+      .map((item) => messageText(item).element())
+      .find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+    return { id: row.textContent, offset: Math.round(row.getBoundingClientRect().top - top) };
   };
   const contiguous = (xs: number[]) => xs.every((x, i) => i === 0 || x === xs[i - 1] + 1);
 
@@ -364,6 +559,7 @@ describe('paging', () => {
     'opens on the newest page; scrolling up brings older pages in order, the view staying where it was (%s)',
     async (_, step) => {
       await seedPaged(step);
+      await signInAs(customerId);
       await renderApp(<CustomerChatScreen customerId={customerId} />);
       await expect
         .element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 })
@@ -395,6 +591,7 @@ describe('paging', () => {
 
   test('older pages in view stay live, and nothing goes missing between pages when new messages arrive', async () => {
     await seedPaged();
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText(text(count - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
     for (let step = 0; step < 200 && !indexes().includes(0); step++) {
@@ -490,6 +687,7 @@ describe('paging', () => {
       );
     }
     await seed(msgs);
+    await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
     await expect.poll(shownButtonBadges, { timeout: 10_000 }).toEqual(['3']);
     try {
@@ -516,6 +714,7 @@ describe('paging', () => {
 
   test('the title badge counts unread office messages beyond the loaded pages', async () => {
     await seedPaged();
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText(text(count - 1), { exact: true })).toBeVisible();
@@ -538,6 +737,7 @@ describe('FloatingChatButton', () => {
       message(base + 4, OFFICE, 'old', { isRead: true }),
       message(base + 5, customerId, 'mine, unread'),
     ]);
+    await signInAs(customerId);
     let pressed = 0;
     await renderApp(
       <FloatingChatButton customerId={customerId} officeUserId={OFFICE} onPressed={() => pressed++} />,
@@ -562,6 +762,7 @@ describe('entry points', () => {
       message(base + 1, customerId, 'My own unread'),
       message(base + 2, OFFICE, 'Already read', { isRead: true }),
     ]);
+    await signInAs(customerId);
     clearNotificationLog();
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
 
@@ -579,9 +780,7 @@ describe('entry points', () => {
     await expect.element(page.getByText('Chat with Torvia Downtown'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText('Waiting since yesterday')).toBeVisible();
     // Above the shell: the bar is covered (hidden from the accessibility tree once the chat is in).
-    await expect
-      .element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 })
-      .not.toBeInTheDocument();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).not.toBeInTheDocument();
     await expect.poll(async () => (await stored(String(base)))?.isRead, { timeout: 5000 }).toBe(true);
 
     const { id } = await postOfficeMessage(customerId, 'Your car is washed and ready', {}, ctx());
@@ -603,13 +802,14 @@ describe('entry points', () => {
 
     // Back to the shell: the arrival is still unread, so the button shows 1.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.element(page.getByRole('button', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Home' }), { timeout: 3000 }).toBeVisible();
     await expect.poll(shownButtonBadges, { timeout: 5000 }).toEqual(['1']);
     expect((await stored(id))?.isRead).toBe(false);
   });
 
   test('the car list: its chat button opens the chat above it and the back arrow returns', async () => {
     await seed([message(base, OFFICE, 'Hello from the desk')]);
+    await signInAs(customerId);
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
     await expect
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
@@ -624,12 +824,13 @@ describe('entry points', () => {
 
   test('without an office id neither the shell nor the car list shows a chat button', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await renderApp(<CurveBottomNavigationBar customerId={customerId} />);
-    await page.getByRole('button', { name: 'Cars' }).click();
+    await page.getByRole('tab', { name: 'Cars' }).click();
     await expect
       .element(page.getByText('No cars assigned to this customer'), { timeout: 10_000 })
       .toBeVisible();
     await sleep(500);
-    expect(document.querySelector('.floating-chat')).toBeNull();
+    expect(page.getByRole('button', { name: 'Chat with the office' }).query()).toBeNull();
   });
 });

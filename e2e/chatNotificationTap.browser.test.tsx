@@ -4,13 +4,13 @@
 // what the phone would draw.
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ensureEmailUser, setDocument, type AdminContext } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
-import { auth, backendConfig } from '../src/backend/firebase.ts';
+import { backendConfig } from '../src/backend/firebase.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { handleForegroundMessage, NotificationService } from '../src/services/notificationService.ts';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 15_000 };
 
@@ -29,7 +29,6 @@ async function signedInCustomer() {
   const id = `chat-tap-${crypto.randomUUID().slice(0, 8)}`;
   const email = `${id}@notifications.test`;
   const uid = await ensureEmailUser(email, 'secret123', admin());
-  await signInWithEmailAndPassword(auth, email, 'secret123');
   const customerId = `cust-${id}`;
   const officeId = `office-${id}`;
   await setDocument(`users/${officeId}`, { companyName: 'Torvia Downtown' }, admin());
@@ -38,6 +37,7 @@ async function signedInCustomer() {
     { authUid: uid, email, name: 'Dana Tester', userid: officeId },
     admin(),
   );
+  await signInAs(customerId);
   return { customerId, officeId };
 }
 
@@ -168,12 +168,10 @@ describe('a push shown while the app is in front, tapped', () => {
       .poll(() => log.mock.calls.some(([l]) => String(l).includes('no rental no-such-rental')), T)
       .toBe(true);
     await expect.element(page.getByText('Rental Details', { exact: true })).not.toBeInTheDocument();
-    await expect.element(page.getByRole('button', { name: 'Cars' })).toHaveAttribute('aria-current', 'page');
+    await expect.element(page.getByRole('tab', { name: 'Cars' })).toHaveAttribute('aria-selected', 'true');
 
     await pushAndTap({ type: 'promotion' });
-    await expect
-      .element(page.getByRole('button', { name: 'Home' }), T)
-      .toHaveAttribute('aria-current', 'page');
+    await expect.element(page.getByRole('tab', { name: 'Home' }), T).toHaveAttribute('aria-selected', 'true');
     log.mockRestore();
   });
 });

@@ -32,10 +32,17 @@ export interface Customer {
   uid: string;
 }
 
-/** An e-mail account with a customer record (`authUid` set) carrying `fields`. */
-export async function emailCustomer(tag: string, fields: AdminFields = {}): Promise<Customer> {
+/**
+ * An e-mail account with a customer record (`authUid` set) carrying `fields`; at an address of
+ * its own unless `email` names one.
+ */
+export async function emailCustomer(
+  tag: string,
+  fields: AdminFields = {},
+  email?: string,
+): Promise<Customer> {
   const id = `${tag}-${unique()}`;
-  const email = `${id}@signin.test`;
+  email ??= `${id}@signin.test`;
   const password = 'secret123';
   const uid = await ensureEmailUser(email, password);
   const customerId = `cust-${id}`;

@@ -22,13 +22,14 @@ import {
   videoFile,
   type SignedInCustomer,
 } from './requestFixtures.tsx';
-import { pressBackKey, renderApp } from './harness.tsx';
+import { pressBackKey, renderApp, tapDropDown } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
-const BLUE = 'rgb(33, 150, 243)';
-const ORANGE = 'rgb(255, 152, 0)';
-const GREY = 'rgb(158, 158, 158)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = 'rgb(18, 88, 168)';
+const ORANGE = 'rgb(150, 75, 0)';
+const GREY = 'rgb(97, 97, 97)';
+const RED = 'rgb(183, 28, 28)';
 
 let customer: SignedInCustomer;
 
@@ -42,8 +43,7 @@ async function reportsOf(rentalId: string): Promise<StoredDoc[]> {
 }
 
 async function chooseDamageType(type: string) {
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Damage Type/);
   await page.getByRole('radio', { name: type }).click();
   await expect.element(page.getByRole('radio', { name: type }), T).not.toBeInTheDocument();
 }
@@ -69,6 +69,22 @@ describe('damage report form', () => {
     expect(await reportsOf('rental-damage')).toHaveLength(0);
   });
 
+  test("the Damage Type arrow sits at the field's right edge, not after the placeholder", async () => {
+    await renderApp(<NewDamageReportScreen rentalId="rental-damage" />);
+    const button = page.getByRole('button', { name: /^Damage Type/ });
+    await expect.element(button, T).toBeInTheDocument();
+    const field = (button.element().getRootNode() as ShadowRoot).host;
+    const arrow = field.shadowRoot?.querySelector('.select-icon');
+    const placeholder = field.shadowRoot?.querySelector('.select-text');
+    if (!arrow || !placeholder) throw new Error('the select draws no arrow or text');
+    const edge = field.getBoundingClientRect().right;
+    // Within the field's end padding of its edge, and clear of the placeholder's words.
+    expect(edge - arrow.getBoundingClientRect().right).toBeLessThanOrEqual(20);
+    expect(placeholder.getBoundingClientRect().width).toBeGreaterThan(
+      field.getBoundingClientRect().width / 2,
+    );
+  });
+
   test('two photos and a video: uploaded one after another in order, report listed, office status followed live', async () => {
     await renderApp(<CarDamageReportsScreen rentalId="rental-damage" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
@@ -82,7 +98,7 @@ describe('damage report form', () => {
       pngFile(40, 30, 'a.png'),
       pngFile(24, 48, 'b.png'),
     ]);
-    const clip = videoFile('clip.mov', 3000);
+    const clip = await videoFile('clip.mov');
     await pickMedia(stray, 'Photo Library', 'Add Photos or Videos');
     await expect.element(page.getByText('1 file(s) selected'), T).toBeVisible();
     await pickMedia(first, 'Photo Library', 'Add More');
@@ -139,7 +155,7 @@ describe('damage report form', () => {
     expect(clocks[2]).toBeGreaterThanOrEqual(finished[1]);
     expect(await imageSize(files[0])).toEqual({ width: 40, height: 30 });
     expect(await imageSize(files[1])).toEqual({ width: 24, height: 48 });
-    expect(Number(stored.find((o) => o.name === names[2])!.size)).toBe(3000);
+    expect(Number(stored.find((o) => o.name === names[2])!.size)).toBe(clip.size);
     // Photos arrive re-encoded as JPEG.
     expect((await (await fetch(files[0])).blob()).type).toBe('image/jpeg');
 
@@ -197,16 +213,12 @@ describe('damage report form', () => {
     await page.getByLabelText('Description').fill('Dent');
     const objectsBefore = (await storedObjects('damage_reports/')).length;
     await page.getByRole('button', { name: 'Submit Report' }).click();
-    await expect
-      .element(page.getByText('Error submitting report: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting report: Rental not found'), T).toBeVisible();
     expect((await storedObjects('damage_reports/')).length).toBe(objectsBefore);
     expect(await reportsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByText('1 file(s) selected')).toBeVisible();
     await expect.element(page.getByLabelText('Description')).toHaveValue('Dent');
-    expect(document.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text')?.textContent).toBe(
-      'Other',
-    );
+    await expect.element(page.getByRole('button', { name: 'Damage Type, Other' })).toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
   });
 });
@@ -269,6 +281,7 @@ describe('damage report lists', () => {
 
   test('a customer without reports: the empty state and no "+" button', async () => {
     await setDocument('customers/cust-nobody', { name: 'Nobody' }, adminCtx());
+    await signInAs('cust-nobody');
     await renderApp(<CustomerDamageReportsScreen customerId="cust-nobody" />);
     await expect.element(page.getByText('No Damage Reports'), T).toBeVisible();
     await expect.element(page.getByText('Tap the + button to create your first report')).toBeVisible();
@@ -308,8 +321,9 @@ describe('list states', () => {
       );
       // Past the body's entrance, when its transform stays behind.
       await new Promise((r) => setTimeout(r, 900));
+      // Layout only: the state block (a spinner, a message or the empty text) has no role of its own.
       const block = document.querySelector('.request-state')!.getBoundingClientRect();
-      const content = document.querySelector('ion-content')!.getBoundingClientRect();
+      const content = page.getByRole('main').last().element().getBoundingClientRect();
       expect(Math.abs(block.top + block.height / 2 - (content.top + content.height / 2))).toBeLessThan(2);
       expect(Math.abs(block.left + block.width / 2 - (content.left + content.width / 2))).toBeLessThan(2);
       expect(block.height).toBeGreaterThan(content.height / 2);

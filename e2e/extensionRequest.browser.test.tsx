@@ -1,3 +1,5 @@
+// An extension end to end against the local backend: the return date and its price, the payment
+// step with its proof, the request followed live in both lists, and what a failed write keeps.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { format } from 'date-fns';
@@ -5,12 +7,14 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { ADMIN_NOTIFICATION_CLICK_ACTION } from '../src/backend/records.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
+import { ExtendRentalScreen } from '../src/screens/extension/ExtendRentalScreen.tsx';
 import { PaymentUploadScreen } from '../src/screens/extension/PaymentUploadScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
-import { renderApp } from './harness.tsx';
+import { expectOneToast, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import {
   ctx,
   DAY_MS,
@@ -67,13 +71,10 @@ async function seedExtendable(options: { token?: string | null } = {}): Promise<
   return { officeId, customerId, rentalId, carId, zelleId, cashAppId, due, token };
 }
 
-/** Clicks a day of the open calendar (moving to the next month when needed). */
+/** Taps a day of the open calendar by the name the calendar gives it ("Today, " first for today). */
 async function pickDay(day: Date) {
-  const datetime = document.querySelector('ion-datetime')!;
-  const selector = `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
-  const button = await eventually(
-    async () => datetime.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null,
-  );
+  const name = new RegExp(`^(Today, )?${format(day, 'EEEE, MMMM d')}$`);
+  const button = await eventually(async () => page.getByRole('button', { name }).query());
   await page.elementLocator(button).click();
   await page.getByRole('button', { name: 'OK' }).click();
 }
@@ -81,6 +82,7 @@ async function pickDay(day: Date) {
 describe('extension request, end to end', () => {
   test('pick a date, review the price, pay with proof, and follow the request live in both lists', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     const detailApp = await renderApp(<CustomerRentalDetailScreen rental={rental} />);
 
@@ -93,6 +95,7 @@ describe('extension request, end to end', () => {
     // The picker opens on the day after the due date, which is also its first day.
     await page.getByRole('button', { name: `New Return Date ${dueText}` }).click();
     type Datetime = HTMLElement & { value?: string; min?: string; max?: string };
+    // The picker's value and bounds are properties of Ionic's element, which has no role: found by its tag.
     const datetime = await eventually(async () => document.querySelector<Datetime>('ion-datetime'));
     const firstDay = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 1);
     await eventually(async () => (datetime.value === format(firstDay, 'yyyy-MM-dd') ? true : null));
@@ -121,7 +124,10 @@ describe('extension request, end to end', () => {
     await expect.element(page.getByRole('radio', { name: 'Zelle' })).toBeVisible();
     await expect.element(page.getByRole('radio', { name: 'Cash App' })).toBeVisible();
     expect(page.getByRole('radio', { name: 'Venmo' }).query()).toBeNull();
-    expect(document.querySelector('[data-icon="dollar"]')).not.toBeNull();
+    // The icon is drawing only (hidden from assistive technology): found inside its tile.
+    expect(
+      page.getByRole('radio', { name: 'Cash App' }).element().querySelector('[data-icon="dollar"]'),
+    ).not.toBeNull();
 
     await page.getByRole('button', { name: 'Submit Request' }).click();
     await expect.element(page.getByText('Please select a payment method')).toBeVisible();
@@ -217,6 +223,7 @@ describe('extension request, end to end', () => {
 
   test('returning from the payment step with back keeps the picked date', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -232,6 +239,7 @@ describe('extension request, end to end', () => {
 
   test('cancelling the picker keeps the selection', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
     await page.getByRole('button', { name: 'Extend Rental' }).click();
     await page.getByRole('button', { name: /^New Return Date/ }).click();
@@ -245,6 +253,7 @@ describe('extension request, end to end', () => {
 describe('payment upload', () => {
   test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
@@ -255,9 +264,9 @@ describe('payment upload', () => {
     // A second pick replaces the first.
     await page.getByRole('button', { name: /Proof Selected/ }).click();
     await expect.element(page.getByText('second.png')).toBeVisible();
-    // A note beyond the store's size limit makes the request write fail after the upload.
-    const longNote = 'kept '.repeat(220_000);
-    await page.getByLabelText('Add a note (optional)').fill(longNote);
+    // A new date that is the due date itself: the rules refuse the request after the upload.
+    const note = 'Please keep this';
+    await page.getByLabelText('Add a note (optional)').fill(note);
 
     const proofsBefore = (await listStorage('payment_proofs/')).length;
     // The refusal must arrive while the submit still waits for the server; a busy machine must
@@ -267,7 +276,7 @@ describe('payment upload', () => {
     try {
       await page.getByRole('button', { name: 'Submit Request' }).click();
       await expect
-        .element(page.getByText(/^Failed to submit: .*longer than/), { timeout: 20_000 })
+        .element(page.getByText('Failed to submit: You are not allowed to do this.'), { timeout: 20_000 })
         .toBeVisible();
     } finally {
       backendConfig.writeConfirmMs = confirmMs;
@@ -276,7 +285,7 @@ describe('payment upload', () => {
       .element(page.getByRole('radio', { name: 'Cash App' }))
       .toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('second.png')).toBeVisible();
-    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(longNote);
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(note);
     await expect.element(page.getByRole('button', { name: 'Submit Request' })).toBeEnabled();
     expect((await listStorage('payment_proofs/')).length).toBe(proofsBefore + 1);
     expect(
@@ -285,11 +294,22 @@ describe('payment upload', () => {
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
   });
 
-  test('0 extra days go in like any other; an office without a device token gets no push', async () => {
+  test('no new date picked: "Add Payment" says so and opens nothing', async () => {
+    const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
+    await renderApp(<ExtendRentalScreen rental={await summaryOf(s.rentalId)} />);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(page.getByText('Please select a new return date')).toBeVisible();
+    expect(page.getByText('Payment Upload').query()).toBeNull();
+  });
+
+  test('a day more; an office without a device token gets no push', async () => {
     const s = await seedExtendable({ token: null });
+    await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
+    const dayAfter = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 1);
     await renderApp(
-      <PaymentUploadScreen rental={rental} extraDays={0} additionalCost={0} requestedDueDate={s.due} />,
+      <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={dayAfter} />,
     );
     await page.getByRole('radio', { name: 'Zelle' }).click();
     // Tapping the selected tile keeps it selected.
@@ -305,8 +325,8 @@ describe('payment upload', () => {
       return r.length ? r : null;
     });
     expect(request.fields).toMatchObject({
-      extraDays: 0,
-      additionalCost: 0,
+      extraDays: 1,
+      additionalCost: 50,
       note: '   ',
       paymentMethodId: s.zelleId,
       currentDueDate: s.due,
@@ -315,14 +335,15 @@ describe('payment upload', () => {
     expect(pushes.filter((n) => String(n.createTime) >= request.createTime)).toHaveLength(0);
   });
 
-  test('a method without a name fails the list: toast and "No payment methods available"', async () => {
+  test('a method without a name fails the list: one toast and "No payment methods available"', async () => {
     const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
     await putDoc(`paymentMethods/${uid('pm-broken')}`, { userId: s.officeId });
     const rental = await summaryOf(s.rentalId);
     await renderApp(
       <PaymentUploadScreen rental={rental} extraDays={1} additionalCost={50} requestedDueDate={s.due} />,
     );
-    await expect.element(page.getByText('Failed to load payment methods')).toBeVisible();
+    await expectOneToast('Failed to load payment methods');
     await expect.element(page.getByText('No payment methods available')).toBeVisible();
   });
 });

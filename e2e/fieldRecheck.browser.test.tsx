@@ -6,7 +6,8 @@ import { setDocument } from '../dev/adminRest.ts';
 import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
-import { renderApp, testProjectId } from './harness.tsx';
+import { renderApp, tapDropDown, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
 const ctx = () => ({ projectId: testProjectId() });
@@ -53,8 +54,7 @@ test('damage report: choosing a type clears its message, the description keeps i
   await expect.element(message('Please select a damage type'), T).toBeVisible();
   await expect.element(message('Please describe the damage'), T).toBeVisible();
 
-  // The select's own button has no size; the field around it takes the tap.
-  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await tapDropDown(/^Damage Type/);
   await page.getByRole('radio', { name: 'Glass Damage' }).click();
   await expect.element(message('Please select a damage type'), T).not.toBeInTheDocument();
   await expect.element(message('Please describe the damage'), T).toBeVisible();
@@ -70,6 +70,7 @@ test('profile: name and address clear their messages once filled in again', asyn
     { name: 'Jane Carter', email: 'jane@example.com', phone: '5550100', address: '1 High St' },
     ctx(),
   );
+  await signInAs(customerId);
   await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
   await expect.element(page.getByLabelText('Full name'), T).toHaveValue('Jane Carter');
   await page.getByLabelText('Full name').fill('');

@@ -1,3 +1,5 @@
+// App-wide pieces in Chromium: the terms dialog (with the office's privacy policy when the build
+// names one) and the error hooks' console lines and panels.
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setupErrorHandling } from '../src/errorHandling.ts';

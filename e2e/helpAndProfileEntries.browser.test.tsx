@@ -6,9 +6,10 @@ import { setDocuments } from '../dev/adminRest.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { adminCtx, emailCustomer, isolatePreferences, T, unique, type Customer } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const tab = (name: 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 let customer: Customer;
 
@@ -21,6 +22,7 @@ beforeAll(async () => {
     phonecode: '+1',
     phone: '5550104477',
   });
+  await signInAs(customer.customerId);
   await setDocuments(
     [
       {
@@ -46,7 +48,7 @@ beforeAll(async () => {
 });
 
 const videoCard = () => page.getByRole('button', { name: 'Play Returning the car' });
-const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile' });
+const profileHeading = () => page.getByRole('heading', { name: 'Customer Profile', level: 2 });
 const rulesText = () => page.getByText('No smoking in the car.');
 const back = () => page.getByRole('button', { name: 'Back', exact: true });
 
@@ -70,7 +72,7 @@ describe('entries into profile, videos and rules', () => {
     await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
     await page.getByRole('button', { name: /^Help videos/ }).click();
     await expect.element(videoCard(), T).toBeVisible();
-    await expect.element(tab('Home'), T).toHaveAttribute('aria-current', 'page');
+    await expect.element(tab('Home'), T).toHaveAttribute('aria-selected', 'true');
     await back().click();
     await page.getByRole('button', { name: /^Rental rules/ }).click();
     await expect.element(rulesText(), T).toBeVisible();

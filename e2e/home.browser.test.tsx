@@ -8,6 +8,7 @@ import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { formatDate, paymentDueText } from '../src/screens/home/homeRules.ts';
 import { adminCtx, T, unique } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -36,12 +37,15 @@ async function seed(customer: AdminFields, rentals: AdminFields[]): Promise<stri
   return customerId;
 }
 
-/** The value shown on a summary card. */
+/**
+ * The figure shown on a summary card: a card that opens something is a button read as its label
+ * and figure, the others are groups named by their label.
+ */
 function cardValue(label: string): string | null {
-  const c = [...document.querySelectorAll('.home-info-card')].find(
-    (e) => e.querySelector('.home-info-card__label')?.textContent === label,
-  );
-  return c?.querySelector('.home-info-card__value')?.textContent ?? null;
+  const card = page
+    .getByRole('group', { name: label, exact: true })
+    .or(page.getByRole('button', { name: new RegExp(`^${label} `) }));
+  return card.getByRole('strong').query()?.textContent ?? null;
 }
 
 describe('home', () => {
@@ -62,6 +66,7 @@ describe('home', () => {
       { startDate: new Date(now - 30 * DAY), isReserved: true, returned: false },
       { startDate: new Date(now - 60 * DAY), returned: true },
     ]);
+    await signInAs(customerId);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await renderApp(<HomeScreen customerId={customerId} />);
 
@@ -101,6 +106,7 @@ describe('home', () => {
         agreementPdfUrl: `http://127.0.0.1:9199/v0/b/none/o/missing-${unique()}.pdf?alt=media`,
       },
     ]);
+    await signInAs(customerId);
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await renderApp(<HomeScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Agreement' }).click();
@@ -115,6 +121,7 @@ describe('home', () => {
       { startDate: new Date(now - 3 * DAY), endDate: new Date(now - 30 * HOUR), returned: true },
       { startDate: new Date(now - 10 * DAY), endDate: new Date(now + 4 * DAY), returned: false },
     ]);
+    await signInAs(customerId);
     await renderApp(<HomeScreen customerId={customerId} />);
     await expect.poll(() => cardValue('Payments Due'), T).toBe('Overdue');
     await expect.poll(() => cardValue('Active Rental'), T).toBe('1');
@@ -126,6 +133,7 @@ describe('home', () => {
     const customerId = await seed({ name: 'Lu', userid: 'office-h' }, [
       { startDate: new Date(now + 8 * DAY), endDate: new Date(now + 11 * DAY), returned: false },
     ]);
+    await signInAs(customerId);
     const first = await postOfficeMessage(customerId, 'Welcome', {}, adminCtx());
     await postOfficeMessage(customerId, 'Your car is ready', {}, adminCtx());
     await renderApp(<HomeScreen customerId={customerId} />);
@@ -139,6 +147,7 @@ describe('home', () => {
 
   test('a customer without rentals', async () => {
     const customerId = await seed({ name: 'Kim' }, []);
+    await signInAs(customerId);
     await renderApp(<HomeScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Good \w+, Kim$/), T).toBeVisible();
     await expect.element(page.getByText('No rental'), T).toBeVisible();

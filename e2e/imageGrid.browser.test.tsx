@@ -7,7 +7,7 @@ import { page } from 'vitest/browser';
 import { uploadFile } from '../dev/adminRest.ts';
 import { setNextPickedFiles, type PickedMedia } from '../src/services/mediaPicker.ts';
 import { MultiImagePickerWidget } from '../src/widgets/MultiImagePickerWidget.tsx';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { alertMessage, openAlert, renderApp, sleep, tapOutsideDialog, testProjectId } from './harness.tsx';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
@@ -21,6 +21,7 @@ function GridHost({ stored, showAddButton }: { stored: string[]; showAddButton?:
     <IonContent className="ion-padding">
       <MultiImagePickerWidget
         title="License Images"
+        folder="customers/license/"
         showAddButton={showAddButton}
         existingUrls={stored}
         pickedImages={picked}
@@ -86,7 +87,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // Overlays live outside the rendered tree; close any a test left open.
+  // Overlays live outside the rendered tree; close any a test left open (clean-up, not a
+  // customer's step, so by tag).
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
   ];
@@ -138,9 +140,10 @@ describe('tiles', () => {
     ]);
     expect(tileButtons('stored').all()).toHaveLength(1);
     // Stored first, then the picks, in the order picked.
-    const order = [...document.querySelectorAll('.image-grid__open')].map((b) =>
-      b.getAttribute('aria-label'),
-    );
+    const order = page
+      .getByRole('button', { name: /^License Images: / })
+      .elements()
+      .map((b) => b.getAttribute('aria-label'));
     expect(order).toEqual([
       'License Images: stored picture 1',
       'License Images: new picture 1',
@@ -159,7 +162,10 @@ describe('tiles', () => {
     await renderApp(<GridHost stored={[]} />);
     await page.getByRole('button', { name: 'Add to License Images' }).click();
     await expect.element(page.getByText('Pick an image'), { timeout: 3000 }).toBeVisible();
-    await (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
+    // The alert takes taps on its backdrop once it has finished coming in.
+    await sleep(400);
+    await tapOutsideDialog();
+    await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     await sleep(500);
     expect(changes).toEqual([]);
   });
@@ -170,7 +176,7 @@ describe('full-screen viewer', () => {
     const stored = await storedPictures();
     await renderApp(<GridHost stored={stored} />);
     await page.getByRole('button', { name: 'License Images: stored picture 3' }).click();
-    const viewer = () => document.querySelector<HTMLElement>('.full-image-viewer');
+    const viewer = () => page.getByRole('region', { name: 'Pictures' }).query();
     await expect.poll(() => viewer()?.dataset.page, { timeout: 3000 }).toBe('2');
     await expect.element(page.getByRole('img', { name: 'Picture 3 of 3' })).toBeVisible();
 
@@ -225,7 +231,7 @@ describe('saving a stored picture as PDF', () => {
     const ms = Number(/^image_(\d+)\.pdf$/.exec(name)?.[1]);
     expect(ms).toBeGreaterThanOrEqual(before);
     expect(ms).toBeLessThanOrEqual(Date.now());
-    const message = document.querySelector('ion-alert .alert-message')!.textContent;
+    const message = alertMessage();
     expect(message).toBe(`PDF saved at: Downloads/${name}\nFile name: ${name}`);
 
     const { pages } = await inspectPdf(bytes);
@@ -246,7 +252,7 @@ describe('saving a stored picture as PDF', () => {
     const openedBlob = objectUrls.get(opened[0])!;
     expect(openedBlob.type).toBe('application/pdf');
     expect(new Uint8Array(await openedBlob.arrayBuffer())).toEqual(bytes);
-    await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
+    await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
   });
 
   test('from the viewer: the picture on screen is saved, with its own toast; Close just closes', async () => {
@@ -254,9 +260,7 @@ describe('saving a stored picture as PDF', () => {
     await renderApp(<GridHost stored={stored} showAddButton={false} />);
     await page.getByRole('button', { name: 'License Images: stored picture 1' }).click();
     await page.getByRole('button', { name: 'Next picture' }).click();
-    await expect
-      .poll(() => document.querySelector<HTMLElement>('.full-image-viewer')?.dataset.page)
-      .toBe('1');
+    await expect.poll(() => page.getByRole('region', { name: 'Pictures' }).query()?.dataset.page).toBe('1');
     await page.getByRole('button', { name: 'Save this picture as PDF' }).click();
     await expect.element(page.getByText('PDF Saved Successfully'), { timeout: 5000 }).toBeVisible();
     await expect
@@ -267,7 +271,7 @@ describe('saving a stored picture as PDF', () => {
     expect(pages[0].images[0].width).toBeCloseTo(468, 3);
     expect(pages[0].images[0].height).toBeCloseTo(468, 3);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
+    await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     expect(opened).toEqual([]);
   });
 

@@ -50,7 +50,8 @@ afterEach(async () => {
   place.restore();
   vi.restoreAllMocks();
   await commands.setOffline(false);
-  // Overlays live outside the rendered tree; close any a test left open.
+  // Overlays live outside the rendered tree; close any a test left open (clean-up, not a
+  // customer's step, so by tag).
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
   ];
@@ -133,6 +134,7 @@ describe('a pickup inspection from the rental detail', () => {
     await expect
       .element(page.getByText('Stand two steps back so the whole front is in the picture'))
       .toBeVisible();
+    // The outline is a drawing hidden from assistive technology (the step's text says it): by class.
     expect(document.querySelector('svg.insp-outline')?.getAttribute('data-view')).toBe('front');
     // A first picture, then a retake: only the retake is kept.
     await takePicture(await pngFile(10, 10, 'blurred.png'));
@@ -417,7 +419,10 @@ describe('pickup and return compared', () => {
     await expect.element(rear.getByText('No return picture')).toBeVisible();
     await expect.element(front.getByText('37.50000, -122.25000')).toBeVisible();
     await expect.element(front.getByText('No location')).toBeVisible();
-    const sections = [...document.querySelectorAll('.insp-compare__row h3')].map((h) => h.textContent);
+    const sections = page
+      .getByRole('region')
+      .all()
+      .map((r) => r.getByRole('heading', { level: 3 }).element().textContent);
     expect(sections).toEqual(INSPECTION_STEPS.map((s) => s.title));
 
     // The gallery of the return: "Save as PDF" through the app's PDF saving path.

@@ -9,6 +9,7 @@ import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { renderApp } from './harness.tsx';
 import { ctx, DAY_MS, putDoc, summaryOf, uid } from './rentalFixtures.ts';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 10000 };
 const HOUR_MS = 3_600_000;
@@ -47,7 +48,8 @@ function officeChanges(rentalId: string, fields: Record<string, Date | number>) 
 }
 
 test('rental detail: a new due date moves the ticker, a payment fills the bar and ends the due line', async () => {
-  const { rentalId, carId } = await seed();
+  const { customerId, rentalId, carId } = await seed();
+  await signInAs(customerId);
   await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
   await expect.element(page.getByText(/^5d 0h (29|30)m remaining$/), T).toBeVisible();
   await expect.element(page.getByText('Paid: 0.00 / 250.00'), T).toBeVisible();
@@ -80,6 +82,7 @@ test('rental detail: a new due date moves the ticker, a payment fills the bar an
 
 test('home: the due text and the current rental follow a new due date and a return', async () => {
   const { customerId, rentalId } = await seed();
+  await signInAs(customerId);
   await renderApp(<HomeScreen customerId={customerId} />);
   await expect.element(page.getByText('In 5 days'), T).toBeVisible();
   await expect.element(page.getByRole('region', { name: 'Current rental' }), T).toBeVisible();
@@ -98,6 +101,7 @@ test('home: the due text and the current rental follow a new due date and a retu
 describe('car list', () => {
   test('a payment recolours and reprices the card; a return moves it to Returned', async () => {
     const { customerId, rentalId } = await seed();
+    await signInAs(customerId);
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
     const title = page.getByText('Kia Rio Red 2021 LV1');
     await expect.element(title, T).toBeVisible();

@@ -4,7 +4,7 @@
 // ordered by, and the office's live changes showing in the drawn list, on older pages too.
 import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import { setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus, writeDocument } from '../dev/office.ts';
 import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
@@ -13,6 +13,7 @@ import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendreques
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequestsScreen.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, uid } from './rentalFixtures.ts';
 
 const COUNT = 300;
@@ -31,20 +32,37 @@ async function seed(collection: string, prefix: string, fields: (i: number) => A
   );
 }
 
-/** A rental of a fresh customer, whom the fixtures sign in: the lists by rental are its own. */
-async function ownRental(): Promise<string> {
+/** A rental of a fresh customer: the lists by rental are its own once the test plays that customer. */
+async function ownRental(): Promise<{ rentalId: string; customerId: string }> {
   const rentalId = uid('rental');
-  await setDocument(`assignedcar/${rentalId}`, { customerId: uid('cust'), carId: uid('car') }, ctx());
-  return rentalId;
+  const customerId = uid('cust');
+  await setDocument(`assignedcar/${rentalId}`, { customerId, carId: uid('car') }, ctx());
+  return { rentalId, customerId };
 }
 
-/** The texts of the drawn elements matching `selector`, top to bottom. */
-const drawn = (selector: string) =>
-  [...document.querySelectorAll(selector)].map((e) => (e.textContent ?? '').trim());
+/** The cards the shown list has drawn, top to bottom: its items with a heading (a car card's own lines have none). */
+const drawnCards = () =>
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading') })
+    .all();
 
-/** The drawn card matching `selector` whose text holds `text`. */
-const cardWith = (selector: string, text: string) =>
-  [...document.querySelectorAll(selector)].find((e) => e.textContent?.includes(text));
+/** Where a card shows what a list is read by. */
+type Part = (card: Locator) => Locator;
+const heading: Part = (card) => card.getByRole('heading');
+/** A request's note: "Note:" and its text. */
+const requestNote: Part = (card) => card.getByText(/^Note:.+/);
+/** A car card's notes, the paragraph below its dates. */
+const carNotes: Part = (card) => card.getByRole('paragraph').last();
+
+/** The texts of `part` of the drawn cards, top to bottom. */
+const drawn = (part: Part) => drawnCards().map((c) => (part(c).element().textContent ?? '').trim());
+
+/** The drawn card whose text holds `text`. */
+const cardWith = (text: string) =>
+  drawnCards()
+    .find((c) => c.element().textContent?.includes(text))
+    ?.element();
 
 /** Whether `el` lies at least partly inside the window. */
 const onScreen = (el: Element | undefined) => {
@@ -53,12 +71,12 @@ const onScreen = (el: Element | undefined) => {
 };
 
 /** Scrolls with the wheel over the page's content until that card is drawn and on screen. */
-async function scrollUntilShown(selector: string, text: string, direction: 1 | -1 = 1) {
+async function scrollUntilShown(text: string, direction: 1 | -1 = 1) {
   const content = page.getByRole('main').last();
-  for (let i = 0; i < 150 && !onScreen(cardWith(selector, text)); i++)
+  for (let i = 0; i < 150 && !onScreen(cardWith(text)); i++)
     await userEvent.wheel(content, { delta: { y: 2500 * direction } });
-  await expect.poll(() => cardWith(selector, text), T).toBeDefined();
-  await expect.element(page.elementLocator(cardWith(selector, text)!), T).toBeInViewport();
+  await expect.poll(() => cardWith(text), T).toBeDefined();
+  await expect.element(page.elementLocator(cardWith(text)!), T).toBeInViewport();
 }
 
 /** A customer of office-x with one car for all their rentals, and where the rentals' ids and dates start. */
@@ -100,7 +118,8 @@ describe('long lists', () => {
   ])(
     '$name: order, the last card by scrolling, a status set live',
     async ({ collection, title, open, chip }) => {
-      const rentalId = await ownRental();
+      const { rentalId, customerId } = await ownRental();
+      await signInAs(customerId);
       const prefix = uid('req');
       await seed(collection, prefix, (i) => ({
         rentalId,
@@ -112,13 +131,11 @@ describe('long lists', () => {
       }));
       await renderApp(open(rentalId));
       await expect.element(page.getByText('Item 000', { exact: true }), T).toBeVisible();
-      await expect
-        .poll(() => drawn('.request-card__title').slice(0, 3), T)
-        .toEqual(['Item 000', 'Item 001', 'Item 002']);
+      await expect.poll(() => drawn(heading).slice(0, 3), T).toEqual(['Item 000', 'Item 001', 'Item 002']);
       // Far fewer cards drawn than there are documents.
-      expect(document.querySelectorAll('.request-card').length).toBeLessThan(COUNT / 3);
+      expect(drawnCards().length).toBeLessThan(COUNT / 3);
 
-      await scrollUntilShown('.request-card', `Item ${pad(COUNT - 1)}`);
+      await scrollUntilShown(`Item ${pad(COUNT - 1)}`);
       await setRequestStatus(collection, `${prefix}-${pad(COUNT - 1)}`, chip, ctx());
       const last = page.getByRole('article', { name: `Item ${pad(COUNT - 1)}` });
       await expect.element(last.getByText(chip, { exact: true }), T).toBeVisible();
@@ -126,7 +143,8 @@ describe('long lists', () => {
   );
 
   test('extension requests: order, the last card by scrolling, a status set live', async () => {
-    const rentalId = await ownRental();
+    const { rentalId, customerId } = await ownRental();
+    await signInAs(customerId);
     const prefix = uid('rr');
     await seed('rentalRequests', prefix, (i) => ({
       rentalId,
@@ -137,13 +155,13 @@ describe('long lists', () => {
       createdAt: new Date(2025, 0, 1),
     }));
     await renderApp(<OnecarExtendrequest rentalId={rentalId} />);
-    await expect.poll(() => cardWith('.rq-card', 'Request 000'), T).toBeDefined();
+    await expect.poll(() => cardWith('Request 000'), T).toBeDefined();
     await expect
-      .poll(() => drawn('.rq-note').slice(0, 3), T)
+      .poll(() => drawn(requestNote).slice(0, 3), T)
       .toEqual(['Note:Request 000', 'Note:Request 001', 'Note:Request 002']);
-    expect(document.querySelectorAll('.rq-card').length).toBeLessThan(COUNT / 3);
+    expect(drawnCards().length).toBeLessThan(COUNT / 3);
 
-    await scrollUntilShown('.rq-card', `Request ${pad(COUNT - 1)}`);
+    await scrollUntilShown(`Request ${pad(COUNT - 1)}`);
     await setRequestStatus('rentalRequests', `${prefix}-${pad(COUNT - 1)}`, 'approved', ctx());
     const last = page.getByRole('article').filter({ hasText: `Request ${pad(COUNT - 1)}` });
     await expect.element(last.getByText('APPROVED', { exact: true }), T).toBeVisible();
@@ -152,6 +170,7 @@ describe('long lists', () => {
   test('payment history: newest first, the oldest by scrolling, a payment recorded live on top', async () => {
     const customerId = uid('cust');
     const start = new Date(2024, 0, 1, 12).getTime();
+    await signInAs(customerId);
     // Payment i of 100 + i dollars, one a day: the newest, the largest, comes first.
     await seed('payment', uid('p'), (i) => ({
       customerId,
@@ -163,22 +182,23 @@ describe('long lists', () => {
     const newest = `$${100 + COUNT - 1}.00`;
     await expect.element(page.getByText(newest, { exact: true }), T).toBeVisible();
     await expect
-      .poll(() => drawn('.pay-card__title').slice(0, 3), T)
+      .poll(() => drawn(heading).slice(0, 3), T)
       .toEqual([newest, `$${100 + COUNT - 2}.00`, `$${100 + COUNT - 3}.00`]);
-    expect(document.querySelectorAll('.pay-card').length).toBeLessThan(COUNT / 3);
+    expect(drawnCards().length).toBeLessThan(COUNT / 3);
 
-    await scrollUntilShown('.pay-card', '$100.00');
+    await scrollUntilShown('$100.00');
     await recordPayment(
       { customerId, amountPaid: 7, totalAmount: 7, paymentDate: new Date(start + COUNT * DAY) },
       ctx(),
     );
     // Back at the top as a customer scrolls back up, the new payment leads.
-    await scrollUntilShown('.pay-card', '$7.00', -1);
-    expect(drawn('.pay-card__title')[0]).toBe('$7.00');
+    await scrollUntilShown('$7.00', -1);
+    expect(drawn(heading)[0]).toBe('$7.00');
   });
 
   test('car lists: latest first, the earliest by scrolling, a rental changed live', async () => {
     const { customerId, carId, prefix, start } = await rentalsCustomer();
+    await signInAs(customerId);
     await seed('assignedcar', prefix, (i) => ({
       customerId,
       userid: 'office-x',
@@ -195,15 +215,17 @@ describe('long lists', () => {
     const latest = `Rental ${pad(COUNT - 1)}`;
     await expect.element(page.getByText(latest, { exact: true }), T).toBeVisible();
     await expect
-      .poll(() => drawn('.car-card__notes p').slice(0, 3), T)
+      .poll(() => drawn(carNotes).slice(0, 3), T)
       .toEqual([latest, `Rental ${pad(COUNT - 2)}`, `Rental ${pad(COUNT - 3)}`]);
-    expect(document.querySelectorAll('.car-card').length).toBeLessThan(COUNT / 3);
+    expect(drawnCards().length).toBeLessThan(COUNT / 3);
 
-    await scrollUntilShown('.car-card', 'Rental 000');
+    await scrollUntilShown('Rental 000');
     await writeDocument(`assignedcar/${prefix}-000`, { amountPaid: 100 }, { merge: true }, ctx());
     const colourOf = (notes: string) =>
-      [...document.querySelectorAll<HTMLElement>('.car-card')].find((c) => c.textContent?.includes(notes))
-        ?.dataset.colour;
+      drawnCards()
+        .find((c) => c.element().textContent?.includes(notes))
+        ?.getByRole('button')
+        .element().dataset.colour;
     expect(colourOf('Rental 000')).toBe('red');
     await expect.poll(() => colourOf('Rental 000'), T).toBe('green');
   });
@@ -211,15 +233,15 @@ describe('long lists', () => {
 
 /**
  * Scrolls down with the wheel, as a customer reads, until `last` has been drawn; returns every
- * text of `selector` in the order drawn, each once.
+ * text of `part` in the order drawn, each once.
  */
-async function readThrough(selector: string, last: string): Promise<string[]> {
+async function readThrough(part: Part, last: string): Promise<string[]> {
   const seen: string[] = [];
   const content = page.getByRole('main').last();
   await expect
     .poll(
       async () => {
-        for (const t of drawn(selector)) if (!seen.includes(t)) seen.push(t);
+        for (const t of drawn(part)) if (!seen.includes(t)) seen.push(t);
         if (!seen.includes(last)) await userEvent.wheel(content, { delta: { y: 300 } });
         return seen.includes(last);
       },
@@ -234,6 +256,7 @@ describe('lists read a page at a time', () => {
 
   test('payment history: one order across page ends, payments without a date last, older pages live', async () => {
     const customerId = uid('cust');
+    await signInAs(customerId);
     const prefix = uid('p');
     const start = new Date(2024, 0, 1, 12).getTime();
     const dated = Array.from({ length: PAGED }, (_, i) => ({
@@ -266,20 +289,21 @@ describe('lists read a page at a time', () => {
     ];
     await renderApp(<PaymentAndRequestsScreen customerId={customerId} />);
     await expect.element(page.getByText(expected[0], { exact: true }), T).toBeVisible();
-    expect(await readThrough('.pay-card__title', '$1.00')).toEqual(expected);
+    expect(await readThrough(heading, '$1.00')).toEqual(expected);
 
     // The office changes a payment of the first page and one of the last dated page while the
     // customer is at the end; reading the list again from the top shows both in place.
     await writeDocument(`payment/${prefix}-${pad(3)}`, { amountPaid: 903 }, { merge: true }, ctx());
     await writeDocument(`payment/${prefix}-${pad(PAGED - 2)}`, { amountPaid: 958 }, { merge: true }, ctx());
     const changed = expected.map((t) => ({ '$103.00': '$903.00', '$158.00': '$958.00' })[t] ?? t);
-    await expect.poll(() => cardWith('.pay-card', '$903.00'), T).toBeDefined();
-    await scrollUntilShown('.pay-card', '$159.00', -1);
-    expect(await readThrough('.pay-card__title', '$1.00')).toEqual(changed);
+    await expect.poll(() => cardWith('$903.00'), T).toBeDefined();
+    await scrollUntilShown('$159.00', -1);
+    expect(await readThrough(heading, '$1.00')).toEqual(changed);
   });
 
   test('payment history: a payment the office dates into an older page shows in its place', async () => {
     const customerId = uid('cust');
+    await signInAs(customerId);
     const prefix = uid('p');
     const start = new Date(2024, 0, 1, 12).getTime();
     await setDocuments(
@@ -296,14 +320,14 @@ describe('lists read a page at a time', () => {
     );
     await renderApp(<PaymentAndRequestsScreen customerId={customerId} />);
     await expect.element(page.getByText('$159.00', { exact: true }), T).toBeVisible();
-    await readThrough('.pay-card__title', '$100.00');
+    await readThrough(heading, '$100.00');
     // Between payments 020 and 021, on the third page once pages were read.
     await recordPayment(
       { customerId, amountPaid: 777, totalAmount: 777, paymentDate: new Date(start + 20.5 * DAY) },
       ctx(),
     );
-    await scrollUntilShown('.pay-card', '$159.00', -1);
-    const all = await readThrough('.pay-card__title', '$100.00');
+    await scrollUntilShown('$159.00', -1);
+    const all = await readThrough(heading, '$100.00');
     expect(all.slice(all.indexOf('$777.00') - 1, all.indexOf('$777.00') + 2)).toEqual([
       '$121.00',
       '$777.00',
@@ -315,6 +339,7 @@ describe('lists read a page at a time', () => {
 
   test('car lists: latest first across page ends, rentals without a start date last', async () => {
     const { customerId, carId, prefix, start } = await rentalsCustomer();
+    await signInAs(customerId);
     const rental = (notes: string, more: AdminFields) => ({
       customerId,
       userid: 'office-x',
@@ -349,12 +374,12 @@ describe('lists read a page at a time', () => {
     ];
     await renderApp(<CustomerCarsScreen customerId={customerId} />);
     await expect.element(page.getByText(expected[0], { exact: true }), T).toBeVisible();
-    expect(await readThrough('.car-card__notes p', 'Undated B')).toEqual(expected);
+    expect(await readThrough(carNotes, 'Undated B')).toEqual(expected);
 
     // Reserved: only the reserved ones, latest first, from the rentals already read and their own pages.
     await page.getByRole('button', { name: 'Reserved', exact: true }).click();
-    await scrollUntilShown('.car-card', 'Rental 056', -1);
-    expect(await readThrough('.car-card__notes p', 'Rental 000')).toEqual(
+    await scrollUntilShown('Rental 056', -1);
+    expect(await readThrough(carNotes, 'Rental 000')).toEqual(
       [56, 49, 42, 35, 28, 21, 14, 7, 0].map((i) => `Rental ${pad(i)}`),
     );
   });

@@ -1,3 +1,5 @@
+// The navigator with small screens of the test's own: push and pop with results, the back key,
+// clear-and-show, late closes, a screen that fails to draw, replace, and the toasts.
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -62,7 +64,7 @@ describe('navigation stack', () => {
     await renderApp(<Counter name="one" />);
     const first = nav;
     const pending = first.push(<Counter name="two" />);
-    first.clearAndShow(<Counter name="three" />);
+    void first.clearAndShow(<Counter name="three" />);
     expect(await pending).toBeUndefined();
     await expect.element(page.getByText('three: 0')).toBeVisible();
     await sleep(400);
@@ -150,7 +152,7 @@ describe('toasts', () => {
     CustomToast.showError('first problem');
     await sleep(800);
     CustomToast.showSuccess('all good');
-    nav.clearAndShow(<Counter name="after" />);
+    void nav.clearAndShow(<Counter name="after" />);
     await expect.element(page.getByText('first problem')).toBeVisible();
     await expect.element(page.getByText('all good')).toBeVisible();
     await sleep(1400);

@@ -1,12 +1,30 @@
+// "Payments & Requests" against the local backend: the payments the office recorded and the
+// customer's balance payments, their texts, order, filter and live changes.
 import { describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, type Locator } from 'vitest/browser';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { double } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus } from '../dev/office.ts';
-import { renderApp, tapOutsideDialog } from './harness.tsx';
+import { renderApp, tapDropDown, tapOutsideDialog } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
-const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+/** The texts `part` finds in each card named `card`, top to bottom. */
+const texts = (card: 'Payment' | 'Payment request', part: (card: Locator) => Locator) =>
+  page
+    .getByRole('article', { name: card, exact: true })
+    .all()
+    .flatMap((c) => part(c).elements())
+    .map((e) => e.textContent ?? '');
+const heading = (card: Locator) => card.getByRole('heading');
+const lines = (card: Locator) => card.getByRole('paragraph');
+// A status chip is coloured text with no role of its own: found by its class inside its card.
+const chips = (card: Locator) => card.element().querySelectorAll<HTMLElement>('.pay-chip');
+const chipsOf = (card: 'Payment' | 'Payment request') =>
+  page
+    .getByRole('article', { name: card, exact: true })
+    .all()
+    .flatMap((c) => [...chips(c)]);
 
 async function seedCustomer() {
   const customerId = uid('cust');
@@ -19,13 +37,15 @@ async function seedCustomer() {
 
 /** Opens the status filter; a tap while the previous choice's popover is closing opens nothing. */
 async function openStatusFilter() {
+  // Ionic's popover has no role: it is waited for by its tag.
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
-  await page.elementLocator(document.querySelector('.pay-filter ion-select')!).click();
+  await tapDropDown(/^Filter by status/);
 }
 
 describe('payments & requests', () => {
   test('history: derived status, newest first with undated last, car texts, and a payment recorded live by the office', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     await putDoc(`payment/${uid('p')}`, {
       customerId: c.customerId,
       carId: c.kia,
@@ -64,21 +84,17 @@ describe('payments & requests', () => {
     await expect.element(page.getByText('Payments & Requests')).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Payment' }).nth(3)).toBeVisible();
     expect(page.getByRole('article', { name: 'Payment' }).elements()).toHaveLength(4);
-    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual([
-      '$100.00',
-      '$40.00',
-      '$0.00',
-      '$25.50',
+    expect(texts('Payment', heading)).toEqual(['$100.00', '$40.00', '$0.00', '$25.50']);
+    expect(chipsOf('Payment').map((e) => e.textContent)).toEqual(['Paid', 'Partial', 'Unpaid', 'Paid']);
+    expect(chipsOf('Payment').map((e) => e.getAttribute('data-color'))).toEqual([
+      'green',
+      'orange',
+      'red',
+      'green',
     ]);
-    expect(texts('[aria-label="Payment"] .pay-chip')).toEqual(['Paid', 'Partial', 'Unpaid', 'Paid']);
-    expect(
-      [...document.querySelectorAll('[aria-label="Payment"] .pay-chip')].map((e) =>
-        e.getAttribute('data-color'),
-      ),
-    ).toEqual(['green', 'orange', 'red', 'green']);
     await expect.element(page.getByText('Car: VW Golf (VW-77) 2019')).toBeVisible();
     await expect.element(page.getByText('Car: Kia Rio (AB12CDE) 2021')).toBeVisible();
-    expect(texts('[aria-label="Payment"] .pay-card__line')).toEqual([
+    expect(texts('Payment', lines)).toEqual([
       'Date: Jun 01, 2025',
       'Car: VW Golf (VW-77) 2019',
       'Date: Mar 07, 2025',
@@ -101,17 +117,12 @@ describe('payments & requests', () => {
       ctx(),
     );
     await expect.element(page.getByRole('article', { name: 'Payment' }).nth(4)).toBeVisible();
-    expect(texts('[aria-label="Payment"] .pay-card__title')).toEqual([
-      '$100.00',
-      '$60.00',
-      '$40.00',
-      '$0.00',
-      '$25.50',
-    ]);
+    expect(texts('Payment', heading)).toEqual(['$100.00', '$60.00', '$40.00', '$0.00', '$25.50']);
   });
 
   test('requests: stored amounts in their shortest form, chip colours, filter, screenshot dialog, live status', async () => {
     const c = await seedCustomer();
+    await signInAs(c.customerId);
     const proof = await uploadPicture(`payment_proofs/${Date.now()}.jpg`, '#996633');
     const floatId = uid('rq');
     const intId = uid('rq');
@@ -154,25 +165,27 @@ describe('payments & requests', () => {
     await renderApp(<PaymentAndRequestsScreen customerId={c.customerId} />);
     await page.getByText('Requests', { exact: true }).click();
     await expect.element(page.getByRole('article', { name: 'Payment request' }).nth(4)).toBeVisible();
-    expect(texts('[aria-label="Payment request"] .pay-card__amount')).toEqual([
+    expect(texts('Payment request', heading)).toEqual([
       'Amount: $50',
       'Amount: $50.0',
       'Amount: $12.5',
       'Amount: $0',
       'Amount: $30',
     ]);
-    expect(texts('[aria-label="Payment request"] .pay-chip')).toEqual([
+    expect(chipsOf('Payment request').map((e) => e.textContent)).toEqual([
       'in_progress',
       'pending',
       'inprogress',
       'N/A',
       'pending',
     ]);
-    expect(
-      [...document.querySelectorAll('[aria-label="Payment request"] .pay-chip')].map((e) =>
-        e.getAttribute('data-color'),
-      ),
-    ).toEqual(['blue', 'orange', 'grey', 'grey', 'orange']);
+    expect(chipsOf('Payment request').map((e) => e.getAttribute('data-color'))).toEqual([
+      'blue',
+      'orange',
+      'grey',
+      'grey',
+      'orange',
+    ]);
     const first = page.getByRole('article', { name: 'Payment request' }).nth(1);
     await expect.element(first).toMatchTextContent('Car: Kia Rio (AB12CDE) 2021');
     await expect.element(first).toMatchTextContent('Note: Cash at the desk');
@@ -207,10 +220,8 @@ describe('payments & requests', () => {
     await expect
       .element(page.getByRole('article', { name: 'Payment request' }))
       .toMatchTextContent('Amount: $50.0');
-    expect(texts('[aria-label="Payment request"] .pay-chip')).toEqual(['approved']);
-    expect(
-      document.querySelector('[aria-label="Payment request"] .pay-chip')?.getAttribute('data-color'),
-    ).toBe('green');
+    expect(chipsOf('Payment request').map((e) => e.textContent)).toEqual(['approved']);
+    expect(chipsOf('Payment request')[0]?.getAttribute('data-color')).toBe('green');
     await page.getByText('History', { exact: true }).click();
     await expect.element(page.getByText('No payment history found')).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { double } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, DAY_MS, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 
 const T = { timeout: 10000 };
@@ -49,6 +50,7 @@ function request(
 
 test('an undecided extension shows "Extension pending", opening its list; deciding it removes the chip', async () => {
   const r = await seedRental();
+  await signInAs(r.customerId, { userid: 'office-ask' });
   // A decided request and another rental's pending one ask nothing of this rental.
   await putDoc(
     `rentalRequests/${uid('rq')}`,
@@ -92,6 +94,7 @@ test('an undecided extension shows "Extension pending", opening its list; decidi
 
 test('an undecided balance payment shows "Payment pending", opening the submitted requests', async () => {
   const r = await seedRental();
+  await signInAs(r.customerId, { userid: 'office-ask' });
   const paymentId = uid('pay');
   await putDoc(
     `addedPaymentRequests/${paymentId}`,

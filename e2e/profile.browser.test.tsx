@@ -16,7 +16,8 @@ import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_Pro
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { DELETE_ACCOUNT_REQUEST_TEXT } from '../src/screens/auth/DeleteAccountRequest.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { openAlert, renderApp, sleep, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { pictureBytes } from './rentalFixtures.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
@@ -41,6 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await useRules();
+  // Clean-up, not a customer's step: overlays left open, by tag.
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert'),
   ];
@@ -134,10 +136,11 @@ describe('profile view', () => {
       }),
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
 
     await expect.element(page.getByText('Torvia Downtown'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 })).toBeVisible();
     await expect.element(detail('Full Name')).toHaveTextContent('Jane Carter');
     await expect.element(detail('Email')).toHaveTextContent('jane.carter@example.com');
     await expect.element(detail('Phone')).toHaveTextContent('+44(555)123-4567');
@@ -145,8 +148,10 @@ describe('profile view', () => {
     // The value is indented by three spaces.
     expect(detail('Full Name').element().textContent).toBe('   Jane Carter');
 
-    expect(document.querySelector('[data-testid="small-avatar"] img')?.getAttribute('src')).toBe(logo);
-    expect(document.querySelector('[data-testid="large-avatar"] img')?.getAttribute('src')).toBe(photo);
+    // The header's small picture repeats what the header says, so no name: found by its test id.
+    const headerPicture = page.getByTestId('small-avatar').getByRole('presentation');
+    expect(headerPicture.element().getAttribute('src')).toBe(logo);
+    await expect.element(page.getByRole('img', { name: 'Customer picture' })).toHaveAttribute('src', photo);
     await expect.element(page.getByRole('heading', { name: 'License Images' })).toBeVisible();
     expect(page.getByRole('button', { name: 'License Images: stored picture 1' }).query()).not.toBeNull();
     expect(page.getByRole('button', { name: /^Add to/ }).query()).toBeNull();
@@ -158,9 +163,11 @@ describe('profile view', () => {
       { name: 'No Pictures', phonecode: '+1', userid: officeId },
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('No Pictures');
     expect(page.getByLabelText('No picture').all()).toHaveLength(2);
+    // The company line is plain text with no role; its class says whether it is drawn at all.
     expect(document.querySelector('.profile-company')).toBeNull();
     await expect.element(detail('Phone')).toHaveTextContent('+1');
     expect(detail('Email').element().textContent).toBe('   ');
@@ -173,11 +180,13 @@ describe('profile view', () => {
 
   test('the record is read again only when the editor saved', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     await expect.element(detail('Full Name'), { timeout: 5000 }).toHaveTextContent('Jane Carter');
 
     // Changed behind the screen's back; going back from the editor does not show it.
     await setDocument(`customers/${customerId}`, fullCustomer({ name: 'Changed Elsewhere' }), ctx());
+    await signInAs(customerId);
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect.element(page.getByText('Edit Profile'), { timeout: 5000 }).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -205,6 +214,7 @@ describe('profile editing', () => {
       fullCustomer({ customer_Images: [oldPhoto], licenseImages: [oldLicence], deviceToken: 'token-1' }),
       ctx(),
     );
+    await signInAs(customerId);
     const profileBefore = await objectNames('customers/customerImages/');
     const licenceBefore = await objectNames('customers/license/');
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
@@ -215,7 +225,7 @@ describe('profile editing', () => {
       setNextPickedFiles([file]);
       await page.getByRole('button', { name: `Add to ${grid}` }).click();
       await page.getByRole('button', { name: 'Gallery' }).click();
-      await expect.poll(() => document.querySelector('ion-alert'), { timeout: 2000 }).toBeNull();
+      await expect.poll(openAlert, { timeout: 2000 }).toBeNull();
     };
     await add('Profile Images', await pngFile('p1.png', '#111111'));
     await add('Profile Images', await pngFile('p2.jpg', '#222222'));
@@ -283,6 +293,7 @@ describe('profile editing', () => {
       },
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Min');
     await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -303,6 +314,7 @@ describe('profile editing', () => {
 
   test('validators stop the update: empty name, stored e-mail that is not an address, blank address', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer({ email: 'jane@invalid' }), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await page.getByLabelText('Full name').fill('');
@@ -319,6 +331,7 @@ describe('profile editing', () => {
 
   test('a refused update keeps the screen, the inputs and the picks; the upload stays in storage', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await useRules({ write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
@@ -328,7 +341,9 @@ describe('profile editing', () => {
     await page.getByLabelText('Full name').fill('Typed Name');
     const before = await objectNames('customers/customerImages/');
     await page.getByRole('button', { name: 'Update Profile' }).click();
-    await expect.element(page.getByText(/^Error: .*permission/i), { timeout: 8000 }).toBeVisible();
+    await expect
+      .element(page.getByText('Error: You are not allowed to do this.'), { timeout: 8000 })
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await expect.element(page.getByLabelText('Full name')).toHaveValue('Typed Name');
     expect(page.getByRole('button', { name: 'Profile Images: new picture 1' }).query()).not.toBeNull();
@@ -345,6 +360,7 @@ describe('profile editing leaves alone what it could not read', () => {
       fullCustomer({ dob: born, customer_Images: 'https://legacy.example/photo.jpg', licenseImages: ['l1'] }),
       ctx(),
     );
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await expect.element(page.getByText('The stored profile pictures could not be read.')).toBeVisible();
@@ -369,6 +385,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('an address change while the office edits the notes: both survive, and only what changed is written', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await writeDocument(
@@ -390,6 +407,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('a dob that is not an ISO date is left exactly as stored', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer({ dob: '12/05/1990' }), ctx());
+    await signInAs(customerId);
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect.element(page.getByLabelText('Full name'), { timeout: 5000 }).toHaveValue('Jane Carter');
     await page.getByRole('button', { name: 'Update Profile' }).click();
@@ -399,6 +417,7 @@ describe('profile editing leaves alone what it could not read', () => {
 
   test('a profile that failed to load cannot be saved and nothing is written', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await useRules({ read: true, write: true });
     await renderApp(<EditCustomer_ProfileScreen customerId={customerId} />);
     await expect
@@ -425,6 +444,7 @@ describe('asking the office to delete the account', () => {
 
   test('cancelled it sends nothing; confirmed, the office reads the fixed request in the chat', async () => {
     await setDocument(`customers/${customerId}`, fullCustomer(), ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerProfileScreen customerId={customerId} />);
     const ask = page.getByRole('button', { name: 'Delete my account' });
     await expect.element(ask, { timeout: 5000 }).toBeVisible();

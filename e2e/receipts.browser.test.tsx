@@ -4,7 +4,8 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { recordPayment } from '../dev/office.ts';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
-import { renderApp } from './harness.tsx';
+import { alertMessage, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { inspectPdf } from '../src/testing/pdfInspect.ts';
 import { ctx, putDoc, uid, uploadPicture } from './rentalFixtures.ts';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // Clean-up, not a customer's step: any alert left open, by tag.
   await Promise.all(
     [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].map((a) =>
       a.dismiss().catch(() => false),
@@ -61,6 +63,7 @@ async function savedReceipt() {
 
 test('a recorded payment saves as a one-page receipt with logo, office, customer, car, date and amounts', async () => {
   const { customerId, carId } = await seed(true);
+  await signInAs(customerId);
   const paymentId = await recordPayment(
     { customerId, carId, amountPaid: 50, totalAmount: 350, paymentDate: new Date(2025, 4, 3, 15, 4) },
     ctx(),
@@ -73,9 +76,7 @@ test('a recorded payment saves as a one-page receipt with logo, office, customer
   await expect.element(page.getByText('Receipt PDF downloaded successfully'), T).toBeVisible();
   const { name, pdf } = await savedReceipt();
   expect(name).toBe(`receipt_2025-05-03_${paymentId}.pdf`);
-  expect(document.querySelector('ion-alert .alert-message')!.textContent).toBe(
-    `PDF saved at: Downloads/${name}\nFile name: ${name}`,
-  );
+  expect(alertMessage()).toBe(`PDF saved at: Downloads/${name}\nFile name: ${name}`);
 
   expect(pdf.pages).toHaveLength(1);
   const [receipt] = pdf.pages;
@@ -106,6 +107,7 @@ test('a recorded payment saves as a one-page receipt with logo, office, customer
 
 test('an office without a logo still gets its receipt; an overpaid payment owes no balance', async () => {
   const { customerId, carId } = await seed(false);
+  await signInAs(customerId);
   await recordPayment(
     { customerId, carId, amountPaid: 400, totalAmount: 350, paymentDate: new Date(2025, 5, 1) },
     ctx(),

@@ -8,6 +8,7 @@ import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
 import projectRules from '../firestore.rules?raw';
 import { renderApp, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 
@@ -32,6 +33,7 @@ test('a refused video query shows the error, not the empty state', async () => {
     ],
     ctx(),
   );
+  await signInAs(`cust-${tag}`);
   await renderApp(<CustomerVideoScreen customerId={`cust-${tag}`} />);
   await expect
     .element(page.getByRole('alert').filter({ hasText: /^Error loading videos: / }), { timeout: 10000 })
@@ -50,6 +52,7 @@ test('a refused unread count is logged and the home screen still shows', async (
     [{ path: `customers/cust-${tag}`, fields: { name: 'Reader', userid: `office-${tag}` } }],
     ctx(),
   );
+  await signInAs(`cust-${tag}`);
   await renderApp(<HomeScreen customerId={`cust-${tag}`} />);
   await expect.element(page.getByText('Notifications'), { timeout: 10000 }).toBeVisible();
   const lines = () => log.mock.calls.map(([line]) => String(line));

@@ -1,10 +1,13 @@
+// Signing a rental's agreement against the local backend: what the batch stores, the signature
+// reused on a second rental, the fallbacks, and the failures that store nothing.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { getDocument, queryDocuments, valueKind } from '../dev/adminRest.ts';
-import { renderApp } from './harness.tsx';
+import { expectOneToast, renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, eventually, listStorage, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
@@ -62,7 +65,9 @@ async function seedRental(w: World, fields: Record<string, unknown> = {}): Promi
 
 /** A stroke across the pad with the real pointer, as a finger would draw it. */
 async function drawOnPad() {
-  const canvas = await eventually(async () => document.querySelector<HTMLCanvasElement>('canvas.ag-pad'));
+  const pad = page.getByLabelText('Signature pad');
+  await expect.element(pad).toBeInTheDocument();
+  const canvas = pad.element();
   canvas.scrollIntoView({ block: 'center' });
   const r = canvas.getBoundingClientRect();
   const path: [number, number][] = [[r.left + 30, r.top + 100]];
@@ -86,6 +91,7 @@ async function inkedPixels(blob: Blob): Promise<{ width: number; height: number;
 describe('agreement signing', () => {
   test('drawing a signature stores the PNG and writes customer, agreement and rental; a second rental reuses it', async () => {
     const w = await seedWorld({ rules: 'No smoking.\nReturn with a full tank.' });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     const app = await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
     await page.getByRole('button', { name: 'More actions' }).click();
@@ -202,6 +208,7 @@ describe('agreement signing', () => {
 
   test('without office rules the box shows the fallback sentence but the agreement stores none; the rental key names the file', async () => {
     const w = await seedWorld({ customerKey: null });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect
@@ -226,6 +233,7 @@ describe('agreement signing', () => {
 
   test('an agreement that exists already shows its status on a disabled button', async () => {
     const w = await seedWorld();
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w);
     await putDoc(`rental_agreements/${uid('agr')}`, {
       assignedCarId: rentalId,
@@ -236,9 +244,9 @@ describe('agreement signing', () => {
     await expect.element(page.getByRole('button', { name: 'AGREEMENT APPROVED' })).toBeDisabled();
   });
 
-  test('a missing rental: error toast, defaults on the form, and a submit that fails with its reason', async () => {
+  test('a missing rental: one error toast, defaults on the form, and a submit that fails with its reason', async () => {
     await renderApp(<RentalAgreementScreen rentalId={uid('no-such-rental')} />);
-    await expect.element(page.getByText('Error loading data: Exception: Rental not found')).toBeVisible();
+    await expectOneToast('Error loading data: Rental not found');
     await expect.element(page.getByRole('heading', { name: 'Company' })).toBeVisible();
     await expect.element(page.getByText('Email', { exact: true })).toBeVisible();
     await expect.element(page.getByText('000 0000')).toBeVisible();
@@ -253,23 +261,20 @@ describe('agreement signing', () => {
       );
     await drawOnPad();
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Exception: Rental not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Rental not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeVisible();
   });
 
   test('a rental whose car is missing: the submit fails with its reason and stores nothing, rules or not', async () => {
     const w = await seedWorld({ rules: 'No smoking.' });
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w, { carId: uid('no-such-car') });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
-    await expect.element(page.getByText('Error loading data: Exception: Car not found')).toBeVisible();
+    await expect.element(page.getByText('Error loading data: Car not found')).toBeVisible();
     await drawOnPad();
     const filesBefore = (await listStorage('signatures/')).length;
     await page.getByRole('button', { name: 'Submit Agreement' }).click();
-    await expect
-      .element(page.getByText('Error submitting agreement: Exception: Car not found'))
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting agreement: Car not found')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Submit Agreement' })).toBeEnabled();
     expect(
       await queryDocuments('rental_agreements', { where: [['assignedCarId', '==', rentalId]] }, ctx()),
@@ -280,6 +285,7 @@ describe('agreement signing', () => {
 
   test('a rental without an end date shows N/A on that side of the period', async () => {
     const w = await seedWorld();
+    await signInAs(w.customerId);
     const rentalId = await seedRental(w, { endDate: null });
     await renderApp(<RentalAgreementScreen rentalId={rentalId} />);
     await expect.element(page.getByLabelText('RENTAL AGREEMENT')).toMatchTextContent('05/01/2026 – N/A');

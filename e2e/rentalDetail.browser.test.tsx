@@ -1,8 +1,11 @@
+// The rental detail in Chromium: the status chip, card texts and payment block, the remaining time
+// ticking, the places opened in the maps, and the menu's entries.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { DAY_MS, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 const MIN = 60_000;
@@ -31,8 +34,9 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
     color: 'Red',
     car_Images: pictures,
   });
+  const customerId = uid('cust');
   await putDoc(`assignedcar/${rentalId}`, {
-    customerId: uid('cust'),
+    customerId,
     carId,
     userid: office,
     startDate: new Date(Date.now() - 2 * DAY_MS),
@@ -42,14 +46,14 @@ async function seedRental(fields: Record<string, unknown>, carPictures = 0) {
     returned: false,
     ...(fields as Record<string, never>),
   });
-  return summaryOf(rentalId);
+  return { customerId, rentalId };
 }
 
 describe('rental detail', () => {
   test('an active rental: chip, extend button, card texts, payment block and remaining time', async () => {
     const warn = vi.spyOn(console, 'warn');
     const start = new Date(2026, 4, 1, 9, 30);
-    const rental = await seedRental(
+    const seeded = await seedRental(
       {
         startDate: start,
         endDate: new Date(Date.now() + 2 * DAY_MS + 3 * 60 * MIN + 4 * MIN + 30_000),
@@ -59,6 +63,8 @@ describe('rental detail', () => {
       },
       4,
     );
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
 
     await expect.element(page.getByText('Rental Details')).toBeVisible();
@@ -79,7 +85,7 @@ describe('rental detail', () => {
 
     // Four pictures: an endless carousel that advances by itself.
     await expect.element(page.getByRole('img', { name: 'Car picture 1' }).first()).toBeInTheDocument();
-    const carousel = document.querySelector('.rd-carousel')!;
+    const carousel = page.getByRole('region', { name: 'Car pictures' }).element();
     expect(carousel.getAttribute('data-autoplay')).toBe('true');
     expect(carousel.getAttribute('data-loop')).toBe('true');
     // Four pictures are enough for the loop to really run.
@@ -88,15 +94,17 @@ describe('rental detail', () => {
     // The pickup has coordinates: a still map with one marker named after the address.
     const map = page.getByRole('img', { name: 'Map of Harbour Depot' });
     await expect.element(map).toHaveAttribute('data-zoom', '12');
-    expect(document.querySelectorAll('.leaflet-marker-icon').length).toBe(1);
-    expect(document.querySelector('.leaflet-marker-icon')?.getAttribute('alt')).toBe('Harbour Depot');
-    expect(document.querySelector('.leaflet-control-zoom')).toBeNull();
+    const marker = map.getByRole('img');
+    expect(marker.elements()).toHaveLength(1);
+    await expect.element(marker).toHaveAccessibleName('Harbour Depot');
+    expect(page.getByRole('button', { name: /^Zoom (in|out)$/ }).query()).toBeNull();
     // The marker's tip sits on the centre of the box.
-    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
-    const pin = document.querySelector('.leaflet-marker-icon')!.getBoundingClientRect();
+    const box = map.element().getBoundingClientRect();
+    const pin = marker.element().getBoundingClientRect();
     expect(Math.abs(pin.left + 12 - (box.left + box.width / 2))).toBeLessThan(3);
     expect(Math.abs(pin.bottom - (box.top + box.height / 2))).toBeLessThan(3);
     // The drop-off is a plain address: its text stands in for the map.
+    // The stand-in is plain text with no role: found by its class.
     expect(document.querySelector('.rd-map--text')?.textContent).toBe('Airport, Terminal B');
   });
 
@@ -106,10 +114,12 @@ describe('rental detail', () => {
       opened.push(String(url));
       return null;
     });
-    const rental = await seedRental({
+    const seeded = await seedRental({
       pickupLocation: { address: 'Harbour Depot', latitude: 33.5, longitude: -117 },
       dropLocation: '12 Main St',
     });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'Pickup: Harbour Depot' }).click();
     await page.getByRole('button', { name: 'Drop-off: 12 Main St' }).click();
@@ -123,7 +133,9 @@ describe('rental detail', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
-    const rental = await seedRental({ pickupLocation: { address: '' }, dropLocation: 'Depot 4' });
+    const seeded = await seedRental({ pickupLocation: { address: '' }, dropLocation: 'Depot 4' });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'Pickup:' }).click();
     await expect.element(page.getByText('No location information available')).toBeVisible();
@@ -132,7 +144,9 @@ describe('rental detail', () => {
   });
 
   test('a returned rental: no extend button, no remaining time, no "Extend Request" entry', async () => {
-    const rental = await seedRental({ returned: true, isReserved: true, amountPaid: 250 }, 1);
+    const seeded = await seedRental({ returned: true, isReserved: true, amountPaid: 250 }, 1);
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect
       .element(page.getByRole('status').filter({ hasText: 'COMPLETED' }))
@@ -141,19 +155,36 @@ describe('rental detail', () => {
     expect(page.getByRole('timer').query()).toBeNull();
     // Paid in full: green bar, no due line, no "Add Payment".
     await expect.element(page.getByText('Paid: 250.00 / 250.00')).toBeVisible();
-    expect(document.querySelector('.rd-bar__fill')?.getAttribute('data-color')).toBe('green');
+    // The bar's colour is drawing only: its fill is found inside the progress bar.
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Paid share' }))
+      .toHaveAttribute('aria-valuenow', '100');
+    expect(
+      page
+        .getByRole('progressbar', { name: 'Paid share' })
+        .element()
+        .querySelector('.rd-bar__fill')
+        ?.getAttribute('data-color'),
+    ).toBe('green');
     expect(page.getByRole('button', { name: 'Add Payment' }).query()).toBeNull();
     await expect.element(page.getByRole('img', { name: 'Car picture 1' })).toBeInTheDocument();
-    expect(document.querySelector('.rd-carousel')?.getAttribute('data-autoplay')).toBe('false');
+    expect(page.getByRole('region', { name: 'Car pictures' }).element().getAttribute('data-autoplay')).toBe(
+      'false',
+    );
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await expect.element(page.getByText('Rental Agreement')).toBeVisible();
-    const labels = [...document.querySelectorAll('.rd-menu ion-item')].map((e) => e.textContent?.trim());
-    expect(labels).toEqual(['Rental Agreement', 'Repair Request', 'Damage Request']);
+    const entries = page.getByRole('dialog', { name: 'More actions' }).getByRole('button');
+    await expect.poll(() => entries.elements().length).toBe(3);
+    for (const [i, name] of ['Rental Agreement', 'Repair Request', 'Damage Request'].entries()) {
+      await expect.element(entries.nth(i)).toHaveAccessibleName(name);
+    }
   });
 
   test('a reserved rental not yet returned: blue chip with the extend button and the timer', async () => {
-    const rental = await seedRental({ isReserved: true, endDate: new Date(Date.now() - DAY_MS) });
+    const seeded = await seedRental({ isReserved: true, endDate: new Date(Date.now() - DAY_MS) });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect
       .element(page.getByRole('status').filter({ hasText: 'ACTIVE RENTAL' }))
@@ -165,7 +196,9 @@ describe('rental detail', () => {
   });
 
   test('the remaining time counts down every second while open', async () => {
-    const rental = await seedRental({ endDate: new Date(Date.now() + 61 * MIN + 2500) });
+    const seeded = await seedRental({ endDate: new Date(Date.now() + 61 * MIN + 2500) });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 1h 1m remaining');
     await sleep(3500);
@@ -173,16 +206,21 @@ describe('rental detail', () => {
   });
 
   test('a rental without a due date shows zero left and today as its end', async () => {
-    const rental = await seedRental({ endDate: null });
+    const seeded = await seedRental({ endDate: null });
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     expect(rental.dueDate).toBeNull();
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await expect.element(page.getByRole('timer')).toHaveTextContent('0d 0h 0m remaining');
     const today = new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
-    expect(document.querySelectorAll('.rd-date__day')[1].textContent).toBe(today);
+    // Start, then end.
+    expect(page.getByRole('time').elements()[1].textContent).toBe(today);
   });
 
   test("the menu opens the rental agreement and the rental's extension requests", async () => {
-    const rental = await seedRental({});
+    const seeded = await seedRental({});
+    await signInAs(seeded.customerId);
+    const rental = await summaryOf(seeded.rentalId);
     await renderApp(<CustomerRentalDetailScreen rental={rental} />);
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Extend Request').click();

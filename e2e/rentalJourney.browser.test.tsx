@@ -12,7 +12,7 @@ import { T, unique } from './customerHarness.tsx';
 import { pressBackKey, renderApp, testProjectId } from './harness.tsx';
 
 const tab = (name: 'Cars' | 'Payments' | 'Home') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 let seed: SeedSummary;
 beforeAll(async () => {

@@ -5,6 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { RentalRulesScreen } from '../src/screens/rules/RentalRulesScreen.tsx';
 import { renderApp, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 
@@ -47,14 +48,15 @@ describe('rental rules', () => {
       { path: `users/${rulesOwner}`, fields: { company: 'Wrong Company' } },
       { path: `users/${companyOwner}`, fields: { company: 'Torvia Rentals LLC' } },
     ]);
+    await signInAs(customerId);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.element(page.getByText('Torvia Rentals LLC'), { timeout: 5000 }).toBeVisible();
     expect(rulesBox().element().textContent).toBe('No smoking.\nReturn with a full tank.');
     // Shown on two lines.
-    const text = rulesBox().element().querySelector('p')!;
+    const text = rulesBox().getByRole('paragraph').element();
     expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
     expect(page.getByText(HINT).query()).toBeNull();
-    expect(page.getByRole('heading', { name: 'Rental Rules' }).query()).not.toBeNull();
+    expect(page.getByRole('heading', { name: 'Rental Rules', level: 2 }).query()).not.toBeNull();
   });
 
   test.each([
@@ -63,6 +65,7 @@ describe('rental rules', () => {
     { case: 'a userid without a rules document', customer: { userid: 'nobody' }, rules: false },
   ])('$case: the no-rules text and the hint, company "Car Rentals"', async ({ customer }) => {
     await seed(customer);
+    await signInAs(customerId);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.element(rulesBox(), { timeout: 5000 }).toHaveTextContent(NO_RULES);
     await expect.element(page.getByText(HINT)).toBeVisible();
@@ -73,6 +76,7 @@ describe('rental rules', () => {
     await seed({ userid: rulesOwner }, [
       { path: `user_rules/${rulesOwner}`, fields: { rules: 'Drive safely.' } },
     ]);
+    await signInAs(customerId);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.element(rulesBox(), { timeout: 5000 }).toHaveTextContent('Drive safely.');
     await expect.element(page.getByText('Car Rentals', { exact: true })).toBeVisible();
@@ -83,6 +87,7 @@ describe('rental rules', () => {
       { path: `user_rules/${rulesOwner}`, fields: { updated: true } },
       { path: `users/${companyOwner}`, fields: { companyName: 'Display only' } },
     ]);
+    await signInAs(customerId);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.element(rulesBox(), { timeout: 5000 }).toHaveTextContent(NO_RULES);
     await expect.element(page.getByText('Car Rentals', { exact: true })).toBeVisible();
@@ -100,6 +105,7 @@ describe('rental rules', () => {
       '\n',
     );
     await seed({ userid: rulesOwner }, [{ path: `user_rules/${rulesOwner}`, fields: { rules: long } }]);
+    await signInAs(customerId);
     await renderApp(<RentalRulesScreen customerId={customerId} />);
     await expect.poll(() => rulesBox().query()?.textContent, { timeout: 5000 }).toBe(long);
     const card = page.getByLabelText('Rental rules card').element() as HTMLElement;

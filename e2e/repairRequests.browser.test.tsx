@@ -25,12 +25,13 @@ import {
   type SignedInCustomer,
 } from './requestFixtures.tsx';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const T = { timeout: 8000 };
-const ORANGE = 'rgb(255, 152, 0)';
-const BLUE = 'rgb(33, 150, 243)';
-const GREEN = 'rgb(76, 175, 80)';
-const GREY = 'rgb(158, 158, 158)';
+const ORANGE = 'rgb(150, 75, 0)';
+const BLUE = 'rgb(18, 88, 168)';
+const GREEN = 'rgb(37, 107, 41)';
+const GREY = 'rgb(97, 97, 97)';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 const station = STUB_PLACES.find((p) => p.query === 'central station')!;
@@ -71,7 +72,8 @@ async function storedRequest(
 
 const summary = () => page.getByRole('group', { name: 'Location summary' });
 const searchField = () => page.getByLabelText('Search for a location');
-const pinTitled = (title: string) => document.querySelector(`.leaflet-marker-icon[title="${title}"]`);
+/** The map's pin named `title`, a button that opens its popup. */
+const pinTitled = (title: string) => page.getByRole('button', { name: title, exact: true }).query();
 
 function chip(title: string) {
   return page
@@ -192,7 +194,7 @@ describe('repair request form', () => {
     await expect.element(summary(), T).toMatchTextContent(officeAddress);
     await pickMedia(await pngFile(30, 20, 'a.png'), 'Photo Library', 'Add Photos or Videos');
     await pickMedia(await pngFile(20, 30, 'b.png'), 'Photo Library', 'Add More');
-    await pickMedia(videoFile('v.mp4', 1500), 'Video Library', 'Add More');
+    await pickMedia(await videoFile('v.mp4'), 'Video Library', 'Add More');
     await expect.element(page.getByText('3 file(s) selected')).toBeVisible();
     await page.getByLabelText('Describe the issue').fill('Headlight out');
 
@@ -264,7 +266,7 @@ describe('repair request form', () => {
     await expect
       .element(
         page.getByText(
-          'Error searching location: Error: Could not find any result for the supplied address or coordinates.',
+          'Error searching location: Could not find any result for the supplied address or coordinates.',
         ),
         T,
       )
@@ -289,9 +291,7 @@ describe('repair request form', () => {
     await page.getByRole('button', { name: 'Mechanical' }).click();
     const before = (await storedObjects('repair_requests/')).length;
     await page.getByRole('button', { name: 'SUBMIT REQUEST' }).click();
-    await expect
-      .element(page.getByText('Error submitting request: Exception: Rental not found'), T)
-      .toBeVisible();
+    await expect.element(page.getByText('Error submitting request: Rental not found'), T).toBeVisible();
     expect((await storedObjects('repair_requests/')).length).toBe(before + 1);
     expect(await requestsOf('rental-gone')).toHaveLength(0);
     await expect.element(page.getByLabelText('Describe the issue')).toHaveValue('Noise');
@@ -351,6 +351,7 @@ describe('repair request lists', () => {
 
   test('a customer without requests: the empty state, no "+" button', async () => {
     await setDocument('customers/cust-none', { name: 'None' }, adminCtx());
+    await signInAs('cust-none');
     await renderApp(<CustomerRepairRequestsScreen customerId="cust-none" />);
     await expect.element(page.getByText('No repair requests found'), T).toBeVisible();
     expect(page.getByRole('button', { name: 'New repair request' }).query()).toBeNull();

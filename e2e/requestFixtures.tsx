@@ -1,7 +1,6 @@
 // Fixtures of the damage and repair journeys: a signed-in customer whose auth uid differs
 // from the customer document id, a rental, picked files, a fake device position, and the
 // stored objects of this file's bucket.
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -11,8 +10,10 @@ import {
   type AdminContext,
   type StoredFile,
 } from '../dev/adminRest.ts';
-import { auth, backendConfig } from '../src/backend/firebase.ts';
+import { loadAsset } from '../dev/demoAssets.ts';
+import { backendConfig } from '../src/backend/firebase.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
+import { signInAs } from './customerSession.ts';
 
 export function adminCtx(): AdminContext {
   return { projectId: backendConfig.projectId };
@@ -24,12 +25,14 @@ export interface SignedInCustomer {
   officeId: string;
 }
 
-/** Signs in a fresh e-mail account and files its customer document under another id. */
+/**
+ * Files a customer document for a fresh e-mail account under another id, and signs the
+ * browser in as that customer.
+ */
 export async function signInCustomer(tag: string): Promise<SignedInCustomer> {
   const unique = `${tag}-${crypto.randomUUID().slice(0, 8)}`;
   const email = `${unique}@damage-repair.test`;
   const uid = await ensureEmailUser(email, 'secret123');
-  await signInWithEmailAndPassword(auth, email, 'secret123');
   const customerId = `cust-${unique}`;
   const officeId = `office-${unique}`;
   await setDocument(
@@ -37,6 +40,7 @@ export async function signInCustomer(tag: string): Promise<SignedInCustomer> {
     { authUid: uid, email, name: 'Dana Tester', userid: officeId },
     adminCtx(),
   );
+  await signInAs(customerId);
   return { customerId, uid, officeId };
 }
 
@@ -66,9 +70,19 @@ export async function pngFile(width: number, height: number, name: string, color
   return new File([blob], name, { type: 'image/png' });
 }
 
-export function videoFile(name: string, size = 2048): File {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 0xff;
+/**
+ * A real video (the 3-second demo clip, which the browser decodes), of at least `size` bytes:
+ * a larger one is padded with an MP4 'free' box, which players skip.
+ */
+export async function videoFile(name: string, size = 0): Promise<File> {
+  const clip = await loadAsset('help-video.mp4');
+  const pad = size - clip.length >= 8 ? size - clip.length : 0;
+  const bytes = new Uint8Array(clip.length + pad);
+  bytes.set(clip);
+  if (pad > 0) {
+    new DataView(bytes.buffer).setUint32(clip.length, pad);
+    bytes.set(new TextEncoder().encode('free'), clip.length + 4);
+  }
   return new File([bytes], name, { type: 'video/mp4' });
 }
 

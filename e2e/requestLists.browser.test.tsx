@@ -1,9 +1,12 @@
+// The two extension request lists against the local backend: every request of the customer, and
+// one rental's, with their empty views and card layouts.
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { CustomerRequestsScreen } from '../src/screens/extension/CustomerRequestsScreen.tsx';
 import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendrequest.tsx';
 import { deleteDocument } from '../dev/adminRest.ts';
 import { renderApp } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 import { ctx, putDoc, uid } from './rentalFixtures.ts';
 
 describe('extension request lists', () => {
@@ -11,6 +14,7 @@ describe('extension request lists', () => {
     const customerId = uid('cust');
     // The customer of office "o", signed in (the rules show a customer only their own).
     await putDoc(`customers/${customerId}`, { userid: 'o' });
+    await signInAs(customerId);
     await renderApp(<CustomerRequestsScreen customerId={customerId} />);
     await expect.element(page.getByText('No rental requests found')).toBeVisible();
     await expect.element(page.getByText('Your rental requests will appear here')).toBeVisible();
@@ -55,6 +59,7 @@ describe('extension request lists', () => {
     await expect.element(extension).toMatchTextContent('Payment Method:Zelle');
     expect(extension.element().textContent).not.toContain('Note:');
     await expect.element(extension.getByText('APPROVED')).toHaveAttribute('data-color', 'green');
+    // The colour bar is drawing only (hidden from assistive technology): found by its class.
     expect(extension.element().querySelector('.rq-card__bar')).not.toBeNull();
 
     const generic = page.getByRole('article', { name: 'Rental Request' });
@@ -72,6 +77,7 @@ describe('extension request lists', () => {
   test("one rental's list: only its requests, a plain empty view, a plain card", async () => {
     const rentalId = uid('rental');
     await putDoc(`assignedcar/${rentalId}`, { customerId: 'c' });
+    await signInAs('c');
     await putDoc(`rentalRequests/${uid('rr')}`, {
       type: 'extension',
       customerId: 'c',
@@ -92,6 +98,7 @@ describe('extension request lists', () => {
     await expect.element(card.getByText('REJECTED')).toHaveAttribute('data-color', 'red');
     await expect.element(card).toMatchTextContent('Additional Cost:$99.50');
     await expect.element(card).toMatchTextContent('Payment Method:Not specified');
+    // The colour bar is drawing only: found by its class.
     expect(card.element().querySelector('.rq-card__bar')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const SPLASH = { timeout: 15000 };
 
@@ -76,7 +77,11 @@ describe('no plain white frame between screens', () => {
     { name: 'splash → home', onboarded: true, signedIn: true },
   ])('$name', { retry: 1 }, async ({ onboarded, signedIn }) => {
     if (onboarded) await SharedPrefs.setHasSeenOnboarding();
-    if (signedIn) await SharedPrefs.saveCustomerId((await emailCustomer('frames')).customerId);
+    if (signedIn) {
+      const customer = await emailCustomer('frames');
+      await signInAs(customer.customerId);
+      await SharedPrefs.saveCustomerId(customer.customerId);
+    }
     await renderApp(<SplashScreen />);
     await expect.element(page.getByText("Torvia's Car Rentals"), T).toBeVisible();
     const frames = await framesDuring(async () => {

@@ -30,7 +30,7 @@ beforeAll(async () => {
 // The shell's own: drawn after the tabs.
 const chatButton = () => page.getByRole('button', { name: 'Chat with the office' }).last();
 const tab = (name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function openShell() {
   const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
@@ -54,10 +54,11 @@ async function openFromRentalMenu(entry: string) {
 
 /** The shown screen's scroller: the one ion-content of the top screen not hidden away. */
 function shownContent(): HTMLIonContentElement {
-  const contents = [...document.querySelectorAll('ion-content')].filter(
-    (c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0,
-  );
-  const top = contents[contents.length - 1];
+  const contents = page
+    .getByRole('main')
+    .elements()
+    .filter((c) => !c.closest('[inert]') && c.getBoundingClientRect().height > 0);
+  const top = contents[contents.length - 1] as HTMLIonContentElement | undefined;
   if (!top) throw new Error('no screen content shown');
   return top;
 }
@@ -73,6 +74,12 @@ async function wheelToEnd(content: ReturnType<typeof shownContent>): Promise<voi
   expect(atEnd(), 'the wheel over the screen scrolls it to its end').toBe(true);
 }
 
+/** What a tap on `el` lands on as the page sees it: an Ionic button's own button is in its shadow. */
+function tapTarget(el: Element): HTMLElement {
+  const root = el.getRootNode();
+  return (root instanceof ShadowRoot ? root.host : el) as HTMLElement;
+}
+
 /**
  * Scrolls the shown screen to its end and names every button whose centre, inside the visible
  * content, is drawn over by something else (the chat button, another screen's control).
@@ -82,10 +89,9 @@ async function coveredButtons(): Promise<string[]> {
   await wheelToEnd(content);
   await sleep(200);
   const area = content.getBoundingClientRect();
-  const candidates = [
-    ...content.querySelectorAll<HTMLElement>('button, ion-button, ion-fab-button, [role="button"]'),
-    chatButton().element() as HTMLElement,
-  ];
+  // Hidden ones too: one drawn but hidden from assistive technology can still be covered.
+  const buttons = page.elementLocator(content).getByRole('button', { includeHidden: true }).elements();
+  const candidates = [...new Set([...buttons.map(tapTarget), chatButton().element() as HTMLElement])];
   const covered: string[] = [];
   for (const el of candidates) {
     if (el.closest('[inert]') || el.closest('button, ion-button, ion-fab-button') !== el) continue;
@@ -122,6 +128,9 @@ describe("the chat button and a screen's own controls", () => {
       const fab = page.getByRole('button', { name: add }).element().getBoundingClientRect();
       const chat = chatButton().element().getBoundingClientRect();
       expect(chat.bottom).toBeLessThanOrEqual(fab.top);
+      // In line: the same right edge and centre line.
+      expect(Math.abs(chat.right - fab.right)).toBeLessThanOrEqual(1);
+      expect(Math.abs(chat.left + chat.width / 2 - (fab.left + fab.width / 2))).toBeLessThanOrEqual(1);
       expect(app.back()).toBe(true);
       await expect.element(page.getByText('Rental Details'), T).toBeVisible();
     }

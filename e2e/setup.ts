@@ -3,12 +3,19 @@
 import { setupIonicReact } from '@ionic/react';
 import { initBackend } from '../src/backend/firebase.ts';
 import { beforeEach } from 'vitest';
-import { signInOnCustomerWrites, startFixtureTest } from './customerSession.ts';
+import { startDraftsForTests } from '../src/services/draftStore.ts';
 import '../src/theme/styles.ts';
 
 setupIonicReact({ mode: 'md' });
 
 const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
-initBackend({ projectId, storageBucket: `${projectId}.appspot.com`, useEmulators: true });
-signInOnCustomerWrites();
-beforeEach(startFixtureTest);
+// The signed-in user is stored in the browser under the API key: a key of this file's own keeps
+// files running side by side from taking over each other's session.
+initBackend({
+  projectId,
+  apiKey: `demo-api-key-${projectId}`,
+  storageBucket: `${projectId}.appspot.com`,
+  useEmulators: true,
+});
+// A form left half-filled by one test is not the next one's draft.
+beforeEach(() => startDraftsForTests(`torvia-drafts-${projectId}`));

@@ -5,21 +5,23 @@ import { commands, page } from 'vitest/browser';
 import { setDocument, updateDocument, uploadFile } from '../dev/adminRest.ts';
 import { postOfficeMessage } from '../dev/office.ts';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
+import { CustomToast } from '../src/services/customToast.tsx';
 import { clearNotificationLog, notificationLog } from '../src/services/notificationService.ts';
 import { adminCtx, emailCustomer, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const tab = (name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name, exact: true });
 
 async function expectCurrentTab(name: 'Cars' | 'Payments' | 'Home' | 'Videos' | 'Profile') {
-  await expect.element(tab(name), T).toHaveAttribute('aria-current', 'page');
+  await expect.element(tab(name), T).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The real pointer from the left edge of the screen across to the right, as a finger swipes. */
+/** A finger from the left edge of the screen across to the right. */
 async function swipeFromLeftEdge() {
-  await commands.dragPointer([
+  await commands.touchPath([
     [4, 400],
     [20, 402],
     [60, 402],
@@ -27,6 +29,15 @@ async function swipeFromLeftEdge() {
     [200, 402],
     [260, 402],
   ]);
+}
+
+/** A real tap at the middle of where `el` is drawn, on whatever lies on top there. */
+async function tapWhere(el: Element) {
+  const r = el.getBoundingClientRect();
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+  const top = document.elementFromPoint(x, y)!;
+  const box = top.getBoundingClientRect();
+  await page.elementLocator(top).click({ position: { x: x - box.left, y: y - box.top } });
 }
 
 /** A small picture in this file's bucket; its download URL. */
@@ -50,6 +61,7 @@ afterEach(() => clearNotificationLog());
 describe('tabs and the back key', () => {
   test('home first; a tab keeps its stack while another is shown; back pops, then goes home, then leaves', async () => {
     const c = await emailCustomer('tabs', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expectCurrentTab('Home');
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
@@ -61,7 +73,7 @@ describe('tabs and the back key', () => {
 
     await tab('Profile').click();
     await expectCurrentTab('Profile');
-    await expect.element(page.getByRole('heading', { name: 'Customer Profile' }), T).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Customer Profile', level: 2 }), T).toBeVisible();
 
     // Back on the profile root goes home, where the opened screen is still on top.
     expect(app.back()).toBe(true);
@@ -81,6 +93,7 @@ describe('tabs and the back key', () => {
 
   test('tapping a tab returns it to its root screen', async () => {
     const c = await emailCustomer('reset-tab', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await page.getByRole('button', { name: /^Active Rental/ }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
@@ -104,13 +117,14 @@ describe('side drawer', () => {
       name: 'Dara Drawer',
       customer_Images: ['', picture],
     });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await button('Open menu').click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await expect.element(menu.getByText('Dara Drawer'), T).toBeVisible();
     await expect.element(menu.getByText(c.email), T).toBeVisible();
     await expect
-      .poll(() => document.querySelector('.drawer-avatar img')?.getAttribute('src'), T)
+      .poll(() => menu.getByRole('img', { name: 'Customer picture' }).query()?.getAttribute('src'), T)
       .toBe(picture);
     for (const entry of [
       'Profile',
@@ -128,21 +142,29 @@ describe('side drawer', () => {
 
     expect(app.back()).toBe(true);
     await expect
-      .poll(() => document.querySelector('.drawer-panel')?.getAttribute('aria-hidden'), T)
-      .toBe('true');
-    expect(document.querySelector('.reusable-drawer')).toBeNull();
+      .poll(() => page.getByRole('navigation', { name: 'Customer menu', includeHidden: true }).query(), T)
+      .toBeNull();
+    // Every tab's menu, the one just closed included.
+    expect(
+      page
+        .getByRole('dialog', { name: 'Menu', includeHidden: true })
+        .elements()
+        .map((d) => d.getAttribute('aria-hidden')),
+    ).toEqual(['true', 'true']);
     await expectCurrentTab('Home');
   });
 
   test('a record without name, e-mail and pictures', async () => {
     const bare = `cust-bare-${unique()}`;
     await setDocument(`customers/${bare}`, { userid: officeId, customer_Images: 'not-a-list' }, adminCtx());
+    await signInAs(bare);
     await renderApp(<CurveBottomNavigationBar customerId={bare} />);
     await button('Open menu').click();
     await expect.element(page.getByText('No Name'), T).toBeVisible();
     await expect.element(page.getByText('No Email'), T).toBeVisible();
-    expect(document.querySelector('.drawer-avatar img')).toBeNull();
-    expect(document.querySelector('.drawer-avatar ion-icon')).not.toBeNull();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    expect(menu.getByRole('img', { name: 'Customer picture' }).query()).toBeNull();
+    await expect.element(menu.getByRole('img', { name: 'No picture' })).toBeVisible();
   });
 
   test('a missing record: "User not found", and home falls back to "Customer" and "A"', async () => {
@@ -153,31 +175,38 @@ describe('side drawer', () => {
     await expect.element(page.getByText('User not found'), T).toBeVisible();
   });
 
-  test("home's open drawer closes when another tab is tapped: nothing of it is drawn or takes a tap there", async () => {
+  test("home's drawer, opened by a finger from the edge, dims the bar and the chat button: a tap there only closes it", async () => {
     const c = await emailCustomer('ghost', { userid: officeId });
+    await signInAs(c.customerId);
     await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await expect.element(page.getByText(/^Good \w+, Nora Quinn$/), T).toBeVisible();
-    await button('Open menu').click();
+    await expect.element(page.getByRole('button', { name: /^Chat/ }), T).toBeVisible();
+    await sleep(700);
+    await swipeFromLeftEdge();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await expect.element(menu.getByRole('button', { name: 'Profile' }), T).toBeVisible();
     await sleep(400);
-    const entry = menu.getByRole('button', { name: 'Profile' }).element().getBoundingClientRect();
 
-    await tab('Cars').click();
-    await expectCurrentTab('Cars');
-    await expect.element(page.getByText('Car Subscription'), T).toBeVisible();
-    await expect.element(menu, T).not.toBeInTheDocument();
-    const hit = document.elementFromPoint(entry.left + entry.width / 2, entry.top + entry.height / 2);
-    expect(hit?.closest('.drawer-panel, .drawer-scrim')).toBeNull();
-
-    await tab('Home').click();
+    // The drawer and its scrim lie over every icon of the bar and the chat button.
+    const names = ['Cars', 'Payments', 'Home', 'Videos', 'Profile'] as const;
+    for (const covered of [
+      ...names.map((n) => tab(n).element()),
+      page.getByRole('button', { name: /^Chat/ }).element(),
+    ]) {
+      const r = covered.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      expect(hit?.closest('.drawer-scrim, .drawer-panel')).not.toBeNull();
+    }
+    await tapWhere(tab('Profile').element());
+    await expect
+      .poll(() => page.getByRole('navigation', { name: 'Customer menu', includeHidden: true }).query(), T)
+      .toBeNull();
     await expectCurrentTab('Home');
-    await expect.element(button('Open menu'), T).toBeVisible();
-    expect(menu.query()).toBeNull();
   });
 
   test("the shell's drawer opens from the left edge; its entries cover the bar, back returns to the same tab", async () => {
     const c = await emailCustomer('edge', { userid: officeId });
+    await signInAs(c.customerId);
     const app = await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
     await tab('Payments').click();
     await expectCurrentTab('Payments');
@@ -190,7 +219,14 @@ describe('side drawer', () => {
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     // The shell beneath, bar included, is hidden from view and from touch.
     await expect
-      .poll(() => document.querySelector('nav.curved-bar')?.closest('[aria-hidden="true"]'), T)
+      .poll(
+        () =>
+          page
+            .getByRole('navigation', { name: 'Main', includeHidden: true })
+            .query()
+            ?.closest('[aria-hidden="true"]'),
+        T,
+      )
       .not.toBeNull();
     expect(app.root().depth()).toBe(2);
 
@@ -200,9 +236,52 @@ describe('side drawer', () => {
   });
 });
 
+describe('toasts and the bar', () => {
+  test('toasts sit above the bar while it shows, and 50 px from the bottom over a screen that covers it', async () => {
+    const c = await emailCustomer('toast', { userid: officeId });
+    await renderApp(<CurveBottomNavigationBar customerId={c.customerId} />);
+    await expectCurrentTab('Home');
+    const barTop = () =>
+      page.getByRole('navigation', { name: 'Main', includeHidden: true }).element().getBoundingClientRect()
+        .top;
+    const toastBottom = (text: string) =>
+      page.getByText(text, { exact: true }).element().getBoundingClientRect().bottom;
+
+    CustomToast.showSuccess('Saved over the bar');
+    CustomToast.showError('Failed over the bar');
+    await expect.element(page.getByText('Saved over the bar')).toBeVisible();
+    expect(toastBottom('Saved over the bar')).toBeLessThanOrEqual(barTop());
+    expect(toastBottom('Failed over the bar')).toBeLessThanOrEqual(barTop());
+
+    // The shell's own drawer (from another tab) opens its screens over the bar.
+    await tab('Payments').click();
+    await expectCurrentTab('Payments');
+    await sleep(700);
+    await swipeFromLeftEdge();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Rental Rules' }).click();
+    await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          page
+            .getByRole('navigation', { name: 'Main', includeHidden: true })
+            .query()
+            ?.closest('[aria-hidden="true"]'),
+        T,
+      )
+      .not.toBeNull();
+    CustomToast.showSuccess('Saved over a covering screen');
+    await expect.element(page.getByText('Saved over a covering screen')).toBeVisible();
+    // Layout only: the toast's own box, around its text, has no role of its own.
+    const box = document.querySelector('.custom-toast:last-child')!.getBoundingClientRect();
+    expect(window.innerHeight - box.bottom).toBeCloseTo(50, 0);
+  });
+});
+
 describe('chat notifications', () => {
   test('one per unread office message, the first snapshot included; none for own or read ones, nor for changes', async () => {
     const c = await emailCustomer('chat', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Your car is ready', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Old news', { at: t0 + 1000, isRead: true }, adminCtx());
@@ -241,6 +320,7 @@ describe('chat notifications', () => {
 
   test('a sequence of messages and changes raises exactly the notifications it raised with the whole chat followed', async () => {
     const c = await emailCustomer('chatseq', { userid: officeId });
+    await signInAs(c.customerId);
     const t0 = Date.now() - 60_000;
     await postOfficeMessage(c.customerId, 'Older unread', { at: t0 }, adminCtx());
     await postOfficeMessage(c.customerId, 'Newer unread', { at: t0 + 1000 }, adminCtx());

@@ -6,7 +6,8 @@ import { setDocument, setDocuments, uploadFile, type AdminFields } from '../dev/
 import { loadAsset } from '../dev/demoAssets.ts';
 import { addHelpVideo } from '../dev/office.ts';
 import { CustomerVideoScreen } from '../src/screens/videos/CustomerVideoScreen.tsx';
-import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { renderApp, sleep, tapDropDown, testProjectId } from './harness.tsx';
+import { signInAs } from './customerSession.ts';
 
 const ctx = () => ({ projectId: testProjectId() });
 
@@ -31,7 +32,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // Toasts outlive a test; let them go so the next test sees only its own.
+  // Toasts outlive a test; let them go so the next test sees only its own. Clean-up, not a
+  // customer's step: toasts and overlays by class and tag.
   await expect.poll(() => document.querySelector('.custom-toast'), { timeout: 3000 }).toBeNull();
   const open = [
     ...document.querySelectorAll<HTMLIonModalElement | HTMLIonPopoverElement>('ion-modal, ion-popover'),
@@ -69,16 +71,21 @@ async function seedOffice(categories: string[], videos: { path: string; fields: 
 /** The drop-down's button; its name carries the selected category ("Category, All"). */
 const categorySelect = () => page.getByRole('button', { name: /^Category, / });
 
-/** Taps the drop-down where it is drawn: its outline lies over the inner button found by role. */
 async function openCategories() {
   await expect.element(categorySelect(), { timeout: 5000 }).toBeInTheDocument();
-  await page.elementLocator(document.querySelector('ion-select.videos__category')!).click();
+  await tapDropDown(/^Category, /);
 }
 
-const titles = () => [...document.querySelectorAll('.video-card__title')].map((e) => e.textContent);
+/** The titles of the listed videos, as their play buttons name them. */
+const titles = () =>
+  page
+    .getByRole('button', { name: /^Play ./ })
+    .elements()
+    .map((b) => b.getAttribute('aria-label')?.replace(/^Play /, ''));
 
 async function chooseCategory(name: string) {
   // A tap while the previous choice's popover is still closing opens nothing.
+  // Ionic's popover has no role: it is waited for by its tag.
   await expect.poll(() => document.querySelector('ion-popover'), { timeout: 3000 }).toBeNull();
   await openCategories();
   await expect
@@ -98,15 +105,26 @@ describe('videos by category', () => {
         video(`${officeId}-3`, { title: 'Welcome' }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toHaveLength(3);
     expect(new Set(titles())).toEqual(new Set(['Picking up your car', 'Returning the car', 'Welcome']));
-    // Category under the title only when the video has one.
-    expect(document.querySelectorAll('.video-card__category')).toHaveLength(2);
+    // Category under the title only when the video has one: the title's block reads both.
+    for (const [title, category] of [
+      ['Picking up your car', 'Getting Started'],
+      ['Returning the car', 'Returns'],
+      ['Welcome', ''],
+    ]) {
+      const block = page.getByText(title, { exact: true }).element().parentElement;
+      expect(block?.textContent).toBe(title + category);
+    }
 
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    const options = [...document.querySelectorAll('ion-popover ion-radio')].map((r) => r.textContent?.trim());
+    const options = page
+      .getByRole('radio')
+      .elements()
+      .map((r) => r.textContent?.trim());
     expect(options).toEqual(['All', 'Returns', 'Getting Started', 'Returns']);
     await page.getByRole('radio', { name: 'Getting Started' }).click();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Picking up your car']);
@@ -126,6 +144,7 @@ describe('videos by category', () => {
 
   test('a category without videos: the empty state, and "Show all videos" selects All', async () => {
     await seedOffice(['Payments'], [video(`${officeId}-1`, { title: 'Welcome' })]);
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     expect(page.getByRole('button', { name: 'Show all videos' }).query()).toBeNull();
@@ -141,25 +160,31 @@ describe('videos by category', () => {
       [],
       [video(`${officeId}-1`, { title: 'One' }), video(`${officeId}-2`, { title: 'Two' })],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
+    expect(page.getByRole('radio').elements()).toHaveLength(1);
   });
 });
 
 describe('owner and document fallbacks', () => {
   test('a customer without userid: the error toast and "User data not found", no drop-down', async () => {
     await setDocument(`customers/${customerId}`, { name: 'No Office' }, ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
-    await expect.element(page.getByText(/^Error loading user data: .*userid/)).toBeVisible();
+    // The customer reads a plain reason; the console keeps which field was missing.
+    await expect
+      .element(page.getByText('Error loading user data: Something went wrong. Please try again.'))
+      .toBeVisible();
     expect(categorySelect().query()).toBeNull();
   });
 
   test('a userid of null: "User data not found" without a toast', async () => {
     await setDocument(`customers/${customerId}`, { name: 'Null Office', userid: null }, ctx());
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText('User data not found'), { timeout: 5000 }).toBeVisible();
     expect(page.getByText(/^Error loading/).query()).toBeNull();
@@ -167,13 +192,14 @@ describe('owner and document fallbacks', () => {
 
   test('a category without a name: the error toast, only "All", and the videos still show', async () => {
     await seedOffice(['Returns'], [video(`${officeId}-1`, { title: 'Welcome' })]);
+    await signInAs(customerId);
     await setDocument(`categories/${officeId}-broken`, { userId: officeId }, ctx());
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.element(page.getByText(/^Error loading categories: /), { timeout: 5000 }).toBeVisible();
     await expect.poll(titles, { timeout: 5000 }).toEqual(['Welcome']);
     await openCategories();
     await expect.element(page.getByRole('radio', { name: 'All' }), { timeout: 3000 }).toBeVisible();
-    expect(document.querySelectorAll('ion-popover ion-radio')).toHaveLength(1);
+    expect(page.getByRole('radio').elements()).toHaveLength(1);
   });
 
   test('thumbnails that fail or are missing get the placeholder; a video without title or URL gets no card', async () => {
@@ -190,6 +216,7 @@ describe('owner and document fallbacks', () => {
         video(`${officeId}-5`, { title: 'No video', videoUrl: undefined }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(3);
     expect(new Set(titles())).toEqual(new Set(['Broken thumbnail', 'No thumbnail', 'Good']));
@@ -200,7 +227,13 @@ describe('owner and document fallbacks', () => {
 });
 
 describe('player sheet', () => {
-  const sheetVideo = () => document.querySelector<HTMLVideoElement>('ion-modal.video-sheet-modal video');
+  /** The player's sheet, hidden or not: the modal around the dialog Ionic draws in its shadow. */
+  const sheet = () => {
+    const dialog = page.getByRole('dialog', { includeHidden: true }).query();
+    return dialog ? ((dialog.getRootNode() as ShadowRoot).host as HTMLIonModalElement) : null;
+  };
+  // A video element has no role of its own: it is found inside the sheet.
+  const sheetVideo = () => sheet()?.querySelector('video') ?? null;
 
   test('plays in a 0.9 sheet with its category and description; closing releases the player; a second video gets a fresh one', async () => {
     await seedOffice(
@@ -214,11 +247,12 @@ describe('player sheet', () => {
         video(`${officeId}-2`, { title: 'Welcome' }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await expect.poll(() => titles().length, { timeout: 5000 }).toBe(2);
 
     await page.getByRole('button', { name: 'Play Returning the car' }).click();
-    const modal = () => document.querySelector<HTMLIonModalElement>('ion-modal.video-sheet-modal');
+    const modal = sheet;
     await expect.poll(() => modal()?.classList.contains('show-modal'), { timeout: 3000 }).toBe(true);
     expect(await modal()!.getCurrentBreakpoint()).toBe(0.9);
     await expect.element(page.getByText('Category: Returns')).toBeVisible();
@@ -267,6 +301,7 @@ describe('player sheet', () => {
         }),
       ],
     );
+    await signInAs(customerId);
     await renderApp(<CustomerVideoScreen customerId={customerId} />);
     await page.getByRole('button', { name: 'Play Missing file' }).click();
     await expect.element(page.getByText('This video could not be played.'), { timeout: 10000 }).toBeVisible();

@@ -1,12 +1,9 @@
-// First step of `npm start` / `npm test` / `npm run backend`, on whatever Node runs npm:
-// installs the dependencies when node_modules is missing or older than package-lock.json,
-// then those of functions/ the same way on the project's pinned Node (firebase-admin needs
-// Node 22 or newer at install time, and npm skips such packages silently on an older one),
-// then runs the given script on the pinned Node (node_modules/.bin/node).
+// First step of `npm start` / `npm test` / `npm run backend`, on whatever Node runs npm: installs
+// the dependencies when node_modules is missing or older than package-lock.json, then functions/'s
+// on the pinned Node (firebase-admin needs Node 22+ at install time; npm on an older Node skips it
+// silently), then runs the script on the pinned Node (node_modules/.bin/node), named explicitly
+// because the shell npm started looked `node` up before the install created that one.
 // Usage: node scripts/ensure-deps.mjs <script.ts> [args...]
-//
-// The hand-over is explicit because the shell npm started has already looked `node` up
-// (the machine's own) before the install created node_modules/.bin/node.
 import { execSync, spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { existsSync, statSync } from 'node:fs';

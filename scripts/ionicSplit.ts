@@ -1,12 +1,10 @@
 // Vite plugin that keeps the Ionic components only later screens draw out of the first load.
-// `@ionic/react` is one module, so every component any screen imports from it lands in the
-// first chunk with its @ionic/core code. The app's own modules keep importing from
-// '@ionic/react' (types and all); this plugin sends the names that have a thin wrapper in
-// src/widgets/ionic/ to that wrapper, and cuts @ionic/react's own static import of those
-// components, which its (then unused) copies would otherwise keep in the first chunk.
-// Overlays (IonModal, IonPopover, useIonActionSheet) keep @ionic/react's React side: their
-// wrapper defines the element itself, since @ionic/react's definition of it is cut too. An app
-// module that imports a name needing a cut element without a wrapper stops the build.
+// `@ionic/react` is one module, so every component any screen imports from it would land in the
+// first chunk with its @ionic/core code. The app keeps importing from '@ionic/react'; this plugin
+// sends the names that have a thin wrapper in src/widgets/ionic/ to that wrapper and cuts
+// @ionic/react's own static import of those components. Overlays (IonModal, IonPopover,
+// useIonActionSheet) keep @ionic/react's React side, their wrapper defining the element. A name
+// that needs a cut element but has no wrapper stops the build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';

@@ -6,6 +6,7 @@ import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from
 import { Navigator, type NavHandle } from './navigation/Navigator.tsx';
 import { lazyScreen } from './navigation/lazyScreen.ts';
 import { ErrorBoundary } from './navigation/ScreenErrorBoundary.tsx';
+import { SOMETHING_WENT_WRONG } from './errorHandling.ts';
 import { SignedInFrameContext, type SignedInFrame } from './navigation/signedInFrame.ts';
 import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
@@ -74,9 +75,9 @@ export function MyApp({ first, handleRef }: MyAppProps) {
     <IonApp>
       {/* Screens have boundaries of their own; this one catches what lies outside them. */}
       <ErrorBoundary
-        fallback={(error) => (
+        fallback={() => (
           <div role="alert" style={{ padding: 24, color: '#b00020' }}>
-            {String(error)}
+            {SOMETHING_WENT_WRONG}
           </div>
         )}
       >

@@ -2,6 +2,7 @@
 // project is configured the dev server talks to the local emulators with demo defaults.
 // A release build without a real project fails (see releaseConfigProblem) unless the
 // emulators are chosen explicitly.
+import { AMOUNT_CEILING } from './valueLimits.ts';
 
 export interface BackendConfig {
   apiKey: string;
@@ -23,6 +24,8 @@ export interface BackendConfig {
   uploadGiveUpMs: number;
   /** How long a submit waits for the server to confirm a write before calling it queued. */
   writeConfirmMs: number;
+  /** The largest amount a payment or an extension may state, in dollars. */
+  maxAmount: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -36,6 +39,15 @@ function text(env: Env, key: string): string | undefined {
 function seconds(env: Env, key: string, fallbackSeconds: number): number {
   const n = Number(text(env, key));
   return (Number.isFinite(n) && n > 0 ? n : fallbackSeconds) * 1000;
+}
+
+/**
+ * The largest amount a request may state: the setting when it is a positive number, never
+ * above what the store's rules take (below ten million), else one million.
+ */
+function maxAmount(env: Env): number {
+  const n = Number(text(env, 'VITE_MAX_AMOUNT'));
+  return Number.isFinite(n) && n > 0 ? Math.min(n, AMOUNT_CEILING - 0.01) : 1_000_000;
 }
 
 export const DEMO_PROJECT_ID = 'demo-torvia';
@@ -62,6 +74,7 @@ export function readBackendConfig(env: Env): BackendConfig {
     functionsEmulatorProjectId: projectId,
     uploadGiveUpMs: seconds(env, 'VITE_UPLOAD_GIVE_UP_SECONDS', 60),
     writeConfirmMs: seconds(env, 'VITE_WRITE_CONFIRM_SECONDS', 10),
+    maxAmount: maxAmount(env),
   };
 }
 

@@ -1,5 +1,6 @@
-// The one place that initialises Firebase. Screens import `auth` and `storage` from here and
-// `db` from db.ts, and call the SDK functions on them directly.
+// The one place that initialises the Firebase app (db.ts makes the store's client from it).
+// Screens import `auth` and `storage` from here and `db` from db.ts and call the SDK on them
+// directly; they never configure Firebase or name an emulator themselves.
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {

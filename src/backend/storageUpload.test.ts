@@ -6,12 +6,12 @@ import {
   NoConnectionError,
   submitFailureText,
 } from './storageUpload.ts';
+import { exceptionError } from '../errorHandling.ts';
 
 // Only the wait is read from the set-up here: a short one keeps the cases quick.
 vi.mock('./firebase.ts', () => ({ backendConfig: { writeConfirmMs: 30 }, storage: {} }));
 
 describe('the toast of a failed submit', () => {
-  const describeError = (e: unknown) => (e instanceof Error ? e.message : String(e));
   test.each([
     ['no connection', new NoConnectionError(), NO_CONNECTION_TEXT],
     [
@@ -24,13 +24,22 @@ describe('the toast of a failed submit', () => {
     [
       'refused by the rules',
       new FirebaseError('permission-denied', 'Missing permissions'),
-      'Failed: Missing permissions',
+      'Failed: You are not allowed to do this.',
     ],
-    ['storage refused', new FirebaseError('storage/unauthorized', 'No access'), 'Failed: No access'],
-    ['a plain error', new Error('Rental not found'), 'Failed: Rental not found'],
-    ['not an error', 'boom', 'Failed: boom'],
+    [
+      'storage refused',
+      new FirebaseError('storage/unauthorized', 'No access'),
+      'Failed: You are not allowed to do this.',
+    ],
+    ["the app's own failure", exceptionError('Rental not found'), 'Failed: Rental not found'],
+    [
+      'a library error',
+      new Error('Cannot read properties of null'),
+      'Failed: Something went wrong. Please try again.',
+    ],
+    ['not an error', 'boom', 'Failed: Something went wrong. Please try again.'],
   ])('%s', (_, error, text) => {
-    expect(submitFailureText('Failed: ', error, describeError)).toBe(text);
+    expect(submitFailureText('Failed: ', error)).toBe(text);
   });
 });
 

@@ -4,7 +4,9 @@
 import { FirebaseError } from 'firebase/app';
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 import { backendConfig, storage } from './firebase.ts';
+import { trackWrite } from './pendingWrites.ts';
 import { contentTypeFor, uploadProblem } from './uploadLimits.ts';
+import { exceptionError, reasonOf } from '../errorHandling.ts';
 
 /** The reason a submit shows when its files could not reach the server. */
 export const NO_CONNECTION_TEXT = 'No connection: nothing was sent. Try again when you are back online.';
@@ -30,9 +32,9 @@ export function isConnectionFailure(e: unknown): boolean {
   return false;
 }
 
-/** The toast text of a failed submit: the plain reason for a lost connection, else prefix and error. */
-export function submitFailureText(prefix: string, e: unknown, describe: (e: unknown) => string): string {
-  return isConnectionFailure(e) ? NO_CONNECTION_TEXT : prefix + describe(e);
+/** The toast text of a failed submit: the plain reason alone for a lost connection, else prefix and reason. */
+export function submitFailureText(prefix: string, e: unknown): string {
+  return isConnectionFailure(e) ? NO_CONNECTION_TEXT : prefix + reasonOf(e);
 }
 
 type Bytes = Blob | Uint8Array;
@@ -45,8 +47,8 @@ function sizeOf(data: Bytes): number {
  * Uploads `data` to `path` with its content type (given, the blob's own, or the one the
  * name implies) and returns its download URL. A file over the folder's limits is refused
  * before anything is sent, with the reason as the error's message. `onProgress` gets the
- * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for the configured
- * time, or at once when the device is offline.
+ * bytes sent so far. Gives up with a NoConnectionError when the server cannot be reached for
+ * the configured time, or at once when the device is offline.
  */
 export async function uploadAndGetUrl(
   path: string,
@@ -56,7 +58,7 @@ export async function uploadAndGetUrl(
 ): Promise<string> {
   const type = contentType ?? contentTypeFor(path, data instanceof Blob ? data.type : undefined);
   const problem = uploadProblem(path, sizeOf(data), type);
-  if (problem) throw new Error(problem);
+  if (problem) throw exceptionError(problem);
   if (knownOffline()) throw new NoConnectionError();
   const giveUpMs = backendConfig.uploadGiveUpMs;
   storage.maxUploadRetryTime = giveUpMs;
@@ -170,7 +172,7 @@ export async function confirmedOrQueued(
     if (knownOffline()) resolve('queued');
     else timer = setTimeout(() => resolve('queued'), backendConfig.writeConfirmMs);
   });
-  const sent = write.then(() => 'sent' as const);
+  const sent = trackWrite(write).then(() => 'sent' as const);
   try {
     const outcome = await Promise.race([sent, queued]);
     if (outcome === 'queued') {

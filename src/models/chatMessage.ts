@@ -1,6 +1,6 @@
 // One message of a customer's chat with the rental office; the stored document has the
 // same seven keys. The id is the sender's clock in milliseconds, so the document id and the
-// `timestamp` hold the same number (once as text, once as integer).
+// `timestamp` hold the same number (once as text, once as integer). Pure: reads and writes nothing.
 import type { ChatMessageDoc } from '../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>>;

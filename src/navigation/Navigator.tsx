@@ -1,10 +1,12 @@
 // A navigation stack. Screens are pushed as elements (their arguments are props, by
 // value), stay mounted under the top with their state, and hand a result back on pop.
+// Knows no screen: callers hand it the elements.
 import {
   createContext,
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -33,7 +35,11 @@ export interface NavHandle {
   /** Replaces the top screen. */
   replace(screen: ReactNode, transition?: Transition): void;
   /** Removes every screen and shows `screen` alone. */
-  clearAndShow(screen: ReactNode, transition?: Transition): void;
+  /**
+   * Shows `screen` alone; resolves once it is in and the screens it replaced are gone, with
+   * their listeners ended.
+   */
+  clearAndShow(screen: ReactNode, transition?: Transition): Promise<void>;
   /** Pops everything above the root screen, without animation. */
   popToRoot(): void;
   /** Number of screens on the stack. */
@@ -50,8 +56,12 @@ interface Entry {
   leaving: boolean;
   /** Replaced (or cleared): stays drawn beneath until the screen that took its place is in. */
   outgoing: boolean;
+  /** Called once this entry is in and nothing it replaced is drawn any more. */
+  whenAlone?: () => void;
   registry: BackRegistry;
   resolve: (value: unknown) => void;
+  /** Opened by a push, replace or clear (not a stack's first screen): its title takes the focus. */
+  opened: boolean;
 }
 
 const NavigatorContext = createContext<NavHandle | null>(null);
@@ -104,7 +114,9 @@ export function Navigator({
   handleRef,
   className,
 }: NavigatorProps) {
-  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, noTransition, () => {})]);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { ...makeEntry(initial, noTransition, () => {}), opened: false },
+  ]);
   const entriesRef = useRef(entries);
 
   // Applied to the ref at once so calls in the same tick see each other's changes.
@@ -146,8 +158,10 @@ export function Navigator({
       },
       clearAndShow(screen: ReactNode, transition: Transition = platformTransition) {
         for (const e of entriesRef.current) e.resolve(undefined);
-        const entry = makeEntry(screen, transition, () => {});
-        update((prev) => [...prev.filter((e) => !e.leaving).map((e) => ({ ...e, outgoing: true })), entry]);
+        return new Promise<void>((whenAlone) => {
+          const entry = { ...makeEntry(screen, transition, () => {}), whenAlone };
+          update((prev) => [...prev.filter((e) => !e.leaving).map((e) => ({ ...e, outgoing: true })), entry]);
+        });
       },
       popToRoot() {
         const [first, ...rest] = live();
@@ -182,6 +196,17 @@ export function Navigator({
       }),
     [update],
   );
+  // After the commit that removed the replaced screens, so their cleanups have run.
+  const toldAlone = useRef(new Set<number>());
+  useEffect(() => {
+    if (entries.some((e) => e.outgoing || e.leaving)) return;
+    for (const e of entries) {
+      if (e.entered && e.whenAlone && !toldAlone.current.has(e.key)) {
+        toldAlone.current.add(e.key);
+        e.whenAlone();
+      }
+    }
+  }, [entries]);
   const shown = useContext(ScreenShownContext);
   const liveTop = [...entries].reverse().find((e) => !e.leaving && !e.outgoing);
 
@@ -222,6 +247,7 @@ function makeEntry(screen: ReactNode, transition: Transition, resolve: (v: unkno
     leaving: false,
     outgoing: false,
     registry: new BackRegistry(),
+    opened: true,
     resolve: (v) => {
       if (settled) return;
       settled = true;
@@ -285,6 +311,21 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
     return () => anim.cancel();
   }, [entry, onLeft]);
 
+  // The screen's title is its heading; a screen opened over another takes the focus there, so
+  // a screen reader starts reading the new screen (unless the focus already went into it).
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && drawn) markScreenTitle(el);
+  }, [drawn]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !entry.entered || !entry.opened || !shown || el.contains(document.activeElement)) return;
+    const title = screenTitleOf(el);
+    if (title) title.focus({ preventScroll: true });
+    // Once, when the screen is in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry.entered]);
+
   const hidden = (covered && !entry.leaving) || !drawn;
   const away = hidden || beneath || entry.leaving || entry.outgoing;
   return (
@@ -310,6 +351,22 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
       </EntryKeyContext.Provider>
     </div>
   );
+}
+
+/** The title of a drawn screen: its title bar's title, else its first heading. */
+function screenTitleOf(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>('ion-header ion-title, h1, h2');
+}
+
+/** Marks the screen's title as its top heading, focusable from code only. */
+function markScreenTitle(screen: HTMLElement): void {
+  const title = screenTitleOf(screen);
+  if (!title) return;
+  if (title.tagName === 'ION-TITLE') {
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '1');
+  }
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
 }
 
 /** Commits together with the screen beside it, so its effect says the screen has drawn. */

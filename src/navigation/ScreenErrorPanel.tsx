@@ -14,7 +14,7 @@ export function ScreenErrorPanel({ onBack, onDrawn }: { onBack: () => void; onDr
         <IonToolbar color="app">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

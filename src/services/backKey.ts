@@ -1,4 +1,5 @@
 // The system back key: Android's back button through Capacitor, the browser's back on the web.
+// Decides nothing: the handler it is given says what a press closes.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logAsyncError } from '../errorHandling.ts';
@@ -17,12 +18,17 @@ export function listenToBackKey(handler: () => boolean): () => void {
     };
   }
   // On the web a guard entry in the history turns the browser's back into a back press.
+  // Listening again (a remount) reuses the guard already on top: one back press, one call.
   const guard = { torviaBackGuard: true };
-  history.pushState(guard, '');
+  if (!isGuard(history.state)) history.pushState(guard, '');
   const onPopState = () => {
     if (handler()) history.pushState(guard, '');
     else history.back();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'torviaBackGuard' in state;
 }

@@ -42,18 +42,34 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** The overlay; mounted once at the root of the app. */
+/**
+ * The overlay; mounted once at the root of the app. The live regions stay in the page so that
+ * screen readers announce each toast as it arrives, without moving the focus: success politely,
+ * errors at once.
+ */
 export function ToastOverlay() {
   const current = useSyncExternalStore(subscribe, () => toasts);
-  return (
-    <>
-      {current.map((t) => (
-        <div key={t.id} className="custom-toast" role="status" data-kind={t.isError ? 'error' : 'success'}>
-          <div className="custom-toast__box" style={{ background: t.isError ? '#f44336' : '#6699cc' }}>
+  const region = (isError: boolean) =>
+    current
+      .filter((t) => t.isError === isError)
+      .map((t) => (
+        <div key={t.id} className="custom-toast" data-kind={isError ? 'error' : 'success'}>
+          <div
+            className="custom-toast__box"
+            style={{ background: isError ? 'var(--error-color)' : 'var(--app-color)' }}
+          >
             {t.message}
           </div>
         </div>
-      ))}
+      ));
+  return (
+    <>
+      <div className="custom-toast-region" role="status">
+        {region(false)}
+      </div>
+      <div className="custom-toast-region" role="alert">
+        {region(true)}
+      </div>
     </>
   );
 }

@@ -1,18 +1,31 @@
 // Modal dialogs opened from code (the terms, confirmations, result dialogs). Each dialog
 // gets a `close(result)`; `showDialog` resolves with that result (undefined when dismissed).
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */
   dismissible?: boolean;
   /** The back key closes it (true unless said otherwise). */
   closeOnBack?: boolean;
+  /**
+   * Id of the element that names the dialog (its title). Without it the dialog is named by
+   * its element marked `data-dialog-title`, else by its first heading.
+   */
+  labelId?: string;
 }
 
 interface OpenDialog {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   options: DialogOptions;
+  labelId?: string;
   close: (result?: unknown) => void;
 }
 
@@ -34,6 +47,7 @@ export function showDialog<T = unknown>(
       id: nextId++,
       render: render as OpenDialog['render'],
       options,
+      labelId: options.labelId,
       close: (result) => {
         if (!dialogs.includes(dialog)) return;
         setDialogs(dialogs.filter((d) => d !== dialog));
@@ -57,6 +71,70 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, ion-button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+}
+
+/**
+ * One open dialog: takes the focus when it opens and gives it back to where it was when it
+ * closes; Tab stays inside it, and Escape is the back key, as on the phone.
+ */
+function DialogBox({ dialog }: { dialog: OpenDialog }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || dialog.labelId) return;
+    const title = el.querySelector('[data-dialog-title]') ?? el.querySelector('h1, h2, h3, h4, h5, h6');
+    if (!title) return;
+    title.id ||= `app-dialog-title-${dialog.id}`;
+    el.setAttribute('aria-labelledby', title.id);
+  }, [dialog]);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = box.current;
+    if (el) (focusablesIn(el)[0] ?? el).focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      if (dialog.options.closeOnBack !== false) dialog.close(undefined);
+      return;
+    }
+    if (e.key !== 'Tab' || !box.current) return;
+    const all = focusablesIn(box.current);
+    if (all.length === 0) return;
+    const first = all[0];
+    const last = all[all.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === box.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  return (
+    <div
+      ref={box}
+      className="app-dialog"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      aria-labelledby={dialog.labelId}
+      onKeyDown={onKeyDown}
+    >
+      {dialog.render(dialog.close)}
+    </div>
+  );
+}
+
 /** Mounted once at the app root. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => dialogs);
@@ -71,9 +149,7 @@ export function DialogHost() {
             if (e.target === e.currentTarget && d.options.dismissible) d.close(undefined);
           }}
         >
-          <div className="app-dialog" role="dialog" aria-modal="true">
-            {d.render(d.close)}
-          </div>
+          <DialogBox dialog={d} />
         </div>
       ))}
     </>

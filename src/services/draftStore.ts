@@ -2,26 +2,41 @@
 // a small description (JSON) and pictures, under one key. On the phone they are files in the
 // app's own storage (Directory.Data is the app's files directory, LegacyFilesystemImplementation.kt
 // line 54 of @capacitor/filesystem 9.0.0: private to the app, kept until it is uninstalled); in a
-// browser, IndexedDB, which stores the picture blobs as they are.
+// browser, IndexedDB, which stores the picture blobs as they are. Knows no form: callers say what
+// the description holds.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { openDB, type IDBPDatabase } from 'idb';
 import { blobToBase64 } from './launcher.ts';
 
-const DB_NAME = 'torvia-drafts';
+let dbName = 'torvia-drafts';
 const META = 'meta';
 const PICTURES = 'pictures';
 
 let web: Promise<IDBPDatabase> | null = null;
 
 function webDb(): Promise<IDBPDatabase> {
-  web ??= openDB(DB_NAME, 1, {
+  web ??= openDB(dbName, 1, {
     upgrade(db) {
       db.createObjectStore(META);
       db.createObjectStore(PICTURES);
     },
   });
   return web;
+}
+
+/**
+ * Test hook: this page's drafts in a browser database of their own (pages of one origin share
+ * IndexedDB), emptied.
+ */
+export async function startDraftsForTests(name: string): Promise<void> {
+  if (dbName !== name) {
+    (await web)?.close();
+    web = null;
+    dbName = name;
+  }
+  const db = await webDb();
+  await Promise.all([db.clear(META), db.clear(PICTURES)]);
 }
 
 const folderOf = (key: string) => `drafts/${encodeURIComponent(key)}`;

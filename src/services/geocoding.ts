@@ -3,6 +3,7 @@
 // at most one request a second, so the app's requests take turns here.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { mapConfig } from './mapConfig.ts';
+import { exceptionError } from '../errorHandling.ts';
 
 export interface GeoPoint {
   latitude: number;
@@ -163,6 +164,6 @@ export async function placemarksFromCoordinates(point: GeoPoint): Promise<Placem
 /** Forward geocoding: the points for an address text, best first. Fails when nothing is found. */
 export async function locationsFromAddress(address: string): Promise<GeoPoint[]> {
   const points = pointsFromSearch(await getJson(searchUrl(mapConfig.geocoderBaseUrl, address)));
-  if (points.length === 0) throw new Error(NO_RESULT_MESSAGE);
+  if (points.length === 0) throw exceptionError(NO_RESULT_MESSAGE);
   return points;
 }

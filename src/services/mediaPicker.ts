@@ -1,7 +1,12 @@
 // Picking photos and videos from the gallery or the camera. On the web a hidden file input
-// stands in for the system picker; on the phone the Capacitor camera plugin.
+// stands in for the system picker; on the phone the Capacitor camera plugin. Uploads nothing.
+// Every pick is decoded before the form takes it: what it is comes from its content, never from
+// its name or declared type, and a file the form's folder would refuse is refused at once, with
+// the reason.
 import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';
+import { reportFailure } from '../errorHandling.ts';
 
 export interface PickedMedia {
   blob: Blob;
@@ -16,6 +21,24 @@ export interface ImagePickOptions {
   source: 'gallery' | 'camera';
   /** 0–100: re-encode as JPEG at this quality. */
   quality?: number;
+  /** Where the pick will be uploaded: its limits decide what is refused. */
+  folder: UploadFolder;
+}
+
+/** A pick the form cannot take; the message says why, in the customer's words. */
+export class PickRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickRefusedError';
+  }
+}
+
+/**
+ * The toast of a failed pick: a refusal's own reason as it is, else `prefix` and the plain
+ * reason (the console keeps the whole error).
+ */
+export function pickFailureText(prefix: string, e: unknown): string {
+  return e instanceof PickRefusedError ? e.message : reportFailure(prefix, e);
 }
 
 let queuedFiles: File[] = [];
@@ -32,24 +55,104 @@ export async function pickImage(options: ImagePickOptions): Promise<PickedMedia 
   const file = Capacitor.isNativePlatform()
     ? await pickNative(options.source === 'camera' ? 'camera' : 'photo', options.quality)
     : await pickWebFile('image/*', options.source === 'camera');
-  if (!file) return null;
-  const blob = options.quality === undefined ? file : await reencodeJpeg(file, options.quality);
-  const mimeType = options.quality === undefined ? file.type || 'image/jpeg' : 'image/jpeg';
-  return toPicked(blob, 'image', mimeType, file.name);
+  return file ? accepted(file, options.folder, options.quality) : null;
 }
 
-/** Several gallery images at once, in the order the picker returns them, as picked (no re-encoding). */
-export async function pickImages(): Promise<PickedMedia[]> {
+/**
+ * Several gallery images at once, in the order the picker returns them, as picked (no
+ * re-encoding); `refused` the reason for the first one the folder cannot take (the others are kept).
+ */
+export async function pickImages(
+  folder: UploadFolder,
+): Promise<{ picked: PickedMedia[]; refused: string | null }> {
   const files = Capacitor.isNativePlatform()
     ? await pickNativeGalleryImages()
     : await pickWebFiles('image/*');
-  return files.map((f) => toPicked(f, 'image', f.type || 'image/jpeg', f.name));
+  const picked: PickedMedia[] = [];
+  let refused: string | null = null;
+  for (const file of files) {
+    try {
+      picked.push(await accepted(file, folder));
+    } catch (e) {
+      if (!(e instanceof PickRefusedError)) throw e;
+      refused ??= e.message;
+    }
+  }
+  return { picked, refused };
 }
 
-export async function pickVideo(): Promise<PickedMedia | null> {
+export async function pickVideo(folder: UploadFolder): Promise<PickedMedia | null> {
   const file = Capacitor.isNativePlatform() ? await pickNative('video') : await pickWebFile('video/*', false);
-  if (!file) return null;
-  return toPicked(file, 'video', file.type || 'video/mp4', file.name);
+  return file ? accepted(file, folder) : null;
+}
+
+/**
+ * The pick as the form takes it, or a PickRefusedError: its kind as decoded (a video picked
+ * from the photo library is a video), a picture re-encoded at `quality` when asked.
+ */
+async function accepted(file: File, folder: UploadFolder, quality?: number): Promise<PickedMedia> {
+  const { kind, seconds } = await decodedMedia(file);
+  if (!kind) throw new PickRefusedError(onlyTextOf(folder));
+  const blob = kind === 'image' && quality !== undefined ? await reencodeJpeg(file, quality) : file;
+  const mimeType =
+    blob !== file ? 'image/jpeg' : file.type.startsWith(`${kind}/`) ? file.type : DEFAULT_TYPES[kind];
+  const refusal = fileRefusal(folder, { kind, seconds, bytes: blob.size, contentType: mimeType });
+  if (refusal) throw new PickRefusedError(refusal);
+  return toPicked(blob, kind, mimeType, file.name);
+}
+
+const DEFAULT_TYPES = { image: 'image/jpeg', video: 'video/mp4' } as const;
+
+/** Gives up on a file the browser neither decodes nor refuses in this time. */
+const DECODE_GIVE_UP_MS = 15_000;
+
+/** What the file's content decodes as: a picture, a video (with its running time), or neither. */
+export async function decodedMedia(
+  blob: Blob,
+): Promise<{ kind: 'image' | 'video' | null; seconds: number | null }> {
+  try {
+    const bitmap = await createImageBitmap(blob);
+    bitmap.close();
+    return { kind: 'image', seconds: null };
+  } catch {
+    // Not a picture; perhaps a video.
+  }
+  const seconds = await videoSeconds(blob);
+  return seconds === undefined ? { kind: null, seconds: null } : { kind: 'video', seconds };
+}
+
+/** A video's running time (null when it does not say), or undefined when it is no video. */
+function videoSeconds(blob: Blob): Promise<number | null | undefined> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'metadata';
+  const url = URL.createObjectURL(blob);
+  return new Promise<number | null | undefined>((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), DECODE_GIVE_UP_MS);
+    const done = (value: number | null | undefined) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    video.onerror = () => done(undefined);
+    video.onloadedmetadata = () => {
+      // Sound alone is not a video.
+      if (video.videoWidth === 0) done(undefined);
+      else if (Number.isFinite(video.duration)) done(video.duration);
+      else {
+        // A recording without its length in the header: seeking to the end makes the browser find it.
+        video.ondurationchange = () => {
+          if (Number.isFinite(video.duration)) done(video.duration);
+        };
+        video.currentTime = Number.MAX_SAFE_INTEGER;
+        setTimeout(() => done(null), 2000);
+      }
+    };
+    video.src = url;
+  }).finally(() => {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  });
 }
 
 function toPicked(blob: Blob, kind: PickedMedia['kind'], mimeType: string, name: string): PickedMedia {

@@ -1,15 +1,13 @@
-// Push messages and local notifications. Pushes reach only the native app: in a browser (the
-// local development backend has no messaging) the token is absent and topic calls are no-ops,
-// while local notifications still go through the browser's Notification API.
-// On Android a push with a notification part that arrives while the app is in the background or
-// closed is drawn by the system on the manifest's default channel (rental_channel, created here
-// at start) and never reaches this code; what does reach it while the app is not in front is
-// handled by the background handler below, so each push is shown once.
-// Every notification is shown at once and inexact: Local Notifications defaults to an exact alarm
-// and, when Android 12+ has not granted exact alarms (new installs on 14+ never have them), opens
-// the system's "Alarms & reminders" settings before showing anything
-// (@capacitor/local-notifications android LocalNotificationsPlugin.kt:120-131, LocalNotification.kt:185);
-// the manifest removes SCHEDULE_EXACT_ALARM, which nothing here needs.
+// Push messages and local notifications. Opens no screen: a tap goes to whoever registered for
+// it. Pushes reach only the native app: in a browser (the local backend has no messaging) the
+// token is absent and topic calls do nothing; local notifications use the Notification API.
+// On Android the system draws a push with a notification part that arrives in the background on
+// the manifest's default channel (rental_channel, created here at start) and this code never
+// sees it; the background handler below takes what does arrive, so each push is shown once.
+// Notifications are shown at once and inexact: Local Notifications defaults to an exact alarm
+// and, without the exact-alarm grant (Android 12+; never on new installs on 14+), first opens the
+// "Alarms & reminders" settings (@capacitor/local-notifications LocalNotificationsPlugin.kt:120-131,
+// LocalNotification.kt:185); the manifest removes SCHEDULE_EXACT_ALARM.
 import { App } from '@capacitor/app';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications, type ActionPerformed, type Channel } from '@capacitor/local-notifications';

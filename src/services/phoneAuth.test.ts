@@ -169,14 +169,23 @@ describe('native phone verification', () => {
       'quota-exceeded',
       'SMS quota exceeded. Please try again later.',
     ],
-    ['A network error has occurred.', 'unknown', 'Verification failed: A network error has occurred.'],
+    [
+      'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+      'network-request-failed',
+      'Verification failed: No connection. Check your internet connection and try again.',
+    ],
+    [
+      'An internal error has occurred. [ BILLING_NOT_ENABLED ]',
+      'unknown',
+      'Verification failed: Something went wrong. Please try again.',
+    ],
   ])('maps the native failure "%s" to %s and the sign-in text', async (message, code, text) => {
     const cb = callbacks();
     await verifyPhoneNumber({ phoneNumber: '+15550001111', timeoutSeconds: 120, ...cb });
     h.emit('phoneVerificationFailed', { message });
     expect(cb.verificationFailed).toHaveBeenCalledExactlyOnceWith({ code, message });
     expect(nativePhoneFailureCode(message)).toBe(code);
-    expect(loginVerificationFailedMessage(code, message)).toBe(text);
+    expect(loginVerificationFailedMessage(code)).toBe(text);
     expect(listenerCount()).toBe(0);
   });
 

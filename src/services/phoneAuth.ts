@@ -1,10 +1,9 @@
 // Phone-number verification behind the four callbacks the sign-in and reset screens expect
-// (completed, failed, code sent, auto-retrieval timeout), so the screens do not care how the
-// platform verifies. On the web the SDK's invisible reCAPTCHA verifier is used; the Auth
-// emulator switches app verification off, so nothing is loaded for it there. On Android the
-// native Firebase Authentication plugin verifies (resend tokens, the phone reading the SMS
-// itself) and only hands back the verification id and code: the web SDK signs in with them,
-// so the app keeps the one session the rest of it reads.
+// (completed, failed, code sent, auto-retrieval timeout), so no screen knows how the platform
+// verifies. On the web, the SDK's invisible reCAPTCHA (not loaded against the Auth emulator,
+// which switches app verification off). On Android the native Authentication plugin verifies
+// (resend tokens, reading the SMS itself) and hands back only the verification id and code: the
+// web SDK signs in with them, so the app keeps the one session the rest of it reads.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   PhoneAuthProvider,
@@ -101,6 +100,7 @@ const NATIVE_FAILURE_CODES: readonly [RegExp, string][] = [
   ],
   [/quota/i, 'quota-exceeded'],
   [/blocked all requests|unusual activity|too many (requests|attempts)|TOO_MANY/i, 'too-many-requests'],
+  [/network error|timeout|unreachable/i, 'network-request-failed'],
 ];
 
 /** The error code of a native verification failure, from its message ("unknown" when none fits). */

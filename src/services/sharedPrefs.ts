@@ -1,6 +1,6 @@
 // The sign-in record and the onboarding flag in the device's preferences store. The store keeps
 // strings only, so booleans are written as "true"/"false" (on the web it is localStorage under
-// the "CapacitorStorage." prefix).
+// the "CapacitorStorage." prefix). Knows nothing of screens.
 import { Preferences } from '@capacitor/preferences';
 
 const CUSTOMER_ID = 'customer_id';

@@ -103,6 +103,15 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
     return () => setFloatingActions((n) => n - 1);
   }, []);
 
+  // Toasts rise above the bar while it shows: the app-coloured success toast would vanish into
+  // the bar of the same colour, and an error toast would cover the tab icons.
+  useEffect(() => {
+    if (!shellShown) return;
+    const root = document.documentElement;
+    root.classList.add('bottom-bar-shown');
+    return () => root.classList.remove('bottom-bar-shown');
+  }, [shellShown]);
+
   // The office user id: the chat partner, and what the chat button needs.
   useEffect(() => {
     let active = true;

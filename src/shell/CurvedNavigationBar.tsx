@@ -78,7 +78,7 @@ export function CurvedNavigationBar({
         style={{ left: frame.pos * width, width: slot, transform: `translateY(${frame.hide * 80}px)` }}
       >
         <div className="curved-bar__circle" style={{ background: buttonBackgroundColor }}>
-          <IonIcon icon={shown.icon} style={{ fontSize: shown.size, color: '#fff' }} />
+          <IonIcon icon={shown.icon} style={{ fontSize: shown.size, color: '#fff' }} aria-hidden="true" />
         </div>
       </div>
       {width > 0 && (
@@ -86,7 +86,20 @@ export function CurvedNavigationBar({
           <path d={barPath(width, BAR_HEIGHT, frame.pos, count)} fill={color} />
         </svg>
       )}
-      <div className="curved-bar__items">
+      {/* A tab list: the selected tab is marked, arrows move between tabs, Enter or Space opens. */}
+      <div
+        className="curved-bar__items"
+        role="tablist"
+        aria-label="Main"
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+          if (step === 0) return;
+          e.preventDefault();
+          const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+          const at = tabs.indexOf(document.activeElement as HTMLElement);
+          tabs[(at + step + tabs.length) % tabs.length]?.focus();
+        }}
+      >
         {items.map((item, i) => {
           const difference = Math.abs(frame.pos - i / count);
           const near = difference < 1 / count;
@@ -97,8 +110,10 @@ export function CurvedNavigationBar({
               key={item.label}
               type="button"
               className="curved-bar__item"
+              role="tab"
               aria-label={item.label}
-              aria-current={i === index ? 'page' : undefined}
+              aria-selected={i === index}
+              tabIndex={i === index ? 0 : -1}
               onClick={() => onTap(i)}
             >
               <IonIcon

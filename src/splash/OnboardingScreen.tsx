@@ -91,7 +91,11 @@ export function OnboardingScreen() {
           ))}
         </Swiper>
         <div style={{ height: layout.dotGap }} />
-        <div className="onboarding__dots" aria-label={`Picture ${currentIndex + 1} of ${IMAGES.length}`}>
+        <div
+          className="onboarding__dots"
+          role="img"
+          aria-label={`Picture ${currentIndex + 1} of ${IMAGES.length}`}
+        >
           {IMAGES.map((_, i) => (
             <span
               key={i}

@@ -30,8 +30,10 @@ export function SplashScreen() {
     let stopReadAhead = () => {};
     // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
     // once the splash has been painted, so parsing it never holds back the first frame.
-    const preload = requestAnimationFrame(() =>
-      setTimeout(() => {
+    let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const preload = requestAnimationFrame(() => {
+      preloadTimer = setTimeout(() => {
         for (const load of [
           startBackend,
           () => frame.preload(),
@@ -41,16 +43,19 @@ export function SplashScreen() {
         ]) {
           load().catch(logAsyncError);
         }
-      }, 0),
-    );
+      }, 0);
+    });
 
     const checkLoginStatus = async () => {
-      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const wait = new Promise((resolve) => {
+        waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
+      });
       const stored = (await SharedPrefs.isLoggedIn()) ? await SharedPrefs.getCustomerId() : null;
+      // A splash already gone asks the backend nothing.
+      if (!active) return;
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
-      // open a customer area where every read is refused. Checked while the splash shows,
-      // after its first frame like the rest of the backend; a backend that failed to load
-      // keeps the sign-in, and the next screen shows its own errors.
+      // open a customer area where every read is refused. A backend that failed to load keeps
+      // the sign-in: the next screen shows its own errors.
       // Home's data starts loading now, from the phone's cache first, so the frame opens with it.
       const live = stored
         ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -63,8 +68,7 @@ export function SplashScreen() {
             .catch(() => true)
         : Promise.resolve(false);
       await wait;
-      // Started after the first frame and done long before; a backend that failed to load still
-      // lets the next screen show its own errors.
+      // Started after the first frame and done long before.
       await startBackend().catch(() => undefined);
       if (!active) return;
       const hasSeenOnboarding = await SharedPrefs.hasSeenOnboarding();
@@ -78,7 +82,7 @@ export function SplashScreen() {
         // Written first, so onboarding never shows twice, even when the app is closed during it.
         await SharedPrefs.setHasSeenOnboarding();
         if (active) nav.replace(<OnboardingScreen />);
-      } else {
+      } else if (active) {
         nav.replace(<LoginScreen />, fadeTransition(800));
       }
     };
@@ -86,6 +90,8 @@ export function SplashScreen() {
     return () => {
       active = false;
       cancelAnimationFrame(preload);
+      clearTimeout(preloadTimer);
+      clearTimeout(waitTimer);
       setTimeout(stopReadAhead, READ_AHEAD_KEPT_MS);
     };
   }, [nav, frame]);

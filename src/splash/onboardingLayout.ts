@@ -1,4 +1,4 @@
-// The onboarding column's sizes, from the screen height and orientation.
+// The onboarding column's sizes, from the screen height and orientation. Pure.
 
 export interface OnboardingLayout {
   topGap: number;

@@ -1,5 +1,5 @@
 // The app-colour title bar of a pushed screen: a white back arrow and a bold title, centred;
-// or, for forms, lists and the chat, the title right after an arrow that is always there.
+// for forms, lists and the chat the arrow is there even on a stack's first screen.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -30,7 +30,7 @@ export function BackTitleBar({
   const nav = useWayBack();
   const back = (
     <IonButton aria-label="Back" onClick={() => nav.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
   if (align === 'start') {
@@ -39,7 +39,8 @@ export function BackTitleBar({
         <IonToolbar color="app">
           <IonButtons slot="start">{back}</IonButtons>
           <IonTitle className={titleClassName}>{title}</IonTitle>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
+          {/* Balances the arrow, so the title sits in the middle like every other bar's. */}
+          <IonButtons slot="end">{end ?? <span style={{ width: 48 }} />}</IonButtons>
         </IonToolbar>
         {children}
       </IonHeader>

@@ -33,7 +33,13 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
   };
 
   return (
-    <div className="full-image-viewer" data-page={page}>
+    <div
+      className="full-image-viewer"
+      data-page={page}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Pictures"
+    >
       <Swiper
         className="full-image-viewer__pages"
         modules={[Zoom]}
@@ -58,7 +64,7 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
             aria-label="Previous picture"
             onClick={() => goTo(pageBefore(current))}
           >
-            <IonIcon icon={chevronBack} />
+            <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -66,7 +72,7 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
             aria-label="Next picture"
             onClick={() => goTo(pageAfter(current, images.length))}
           >
-            <IonIcon icon={chevronForward} />
+            <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </>
       )}
@@ -78,7 +84,7 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
           aria-label="Close viewer"
           onClick={onClose}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
         {stored && (
           <button
@@ -94,7 +100,7 @@ export function FullImageViewer({ images, startIndex, stored, onClose, onSave }:
               });
             }}
           >
-            <IonIcon icon={download} />
+            <IonIcon icon={download} aria-hidden="true" />
           </button>
         )}
       </div>

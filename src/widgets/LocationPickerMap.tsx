@@ -127,6 +127,8 @@ export function LocationPickerMap({
       L.marker([pin.position.latitude, pin.position.longitude], {
         icon: pinIcon(pin),
         title: pin.title,
+        // The pin's name to assistive technology (Leaflet's own is "Marker" for every pin).
+        alt: pin.title,
         keyboard: true,
       })
         .bindPopup(title)

@@ -1,20 +1,23 @@
 // The profile's image grid: stored pictures (URLs) and newly picked ones (local, not yet
 // uploaded), a full-screen viewer, and saving a stored picture as a one-page PDF. It never
 // uploads: the owner screen keeps the picked list and decides what to do with it.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, camera, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { logAsyncError, messageOf } from '../errorHandling.ts';
+import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
-import { pickImage, pickImages, type PickedMedia } from '../services/mediaPicker.ts';
-import { FullImageViewer } from './FullImageViewer.tsx';
+import type { UploadFolder } from '../backend/uploadLimits.ts';
+import { pickImage, pickImages, PickRefusedError, type PickedMedia } from '../services/mediaPicker.ts';
+import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
 import './multiImagePicker.css';
 
 export interface MultiImagePickerWidgetProps {
   title: string;
+  /** Where the owner uploads the picks: what it takes decides what a pick may be. */
+  folder: UploadFolder;
   /** The add tile is shown unless this is false. */
   showAddButton?: boolean;
   /** The owner's newly picked images. */
@@ -29,6 +32,7 @@ type ViewerState = { stored: boolean; index: number } | null;
 
 export function MultiImagePickerWidget({
   title,
+  folder,
   showAddButton,
   pickedImages,
   existingUrls,
@@ -53,12 +57,18 @@ export function MultiImagePickerWidget({
       // Runs inside the button's click, so the browser's file chooser may open. The gallery
       // takes several images at once; the camera one.
       const picking =
-        source === 'gallery' ? pickImages() : pickImage({ source }).then((file) => (file ? [file] : []));
+        source === 'gallery'
+          ? pickImages(folder)
+          : pickImage({ source, folder }).then((file) => ({ picked: file ? [file] : [], refused: null }));
       picking
-        .then((files) => {
-          if (files.length > 0) onPicked(files);
+        .then(({ picked, refused }) => {
+          if (picked.length > 0) onPicked(picked);
+          if (refused) CustomToast.showError(refused);
         })
-        .catch((e: unknown) => console.log('Error picking image: ' + messageOf(e)));
+        .catch((e: unknown) => {
+          if (e instanceof PickRefusedError) CustomToast.showError(e.message);
+          else console.log('Error picking image: ' + String(e));
+        });
     };
     presentAlert({
       header: 'Pick an image',
@@ -100,8 +110,8 @@ export function MultiImagePickerWidget({
             onClick={() => showImageSourceDialog(appendPicked)}
           >
             <span className="image-grid__add-icon">
-              <IonIcon icon={camera} />
-              <IonIcon icon={add} className="image-grid__add-plus" />
+              <IonIcon icon={camera} aria-hidden="true" />
+              <IonIcon icon={add} className="image-grid__add-plus" aria-hidden="true" />
             </span>
           </button>
         )}
@@ -126,7 +136,7 @@ export function MultiImagePickerWidget({
                 });
               }}
             >
-              <IonIcon icon={download} />
+              <IonIcon icon={download} aria-hidden="true" />
             </button>
           </div>
         ))}
@@ -146,22 +156,18 @@ export function MultiImagePickerWidget({
               aria-label={`Remove new picture ${i + 1}`}
               onClick={() => removePickedImage(i)}
             >
-              <IonIcon icon={close} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         ))}
       </div>
-      <IonModal isOpen={viewer !== null} onDidDismiss={() => setViewer(null)} className="full-image-modal">
-        {viewer && (
-          <FullImageViewer
-            images={viewerImages}
-            startIndex={viewer.index}
-            stored={viewer.stored}
-            onClose={() => setViewer(null)}
-            onSave={saveNetworkImageAsPdf}
-          />
-        )}
-      </IonModal>
+      <FullImageModal
+        images={viewerImages}
+        index={viewer && viewer.index}
+        stored={viewer?.stored}
+        onClose={() => setViewer(null)}
+        onSave={saveNetworkImageAsPdf}
+      />
     </section>
   );
 }

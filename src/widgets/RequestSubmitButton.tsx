@@ -39,7 +39,7 @@ export function RequestSubmitButton({
     <button
       ref={ref}
       type="button"
-      className="request-submit ion-activatable"
+      className="app-button request-submit ion-activatable"
       disabled={busy}
       aria-busy={busy}
       aria-label={label}

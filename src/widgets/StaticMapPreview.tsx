@@ -7,6 +7,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useRef } from 'react';
 import { mapConfig } from '../services/mapConfig.ts';
+import './staticMapPreview.css';
 
 const standardMarker = L.icon({
   iconUrl: markerIcon,
@@ -42,7 +43,8 @@ export function StaticMapPreview({
       center: [latitude, longitude],
       zoom,
       zoomControl: false,
-      attributionControl: mapConfig.tileUrl !== '',
+      // The credit is drawn beside the picture below: inside a picture its link would be lost.
+      attributionControl: false,
       dragging: false,
       touchZoom: false,
       doubleClickZoom: false,
@@ -76,15 +78,18 @@ export function StaticMapPreview({
   }, [latitude, longitude, markerId, zoom]);
 
   return (
-    <div
-      ref={host}
-      className={className}
-      role="img"
-      aria-label={`Map of ${markerId}`}
-      data-lat={latitude}
-      data-lng={longitude}
-      data-zoom={zoom}
-      style={{ width: '100%', height: '100%', pointerEvents: 'none', background: '#e8eef3' }}
-    />
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        ref={host}
+        className={className}
+        role="img"
+        aria-label={`Map of ${markerId}`}
+        data-lat={latitude}
+        data-lng={longitude}
+        data-zoom={zoom}
+        style={{ width: '100%', height: '100%', pointerEvents: 'none', background: '#e8eef3' }}
+      />
+      {mapConfig.tileUrl !== '' && <span className="static-map__credit">{mapConfig.tileAttribution}</span>}
+    </div>
   );
 }

@@ -32,6 +32,8 @@ function useScrollParent(anchor: HTMLElement | null, scroller: 'content' | 'segm
       .closest('ion-content')
       ?.getScrollElement()
       .then((el) => {
+        // Cards without controls still scroll from the keyboard: the scroller takes the focus.
+        if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
         if (active) setContentScroller(el);
       });
     return () => {
@@ -60,7 +62,8 @@ export function VirtualCardList<T>({
   const parent = useScrollParent(anchor, scroller);
   const [shownAt] = useState(() => performance.now());
   return (
-    <div ref={setAnchor} className={className}>
+    // A list to assistive technology, each item saying where it stands among all, drawn or not.
+    <div ref={setAnchor} className={className} role="list">
       {parent && (
         <Virtuoso
           customScrollParent={parent}
@@ -70,7 +73,13 @@ export function VirtualCardList<T>({
           endReached={onEndReached && (() => onEndReached())}
           itemContent={(index, item) => (
             // A block of its own, so the card's margins count in the measured height.
-            <div className={itemClassName} style={{ display: 'flow-root' }}>
+            <div
+              className={itemClassName}
+              style={{ display: 'flow-root' }}
+              role="listitem"
+              aria-posinset={index + 1}
+              aria-setsize={items.length}
+            >
               <Timed shownAt={shownAt} render={(after) => renderItem(item, index, after)} />
             </div>
           )}

@@ -1,4 +1,4 @@
-// Curves CSS has no keyword for, as `linear()` easing functions sampled from their formulas.
+// Curves CSS has no keyword for, as `linear()` easing functions sampled from their formulas. Pure.
 
 /** Elastic ease-out with a period of 0.4: overshoots, then settles. */
 export function elasticOut(t: number, period = 0.4): number {

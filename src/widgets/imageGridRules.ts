@@ -1,4 +1,4 @@
-// The image grid's list edits and the full-screen viewer's paging rules.
+// The image grid's list edits and the full-screen viewer's paging rules. Pure.
 
 /** The viewer's current page: its position rounded to the nearest page, 0 before it has one. */
 export function currentPageOf(position: number | null | undefined): number {

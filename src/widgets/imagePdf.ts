@@ -1,6 +1,7 @@
 // A stored picture saved as a one-page US Legal PDF: the image centred and scaled to fit
 // inside 72-point margins, proportions kept (small images are scaled up as well).
 import { PDFDocument } from 'pdf-lib';
+import { exceptionError } from '../errorHandling.ts';
 
 const LEGAL_PAGE = { width: 612, height: 1008 } as const;
 const PAGE_MARGIN = 72;
@@ -46,7 +47,7 @@ export function pdfFileNameFor(ms: number): string {
 /** Builds the one-page PDF; the bytes must be a JPEG or PNG picture. */
 export async function buildImagePdf(imageBytes: Uint8Array): Promise<Uint8Array> {
   const format = imageFormatOf(imageBytes);
-  if (!format) throw new Error('The downloaded file is not a JPEG or PNG image');
+  if (!format) throw exceptionError('The downloaded file is not a JPEG or PNG image');
   // pdf-lib's JPEG reader looks at the whole underlying buffer, so hand it bytes of their own.
   const own = imageBytes.byteOffset === 0 && imageBytes.byteLength === imageBytes.buffer.byteLength;
   const bytes = own ? imageBytes : imageBytes.slice();

@@ -1,5 +1,5 @@
 // Field messages of a form: set by a submit, and from then on a field that has shown its
-// message is checked again as the customer edits it, so it clears once the value passes.
+// message is checked again as the customer edits it, so it clears once the value passes. Pure.
 export type FieldMessages<K extends string> = Partial<Record<K, string | null>>;
 
 export interface FieldErrorState<K extends string> {

@@ -1,19 +1,18 @@
 // Live pages of one ordered query: the first page on opening and one more each time the list's
-// end is reached, every page followed live, so a long list reads what it shows.
+// end is reached, every page followed live, so a long list reads what it shows. No React here:
+// useLiveQuery drives it.
 //
-// Page k starts after a fixed document (the last of page k-1 when that page first came from
-// the server) and holds at most `pageSize` documents. Once a document leaves a page that the
-// server had answered (pushed out by one put before it, or gone), the page is replaced by a
-// query for everything from its start up to its own fixed last document, so nothing falls
-// between it and the next page; until that query answers, the pushed-out documents are kept as
-// they were. When the last page comes back short the ordered pages have run out; a list ordered
-// by a date then follows its whole query once more, for the documents the order leaves out.
+// Page k starts after a fixed document (page k-1's last when the server first answered it) and
+// holds at most `pageSize`. When a document leaves an answered page (pushed out or gone), the
+// page is replaced by a query from its start to its own fixed last document, so nothing falls
+// between pages; until that answers, the pushed-out documents stay. A short last page means the
+// pages ran out; a list ordered by a date then follows its whole query once more, for the
+// documents the order leaves out.
 //
 // Only the first page and the pages near the view are followed (the list says which documents
-// it shows): a page that scrolls out of reach stops its queries and keeps what it last read, and
-// when it comes back it follows the query between its two fixed ends again, so changes made
-// meanwhile show and nothing falls between pages. A long list scrolled far holds a fixed number
-// of listeners, whatever it has read.
+// it shows): a page out of reach stops its queries and keeps what it last read; back in reach it
+// follows the query between its two fixed ends again, so changes made meanwhile show and nothing
+// falls between pages. A long list scrolled far holds a fixed number of listeners.
 import {
   endAt,
   limit,

@@ -1,5 +1,5 @@
 // Pure rules of live pages: how the pages of one ordered query, and the documents read once
-// they run out, are put together into one list in the order a single query would give.
+// they run out, are put together into one list in the order a single query would give. Reads nothing.
 import { dateOf } from '../backend/records.ts';
 
 /** A document as the pages hold it: its id, its fields and whether it waits for the server. */

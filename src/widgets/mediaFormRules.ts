@@ -1,5 +1,5 @@
 // Rules the two media forms (damage report, repair request) share: storage object names,
-// the count line under the tiles, and the text form of an error for the toasts.
+// the count line under the tiles, and the text form of an error for the toasts. Pure.
 
 export type MediaKind = 'image' | 'video';
 

@@ -2,7 +2,7 @@
 // directory (a download in a browser; no storage permission needed), then the dialog naming
 // where it went with "Open PDF". The picture PDFs of the image grid and the payment receipts use it.
 import { alertController } from '@ionic/core/components';
-import { logAsyncError, messageOf } from '../errorHandling.ts';
+import { exceptionError, logAsyncError, reportFailure } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { openLocalFile, saveFileToExternalStorage, type SavedFile } from '../services/launcher.ts';
 import { savedPathOf } from './imageGridRules.ts';
@@ -24,7 +24,7 @@ export async function embeddableBytes(blob: Blob): Promise<Uint8Array> {
   try {
     bitmap = await createImageBitmap(blob);
   } catch {
-    throw new Error('The downloaded file is not an image');
+    throw exceptionError('The downloaded file is not an image');
   }
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
@@ -32,14 +32,14 @@ export async function embeddableBytes(blob: Blob): Promise<Uint8Array> {
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   bitmap.close();
   const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!png) throw new Error('The downloaded file is not an image');
+  if (!png) throw exceptionError('The downloaded file is not an image');
   return new Uint8Array(await png.arrayBuffer());
 }
 
 function openPdfFile(file: SavedFile, blob: Blob) {
   // The platform opener reports nothing useful back; a failure is only logged.
   openLocalFile({ blob, fileName: file.fileName, mimeType: 'application/pdf' }, 'external').catch(
-    (e: unknown) => console.log('Error opening PDF: ' + messageOf(e)),
+    (e: unknown) => console.log('Error opening PDF: ' + String(e)),
   );
 }
 
@@ -73,7 +73,8 @@ export async function buildAndSavePdf(
     }
     return true;
   } catch (e) {
-    if (stillShown()) CustomToast.showError('Failed to save PDF: ' + messageOf(e));
+    const text = reportFailure('Failed to save PDF: ', e);
+    if (stillShown()) CustomToast.showError(text);
     return false;
   }
 }

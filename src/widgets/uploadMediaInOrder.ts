@@ -1,4 +1,4 @@
-// The upload loop the two media forms share.
+// The upload loop the two media forms share. Knows no form's fields: the caller names each object.
 import { uploadInOrder, type UploadedFiles, type UploadProgress } from '../backend/storageUpload.ts';
 import type { PickedMedia } from '../services/mediaPicker.ts';
 

@@ -1,4 +1,4 @@
-// The line a submit button shows while its files go up: which file, and how much of the whole.
+// The line a submit button shows while its files go up: which file, and how much of the whole. Pure.
 import type { UploadProgress } from '../backend/storageUpload.ts';
 
 /** "Uploading 2 of 3 — 48 %": whole percent of all bytes, never rounded up to a finished 100. */

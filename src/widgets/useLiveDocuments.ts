@@ -2,7 +2,7 @@
 // opened when an id appears and closed when it goes or the screen closes, so a screen that
 // shows a handful of documents pays one read each and one more per change.
 import { doc, onSnapshot, type DocumentSnapshot, type Unsubscribe } from 'firebase/firestore';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, MaybeStoredIn, StoredIn } from '../backend/records.ts';
 import { answerAhead, documentKey, readAhead } from './readAhead.ts';
@@ -36,6 +36,10 @@ export function useLiveDocuments<C extends CollectionName>(
     return { data, failed: new Set() };
   });
   const listeners = useRef(new Map<string, Unsubscribe>());
+  // The prefix at the time of the failure; a new one opens no listener again.
+  const logFailure = useEffectEvent((id: string, e: unknown) =>
+    console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e)),
+  );
 
   useEffect(() => {
     const wanted = new Set(key === '' ? [] : key.split('\u0000'));
@@ -61,13 +65,13 @@ export function useLiveDocuments<C extends CollectionName>(
               return { data, failed };
             }),
           (e) => {
-            console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e));
+            logFailure(id, e);
             setState((s) => ({ data: s.data, failed: new Set(s.failed).add(id) }));
           },
         ),
       );
     }
-  }, [collectionName, key, logPrefix]);
+  }, [collectionName, key]);
 
   useEffect(() => {
     const open = listeners.current;

@@ -13,7 +13,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
 import { followPages, type PageDocument, type PagesState } from './livePages.ts';
@@ -147,8 +147,8 @@ const keyOf = <C extends CollectionName>(spec: LiveQuerySpec<C> | null) =>
 
 /**
  * Follows `spec` (null: not yet known, still waiting). `item` turns each document into what the
- * list keeps, `errorMessage` a failure into the text the list shows; both must be stable. A new
- * spec starts again from waiting.
+ * list keeps, `errorMessage` a failure into the text the list shows; they may be new on every
+ * render: only a new spec subscribes again, starting from waiting.
  */
 export function useLiveQuery<C extends CollectionName, T>(
   spec: LiveQuerySpec<C> | null,
@@ -156,6 +156,9 @@ export function useLiveQuery<C extends CollectionName, T>(
   errorMessage: (e: unknown) => string,
 ): Live<T> {
   const key = keyOf(spec);
+  // Read at each snapshot, never a reason to follow the query again.
+  const itemOf = useEffectEvent(item);
+  const messageOf = useEffectEvent(errorMessage);
   // What a read ahead of this screen already has is shown from the first drawing.
   const [live, setLive] = useState<{ key: string; live: Live<T> }>(() => {
     const known = spec?.pageSize === undefined ? answerAhead<LiveSnapshot<C>[]>(queryKey(key)) : undefined;
@@ -169,12 +172,12 @@ export function useLiveQuery<C extends CollectionName, T>(
     if (key === '') return;
     const s = JSON.parse(key) as LiveQuerySpec<C>;
     const includeMetadataChanges = s.includeMetadataChanges ?? true;
-    const fail = (e: unknown) => setLive({ key, live: { state: 'error', message: errorMessage(e) } });
+    const fail = (e: unknown) => setLive({ key, live: { state: 'error', message: messageOf(e) } });
     if (s.pageSize === undefined) {
       return onSnapshot(
         queryOf(s, true),
         { includeMetadataChanges },
-        (snap) => setLive({ key, live: { state: 'ready', docs: snap.docs.map(item) } }),
+        (snap) => setLive({ key, live: { state: 'ready', docs: snap.docs.map((d) => itemOf(d)) } }),
         fail,
       );
     }
@@ -182,8 +185,8 @@ export function useLiveQuery<C extends CollectionName, T>(
     // A page that did not change hands over the same snapshots: their items are kept, so a
     // list redraws only what changed.
     const items = new WeakMap<LiveSnapshot<C>, T>();
-    const itemOf = (d: LiveSnapshot<C>): T => {
-      if (!items.has(d)) items.set(d, item(d));
+    const keptItemOf = (d: LiveSnapshot<C>): T => {
+      if (!items.has(d)) items.set(d, itemOf(d));
       return items.get(d) as T;
     };
     const pages = followPages({
@@ -201,7 +204,7 @@ export function useLiveQuery<C extends CollectionName, T>(
           loadMore: askMore,
           showing,
         };
-        setLive({ key, live: { state: 'ready', docs: docs.map(itemOf), paging } });
+        setLive({ key, live: { state: 'ready', docs: docs.map(keptItemOf), paging } });
       },
       onError: fail,
     });
@@ -210,7 +213,7 @@ export function useLiveQuery<C extends CollectionName, T>(
       pagesRef.current = null;
       pages.stop();
     };
-  }, [key, item, errorMessage, askMore, showing]);
+  }, [key, askMore, showing]);
   return live.key === key ? live.live : { state: 'waiting' };
 }
 

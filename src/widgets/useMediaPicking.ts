@@ -3,18 +3,21 @@
 import { useIonActionSheet } from '@ionic/react';
 import { images, videocam } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { nameAndMessageOf } from '../errorHandling.ts';
+import type { UploadFolder } from '../backend/uploadLimits.ts';
 import { CustomToast } from '../services/customToast.tsx';
-import { pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
+import { pickFailureText, pickImage, pickVideo, type PickedMedia } from '../services/mediaPicker.ts';
 
 export interface MediaPicking {
   /** The picks in the order made; each carries its kind ("image" or "video"). */
   media: PickedMedia[];
   showMediaPicker: () => void;
   removeMedia: (index: number) => void;
+  /** Puts back the picks of a kept draft, before any new one. */
+  restoreMedia: (media: PickedMedia[]) => void;
 }
 
-export function useMediaPicking(onRemoved?: () => void): MediaPicking {
+/** `folder`: where the form uploads its picks, whose limits decide what a pick may be. */
+export function useMediaPicking(folder: UploadFolder, onRemoved?: () => void): MediaPicking {
   const [media, setMedia] = useState<PickedMedia[]>([]);
   const [presentSheet] = useIonActionSheet();
   const latest = useRef(media);
@@ -26,21 +29,21 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
 
   const pickImageFile = useCallback(async () => {
     try {
-      const picked = await pickImage({ source: 'gallery', quality: 80 });
+      const picked = await pickImage({ source: 'gallery', quality: 80, folder });
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
+      CustomToast.showError(pickFailureText('Failed to select image: ', e));
     }
-  }, []);
+  }, [folder]);
 
   const pickVideoFile = useCallback(async () => {
     try {
-      const picked = await pickVideo();
+      const picked = await pickVideo(folder);
       if (picked) setMedia((m) => [...m, picked]);
     } catch (e) {
-      CustomToast.showError('Failed to select video: ' + nameAndMessageOf(e));
+      CustomToast.showError(pickFailureText('Failed to select video: ', e));
     }
-  }, []);
+  }, [folder]);
 
   const showMediaPicker = useCallback(() => {
     void presentSheet({
@@ -69,5 +72,7 @@ export function useMediaPicking(onRemoved?: () => void): MediaPicking {
     [onRemoved],
   );
 
-  return { media, showMediaPicker, removeMedia };
+  const restoreMedia = useCallback((restored: PickedMedia[]) => setMedia((m) => [...restored, ...m]), []);
+
+  return { media, showMediaPicker, removeMedia, restoreMedia };
 }

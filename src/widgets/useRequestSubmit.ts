@@ -26,15 +26,17 @@ export interface RequestSubmit {
   run: <T>(attempt: (a: SubmitAttempt) => Promise<T>) => Promise<T | null>;
 }
 
+/** `uploaded`: where the form keeps what its attempts stored (its draft's, to survive a reload). */
 export function useRequestSubmit(
   collectionName: CollectionName,
   failurePrefix: string,
-  errorText: (e: unknown) => string,
+  uploadedFiles?: UploadedFiles,
 ): RequestSubmit {
   const [submitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const busy = useRef(false);
-  const uploaded = useRef<UploadedFiles>(new Map());
+  const [ownUploads] = useState<UploadedFiles>(() => new Map());
+  const uploaded = uploadedFiles ?? ownUploads;
   const target = useRef<DocumentReference | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,7 +54,7 @@ export function useRequestSubmit(
       target.current ??= newRequestRef(collectionName);
       const result = await attempt({
         target: target.current,
-        uploaded: uploaded.current,
+        uploaded,
         onProgress: (p) => {
           if (mounted.current) setProgress(p);
         },
@@ -60,7 +62,8 @@ export function useRequestSubmit(
       target.current = null;
       return result;
     } catch (e) {
-      CustomToast.showError(submitFailureText(failurePrefix, e, errorText));
+      console.log(failurePrefix + String(e));
+      CustomToast.showError(submitFailureText(failurePrefix, e));
       return null;
     } finally {
       busy.current = false;

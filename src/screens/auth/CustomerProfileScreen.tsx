@@ -38,12 +38,13 @@ type Loaded =
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
 
-function Avatar({ src, size }: { src: string | null; size: 'small' | 'large' }) {
+/** `alt` names the picture; empty where it repeats what is said beside it. */
+function Avatar({ src, size, alt }: { src: string | null; size: 'small' | 'large'; alt: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className={`profile-avatar profile-avatar--${size}`} data-testid={`${size}-avatar`}>
       {src && !failed ? (
-        <img src={src} alt="" onError={() => setFailed(true)} />
+        <img src={src} alt={alt} onError={() => setFailed(true)} />
       ) : (
         <IonIcon icon={person} aria-label="No picture" />
       )}
@@ -56,7 +57,8 @@ function ProfileDetail({ label, value, start }: { label: string; value: string; 
     <div className="profile-detail pf-from-left" style={timing(start, 1)}>
       <div className="profile-detail__label">{label}</div>
       <div className="profile-detail__value" aria-label={label}>
-        {'   ' + value}
+        {'   '}
+        <bdi>{value}</bdi>
       </div>
     </div>
   );
@@ -123,7 +125,7 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
             style={timing(0.6, 1, { '--pf-from-scale': '0.8' })}
             onClick={() => void navigateToEditScreen()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -169,7 +171,7 @@ function ProfileContent({
     <div className="profile-body pf-fade-grow" style={timing(0, 1)}>
       <div className="profile-header-row pf-rise" style={timing(0, 1, { '--pf-from-y': '20%' })}>
         <div className="pf-pop" style={timing(0, 0.5, { '--pf-from-scale': '0.8' })}>
-          <Avatar src={headerAvatarOf(office, customerPicture)} size="small" />
+          <Avatar src={headerAvatarOf(office, customerPicture)} size="small" alt="" />
         </div>
         {companyName && (
           <div className="profile-company pf-fade" style={timing(0.3, 0.8)}>
@@ -177,15 +179,17 @@ function ProfileContent({
           </div>
         )}
       </div>
-      <h1 className="profile-heading pf-rise" style={timing(0.4, 0.8, { '--pf-from-y': '50%' })}>
+      {/* The title bar's title is the screen's top heading. */}
+      <h2 className="profile-heading pf-rise" style={timing(0.4, 0.8, { '--pf-from-y': '50%' })}>
         Customer Profile
-      </h1>
+      </h2>
       <div className="pf-pop" style={timing(0.5, 0.9, { '--pf-from-scale': '0.5' })}>
-        <Avatar src={customerPicture} size="large" />
+        <Avatar src={customerPicture} size="large" alt="Customer picture" />
       </div>
       <div className="pf-from-left" style={timing(0.4, 0.9)}>
         <MultiImagePickerWidget
           title="License Images"
+          folder="customers/license/"
           showAddButton={false}
           existingUrls={licenseImages}
           pickedImages={pickedLicenseImages}

@@ -3,7 +3,7 @@
 import { collection, doc, setDoc } from 'firebase/firestore';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { messageOf } from '../../errorHandling.ts';
+import { reportFailure } from '../../errorHandling.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
@@ -20,7 +20,7 @@ function ConfirmDeleteDialog({ close }: { close: (send?: boolean) => void }) {
         when it is done.
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" className="app-button profile-delete__cancel" onClick={() => close(false)}>
+        <button type="button" className="app-button app-button--secondary" onClick={() => close(false)}>
           Cancel
         </button>
         <button type="button" className="app-button" onClick={() => close(true)}>
@@ -41,7 +41,7 @@ async function requestDeletion(customerId: string): Promise<void> {
   // Not held up by a bad connection: the store sends it when it can, and says so then.
   setDoc(doc(messages, message.id), message.toMap()).then(
     () => CustomToast.showSuccess('Your request to delete your account was sent to the office'),
-    (e: unknown) => CustomToast.showError('Failed to send request: ' + messageOf(e)),
+    (e: unknown) => CustomToast.showError(reportFailure('Failed to send request: ', e)),
   );
 }
 
@@ -49,7 +49,7 @@ export function DeleteAccountRequest({ customerId }: { customerId: string }) {
   return (
     <button
       type="button"
-      className="app-button profile-delete"
+      className="app-button app-button--danger profile-delete"
       onClick={() => void requestDeletion(customerId)}
     >
       Delete my account

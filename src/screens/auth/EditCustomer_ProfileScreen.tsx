@@ -7,7 +7,6 @@ import { doc, updateDoc } from 'firebase/firestore';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
@@ -41,6 +40,7 @@ import {
 } from './editProfileRules.ts';
 import { intervalTiming } from './profileRules.ts';
 import './profile.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 type Field = 'name' | 'email' | 'phone' | 'address';
 
@@ -152,7 +152,8 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
       closeScreen(true);
     } catch (e) {
-      CustomToast.showError(submitFailureText('Error: ', e, messageOf));
+      console.log('Error updating customer: ' + String(e));
+      CustomToast.showError(submitFailureText('Error: ', e));
     } finally {
       busy.current = false;
       if (mounted.current) {
@@ -188,6 +189,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
             <div className="pf-rise" style={timing(0, 1, { '--pf-from-y': '20%' })}>
               <MultiImagePickerWidget
                 title="Profile Images"
+                folder={`${PROFILE_IMAGES_FOLDER}/`}
                 showAddButton={profileListReadable && !loadFailed}
                 existingUrls={loadedProfile.customerImages}
                 pickedImages={newProfileImages}
@@ -212,11 +214,12 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('name', validateName(text));
               }}
             />
+            <LimitCounter text={name} kind="name" />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.email) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.email) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Email"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="email"
               inputmode="email"
@@ -225,10 +228,10 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               errorText={errors.email ?? undefined}
             />
             <IonInput
-              className={`pf-from-left ${invalidClass(errors.phone) ?? ''}`}
+              className={`pf-from-left edit-readonly ${invalidClass(errors.phone) ?? ''}`}
               style={timing(0.2, 0.7)}
               label="Phone"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               type="tel"
               inputmode="tel"
@@ -252,9 +255,11 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 fieldErrors.edited('address', validateAddress(text));
               }}
             />
+            <LimitCounter text={address} kind="address" />
             <div className="pf-from-left" style={timing(0.4, 0.9)}>
               <MultiImagePickerWidget
                 title="License Images"
+                folder={`${LICENSE_IMAGES_FOLDER}/`}
                 showAddButton={licenseListReadable && !loadFailed}
                 existingUrls={loadedProfile.licenseImages}
                 pickedImages={newLicenseImages}
@@ -276,7 +281,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 </>
               ) : (
                 <IonButton type="submit" color="app" disabled={loadFailed}>
-                  <IonIcon slot="start" icon={save} />
+                  <IonIcon slot="start" icon={save} aria-hidden="true" />
                   Update Profile
                 </IonButton>
               )}

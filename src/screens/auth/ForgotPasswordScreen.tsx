@@ -4,7 +4,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { messageOf } from '../../errorHandling.ts';
+import { reasonOfCode, reportFailure } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
@@ -74,10 +74,9 @@ export function ForgotPasswordScreen() {
   /** Reset failures that surface after a verified code, where nobody else catches them. */
   const reportLateFailure = (e: unknown) => {
     setLoading(false);
+    console.log('Error sending reset link: ' + String(e));
     const code = authErrorCode(e);
-    CustomToast.showError(
-      code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
-    );
+    CustomToast.showError(code ? resetErrorMessage(code) : 'An error occurred. Please try again.');
   };
 
   const sendPhoneResetLink = async () => {
@@ -124,7 +123,8 @@ export function ForgotPasswordScreen() {
         verificationFailed: (failure) => {
           if (!mounted.current) return;
           setLoading(false);
-          CustomToast.showError('Verification failed: ' + failure.message);
+          console.log('Verification failed: ' + failure.code + ' ' + failure.message);
+          CustomToast.showError('Verification failed: ' + reasonOfCode('auth/' + failure.code));
         },
         codeSent: (id, token) => {
           if (!mounted.current) return;
@@ -141,7 +141,7 @@ export function ForgotPasswordScreen() {
       });
     } catch (e) {
       setLoading(false);
-      CustomToast.showError('Error: ' + String(e));
+      CustomToast.showError(reportFailure('Error: ', e));
     }
   };
 
@@ -202,10 +202,9 @@ export function ForgotPasswordScreen() {
       else await verifyOtpAndResetPassword();
     } catch (e) {
       setLoading(false);
+      console.log('Error sending reset link: ' + String(e));
       const code = authErrorCode(e);
-      CustomToast.showError(
-        code ? resetErrorMessage(code, messageOf(e)) : 'An error occurred. Please try again.',
-      );
+      CustomToast.showError(code ? resetErrorMessage(code) : 'An error occurred. Please try again.');
     }
   };
 

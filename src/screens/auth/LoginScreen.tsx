@@ -6,7 +6,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs, limit, query, where } from 'firebase/firestore';
 import { globeOutline, lockClosedOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { exceptionError } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
 import { db } from '../../backend/db.ts';
 import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
@@ -90,10 +90,10 @@ export function LoginScreen() {
       setOtp('');
       setCodeSent(false);
       CustomToast.showSuccess('Login successful!');
-      nav.clearAndShow(target(customerId), slideFromRight(500));
+      void nav.clearAndShow(target(customerId), slideFromRight(500));
     } catch (error) {
       setLoading(false);
-      CustomToast.showError('Failed to fetch user data: ' + String(error));
+      CustomToast.showError(reportFailure('Failed to fetch user data: ', error));
     }
   };
 
@@ -107,6 +107,7 @@ export function LoginScreen() {
       }
     } catch (error) {
       setLoading(false);
+      console.log('Login failed: ' + String(error));
       CustomToast.showError(emailLoginErrorMessage(error));
     }
   };
@@ -121,7 +122,7 @@ export function LoginScreen() {
       await fetchAndNavigate('phoneAuthUid', user.uid, (id) => frame.frameFor(id, 'cars'));
     } catch (error) {
       setLoading(false);
-      CustomToast.showError('Login failed: ' + String(error));
+      CustomToast.showError(reportFailure('Login failed: ', error));
     }
   };
 
@@ -137,7 +138,8 @@ export function LoginScreen() {
       verificationFailed: (error) => {
         if (!mounted.current) return;
         setLoading(false);
-        CustomToast.showError(loginVerificationFailedMessage(error.code, error.message));
+        console.log('Verification failed: ' + error.code + ' ' + error.message);
+        CustomToast.showError(loginVerificationFailedMessage(error.code));
       },
       codeSent: (id, token) => {
         if (!mounted.current) return;
@@ -172,13 +174,13 @@ export function LoginScreen() {
       });
       if (!registered) {
         setLoading(false);
-        CustomToast.showError('Phone number not registered. Please sign up first.');
+        CustomToast.showError('This phone number is not registered. Please contact your rental office.');
         return;
       }
       await startVerification(fullNumber);
     } catch (error) {
       setLoading(false);
-      CustomToast.showError('Error: ' + String(error));
+      CustomToast.showError(reportFailure('Error: ', error));
     }
   };
 
@@ -191,7 +193,7 @@ export function LoginScreen() {
       await startVerification(selectedCountryCode + phone.trim());
     } catch (error) {
       setLoading(false);
-      CustomToast.showError('Error: ' + String(error));
+      CustomToast.showError(reportFailure('Error: ', error));
     }
   };
 

@@ -5,7 +5,7 @@ export function ResetSuccessDialog({ message, onOk }: { message: string; onOk: (
       <h2 className="reset-dialog__title">Reset Link Sent</h2>
       <p className="reset-dialog__message">{message}</p>
       <div className="reset-dialog__actions">
-        <button type="button" className="reset-dialog__ok" onClick={onOk}>
+        <button type="button" className="app-button reset-dialog__ok" onClick={onOk}>
           OK
         </button>
       </div>

@@ -23,10 +23,19 @@ describe('validateEmail', () => {
     ['anna@example.com ', 'Please enter a valid email'],
     [' anna@example.com', 'Please enter a valid email'],
     ['anna@example', 'Please enter a valid email'],
-    ['anna@example.travel', 'Please enter a valid email'],
     ['anna@@example.com', 'Please enter a valid email'],
-    ['anna+1@example.com', 'Please enter a valid email'],
-    ['änna@example.com', 'Please enter a valid email'],
+    ['anna@exam ple.com', 'Please enter a valid email'],
+    ['anna@example.', 'Please enter a valid email'],
+    ['anna@.example.com', 'Please enter a valid email'],
+    ['anna@example..com', 'Please enter a valid email'],
+    ['@example.com', 'Please enter a valid email'],
+    // Addresses the authentication service takes, so the office may have registered them.
+    ['anna+1@example.com', null],
+    ['anna@example.travel', null],
+    ['anna@shop.online', null],
+    ['anna@mail.email', null],
+    ["o'brien@example.ie", null],
+    ['änna@example.com', null],
   ])('%j → %j', (value, expected) => {
     expect(validateEmail(value)).toBe(expected);
   });
@@ -73,8 +82,13 @@ describe('e-mail sign-in failures', () => {
     [authError('auth/invalid-credential'), 'Invalid email or password'],
     [
       authError('auth/user-disabled', 'Firebase: Error (auth/user-disabled).'),
-      'Login failed: Firebase: Error (auth/user-disabled).',
+      'Login failed: This account is turned off. Please contact your rental office.',
     ],
+    [
+      authError('auth/network-request-failed'),
+      'Login failed: No connection. Check your internet connection and try again.',
+    ],
+    [authError('auth/internal-error'), 'Login failed: Something went wrong. Please try again.'],
     [new Error('network down'), 'An error occurred. Please try again.'],
     ['odd', 'An error occurred. Please try again.'],
   ])('%#', (error, expected) => {
@@ -93,23 +107,26 @@ describe('phone verification failures at sign-in', () => {
     ['invalid-phone-number', 'Invalid phone number format.'],
     ['too-many-requests', 'Too many requests. Please try again later.'],
     ['quota-exceeded', 'SMS quota exceeded. Please try again later.'],
-    ['captcha-check-failed', 'Verification failed: boom'],
+    ['captcha-check-failed', 'Verification failed: Something went wrong. Please try again.'],
+    [
+      'network-request-failed',
+      'Verification failed: No connection. Check your internet connection and try again.',
+    ],
   ])('%s', (code, expected) => {
-    expect(loginVerificationFailedMessage(code, 'boom')).toBe(expected);
+    expect(loginVerificationFailedMessage(code)).toBe(expected);
   });
 });
 
 describe('password reset error texts', () => {
   test.each([
-    ['user-not-found', 'x', 'No user found with this email/phone.'],
-    ['invalid-email', 'x', 'Please enter a valid email address.'],
-    ['invalid-phone-number', 'x', 'Please enter a valid phone number.'],
-    ['too-many-requests', 'x', 'Too many requests. Please try again later.'],
-    ['missing-email', 'Own message', 'Own message'],
-    ['missing-email', '', 'An error occurred. Please try again.'],
-    ['missing-email', null, 'An error occurred. Please try again.'],
-  ])('%s / %j', (code, message, expected) => {
-    expect(resetErrorMessage(code, message)).toBe(expected);
+    ['user-not-found', 'No user found with this email/phone.'],
+    ['invalid-email', 'Please enter a valid email address.'],
+    ['invalid-phone-number', 'Please enter a valid phone number.'],
+    ['too-many-requests', 'Too many requests. Please try again later.'],
+    ['network-request-failed', 'No connection. Check your internet connection and try again.'],
+    ['missing-email', 'Something went wrong. Please try again.'],
+  ])('%s', (code, expected) => {
+    expect(resetErrorMessage(code)).toBe(expected);
   });
 });
 

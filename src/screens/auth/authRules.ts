@@ -1,13 +1,18 @@
 // Field checks and error texts of sign-in and password reset. Each validator returns the message
-// to show under its field, or null when the value passes.
-import { messageOf } from '../../errorHandling.ts';
+// to show under its field, or null when the value passes. Pure.
+import { reasonOf, reasonOfCode } from '../../errorHandling.ts';
 
-// The address pattern the office's customer records are checked against; `\w` as ASCII word chars.
-const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+// What the authentication service takes as an address: one "@", no spaces, a dot inside the
+// domain. Anything stricter would lock out addresses the office registered ("anna+1@…", ".travel").
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL_PATTERN.test(value);
+}
 
 export function validateEmail(value: string): string | null {
   if (value === '') return 'Please enter your email';
-  if (!EMAIL_PATTERN.test(value)) return 'Please enter a valid email';
+  if (!isEmailAddress(value)) return 'Please enter a valid email';
   return null;
 }
 
@@ -56,11 +61,11 @@ export function emailLoginErrorMessage(error: unknown): string {
   if (code === 'user-not-found' || code === 'wrong-password' || code === 'invalid-credential') {
     return 'Invalid email or password';
   }
-  return 'Login failed: ' + messageOf(error);
+  return 'Login failed: ' + reasonOf(error);
 }
 
 /** The toast when phone verification fails at sign-in (`code` without namespace). */
-export function loginVerificationFailedMessage(code: string, message: string): string {
+export function loginVerificationFailedMessage(code: string): string {
   switch (code) {
     case 'invalid-phone-number':
       return 'Invalid phone number format.';
@@ -69,12 +74,12 @@ export function loginVerificationFailedMessage(code: string, message: string): s
     case 'quota-exceeded':
       return 'SMS quota exceeded. Please try again later.';
     default:
-      return 'Verification failed: ' + message;
+      return 'Verification failed: ' + reasonOfCode('auth/' + code);
   }
 }
 
 /** Password reset's text for an authentication error (`code` without namespace). */
-export function resetErrorMessage(code: string, message: string | null): string {
+export function resetErrorMessage(code: string): string {
   switch (code) {
     case 'user-not-found':
       return 'No user found with this email/phone.';
@@ -85,7 +90,7 @@ export function resetErrorMessage(code: string, message: string | null): string 
     case 'too-many-requests':
       return 'Too many requests. Please try again later.';
     default:
-      return message ? message : 'An error occurred. Please try again.';
+      return reasonOfCode('auth/' + code);
   }
 }
 

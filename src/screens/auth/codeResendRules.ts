@@ -1,4 +1,4 @@
-// When a one-time code may be sent again, and the text of the resend link meanwhile.
+// When a one-time code may be sent again, and the text of the resend link meanwhile. Pure.
 
 export const RESEND_WAIT_MS = 60_000;
 

@@ -1,5 +1,5 @@
 // The calling codes offered at sign-in, and the split of a verified full number into code and
-// national part. No code is a prefix of another, so the first match is the only one.
+// national part. No code is a prefix of another, so the first match is the only one. Pure.
 
 // prettier-ignore
 export const COUNTRY_CODES: readonly string[] = [

@@ -210,16 +210,8 @@ describe('validators', () => {
     { fn: validateEmail, value: 'ann@example.com', message: null },
     { fn: validateEmail, value: 'ann.lee-x@mail.example.info', message: null },
     { fn: validateEmail, value: 'ann@example', message: 'Enter a valid email (e.g., name@example.com)' },
-    {
-      fn: validateEmail,
-      value: 'ann@example.travel',
-      message: 'Enter a valid email (e.g., name@example.com)',
-    },
-    {
-      fn: validateEmail,
-      value: 'ann+1@example.com',
-      message: 'Enter a valid email (e.g., name@example.com)',
-    },
+    { fn: validateEmail, value: 'ann@example.travel', message: null },
+    { fn: validateEmail, value: 'ann+1@example.com', message: null },
     {
       fn: validateEmail,
       value: 'ann@example.com\n',
@@ -229,6 +221,10 @@ describe('validators', () => {
     { fn: validatePhone, value: '5', message: null },
     { fn: validateAddress, value: '  \n ', message: 'Please enter your address' },
     { fn: validateAddress, value: ' 1 Main St ', message: null },
+    { fn: validateName, value: 'x'.repeat(200), message: null },
+    { fn: validateName, value: 'x'.repeat(201), message: 'Please keep this to 200 characters' },
+    { fn: validateAddress, value: 'x'.repeat(500), message: null },
+    { fn: validateAddress, value: 'x'.repeat(501), message: 'Please keep this to 500 characters' },
   ])('$fn.name("$value") → $message', ({ fn, value, message }) => {
     expect(fn(value)).toBe(message);
   });

@@ -5,6 +5,8 @@
 // The security rules' tests write the same update. No Firebase calls here.
 import { arrayUnion, serverTimestamp, type FieldValue } from 'firebase/firestore';
 import { textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
+import { isEmailAddress } from './authRules.ts';
 
 type Fields = Readonly<Record<string, unknown>> | undefined | null;
 
@@ -202,15 +204,13 @@ export function readProfile(data: MaybeStoredIn<'customers'>): LoadedProfile {
 // ---------------------------------------------------------------------------
 // Validators (null = valid)
 
-export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 export function validateName(value: string): string | null {
-  return value === '' ? 'Enter name' : null;
+  return value === '' ? 'Enter name' : overLimitError(value, 'name');
 }
 
 export function validateEmail(value: string): string | null {
   if (value === '') return 'Please enter your email';
-  if (!EMAIL_PATTERN.test(value)) return 'Enter a valid email (e.g., name@example.com)';
+  if (!isEmailAddress(value)) return 'Enter a valid email (e.g., name@example.com)';
   return null;
 }
 
@@ -219,7 +219,7 @@ export function validatePhone(value: string): string | null {
 }
 
 export function validateAddress(value: string): string | null {
-  return value.trim() === '' ? 'Please enter your address' : null;
+  return value.trim() === '' ? 'Please enter your address' : overLimitError(value, 'address');
 }
 
 // ---------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-// What the profile view shows for a customer record and the office's record.
+// What the profile view shows for a customer record and the office's record. Pure.
 import { optionalTextOf, stringListOf, textOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 /** The shown phone: code + (xxx)xxx-rest for ten digits or more, code + digits below that. */

@@ -156,9 +156,10 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
   useEffect(() => {
     let active = true;
 
-    // A token that cannot be read or stored does not concern the screen.
+    // A token that cannot be read or stored does not concern the screen. Written by the
+    // opening still on screen only: one write per token.
     const writeToken = (token: string | null) => {
-      if (token)
+      if (token && active)
         updateDoc(doc(db, COLLECTIONS.customers, customerId), deviceTokenUpdate(token)).catch(() => {});
     };
 
@@ -173,12 +174,14 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
       }
     };
 
+    // The token is asked for after the first read, which a closed opening never passes.
     const initializeData = async () => {
       await fetchAdminId();
-      if (active) setListsFor(customerId);
+      if (!active) return;
+      setListsFor(customerId);
+      NotificationService.getDeviceToken().then(writeToken, () => {});
     };
 
-    NotificationService.getDeviceToken().then(writeToken, () => {});
     // A token the phone rotates while the list lives is stored the same way.
     const stopTokens = NotificationService.onDeviceTokenChanged(writeToken);
     void initializeData();
@@ -256,7 +259,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
           {canGoBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -269,7 +272,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
               aria-label={ascending ? 'Ascending' : 'Descending'}
               onClick={toggleSort}
             >
-              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} />
+              <IonIcon slot="icon-only" icon={ascending ? arrowUp : arrowDown} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -76,13 +76,13 @@ describe('card texts', () => {
     [
       'overpaid by 50',
       { totalAmount: 100, amountPaid: 150, depositAmount: 0, depositPaid: 0 },
-      ['Total: $100.00', 'Paid: $150.00', 'Due: $-50.00'],
+      ['Total: $100.00', 'Paid: $150.00', 'Due: -$50.00'],
       ['Deposit: $0.00', 'Deposit Paid: $0.00', 'Deposit Due: $0.00'],
     ],
     [
       'fractions',
       { totalAmount: 1234.5, amountPaid: 0.125, depositAmount: 300, depositPaid: 99.999 },
-      ['Total: $1234.50', 'Paid: $0.13', 'Due: $1234.38'],
+      ['Total: $1,234.50', 'Paid: $0.13', 'Due: $1,234.38'],
       ['Deposit: $300.00', 'Deposit Paid: $100.00', 'Deposit Due: $200.00'],
     ],
   ])('%s', (_name, amounts, expectedAmounts, expectedDeposit) => {

@@ -7,6 +7,7 @@ import {
   type RentalSummary,
   type StoredIn,
 } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 /** The customer record's update that lets the office's pushes reach this phone. */
 export function deviceTokenUpdate(token: string): Required<Pick<CustomerDoc, 'deviceToken'>> {
@@ -57,7 +58,7 @@ export const CARD_BACKGROUND: Record<CardColour, string> = {
 };
 
 export function money(amount: number): string {
-  return '$' + amount.toFixed(2);
+  return moneyText(amount);
 }
 
 interface CardFields {

@@ -29,7 +29,9 @@ export const ChatBubble = memo(function ChatBubble({
     return (
       <div className="chat-row chat-row--mine chat-row--unsent" data-message-id={message.id}>
         <button type="button" className="chat-bubble" onClick={() => onRetry?.(message)}>
-          <span className="chat-bubble__text">{message.text}</span>
+          <span className="chat-bubble__text" dir="auto">
+            {message.text}
+          </span>
         </button>
         <div className="chat-time chat-time--unsent">Not sent — tap to retry</div>
       </div>
@@ -41,7 +43,9 @@ export const ChatBubble = memo(function ChatBubble({
       data-message-id={message.id}
     >
       <div className="chat-bubble" tabIndex={press ? 0 : undefined} {...press}>
-        <div className="chat-bubble__text">{message.text}</div>
+        <p className="chat-bubble__text" dir="auto">
+          {message.text}
+        </p>
         {message.isEdited && <div className="chat-bubble__edited">(edited)</div>}
       </div>
       <div className="chat-time">

@@ -5,22 +5,24 @@ import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
+import { trackWrite } from '../../backend/pendingWrites.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
 import { handled, logAsyncError } from '../../errorHandling.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
 import { NotificationService } from '../../services/notificationService.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import { ChatBubble } from './ChatBubble.tsx';
 import {
   daySeparators,
   deletedFields,
   editedFields,
-  followsNewMessage,
+  newMessageAnnouncement,
   readFields,
   shownMessages,
   skippedMessageLine,
@@ -29,9 +31,12 @@ import {
 } from './chatRules.ts';
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
+import { useFollowNewest } from './useFollowNewest.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 function messagesOf(customerId: string) {
   return collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages);
@@ -111,6 +116,18 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     setOrigin({ id: top.id, ms: top.timestamp.getTime() });
   }
   const firstIndex = origin && messages ? firstItemIndex(messages, origin) : FIRST_INDEX_BASE;
+  const follow = useFollowNewest(messages?.at(-1), customerId);
+
+  // A new office message is read out by screen readers, without moving the focus.
+  const newestId = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const newest = messages?.at(-1);
+  useEffect(() => {
+    if (!newest) return;
+    const said = newMessageAnnouncement(newestId.current, newest, customerId);
+    newestId.current = newest.id;
+    if (said !== null) setAnnouncement(said);
+  }, [newest, customerId]);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -131,7 +148,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   // Not awaited: offline the store keeps the write and shows it at once, so the button never
   // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
   const write = (message: ChatMessage) => {
-    setDoc(doc(messagesOf(customerId), message.id), message.toMap()).catch((e: unknown) => {
+    trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
       console.log('Error sending message: ' + String(e));
       setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
     });
@@ -140,13 +157,21 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const sendMessage = () => {
     const text = textToSend(input);
     if (text === null) return;
+    // Kept in the input until it fits what the store takes.
+    const tooLong = overLimitError(text, 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     write(ChatMessage.compose(customerId, text));
     setInput('');
   };
 
+  // Sent anew at the moment of the tap: the store takes a message only near its own clock, so
+  // one held back for long keeps its text and gets the time it is really sent.
   const retryMessage = (message: ChatMessage) => {
     setUnsent((list) => list.filter((m) => m.id !== message.id));
-    write(message);
+    write(ChatMessage.compose(customerId, message.text));
   };
 
   const deleteMessage = async (messageId: string) => {
@@ -154,6 +179,11 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   };
 
   const updateMessage = async (message: ChatMessage, newText: string) => {
+    const tooLong = overLimitError(newText.trim(), 'chat');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
+      return;
+    }
     await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
   };
 
@@ -212,10 +242,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom
-            followOutput={(atBottom) =>
-              followsNewMessage(atBottom, messages.at(-1), customerId) ? 'auto' : false
-            }
             increaseViewportBy={{ top: 600, bottom: 300 }}
+            components={MESSAGE_LIST}
+            scrollerRef={follow.scrollerRef}
+            totalListHeightChanged={follow.heightChanged}
             itemContent={(_, m) => (
               <>
                 <DayLabel label={separators?.above.get(m.id)} />
@@ -232,10 +262,20 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             )}
           />
         )}
+        {follow.newBelow && (
+          <button type="button" slot="fixed" className="chat-new-pill" onClick={follow.toNewest}>
+            New messages
+          </button>
+        )}
       </IonContent>
+      <div className="visually-hidden" role="status">
+        {announcement}
+      </div>
       <IonFooter className="chat-input-row">
+        <LimitCounter text={input} kind="chat" />
         <input
           className="chat-input"
+          dir="auto"
           type="text"
           value={input}
           placeholder="Message"
@@ -243,12 +283,18 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           onChange={(e) => setInput(e.target.value)}
         />
         <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </IonFooter>
     </>
   );
 }
+
+// To assistive technology the messages are a list, each with its day labels one item.
+const MESSAGE_LIST = {
+  List: ({ ref, ...props }: ListProps) => <div ref={ref} {...props} role="list" aria-label="Messages" />,
+  Item: ({ item: _, ...props }: ItemProps<ChatMessage>) => <div {...props} role="listitem" />,
+};
 
 function DayLabel({ label }: { label: string | undefined }) {
   if (label === undefined) return null;

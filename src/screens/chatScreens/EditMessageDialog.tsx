@@ -22,20 +22,10 @@ export function EditMessageDialog({ initialText, onClose }: EditMessageDialogPro
         onChange={(e) => setText(e.target.value)}
       />
       <div className="chat-dialog__actions">
-        <button
-          type="button"
-          className="chat-text-button chat-text-button--bold"
-          style={{ color: '#9e9e9e' }}
-          onClick={() => onClose()}
-        >
+        <button type="button" className="app-button app-button--secondary" onClick={() => onClose()}>
           Cancel
         </button>
-        <button
-          type="button"
-          className="chat-text-button chat-text-button--bold"
-          style={{ color: 'var(--app-color)' }}
-          onClick={() => onClose(text)}
-        >
+        <button type="button" className="app-button" onClick={() => onClose(text)}>
           Save
         </button>
       </div>

@@ -8,7 +8,7 @@ export function MessageOptionsDialog({ onChoose }: { onChoose: (option?: Message
       <div className="chat-dialog__options">
         <button
           type="button"
-          className="chat-text-button"
+          className="chat-text-button chat-text-button--app"
           style={{ color: 'var(--app-color)' }}
           onClick={() => onChoose('edit')}
         >
@@ -17,7 +17,7 @@ export function MessageOptionsDialog({ onChoose }: { onChoose: (option?: Message
         <button
           type="button"
           className="chat-text-button"
-          style={{ color: '#f44336' }}
+          style={{ color: 'var(--error-color)' }}
           onClick={() => onChoose('delete')}
         >
           Delete
@@ -25,7 +25,7 @@ export function MessageOptionsDialog({ onChoose }: { onChoose: (option?: Message
         <button
           type="button"
           className="chat-text-button"
-          style={{ color: '#9e9e9e' }}
+          style={{ color: 'var(--text-grey)' }}
           onClick={() => onChoose()}
         >
           Cancel

@@ -4,8 +4,9 @@ import {
   dayLabel,
   daySeparators,
   editedFields,
-  followsNewMessage,
+  arrivalView,
   messageTime,
+  newMessageAnnouncement,
   shownMessages,
   textToSend,
   unreadOfficeCount,
@@ -106,16 +107,22 @@ describe('what send and edit write', () => {
   });
 });
 
-describe('followsNewMessage', () => {
-  const own = ChatMessage.compose('cust', 'hi', 1);
-  const theirs = ChatMessage.compose('office', 'hi', 2);
+describe('arrivalView', () => {
+  const seen = { id: '100', ms: 100 };
+  const own = ChatMessage.compose('cust', 'hi', 200);
+  const theirs = ChatMessage.compose('office', 'hi', 200);
+  const older = ChatMessage.compose('office', 'hi', 50);
+  const same = ChatMessage.compose('office', 'hi', 100);
   test.each([
-    [true, theirs, true],
-    [false, theirs, false],
-    [false, own, true],
-    [false, undefined, false],
-  ])('at bottom %s, newest %o → %s', (atBottom, newest, expected) => {
-    expect(followsNewMessage(atBottom, newest, 'cust')).toBe(expected);
+    ['an office reply at the bottom', seen, theirs, true, 'follow'],
+    ['an office reply while reading older ones', seen, theirs, false, 'pill'],
+    ['the customer’s own send while reading older ones', seen, own, false, 'follow'],
+    ['the newest deleted: an older one is last now', seen, older, false, 'none'],
+    ['the same newest redrawn', seen, same, false, 'none'],
+    ['the first drawing', null, theirs, false, 'follow'],
+    ['an empty chat', seen, undefined, true, 'none'],
+  ] as const)('%s → %s', (_case, last, newest, near, expected) => {
+    expect(arrivalView(last, newest, near, 'cust')).toBe(expected);
   });
 });
 
@@ -151,5 +158,28 @@ describe('unsent messages', () => {
     ['stored after all: shown once', [m(1), m(3)], [m(3)], ['1', '3']],
   ])('%s', (_, stored, unsent, ids) => {
     expect(withUnsent(stored, unsent).map((x) => x.id)).toEqual(ids);
+  });
+});
+
+describe('newMessageAnnouncement', () => {
+  const msg = (ms: number, senderId: string, text = 'Your car is ready') =>
+    new ChatMessage({
+      id: String(ms),
+      senderId,
+      text,
+      timestamp: new Date(ms),
+      isRead: false,
+      isEdited: false,
+      isDeleted: false,
+    });
+  test.each([
+    ['the first list shown', null, msg(2000, 'office'), null],
+    ['the same newest message', '2000', msg(2000, 'office'), null],
+    ['a new office message', '1000', msg(2000, 'office'), 'New message: Your car is ready'],
+    ["the customer's own message", '1000', msg(2000, 'cust'), null],
+    ['an older page above', '3000', msg(2000, 'office'), null],
+    ['no messages', '1000', undefined, null],
+  ] as const)('%s', (_, previous, newest, expected) => {
+    expect(newMessageAnnouncement(previous, newest, 'cust')).toBe(expected);
   });
 });

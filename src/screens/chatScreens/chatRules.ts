@@ -94,16 +94,30 @@ export function readFields(): { isRead: true } {
   return { isRead: true };
 }
 
+/** Within this distance of the bottom edge the reader counts as at the bottom. */
+export const NEAR_BOTTOM_PX = 80;
+
+export interface NewestPlace {
+  id: string;
+  ms: number;
+}
+
 /**
- * Whether the list scrolls down to a newly drawn last message: when the reader is at the
- * bottom already, or when it is the customer's own (just sent) message.
+ * What a change of the newest message does to the view: the first drawing starts at the
+ * bottom; a newer message than the one seen scrolls down to it when the reader is at (or near)
+ * the bottom or it is the customer's own (just sent); otherwise the "New messages" pill shows.
+ * Older pages and deletions change nothing.
  */
-export function followsNewMessage(
-  atBottom: boolean,
+export function arrivalView(
+  seen: NewestPlace | null,
   newest: ChatMessage | undefined,
+  nearBottom: boolean,
   customerId: string,
-): boolean {
-  return atBottom || newest?.senderId === customerId;
+): 'follow' | 'pill' | 'none' {
+  if (!newest) return 'none';
+  if (!seen) return 'follow';
+  if (newest.id === seen.id || newest.timestamp.getTime() < seen.ms) return 'none';
+  return nearBottom || newest.senderId === customerId ? 'follow' : 'pill';
 }
 
 /** The separator above a day's first message: "Today", "Yesterday", else "December 18, 2026". */
@@ -134,4 +148,19 @@ export function withUnsent(stored: readonly ChatMessage[], unsent: readonly Chat
   const extra = unsent.filter((m) => !ids.has(m.id));
   if (extra.length === 0) return [...stored];
   return [...stored, ...extra].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+}
+
+/**
+ * What a screen reader is told when the newest message changes: an office message that arrived
+ * while the chat is open. Nothing for the first list shown, for older pages or for the
+ * customer's own messages (they just typed them).
+ */
+export function newMessageAnnouncement(
+  previousNewestId: string | null,
+  newest: ChatMessage | undefined,
+  customerId: string,
+): string | null {
+  if (!newest || previousNewestId === null || newest.id === previousNewestId) return null;
+  if (newest.senderId === customerId || Number(newest.id) < Number(previousNewestId)) return null;
+  return `New message: ${newest.text}`;
 }

@@ -5,6 +5,34 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 export const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.
 const MOVE_TOLERANCE_PX = 10;
+// The click a lift delivers comes right after the pointer's up; later clicks are the customer's.
+const LIFT_CLICK_MS = 400;
+
+/**
+ * After a long press has opened something, the finger's lift still delivers a click where it
+ * lifts, which is now on what opened (a dialog's backdrop closes it). That one click is dropped.
+ */
+function dropTheLiftsClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const drop = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    end();
+  };
+  const lifted = () => {
+    clearTimeout(timer);
+    timer = setTimeout(end, LIFT_CLICK_MS);
+  };
+  function end() {
+    clearTimeout(timer);
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointercancel', lifted, true);
+  }
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointercancel', lifted, true);
+}
 
 export interface LongPressHandlers {
   onPointerDown: (e: PointerEvent) => void;
@@ -38,6 +66,7 @@ export function useLongPress(action: (() => void) | undefined): LongPressHandler
       timer.current = setTimeout(() => {
         cancel();
         timerFired.current = true;
+        dropTheLiftsClick();
         action();
       }, LONG_PRESS_MS);
     },
@@ -54,7 +83,10 @@ export function useLongPress(action: (() => void) | undefined): LongPressHandler
         timerFired.current = false;
         return;
       }
+      // A finger still down (not a right click) will lift onto what opens.
+      const held = start.current !== null;
       cancel();
+      if (held) dropTheLiftsClick();
       action();
     },
   };

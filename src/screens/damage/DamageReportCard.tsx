@@ -36,7 +36,9 @@ export function DamageReportCard({
           {card.chipText}
         </span>
       </div>
-      <p className="request-card__description">{card.description}</p>
+      <p className="request-card__description" dir="auto">
+        {card.description}
+      </p>
       {card.attachments.length > 0 && (
         <>
           <div className="request-card__label">Attachments:</div>

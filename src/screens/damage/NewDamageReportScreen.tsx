@@ -3,7 +3,7 @@
 import { IonContent, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { setDoc } from 'firebase/firestore';
 import { useCallback, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -19,6 +19,8 @@ import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   buildDamageReport,
   DAMAGE_TYPES,
@@ -27,6 +29,7 @@ import {
   damageTypeError,
 } from './damageReportRules.ts';
 import '../../widgets/requestForm.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 const ENTRANCE_MS = 800;
 
@@ -37,11 +40,22 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   // Messages appear on submit; a field that shows one clears it once corrected.
   const fieldErrors = useLiveFieldErrors<'damageType' | 'description'>();
   const errors = fieldErrors.messages;
-  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', nameAndMessageOf);
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('damage_reports/', dip);
+  const draft = useFormDraft(
+    formDraftKey('damage', rentalId),
+    { damageType, description },
+    media,
+    (f, files) => {
+      const kept = draftChoice(f, 'damageType');
+      setDamageType(kept && (DAMAGE_TYPES as readonly string[]).includes(kept) ? kept : null);
+      setDescription(draftText(f, 'description'));
+      restoreMedia(files);
+    },
+  );
+  const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', draft.uploaded);
 
   /** The entrance played backwards before the screen closes. */
   async function playExit() {
@@ -79,6 +93,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
+      draft.discard();
       await playExit();
       closeScreen();
     });
@@ -104,7 +119,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                     setDamageType(chosen);
                     fieldErrors.edited('damageType', damageTypeError(chosen));
                   }}
-                  className={errors.damageType ? 'ion-invalid ion-touched' : undefined}
+                  className={errors.damageType ? 'request-select ion-invalid ion-touched' : 'request-select'}
                   errorText={errors.damageType ?? undefined}
                 >
                   {DAMAGE_TYPES.map((t) => (
@@ -129,6 +144,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
                   className={errors.description ? 'ion-invalid ion-touched' : undefined}
                   errorText={errors.description ?? undefined}
                 />
+                <LimitCounter text={description} kind="note" />
               </FormSection>
               <FormSection threshold={0.2} title="Upload Media">
                 <MediaTiles media={media} onAdd={showMediaPicker} onRemove={removeMedia} />

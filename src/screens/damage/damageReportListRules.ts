@@ -1,5 +1,5 @@
 // Rules of the damage report cards: title, status chip and colour, description, the
-// attachments they show, and when each card enters.
+// attachments they show, and when each card enters. Pure.
 import { optionalTextOf, stringListOf, type StoredIn } from '../../backend/records.ts';
 import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 

@@ -33,6 +33,8 @@ describe('damage report form', () => {
     ['', 'Please describe the damage'],
     ['   ', null],
     ['Scratch on the door', null],
+    ['x'.repeat(2000), null],
+    ['x'.repeat(2001), 'Please keep this to 2,000 characters'],
   ])('description %j', (v, msg) => {
     expect(damageDescriptionError(v)).toBe(msg);
   });

@@ -1,8 +1,9 @@
 // Rules of the damage report form: its choices, validators, storage names and the
-// document it adds.
+// document it adds. Pure: reads and writes nothing.
 import { serverTimestamp } from 'firebase/firestore';
 import type { DamageReportDoc, StoredIn } from '../../backend/records.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 export const DAMAGE_TYPES = [
   'Exterior Damage',
@@ -18,9 +19,9 @@ export function damageTypeError(value: string | null): string | null {
   return value ? null : 'Please select a damage type';
 }
 
-/** Only an empty text is refused; spaces count as a description. */
+/** An empty text is refused (spaces count as a description), and one over its limit. */
 export function damageDescriptionError(value: string): string | null {
-  return value === '' ? 'Please describe the damage' : null;
+  return value === '' ? 'Please describe the damage' : overLimitError(value, 'note');
 }
 
 export function damageObjectName(ms: number, index: number, kind: string): string {

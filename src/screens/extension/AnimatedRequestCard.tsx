@@ -100,7 +100,7 @@ export function AnimatedRequestCard({
       {note !== null && (
         <div className="rq-note">
           <span className="rq-note__label">Note:</span>
-          {note}
+          <bdi>{note}</bdi>
         </div>
       )}
       {pending && <WaitingToBeSent />}

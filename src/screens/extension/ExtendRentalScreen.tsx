@@ -1,5 +1,5 @@
 // The first step of an extension: pick a new return date and see the extra days and cost,
-// then go on to the payment step.
+// then go on to the payment step. Writes nothing: the payment step sends the request.
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -7,11 +7,20 @@ import type { RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen, useNavigator } from '../../navigation/Navigator.tsx';
 import type { Transition } from '../../navigation/transitions.ts';
 import { showDialog } from '../../services/dialogHost.tsx';
-import { extensionQuote, formatLongDate, initialSelection, pickerBounds } from './extensionPricing.ts';
+import {
+  extensionProblem,
+  extensionQuote,
+  formatLongDate,
+  initialSelection,
+  pickerBounds,
+} from './extensionPricing.ts';
+import { backendConfig } from '../../backend/firebase.ts';
+import { CustomToast } from '../../services/customToast.tsx';
 import { ReturnDatePicker } from './ReturnDatePicker.tsx';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
@@ -59,6 +68,11 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   };
 
   const addPayment = async () => {
+    const problem = extensionProblem(selection, backendConfig.maxAmount);
+    if (problem) {
+      CustomToast.showError(problem);
+      return;
+    }
     const result = await nav.push<boolean>(
       <PaymentUploadScreen
         rental={rental}
@@ -75,7 +89,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   return (
     <>
       <BackTitleBar title="Extend Rental" />
-      <IonContent className="req-page">
+      <IonContent className="req-page ext-page">
         <div className="req-body ext-body-enter">
           <section className="ext-step ext-section" style={{ animationDelay: '80ms' }}>
             <div className="ext-step__label">STEP 1</div>
@@ -101,7 +115,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
               {priceRow('Extra Days:', String(selection.extraDays), selection.extraDays >= 1)}
               {priceRow(
                 'Additional Cost:',
-                `$${selection.additionalCost.toFixed(2)}`,
+                moneyText(selection.additionalCost),
                 selection.additionalCost > 0,
               )}
               {priceRow('New Return Date:', dateText, true)}
@@ -112,8 +126,8 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
             <button
               ref={button}
               type="button"
-              className="ext-add-payment"
-              style={{ animation: 'ext-button-in 800ms both' }}
+              className="app-button ext-add-payment"
+              style={{ animation: 'app-button-in 800ms both' }}
               onClick={() => void addPayment()}
             >
               Add Payment

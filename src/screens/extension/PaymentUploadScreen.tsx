@@ -10,11 +10,14 @@ import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.t
 import { formatLongDate } from './extensionPricing.ts';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import { buildExtensionRequest, EXTENSION_REQUEST_NOTICE } from './extensionRequest.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { formDraftKey } from '../../widgets/formDraftRules.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import '../../widgets/paymentForm/paymentForm.css';
 import './extension.css';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 interface PaymentUploadScreenProps {
   rental: RentalSummary;
@@ -30,11 +33,12 @@ export function PaymentUploadScreen({
   requestedDueDate,
 }: PaymentUploadScreenProps) {
   const closeScreen = useCloseScreen();
-  const form = usePaymentForm(rental.userid);
-  const payment = usePaymentSubmission(COLLECTIONS.rentalRequests);
+  const form = usePaymentForm(rental.userid, formDraftKey('extension', rental.rentalId));
+  const payment = usePaymentSubmission(COLLECTIONS.rentalRequests, form.draft.uploaded);
 
   const submitPayment = async () => {
-    const problem = paymentFormError(form.selected?.id ?? null, form.proof !== null);
+    const problem =
+      paymentFormError(form.selected?.id ?? null, form.proof !== null) ?? overLimitError(form.note, 'note');
     if (problem || !form.selected || !form.proof) {
       CustomToast.showError(problem ?? 'Please select a payment method');
       return;
@@ -57,6 +61,7 @@ export function PaymentUploadScreen({
       notice: EXTENSION_REQUEST_NOTICE,
     });
     if (outcome === null) return;
+    form.draft.discard();
     if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
     else CustomToast.showSuccess('Extension request with payment submitted!');
     closeScreen(true);
@@ -76,7 +81,7 @@ export function PaymentUploadScreen({
               <section className="req-card" aria-label="Payment Summary">
                 <h2 className="req-card__title">Payment Summary</h2>
                 {summaryRow('Additional Days:', String(extraDays))}
-                {summaryRow('Additional Cost:', `$${additionalCost.toFixed(2)}`)}
+                {summaryRow('Additional Cost:', moneyText(additionalCost))}
                 {summaryRow('New Return Date:', formatLongDate(requestedDueDate))}
               </section>
 

@@ -3,7 +3,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { messageOf } from '../../errorHandling.ts';
+import { loggedReason } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { LIST_PAGE_SIZE } from '../../widgets/livePagesRules.ts';
@@ -20,6 +20,8 @@ interface RentalRequestsViewProps {
   variant: 'all' | 'oneCar';
 }
 
+const requestsError = loggedReason(`Error listening to ${COLLECTIONS.rentalRequests}: `);
+
 export function RentalRequestsView({ title, filter, entrance, empty, variant }: RentalRequestsViewProps) {
   // A page at a time in the order the store keeps them (by document id).
   const list = useLiveQuery(
@@ -30,7 +32,7 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
       pageSize: LIST_PAGE_SIZE,
     },
     idAndData,
-    messageOf,
+    requestsError,
   );
   return (
     <>

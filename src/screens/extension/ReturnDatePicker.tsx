@@ -17,7 +17,9 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
   return (
     <div className="ext-picker-dialog">
       <div className="ext-picker-head">
-        <span className="ext-picker-head__label">SELECT DATE</span>
+        <span className="ext-picker-head__label" data-dialog-title>
+          SELECT DATE
+        </span>
         <span className="ext-picker-head__date">
           {format(dayFromIso(draft) ?? bounds.first, 'EEE, MMM d')}
         </span>
@@ -36,12 +38,16 @@ export function ReturnDatePicker({ bounds, close }: ReturnDatePickerProps) {
         }}
       />
       <div className="ext-picker-actions">
-        <button type="button" className="ext-picker-button" onClick={() => close()}>
+        <button
+          type="button"
+          className="app-button app-button--secondary ext-picker-button"
+          onClick={() => close()}
+        >
           CANCEL
         </button>
         <button
           type="button"
-          className="ext-picker-button"
+          className="app-button ext-picker-button"
           onClick={() => close(dayFromIso(draft) ?? bounds.first)}
         >
           OK

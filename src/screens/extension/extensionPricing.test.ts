@@ -5,6 +5,7 @@ import {
   formatLongDate,
   initialSelection,
   isoDay,
+  extensionProblem,
   pickerBounds,
   roundToCents,
   wholeDaysBetween,
@@ -116,6 +117,10 @@ describe('picker bounds', () => {
     expect(pickerBounds(at(2025, 5, 11), now).first).toEqual(at(2025, 5, 12));
   });
 
+  it('an overdue rental opens at tomorrow, never at a day gone by', () => {
+    expect(pickerBounds(at(2025, 5, 1, 10), now).first).toEqual(at(2025, 5, 6));
+  });
+
   it('a rental due more than a year ahead still offers the day after its due date', () => {
     const due = at(2026, 8, 1, 10);
     const b = pickerBounds(due, now);
@@ -146,5 +151,16 @@ describe('dates', () => {
       additionalCost: 0,
     });
     expect(initialSelection(null, now).date).toEqual(now);
+  });
+});
+
+describe('what stops an extension before its payment', () => {
+  it.each([
+    ['no date picked yet', { extraDays: 0, additionalCost: 0 }, 'Please select a new return date'],
+    ['a usual extension', { extraDays: 3, additionalCost: 150 }, null],
+    ['a free rental', { extraDays: 3, additionalCost: 0 }, null],
+    ['a cost over the maximum', { extraDays: 300, additionalCost: 1_500_000 }, 'Please enter a valid amount'],
+  ])('%s', (_, quote, expected) => {
+    expect(extensionProblem(quote, 1_000_000)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The extension's date window and price: whole days truncated toward zero, a daily rate from
-// the rental's total, and a cost rounded to cents through its two-decimal text.
+// the rental's total, and a cost rounded to cents through its two-decimal text. Pure: the clock is passed in.
 import { format, startOfDay } from 'date-fns';
+import { amountLimitError } from '../../widgets/paymentForm/amountRules.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -17,12 +18,13 @@ export interface PickerBounds {
 }
 
 /**
- * The calendar days the picker offers: the day after the due date up to one year from now.
- * A rental due more than a year ahead would leave no day at all; the window then holds the
- * day after the due date alone.
+ * The calendar days the picker offers: the day after the due date (for an overdue rental,
+ * tomorrow: the store takes no new date in the past) up to one year from now. A rental due
+ * more than a year ahead would leave no day at all; the window then holds the day after the
+ * due date alone.
  */
 export function pickerBounds(due: Date | null, now: Date): PickerBounds {
-  const d = due ?? now;
+  const d = due && due > now ? due : now;
   const first = startOfDay(new Date(d.getTime() + DAY_MS));
   const yearAhead = startOfDay(new Date(now.getTime() + 365 * DAY_MS));
   return { first, last: yearAhead < first ? first : yearAhead };
@@ -64,6 +66,15 @@ export function extensionQuote({ startDate, dueDate, totalAmount, picked, now }:
   const dailyRate = rentalDays <= 0 ? totalAmount : totalAmount / rentalDays;
   const extraDays = wholeDaysBetween(d, picked) + 1;
   return { extraDays, additionalCost: roundToCents(extraDays * dailyRate) };
+}
+
+/**
+ * Why the extension cannot go on to its payment, or null: no new date picked yet (no extra
+ * days), or a cost too large to state.
+ */
+export function extensionProblem(quote: ExtensionQuote, maxAmount: number): string | null {
+  if (quote.extraDays < 1) return 'Please select a new return date';
+  return amountLimitError(quote.additionalCost, maxAmount);
 }
 
 /** "May 14, 2025" */

@@ -1,18 +1,15 @@
 // Rules of the extension request cards: badge text and colour, the card title and its rows,
-// the payment method name, and what a card shows for a missing date.
+// the payment method name, and what a card shows for a missing date. Pure.
 import { format } from 'date-fns';
 import { dateOf, optionalTextOf, type FieldIn, type MaybeStoredIn } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Fields = MaybeStoredIn<'rentalRequests'>;
 
 export type BadgeColor = 'green' | 'red' | 'blue' | 'orange';
 
-export const BADGE_COLORS: Record<BadgeColor, string> = {
-  green: '#4caf50',
-  red: '#f44336',
-  blue: '#2196f3',
-  orange: '#ff9800',
-};
+export const BADGE_COLORS: Record<BadgeColor, string> = STATUS_COLORS;
 
 /** The stored status; a missing (or non-text) one reads as pending. */
 export function statusOf(request: Fields): string {
@@ -71,7 +68,7 @@ export function detailRowsOf(request: Fields): DetailRow[] {
       { label: 'Additional Days:', value: storedText(request?.extraDays) },
       {
         label: 'Additional Cost:',
-        value: `$${typeof cost === 'number' && Number.isFinite(cost) ? cost.toFixed(2) : '0.00'}`,
+        value: moneyText(typeof cost === 'number' ? cost : 0),
       },
     ];
   }

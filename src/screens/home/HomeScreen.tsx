@@ -1,5 +1,6 @@
 // Home: the greeting, the four summary tiles, the current rental's card with its agreement and
 // extension buttons, and the shortcuts to receipts, help videos and rules; followed live.
+// Writes nothing: every action opens another screen.
 import {
   IonButton,
   IonButtons,
@@ -12,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
@@ -24,6 +25,7 @@ import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
 import { homeRentalsSpec, keepSnapshot, lastAssignedOf } from './homeReads.ts';
@@ -43,6 +45,9 @@ import { RentalRulesScreen } from '../rules/lazyRulesScreens.ts';
 import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './home.css';
+
+// The support card's purple, 6.3:1 on white.
+const PURPLE = '#9c27b0';
 
 function logRentalsError(error: unknown): string {
   console.log('Error fetching data: ' + String(error));
@@ -68,6 +73,7 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
   const nav = useNavigator();
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
+  const cardsId = useId();
 
   // The customer, the rentals and the current rental's car are followed live, so what the
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
@@ -136,18 +142,18 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
     {
       label: 'Active Rental',
       value: String(activeCount),
-      color: '#4caf50',
+      color: STATUS_COLORS.green,
       onTap: () => void nav.push(<CustomerCarsScreen customerId={customerId} />),
     },
     {
       label: 'Payments Due',
       value: paymentDueText(currentRental, now),
-      color: '#ff9800',
+      color: STATUS_COLORS.orange,
       // Without a current rental there is no detail to open, so the tap does nothing.
       onTap: currentRental ? () => openRentalDetail(currentRental) : undefined,
     },
-    { label: 'Notifications', value: `${unread} unread`, color: '#2196f3' },
-    { label: 'Support', value: '24/7', color: '#9c27b0' },
+    { label: 'Notifications', value: `${unread} unread`, color: STATUS_COLORS.blue },
+    { label: 'Support', value: '24/7', color: PURPLE },
   ];
 
   const tiles = [
@@ -169,12 +175,12 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
             <IonToolbar color="app">
               <IonButtons slot="start">
                 <IonButton aria-label="Open menu" onClick={drawer.open}>
-                  <IonIcon slot="icon-only" icon={menu} />
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle className="app-bar-title">Home</IonTitle>
               <IonButtons slot="end">
-                <div className="home-avatar" aria-label="Customer picture">
+                <div className="home-avatar" role="img" aria-label="Customer picture">
                   {avatarPhoto ? <img src={avatarPhoto} alt="" /> : <span>{avatarLetter(name)}</span>}
                 </div>
               </IonButtons>
@@ -190,13 +196,15 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
                 <div className="home-greeting">{greetingText(now.getHours(), name)}</div>
 
                 <div className="home-grid">
-                  {cards.map((c) => {
+                  {cards.map((c, i) => {
                     const content = (
                       <>
-                        <span className="home-info-card__label">{c.label}</span>
-                        <span className="home-info-card__value" style={{ color: c.color }}>
-                          {c.value}
+                        <span className="home-info-card__label" id={`${cardsId}-${i}`}>
+                          {c.label}
                         </span>
+                        <strong className="home-info-card__value" style={{ color: c.color }}>
+                          {c.value}
+                        </strong>
                       </>
                     );
                     return c.onTap ? (
@@ -210,7 +218,14 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
                         {content}
                       </button>
                     ) : (
-                      <div key={c.label} className="home-info-card" style={{ borderTopColor: c.color }}>
+                      // Not a control: a group named by its label, so the figure is heard with it.
+                      <div
+                        key={c.label}
+                        className="home-info-card"
+                        style={{ borderTopColor: c.color }}
+                        role="group"
+                        aria-labelledby={`${cardsId}-${i}`}
+                      >
                         {content}
                       </div>
                     );
@@ -223,13 +238,20 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
                     <p className="home-rental__dates">
                       {formatDate(currentRental.startDate) + ' to ' + formatDate(currentRental.dueDate)}
                     </p>
-                    <IonProgressBar className="home-rental__bar" color="app" value={progress.fraction} />
+                    <IonProgressBar
+                      className="home-rental__bar"
+                      color="app"
+                      value={progress.fraction}
+                      aria-label="Rental time elapsed"
+                    />
                     <div className="home-rental__row">
                       <span className="home-rental__days">{`${progress.elapsed} of ${progress.total} days`}</span>
                       <div className="home-rental__buttons">
                         {currentRental.agreementPdfUrl !== '' && (
                           <IonButton
                             className="home-rental__agreement"
+                            fill="outline"
+                            color="app"
                             size="small"
                             disabled={agreementBusy}
                             onClick={() =>

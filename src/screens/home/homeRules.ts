@@ -1,4 +1,4 @@
-// The home screen's arithmetic and texts.
+// The home screen's arithmetic and texts. Pure.
 import type { StoredIn } from '../../backend/records.ts';
 
 const DAY_MS = 86_400_000;

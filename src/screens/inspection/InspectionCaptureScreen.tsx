@@ -4,9 +4,8 @@ import { IonContent, useIonActionSheet } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
-import { nameAndMessageOf } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
-import { pickImage } from '../../services/mediaPicker.ts';
+import { pickFailureText, pickImage } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useBackHandler } from '../../widgets/screenContext.ts';
 import { INSPECTION_STEPS, kindTitle, withPlace, type DraftPhoto } from './inspectionRules.ts';
@@ -49,9 +48,9 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
     if (!step) return;
     let picked;
     try {
-      picked = await pickImage({ source, quality: 80 });
+      picked = await pickImage({ source, quality: 80, folder: 'inspections/' });
     } catch (e) {
-      CustomToast.showError('Failed to select image: ' + nameAndMessageOf(e));
+      CustomToast.showError(pickFailureText('Failed to select image: ', e));
       return;
     }
     if (!picked) return;
@@ -94,10 +93,14 @@ export function InspectionCaptureScreen({ rental, kind }: { rental: RentalSummar
               You started this inspection earlier: {draft.photos.length}{' '}
               {draft.photos.length === 1 ? 'picture is' : 'pictures are'} kept on this phone.
             </p>
-            <button type="button" className="insp-button insp-button--primary" onClick={state.goOn}>
+            <button type="button" className="app-button insp-button" onClick={state.goOn}>
               Go on
             </button>
-            <button type="button" className="insp-button" onClick={state.startOver}>
+            <button
+              type="button"
+              className="app-button app-button--secondary insp-button"
+              onClick={state.startOver}
+            >
               Start over
             </button>
           </div>

@@ -1,10 +1,10 @@
 // Pickup and return side by side, view by view in the order of the walk-around, with the
 // distance driven between the two readings and each side's close-ups.
-import { IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { FullImageViewer } from '../../widgets/FullImageViewer.tsx';
+import { FullImageModal } from '../../widgets/FullImageModal.tsx';
 import {
   compareInspections,
   photoLabel,
@@ -92,21 +92,11 @@ export function InspectionCompareScreen({ rental }: { rental: RentalSummary }) {
       <BackTitleBar align="start" title="Compare inspections" />
       <IonContent>
         <div className="insp-compare">{body}</div>
-        <IonModal
-          isOpen={viewing !== null}
-          onDidDismiss={() => setViewing(null)}
-          className="full-image-modal"
-        >
-          {viewing !== null && (
-            <FullImageViewer
-              images={[viewing]}
-              startIndex={0}
-              stored={false}
-              onClose={() => setViewing(null)}
-              onSave={() => Promise.resolve(false)}
-            />
-          )}
-        </IonModal>
+        <FullImageModal
+          images={viewing === null ? [] : [viewing]}
+          index={viewing === null ? null : 0}
+          onClose={() => setViewing(null)}
+        />
       </IonContent>
     </>
   );

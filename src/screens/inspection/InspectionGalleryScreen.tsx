@@ -1,11 +1,11 @@
 // A sent inspection, read-only: its summary, readings and notes, every picture with its view,
 // time and place (tap for full size), "Compare" once both exist and "Save as PDF".
-import { IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { InspectionKind, RentalSummary } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
-import { FullImageViewer } from '../../widgets/FullImageViewer.tsx';
+import { FullImageModal } from '../../widgets/FullImageModal.tsx';
 import {
   fuelLabel,
   inspectionSummaryLine,
@@ -57,7 +57,7 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
         <div className="insp-actions">
           <button
             type="button"
-            className="insp-button insp-button--primary"
+            className="app-button insp-button"
             disabled={pdf.saving}
             onClick={() => pdf.save(inspection)}
           >
@@ -66,7 +66,7 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
           {live.pickup && live.return && (
             <button
               type="button"
-              className="insp-button"
+              className="app-button app-button--secondary insp-button"
               onClick={() => void nav.push(<InspectionCompareScreen rental={rental} />)}
             >
               Compare
@@ -87,21 +87,11 @@ export function InspectionGalleryScreen({ rental, kind }: { rental: RentalSummar
             </figure>
           ))}
         </div>
-        <IonModal
-          isOpen={viewing !== null}
-          onDidDismiss={() => setViewing(null)}
-          className="full-image-modal"
-        >
-          {viewing !== null && (
-            <FullImageViewer
-              images={inspection.photos.map((p) => p.url)}
-              startIndex={viewing}
-              stored={false}
-              onClose={() => setViewing(null)}
-              onSave={() => Promise.resolve(false)}
-            />
-          )}
-        </IonModal>
+        <FullImageModal
+          images={inspection.photos.map((p) => p.url)}
+          index={viewing}
+          onClose={() => setViewing(null)}
+        />
       </>
     );
   }

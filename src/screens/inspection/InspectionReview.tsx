@@ -1,10 +1,10 @@
 // The review before sending: every picture as a thumbnail in the order it will be stored (tap
 // for full size), a missing view as an empty tile that leads back to its step, the readings,
 // the notes, and "Send inspection" with the upload's progress.
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { CustomToast } from '../../services/customToast.tsx';
-import { FullImageViewer } from '../../widgets/FullImageViewer.tsx';
+import { FullImageModal } from '../../widgets/FullImageModal.tsx';
 import { RequestSubmitButton } from '../../widgets/RequestSubmitButton.tsx';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import {
@@ -113,17 +113,11 @@ export function InspectionReview({ state, sending, unit, onStep }: ReviewProps) 
         Back to the pictures
       </button>
 
-      <IonModal isOpen={viewing !== null} onDidDismiss={() => setViewing(null)} className="full-image-modal">
-        {viewing !== null && (
-          <FullImageViewer
-            images={shown.map((p) => previews.get(p.id) ?? '')}
-            startIndex={viewing}
-            stored={false}
-            onClose={() => setViewing(null)}
-            onSave={() => Promise.resolve(false)}
-          />
-        )}
-      </IonModal>
+      <FullImageModal
+        images={shown.map((p) => previews.get(p.id) ?? '')}
+        index={viewing}
+        onClose={() => setViewing(null)}
+      />
     </div>
   );
 }

@@ -75,21 +75,25 @@ export function InspectionStepView({
 
       <div className="insp-actions">
         {photo ? (
-          <button type="button" className="insp-button" onClick={() => onTake('camera', false)}>
+          <button
+            type="button"
+            className="app-button app-button--secondary insp-button"
+            onClick={() => onTake('camera', false)}
+          >
             <IonIcon icon={refreshOutline} aria-hidden="true" />
             Retake
           </button>
         ) : (
-          <button
-            type="button"
-            className="insp-button insp-button--primary"
-            onClick={() => onTake('camera', false)}
-          >
+          <button type="button" className="app-button insp-button" onClick={() => onTake('camera', false)}>
             <IonIcon icon={cameraOutline} aria-hidden="true" />
             Take picture
           </button>
         )}
-        <button type="button" className="insp-button" onClick={() => onTake('gallery', false)}>
+        <button
+          type="button"
+          className="app-button app-button--secondary insp-button"
+          onClick={() => onTake('gallery', false)}
+        >
           <IonIcon icon={imagesOutline} aria-hidden="true" />
           {photo ? 'Choose another' : 'Choose from gallery'}
         </button>
@@ -161,13 +165,13 @@ export function InspectionStepView({
       <div className="insp-nav">
         <button
           type="button"
-          className="insp-button"
+          className="app-button app-button--secondary insp-button"
           disabled={index === 0}
           onClick={() => onStep(index - 1)}
         >
           Previous
         </button>
-        <button type="button" className="insp-button insp-button--primary" onClick={() => onStep(index + 1)}>
+        <button type="button" className="app-button insp-button" onClick={() => onStep(index + 1)}>
           {last ? 'Review' : 'Next'}
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { serverTimestamp, type FieldValue } from 'firebase/firestore';
+import { serverTimestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import {
   buildInspection,
@@ -211,7 +211,7 @@ describe('the stored document', () => {
       notes: 'Small chip on the windscreen',
       status: 'submitted',
     });
-    expect((createdAt as FieldValue).isEqual(serverTimestamp())).toBe(true);
+    expect(createdAt).toStrictEqual(serverTimestamp());
     expect(stored).toHaveLength(11);
     expect(stored[0]).toEqual({ view: 'front', url: 'https://files/g0.jpg', takenAt: new Date(T0) });
     expect(stored[1]).toEqual({

@@ -1,6 +1,7 @@
 // Rules of the photo walk-around at pickup and return: the guided steps in their order, the
 // draft kept on the phone until it is sent, the stored document, the lines the detail and the
-// gallery show, and the pairing of pickup and return pictures for the comparison.
+// gallery show, and the pairing of pickup and return pictures for the comparison. Pure: reads
+// and writes nothing.
 import { format } from 'date-fns';
 import { serverTimestamp } from 'firebase/firestore';
 import {

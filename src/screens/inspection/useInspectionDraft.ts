@@ -3,7 +3,7 @@
 // nothing, and the next visit offers to go on.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { InspectionKind } from '../../backend/records.ts';
-import { messageOf } from '../../errorHandling.ts';
+import { reasonOf } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import {
   readDraftMeta,
@@ -41,8 +41,8 @@ export interface InspectionDraftState {
 }
 
 function keepFailed(e: unknown) {
-  console.log('Error keeping the inspection on the phone: ' + messageOf(e));
-  CustomToast.showError('Could not keep the inspection on this phone: ' + messageOf(e));
+  console.log('Error keeping the inspection on the phone: ' + String(e));
+  CustomToast.showError('Could not keep the inspection on this phone: ' + reasonOf(e));
 }
 
 export function useInspectionDraft(rentalId: string, kind: InspectionKind): InspectionDraftState {

@@ -2,7 +2,6 @@
 // the app's one PDF saving path (permission, the file, the dialog with "Open PDF").
 import { useEffect, useRef, useState } from 'react';
 import type { RentalSummary } from '../../backend/records.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { fetchBytes } from '../../services/launcher.ts';
 import { buildAndSavePdf, embeddableBytes } from '../../widgets/pdfSaving.ts';
@@ -13,7 +12,7 @@ async function pictureBytes(url: string): Promise<Uint8Array | null> {
   try {
     return await embeddableBytes(await fetchBytes(url));
   } catch (e) {
-    console.log('Error loading inspection picture: ' + messageOf(e));
+    console.log('Error loading inspection picture: ' + String(e));
     return null;
   }
 }

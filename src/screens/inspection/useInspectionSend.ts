@@ -20,7 +20,6 @@ import {
   type UploadedFiles,
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { sendNotificationToAdmin } from '../../widgets/paymentForm/paymentSubmission.ts';
@@ -137,7 +136,7 @@ export function useInspectionSend(
       await finish(outcome);
     } catch (e) {
       console.log('Error sending inspection: ' + String(e));
-      CustomToast.showError(submitFailureText('Failed to send inspection: ', e, messageOf));
+      CustomToast.showError(submitFailureText('Failed to send inspection: ', e));
     } finally {
       running.current = false;
       if (mounted.current) {

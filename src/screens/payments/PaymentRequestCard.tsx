@@ -30,7 +30,7 @@ function showScreenshot(url: string) {
   void showDialog(
     () => (
       <div className="pay-shot">
-        <img src={url} alt="Payment screenshot" />
+        <img src={url} alt="Payment screenshot" data-dialog-title />
       </div>
     ),
     { dismissible: true },
@@ -60,7 +60,11 @@ export function PaymentRequestCard({
           </span>
         </div>
         <p className="pay-card__line">{'Car: ' + carTextOf(car)}</p>
-        {note !== null && <p className="pay-card__line">{'Note: ' + note}</p>}
+        {note !== null && (
+          <p className="pay-card__line">
+            Note: <bdi>{note}</bdi>
+          </p>
+        )}
         <p className="pay-card__small">{'Submitted: ' + submittedText(request)}</p>
         {proof !== null && (
           <IonButton
@@ -69,7 +73,7 @@ export function PaymentRequestCard({
             size="small"
             onClick={() => showScreenshot(proof)}
           >
-            <IonIcon slot="start" icon={imageOutline} />
+            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
             View Screenshot
           </IonButton>
         )}

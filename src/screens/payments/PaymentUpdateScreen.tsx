@@ -11,12 +11,18 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
 import { usePaymentForm } from '../../widgets/paymentForm/usePaymentForm.ts';
+import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
+import { backendConfig } from '../../backend/firebase.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 import {
+  amountEntry,
+  amountPreview,
   BALANCE_PAYMENT_NOTICE,
   buildBalanceRequest,
   checkBalanceForm,
   digitsOnly,
+  WHOLE_DOLLARS_TEXT,
 } from './balancePaymentRules.ts';
 import { ThankYouDialog } from './ThankYouDialog.tsx';
 import '../../widgets/paymentForm/paymentForm.css';
@@ -25,9 +31,14 @@ import './balancePayment.css';
 
 export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   const closeScreen = useCloseScreen();
-  const form = usePaymentForm(rental.userid);
-  const [amount, setAmount] = useState('');
-  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests);
+  const [entry, setEntry] = useState({ text: '', noted: false });
+  const amount = entry.text;
+  const preview = amountPreview(amount);
+  const form = usePaymentForm(rental.userid, formDraftKey('balance', rental.rentalId), {
+    fields: { amount },
+    restore: (f) => setEntry({ text: digitsOnly(draftText(f, 'amount')), noted: false }),
+  });
+  const payment = usePaymentSubmission(COLLECTIONS.addedPaymentRequests, form.draft.uploaded);
 
   const showThankYouDialog = async (methodName: string, paid: number) => {
     // A tap outside does not close it; the back key closes only the dialog.
@@ -39,9 +50,19 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
   };
 
   const submitPayment = async () => {
-    const check = checkBalanceForm(form.selected?.id ?? null, form.proof !== null, amount);
+    const check = checkBalanceForm(
+      form.selected?.id ?? null,
+      form.proof !== null,
+      amount,
+      backendConfig.maxAmount,
+    );
     if ('error' in check) {
       CustomToast.showError(check.error);
+      return;
+    }
+    const noteTooLong = overLimitError(form.note, 'note');
+    if (noteTooLong) {
+      CustomToast.showError(noteTooLong);
       return;
     }
     const method = form.selected;
@@ -61,6 +82,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       officeUserId: rental.userid,
       notice: BALANCE_PAYMENT_NOTICE,
     });
+    if (outcome !== null) form.draft.discard();
     if (outcome === 'queued') {
       // The thank-you dialog says "submitted successfully", which is not so yet.
       CustomToast.showSuccess(QUEUED_TEXT);
@@ -78,17 +100,29 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
           <label className="bal-label" htmlFor="balance-amount">
             Amount
           </label>
-          <input
-            id="balance-amount"
-            className="bal-amount"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="off"
-            placeholder="Enter amount"
-            value={amount}
-            onChange={(e) => setAmount(digitsOnly(e.target.value))}
-          />
+          <div className="bal-amount-row">
+            <input
+              id="balance-amount"
+              className="bal-amount"
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="off"
+              placeholder="Enter amount"
+              aria-describedby="balance-amount-preview balance-amount-note"
+              value={amount}
+              onChange={(e) => {
+                const typed = e.target.value;
+                setEntry((last) => amountEntry(typed, last.noted));
+              }}
+            />
+            <output id="balance-amount-preview" className="bal-amount-preview" htmlFor="balance-amount">
+              {preview}
+            </output>
+          </div>
+          <div id="balance-amount-note" className="bal-amount-note" role="status">
+            {entry.noted ? WHOLE_DOLLARS_TEXT : ''}
+          </div>
           {form.loading ? (
             <div className="req-center" style={{ minHeight: 200 }}>
               <IonSpinner name="crescent" aria-label="Loading payment methods" />

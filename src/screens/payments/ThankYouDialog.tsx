@@ -21,7 +21,7 @@ export function ThankYouDialog({ amount, paymentMethod, onClose }: ThankYouDialo
   }, [onClose]);
 
   return (
-    <div className="thanks" aria-label="Thank You!">
+    <div className="thanks">
       <button type="button" className="thanks__close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>

@@ -6,6 +6,8 @@ import {
   buildBalanceRequest,
   checkBalanceForm,
   dialogAmountText,
+  amountEntry,
+  amountPreview,
   digitsOnly,
 } from './balancePaymentRules.ts';
 
@@ -30,6 +32,30 @@ describe('amount input', () => {
   ])('%s reads as %s', (text, n) => {
     expect(amountOf(text)).toBe(n);
   });
+
+  // typed, noted before → kept, noted after
+  it.each([
+    ['12', false, '12', false],
+    ['12.', false, '12', true],
+    ['12.5', true, '125', true],
+    ['125', true, '125', true],
+    ['', true, '', false],
+    ['.', false, '', false],
+    ['-', true, '', false],
+    ['1,250', false, '1250', true],
+  ])('typing %j (noted: %s) keeps %j, noted: %s', (typed, before, text, noted) => {
+    expect(amountEntry(typed, before)).toEqual({ text, noted });
+  });
+
+  it.each([
+    ['', null],
+    ['0', '$0.00'],
+    ['0050', '$50.00'],
+    ['1250', '$1,250.00'],
+    ['1000000', '$1,000,000.00'],
+  ])('%j previews as %s', (text, shown) => {
+    expect(amountPreview(text)).toBe(shown);
+  });
 });
 
 describe('submit checks, in order', () => {
@@ -40,8 +66,14 @@ describe('submit checks, in order', () => {
     ['m1', true, '0', { error: 'Additional cost must be greater than 0' }],
     ['m1', true, '000', { error: 'Additional cost must be greater than 0' }],
     ['m1', true, '0050', { amount: 50 }],
+    ['m1', true, '1000000', { amount: 1_000_000 }],
+    ['m1', true, '1000001', { error: 'Please enter a valid amount' }],
+    ['m1', true, '12345678', { error: 'Please enter a valid amount' }],
+    // Read as 1e+30, and beyond what the screen could write: refused, not stored.
+    ['m1', true, '1' + '0'.repeat(30), { error: 'Please enter a valid amount' }],
+    ['m1', true, '9'.repeat(400), { error: 'Please enter a valid amount' }],
   ])('method %s, proof %s, amount "%s"', (method, proof, amount, result) => {
-    expect(checkBalanceForm(method, proof, amount)).toEqual(result);
+    expect(checkBalanceForm(method, proof, amount, 1_000_000)).toEqual(result);
   });
 });
 
@@ -92,6 +124,6 @@ describe('payment request document', () => {
 
   it('shows the amount with two decimals', () => {
     expect(dialogAmountText(50)).toBe('$50.00');
-    expect(dialogAmountText(1234)).toBe('$1234.00');
+    expect(dialogAmountText(1234)).toBe('$1,234.00');
   });
 });

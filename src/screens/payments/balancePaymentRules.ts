@@ -3,11 +3,31 @@
 // the same). No Firebase calls here.
 import { serverTimestamp } from 'firebase/firestore';
 import type { AddedPaymentRequestDoc, AdminNotice, RentalSummary } from '../../backend/records.ts';
+import { amountLimitError } from '../../widgets/paymentForm/amountRules.ts';
 import { paymentFormError } from '../../widgets/paymentForm/paymentFormRules.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 /** Only the digits 0–9 survive typing or pasting. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
+}
+
+export const WHOLE_DOLLARS_TEXT = 'Whole dollars only, without cents';
+
+/**
+ * What the amount field keeps of a change, and whether the customer should be told that whole
+ * dollars only are taken: once something was dropped, the note stays while the field holds text.
+ */
+export function amountEntry(typed: string, noted: boolean): { text: string; noted: boolean } {
+  const text = digitsOnly(typed);
+  return { text, noted: text !== '' && (noted || text !== typed) };
+}
+
+const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** The typed amount as money beside the field ("$1,250.00"); nothing while it is empty. */
+export function amountPreview(text: string): string | null {
+  return text === '' ? null : MONEY.format(amountOf(text));
 }
 
 /** The typed amount as a number; text that cannot be read counts as 0. */
@@ -18,15 +38,19 @@ export function amountOf(text: string): number {
 
 export type BalanceCheck = { error: string } | { amount: number };
 
+/** The checks in order; an amount too large to state is refused before it is judged as a number. */
 export function checkBalanceForm(
   selectedMethodId: string | null,
   hasProof: boolean,
   amountText: string,
+  maxAmount: number,
 ): BalanceCheck {
   const formError = paymentFormError(selectedMethodId, hasProof);
   if (formError) return { error: formError };
   if (amountText === '') return { error: 'Please enter additional cost' };
   const amount = amountOf(amountText);
+  const tooLarge = amountLimitError(amount, maxAmount, amountText);
+  if (tooLarge) return { error: tooLarge };
   if (amount <= 0) return { error: 'Additional cost must be greater than 0' };
   return { amount };
 }
@@ -72,5 +96,5 @@ export const BALANCE_PAYMENT_NOTICE: AdminNotice = {
 
 /** "$50.00" */
 export function dialogAmountText(amount: number): string {
-  return `$${amount.toFixed(2)}`;
+  return moneyText(amount);
 }

@@ -1,5 +1,5 @@
 // Rules of the payments screen: derived payment status, request chip colours and filter,
-// amount texts, the car line and the newest-first order with undated documents last.
+// amount texts, the car line and the newest-first order with undated documents last. Pure.
 import { format } from 'date-fns';
 import {
   dateOf,
@@ -9,17 +9,13 @@ import {
   type FieldIn,
   type MaybeStoredIn,
 } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
+import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 
 type Payment = MaybeStoredIn<'payment'>;
 type PaymentRequest = MaybeStoredIn<'addedPaymentRequests'>;
 
-export const CHIP_COLORS = {
-  orange: '#ff9800',
-  green: '#4caf50',
-  red: '#f44336',
-  blue: '#2196f3',
-  grey: '#9e9e9e',
-} as const;
+export const CHIP_COLORS = STATUS_COLORS;
 
 export type ChipColor = keyof typeof CHIP_COLORS;
 
@@ -67,7 +63,7 @@ export function passesFilter(request: PaymentRequest, filter: StatusFilter): boo
 
 /** "$" and two decimals. */
 export function historyAmountText(payment: Payment): string {
-  return `$${numberOf(payment, 'amountPaid').toFixed(2)}`;
+  return moneyText(numberOf(payment, 'amountPaid'));
 }
 
 /**

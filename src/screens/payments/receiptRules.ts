@@ -1,7 +1,8 @@
 // What a payment receipt says: the lines drawn on it and its file name, from the recorded
-// payment, its car, the customer and the office.
+// payment, its car, the customer and the office. Pure.
 import { format } from 'date-fns';
 import { dateOf, numberOf, optionalTextOf, textFormOf, type MaybeStoredIn } from '../../backend/records.ts';
+import { moneyText } from '../../widgets/moneyText.ts';
 
 export interface ReceiptText {
   officeName: string;
@@ -9,7 +10,7 @@ export interface ReceiptText {
   rows: [label: string, value: string][];
 }
 
-const money = (n: number) => `$${n.toFixed(2)}`;
+const money = moneyText;
 
 /** The car as the receipt names it; empty parts are left out. */
 function carLineOf(car: MaybeStoredIn<'cars'>): string {

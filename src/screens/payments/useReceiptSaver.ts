@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, optionalTextOf, type StoredIn } from '../../backend/records.ts';
-import { messageOf } from '../../errorHandling.ts';
 import { CustomToast } from '../../services/customToast.tsx';
 import { fetchBytes } from '../../services/launcher.ts';
 import { buildAndSavePdf, embeddableBytes } from '../../widgets/pdfSaving.ts';
@@ -17,7 +16,7 @@ async function logoOf(office: StoredIn<'users'> | null): Promise<Uint8Array | nu
   try {
     return await embeddableBytes(await fetchBytes(url));
   } catch (e) {
-    console.log('Error loading office logo: ' + messageOf(e));
+    console.log('Error loading office logo: ' + String(e));
     return null;
   }
 }

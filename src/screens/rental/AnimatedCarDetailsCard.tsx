@@ -43,23 +43,33 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
   const dateColumn = (label: string, date: Date, time: string) => (
     <div className="rd-date">
       <div className="rd-date__label">{label}</div>
-      <div className="rd-date__day">{formatCardDate(date)}</div>
+      <time className="rd-date__day">{formatCardDate(date)}</time>
       <div className="rd-date__time">{time}</div>
     </div>
   );
 
-  const placeBlock = (label: string, place: Place) => (
-    <button
-      type="button"
-      className="rd-place"
-      aria-label={`${label}: ${place.address}`}
-      onClick={() => onPlaceTap(place.latitude, place.longitude, place.address)}
-    >
-      <span className="rd-place__label">{label}</span>
-      <LocationMapPreview latitude={place.latitude} longitude={place.longitude} address={place.address} />
-      <span className="rd-place__address">{place.address}</span>
-    </button>
-  );
+  // A tap anywhere on the block opens the place; its button (the label) is what a keyboard or a
+  // screen reader reaches, so the map and its credit link are not nested inside a button.
+  const placeBlock = (label: string, place: Place) => {
+    const open = () => onPlaceTap(place.latitude, place.longitude, place.address);
+    return (
+      <div className="rd-place" onClick={open}>
+        <button
+          type="button"
+          className="rd-place__label"
+          aria-label={`${label}: ${place.address}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          {label}
+        </button>
+        <LocationMapPreview latitude={place.latitude} longitude={place.longitude} address={place.address} />
+        <span className="rd-place__address">{place.address}</span>
+      </div>
+    );
+  };
 
   return (
     <SlideAnimation delay={300}>
@@ -112,7 +122,7 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
                 <span className="rd-due">{payment.dueLine}</span>
                 <button
                   type="button"
-                  className="rd-add-payment"
+                  className="app-button rd-add-payment"
                   onClick={() => void nav.push(<PaymentUpdateScreen rental={rental} />)}
                 >
                   Add Payment

@@ -26,7 +26,7 @@ export function AnimatedStatusRow({ rental }: { rental: RentalSummary }) {
           <ScaleAnimation>
             <button
               type="button"
-              className="rd-extend"
+              className="app-button rd-extend"
               onClick={() => void nav.push(<ExtendRentalScreen rental={rental} />)}
             >
               Extend Rental

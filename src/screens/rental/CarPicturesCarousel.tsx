@@ -36,6 +36,9 @@ export function CarPicturesCarousel({ pictures }: { pictures: string[] }) {
   return (
     <Swiper
       className="rd-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Car pictures"
       data-pages={pictures.length}
       data-autoplay={layout.autoplay}
       data-loop={layout.loop}

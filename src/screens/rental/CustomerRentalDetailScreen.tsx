@@ -1,5 +1,5 @@
 // One rental of the customer with every action on it: the title bar's menu and the dashboard,
-// following the rental and its car live.
+// following the rental and its car live. Writes nothing: every action opens another screen.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
   cameraOutline,
@@ -97,7 +97,7 @@ export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalS
         title="Rental Details"
         end={
           <IonButton aria-label="More actions" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -108,14 +108,16 @@ export function CustomerRentalDetailScreen({ rental: opened }: { rental: RentalS
         onDidDismiss={() => setMenuEvent(null)}
         side="bottom"
         alignment="end"
+        // Ionic marks the popover modal but gives it no role: a named dialog, as it behaves.
+        role="dialog"
+        aria-label="More actions"
       >
-        <IonList lines="none" role="menu">
+        <IonList lines="none">
           {entries.map((entry) => (
             <IonItem
               key={entry.value}
               button
               detail={false}
-              role="menuitem"
               onClick={() => {
                 setMenuEvent(null);
                 if (entry.value === 'pickup' || entry.value === 'return') {

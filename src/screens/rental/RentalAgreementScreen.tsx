@@ -2,19 +2,11 @@
 // a signature (drawn, or the one the customer signed with before). It builds none of what its
 // batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  writeBatch,
-  type DocumentReference,
-} from 'firebase/firestore';
+import { collection, doc, getDocs, limit, query, writeBatch } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { exceptionError } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
   confirmedOrQueued,
@@ -68,7 +60,6 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   // A retry after a failure stores neither the drawing nor the agreement a second time; a
   // new stroke or a cleared pad makes a new drawing.
   const uploadedSignature = useRef<string | null>(null);
-  const agreementRef = useRef<DocumentReference | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -80,7 +71,10 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       objectUrls.push(url);
       return url;
     };
-    const live = () => mounted.current;
+    // This run's own flag, not the screen's: a later run raises that again, and only its own
+    // loads may fill the form, keep pictures or toast.
+    let active = true;
+    const live = () => active;
 
     const loadCompanyLogo = async (officeData: StoredIn<'users'> | null) => {
       const url = optionalTextOf(officeData, 'profilePicture');
@@ -136,7 +130,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       } catch (e) {
         if (!live()) return;
         setLoading(false);
-        CustomToast.showError('Error loading data: ' + String(e));
+        CustomToast.showError(reportFailure('Error loading data: ', e));
       }
     };
 
@@ -159,6 +153,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
     void loadData();
     void checkAgreementExists();
     return () => {
+      active = false;
       mounted.current = false;
       for (const url of objectUrls) URL.revokeObjectURL(url);
     };
@@ -201,8 +196,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       }
       // One batch: the customer's signature, the agreement and the rental's status are stored
       // together or not at all, and wait together for the connection.
-      agreementRef.current ??= doc(collection(db, COLLECTIONS.rentalAgreements));
-      batch.set(agreementRef.current, buildAgreementDoc(rentalId, rental, signatureUrl, rulesText));
+      // Named by the rental: one agreement per rental, whatever the retries (the rules hold it so).
+      batch.set(
+        doc(db, COLLECTIONS.rentalAgreements, rentalId),
+        buildAgreementDoc(rentalId, rental, signatureUrl, rulesText),
+      );
       batch.update(doc(db, COLLECTIONS.assignedcar, rentalId), agreementPendingUpdate());
       const outcome = await confirmedOrQueued(batch.commit(), CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Agreement submitted successfully!');
@@ -210,7 +208,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
       closeScreen();
     } catch (e) {
       console.log('Error submitting agreement: ' + String(e));
-      CustomToast.showError(submitFailureText('Error submitting agreement: ', e, String));
+      CustomToast.showError(submitFailureText('Error submitting agreement: ', e));
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);
@@ -248,7 +246,9 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
             <section className="ag-card ag-in-card" aria-label="RENTAL AGREEMENT">
               <h3 className="ag-card__title">RENTAL AGREEMENT</h3>
               <div className="ag-row">
-                <span>{'Renter: ' + renter.name}</span>
+                <span>
+                  Renter: <bdi>{renter.name}</bdi>
+                </span>
                 <span>{renter.phone}</span>
               </div>
               <div className="ag-line">{vehicleLine(car)}</div>
@@ -291,6 +291,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                 <div className="ag-clear">
                   <button
                     type="button"
+                    className="app-button app-button--secondary"
                     onClick={() => {
                       pad.current?.clear();
                       uploadedSignature.current = null;
@@ -309,11 +310,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                   <IonSpinner name="crescent" aria-label="Submitting agreement" />
                 </div>
               ) : agreementStatus !== null ? (
-                <button type="button" className="ag-submit" disabled>
+                <button type="button" className="app-button ag-submit" disabled>
                   {agreementButtonLabel(agreementStatus)}
                 </button>
               ) : (
-                <button type="button" className="ag-submit" onClick={() => void submitAgreement()}>
+                <button type="button" className="app-button ag-submit" onClick={() => void submitAgreement()}>
                   Submit Agreement
                 </button>
               )}

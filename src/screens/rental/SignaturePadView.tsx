@@ -1,7 +1,7 @@
 // The drawing pad of the agreement: black strokes of width 5 that follow the finger. Every
 // touch and movement is reported to the screen.
 import SignaturePad from 'signature_pad';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useId, useImperativeHandle, useRef, type Ref } from 'react';
 
 export interface SignaturePadHandle {
   clear(): void;
@@ -16,6 +16,7 @@ interface SignaturePadViewProps {
 
 export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const instructionId = useId();
   const padRef = useRef<SignaturePad | null>(null);
   const strokeRef = useRef(onStroke);
   useEffect(() => {
@@ -86,12 +87,20 @@ export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps)
     [],
   );
 
+  // A screen reader names the pad and says how to use it; the drawing itself is a picture.
   return (
-    <canvas
-      ref={canvasRef}
-      className="ag-pad"
-      aria-label="Signature pad"
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
-    />
+    <>
+      <canvas
+        ref={canvasRef}
+        className="ag-pad"
+        role="img"
+        aria-label="Signature pad"
+        aria-describedby={instructionId}
+        style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
+      />
+      <span id={instructionId} className="visually-hidden">
+        Sign inside the box with your finger. Clear Signature starts again.
+      </span>
+    </>
   );
 }

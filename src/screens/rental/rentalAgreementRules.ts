@@ -14,6 +14,7 @@ import {
   type MaybeStoredIn,
   type RentalAgreementDoc,
 } from '../../backend/records.ts';
+import { moneyText as dollars } from '../../widgets/moneyText.ts';
 
 type Rental = MaybeStoredIn<'assignedcar'>;
 
@@ -58,7 +59,7 @@ export function vehicleLine(car: MaybeStoredIn<'cars'>): string {
 
 export function moneyText(rental: Rental, key: FieldIn<'assignedcar'>): string {
   const v = rental?.[key];
-  return `$${typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '0.00'}`;
+  return dollars(typeof v === 'number' ? v : 0);
 }
 
 /** The rental period; a missing end of it reads "N/A" on its side. */

@@ -1,5 +1,5 @@
 // Rules of the rental detail: the status chip, the remaining time, the maps search link and
-// the record kept current from the live documents.
+// the record kept current from the live documents. Pure.
 import type { LocationMap, MaybeStoredIn, RentalSummary, StoredIn } from '../../backend/records.ts';
 import { buildRentalSummary, LOCATION_NOT_SPECIFIED } from '../../backend/records.ts';
 

@@ -1,6 +1,7 @@
 // Rules of the rental details card: the carousel by picture count, the date texts and the
-// payment block.
+// payment block. Pure.
 import { format } from 'date-fns';
+import { amountText } from '../../widgets/moneyText.ts';
 
 export interface CarouselLayout {
   /** Share of the width one page takes. */
@@ -81,7 +82,7 @@ export function paymentBlockOf(totalAmount: number, amountPaid: number): Payment
   return {
     fraction,
     barColor: due <= 0 ? 'green' : 'orange',
-    paidLine: `Paid: ${paid.toFixed(2)} / ${total.toFixed(2)}`,
-    dueLine: due > 0 ? `Due: ${due.toFixed(2)}` : null,
+    paidLine: `Paid: ${amountText(paid)} / ${amountText(total)}`,
+    dueLine: due > 0 ? `Due: ${amountText(due)}` : null,
   };
 }

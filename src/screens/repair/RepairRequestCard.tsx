@@ -39,7 +39,9 @@ export function RepairRequestCard({
               {card.chipText}
             </span>
           </div>
-          <p className="request-card__description request-card__description--airy">{card.description}</p>
+          <p className="request-card__description request-card__description--airy" dir="auto">
+            {card.description}
+          </p>
           <div className="request-card__meta">{card.submittedText}</div>
           {card.attachmentText && (
             <div className="request-card__attachments">

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } fro
 import { setDoc } from 'firebase/firestore';
 import { locationSharp, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { exceptionError, nameAndMessageOf } from '../../errorHandling.ts';
+import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { auth } from '../../backend/firebase.ts';
 import { confirmedOrQueued, QUEUED_TEXT } from '../../backend/storageUpload.ts';
@@ -27,6 +27,8 @@ import { useRequestSubmit } from '../../widgets/useRequestSubmit.ts';
 import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   addressOf,
   buildRepairRequest,
@@ -42,6 +44,8 @@ import {
   type MapPin,
 } from './repairRequestRules.ts';
 import '../../widgets/requestForm.css';
+import { LimitCounter } from '../../widgets/LimitCounter.tsx';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 const MAP_ZOOM = 15;
 
@@ -52,7 +56,6 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
   const [searchText, setSearchText] = useState('');
   const [issueType, setIssueType] = useState<string | null>(null);
   const [location, setLocation] = useState<RepairLocation | null>(null);
-  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', nameAndMessageOf);
   const [locating, setLocating] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [currentPosition, setCurrentPosition] = useState<GeoPoint | null>(null);
@@ -66,7 +69,20 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     locationNow.current = location;
   }, [location]);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia } = useMediaPicking(dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('repair_requests/', dip);
+  // The place is found again when the form opens; what was typed and picked is kept.
+  const draft = useFormDraft(
+    formDraftKey('repair', rentalId),
+    { description, issueType },
+    media,
+    (f, files) => {
+      const kept = draftChoice(f, 'issueType');
+      setIssueType(kept && (ISSUE_TYPES as readonly string[]).includes(kept) ? kept : null);
+      setDescription(draftText(f, 'description'));
+      restoreMedia(files);
+    },
+  );
+  const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', draft.uploaded);
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {
@@ -76,7 +92,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       setSearchText(address);
       setLocation(locationRecord(p, new Date(), address));
     } catch (e) {
-      CustomToast.showError('Error getting address: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting address: ', e));
     }
   }, []);
 
@@ -99,7 +115,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         return;
       }
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
       return;
     }
     setLocating(true);
@@ -113,7 +129,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       dip();
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error getting location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error getting location: ', e));
     } finally {
       setLocating(false);
     }
@@ -143,13 +159,18 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       mapController.current?.animateCamera(p, MAP_ZOOM);
       await getAddressFromLatLng(p);
     } catch (e) {
-      CustomToast.showError('Error searching location: ' + nameAndMessageOf(e));
+      CustomToast.showError(reportFailure('Error searching location: ', e));
     }
   }
 
   function confirmLocation() {
     if (!selectedPosition) {
       CustomToast.showError('Please select a location on the map');
+      return;
+    }
+    const tooLong = overLimitError(searchText, 'address');
+    if (tooLong) {
+      CustomToast.showError(tooLong);
       return;
     }
     // Whatever the field holds becomes the address, searched or not.
@@ -189,6 +210,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
+      draft.discard();
       closeScreen();
     });
   }
@@ -236,7 +258,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
               aria-label="Search"
               onClick={() => void searchLocation(searchText)}
             >
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
             <IonButton color="app" onClick={confirmLocation}>
               Confirm
@@ -264,6 +286,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                 className={descriptionError ? 'ion-invalid ion-touched' : undefined}
                 errorText={descriptionError ?? undefined}
               />
+              <LimitCounter text={description} kind="note" />
             </FormSection>
             <FormSection threshold={0.2} title="Issue type">
               <div className="issue-chips" role="group" aria-label="Issue type">
@@ -296,6 +319,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
                     <IonIcon
                       slot="start"
                       icon={locationSharp}
+                      aria-hidden="true"
                       style={locating ? { color: '#9e9e9e' } : undefined}
                     />
                     Select Location

@@ -1,5 +1,5 @@
 // Rules of the repair request cards: title, status chip and colour, description, the
-// submitted line and the attachment count.
+// submitted line and the attachment count. Pure.
 import { optionalTextOf, stringListOf, type StoredIn } from '../../backend/records.ts';
 import { listTimeText, STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 

@@ -24,6 +24,8 @@ describe('choices and validation', () => {
     ['', 'Please describe the issue'],
     [' ', null],
     ['Noise', null],
+    ['x'.repeat(2000), null],
+    ['x'.repeat(2001), 'Please keep this to 2,000 characters'],
   ])('description %j', (v, msg) => {
     expect(issueDescriptionError(v)).toBe(msg);
   });

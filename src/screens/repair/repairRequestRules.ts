@@ -1,10 +1,12 @@
 // Rules of the repair request form: its choices, validators, storage names, positions and
-// location records, the location summary, the map pins and the document it adds.
+// location records, the location summary, the map pins and the document it adds. Pure: reads
+// and writes nothing.
 import { format } from 'date-fns';
 import { serverTimestamp } from 'firebase/firestore';
 import type { RepairLocation, RepairRequestDoc, StoredIn } from '../../backend/records.ts';
 import type { GeoPoint, Placemark } from '../../services/geocoding.ts';
 import { mediaObjectName } from '../../widgets/mediaFormRules.ts';
+import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 export const ISSUE_TYPES = [
   'Mechanical',
@@ -16,7 +18,7 @@ export const ISSUE_TYPES = [
 ] as const;
 
 export function issueDescriptionError(value: string): string | null {
-  return value === '' ? 'Please describe the issue' : null;
+  return value === '' ? 'Please describe the issue' : overLimitError(value, 'note');
 }
 
 /** Tapping the chosen chip clears the choice; any other chip becomes the choice. */

@@ -1,5 +1,5 @@
 // The rental office's rules as one block of text, with the company name below. The rules
-// and the company come from two different office users of the customer.
+// and the company come from two different office users of the customer. Read-only.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';

@@ -1,5 +1,5 @@
 // Rental rules: the rules come from the office named by the customer's `userid`, the company
-// name from the one named by `adminUserId`; everything falls back to fixed texts.
+// name from the one named by `adminUserId`; everything falls back to fixed texts. Pure.
 import { optionalTextOf, textOf, type MaybeStoredIn } from '../../backend/records.ts';
 
 export const DEFAULT_COMPANY = 'Car Rentals';

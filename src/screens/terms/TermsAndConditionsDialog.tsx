@@ -34,10 +34,16 @@ const sections: ReadonlyArray<readonly [string, string]> = [
 export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
   return (
     <>
-      <h2 style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 700 }}>
+      <h2 id="terms-title" style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 700 }}>
         Terms and Conditions
       </h2>
-      <div style={{ overflowY: 'auto', padding: '0 24px', flex: '1 1 auto', minHeight: 0 }}>
+      {/* Focusable and named, so a keyboard or a screen reader can scroll the text too. */}
+      <div
+        role="region"
+        aria-labelledby="terms-title"
+        tabIndex={0}
+        style={{ overflowY: 'auto', padding: '0 24px', flex: '1 1 auto', minHeight: 0 }}
+      >
         {sections.map(([title, text]) => (
           <section key={title}>
             <h3 style={{ margin: '16px 0 8px', fontSize: 15, fontWeight: 700 }}>{title}</h3>

@@ -1,5 +1,5 @@
 // The office's help videos, filtered by a category from a drop-down and followed live; a tap
-// plays the video in a bottom sheet. The player exists only while the sheet is open.
+// plays the video in a bottom sheet. The player exists only while the sheet is open. Read-only.
 import {
   IonButton,
   IonContent,
@@ -13,7 +13,7 @@ import { collection, getDocs, query } from 'firebase/firestore';
 import { albums } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
-import { messageOf } from '../../errorHandling.ts';
+import { reasonOf, reportFailure } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import { COLLECTIONS, whereField } from '../../backend/records.ts';
 import { CustomToast } from '../../services/customToast.tsx';
@@ -42,7 +42,7 @@ const cardOf = (d: LiveSnapshot<'videos'>): VideoCardData | null => {
 const videosError = (e: unknown) => {
   console.log('Error loading videos: ' + String(e));
   // A refused read is not "no videos": say so, so the customer does not take it for an empty list.
-  return messageOf(e);
+  return reasonOf(e);
 };
 
 /** The owner's videos, of one category unless "All". */
@@ -79,7 +79,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         const names = snap.docs.map((d) => categoryNameOf(d.data()));
         if (active) setCategories(categoryOptions(names));
       } catch (e) {
-        if (active) CustomToast.showError('Error loading categories: ' + messageOf(e));
+        const text = reportFailure('Error loading categories: ', e);
+        if (active) CustomToast.showError(text);
       }
     };
     const fetchUserData = async () => {
@@ -90,7 +91,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         setOwnerId(owner);
         if (owner !== null) await loadCategories(owner);
       } catch (e) {
-        if (active) CustomToast.showError('Error loading user data: ' + messageOf(e));
+        const text = reportFailure('Error loading user data: ', e);
+        if (active) CustomToast.showError(text);
       } finally {
         if (active) setLoading(false);
       }
@@ -170,7 +172,7 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
               </div>
             ) : (
               <div className="videos__empty">
-                <IonIcon icon={albums} className="videos__empty-icon" />
+                <IonIcon icon={albums} className="videos__empty-icon" aria-hidden="true" />
                 <p>No videos available</p>
                 {selectedCategory !== ALL_CATEGORIES && (
                   <IonButton fill="clear" color="app" onClick={() => selectCategory(ALL_CATEGORIES)}>
@@ -183,6 +185,8 @@ export function CustomerVideoScreen({ customerId }: { customerId: string }) {
         )}
         <IonModal
           className="video-sheet-modal"
+          // Ionic 9 hands the host's aria-label to the sheet's dialog once, when it first loads.
+          aria-label="Video player"
           isOpen={sheet?.open ?? false}
           initialBreakpoint={0.9}
           breakpoints={[0, 0.9]}

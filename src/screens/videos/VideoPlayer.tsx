@@ -138,7 +138,7 @@ export function VideoPlayer({ url, active }: { url: string; active: boolean }) {
             aria-label={s.playing ? 'Pause' : 'Play'}
             onClick={togglePlay}
           >
-            <IonIcon icon={s.playing ? pause : play} />
+            <IonIcon icon={s.playing ? pause : play} aria-hidden="true" />
           </button>
           <span className="video-player__time">{formatPlaybackTime(s.time)}</span>
           <div
@@ -172,7 +172,7 @@ export function VideoPlayer({ url, active }: { url: string; active: boolean }) {
               if (videoRef.current) videoRef.current.muted = !videoRef.current.muted;
             }}
           >
-            <IonIcon icon={s.muted ? volumeMute : volumeHigh} />
+            <IonIcon icon={s.muted ? volumeMute : volumeHigh} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -180,13 +180,13 @@ export function VideoPlayer({ url, active }: { url: string; active: boolean }) {
             aria-label="Full screen"
             onClick={() => void videoRef.current?.requestFullscreen?.().catch(() => {})}
           >
-            <IonIcon icon={expand} />
+            <IonIcon icon={expand} aria-hidden="true" />
           </button>
         </div>
       </div>
       {s.failed ? (
         <div className="video-player__message" role="alert">
-          <IonIcon icon={alertCircleOutline} />
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>This video could not be played.</span>
         </div>
       ) : (

@@ -22,7 +22,7 @@ export function VideoPlayerSheet({
           <IonTitle className="video-sheet__title">{video.title}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Close video" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,5 @@
 // Help videos: the owner lookup, the category list, the per-category filter and the card
-// each video document turns into.
+// each video document turns into. Pure.
 import type { FieldIn, StoredIn } from '../../backend/records.ts';
 
 type Fields = Readonly<Record<string, unknown>>;

@@ -7,12 +7,14 @@ export function LogoutDialog({ onCancel, onLogout }: { onCancel: () => void; onL
   return (
     <div className="logout-dialog" style={{ animationTimingFunction: EASE_OUT_BACK }}>
       <IonIcon icon={logOut} className="logout-dialog__icon" aria-hidden="true" />
-      <p className="logout-dialog__text">Are you sure you want to logout?</p>
+      <p className="logout-dialog__text" data-dialog-title>
+        Are you sure you want to logout?
+      </p>
       <div className="logout-dialog__actions">
-        <button type="button" className="logout-dialog__cancel" onClick={onCancel}>
+        <button type="button" className="app-button app-button--secondary" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" className="logout-dialog__logout" onClick={onLogout}>
+        <button type="button" className="app-button app-button--danger" onClick={onLogout}>
           Logout
         </button>
       </div>

@@ -31,11 +31,14 @@ import { showSnackBar } from '../../widgets/snackBar.ts';
 import { useDrawerControl } from '../../widgets/drawer/DrawerFrame.tsx';
 import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
+import { UnsentWritesDialog } from './UnsentWritesDialog.tsx';
+import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWrites.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
 import { CustomerVideoScreen } from '../../screens/videos/lazyVideoScreens.ts';
 import { RentalRulesScreen } from '../../screens/rules/lazyRulesScreens.ts';
+import { reportFailure } from '../../errorHandling.ts';
 import './drawer.css';
 
 const CustomerRepairRequestsScreen = lazyScreen(
@@ -161,18 +164,29 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
       { dismissible: true },
     );
     if (!confirmed) return;
+    const unsent = pendingWriteCount();
+    if (unsent > 0) {
+      const goOn = await showDialog<boolean>(
+        (close) => <UnsentWritesDialog count={unsent} onDone={close} />,
+        { dismissible: true },
+      );
+      if (!goOn) return;
+      forgetPendingWrites();
+    }
     try {
-      rootNav.clearAndShow(<LoginScreen />, fadeTransition(500));
+      // Signed out only once the customer's screens are gone: their live queries would
+      // otherwise be refused by the rules and report it.
+      await rootNav.clearAndShow(<LoginScreen />, fadeTransition(500));
       try {
         await NotificationService.forgetCustomerOnDevice(customerId);
       } catch (error) {
         // Signing out still goes ahead: staying signed in would be worse.
-        showSnackBar('Error signing out: ' + String(error));
+        showSnackBar(reportFailure('Error signing out: ', error));
       }
       await signOut(auth);
       await SharedPrefs.clear();
     } catch (error) {
-      showSnackBar('Error signing out: ' + String(error));
+      showSnackBar(reportFailure('Error signing out: ', error));
     }
   };
 
@@ -199,9 +213,9 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
           <div className="drawer-identity">
             <div className="drawer-avatar" style={{ animationTimingFunction: ELASTIC_OUT }}>
               {avatar && !avatarBroken ? (
-                <img src={avatar} alt="" onError={() => setAvatarBroken(true)} />
+                <img src={avatar} alt="Customer picture" onError={() => setAvatarBroken(true)} />
               ) : (
-                <IonIcon icon={person} className="drawer-avatar__icon" aria-hidden="true" />
+                <IonIcon icon={person} className="drawer-avatar__icon" aria-label="No picture" />
               )}
             </div>
             <div className="drawer-identity__texts">

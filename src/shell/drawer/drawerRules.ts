@@ -10,6 +10,11 @@ export function isValidImageUrl(url: string | null | undefined, downloadHost: st
   return downloadHost !== '' && url.startsWith(downloadHost);
 }
 
+/** What logout says of the writes the server has not confirmed. */
+export function unsentText(count: number): string {
+  return count === 1 ? '1 request has not been sent yet' : `${count} requests have not been sent yet`;
+}
+
 /** The first loadable picture of `customer_Images` (when it is a list), or null. */
 export function drawerAvatarUrl(customerImages: unknown, downloadHost: string): string | null {
   if (!Array.isArray(customerImages)) return null;

@@ -14,7 +14,7 @@ export function SubmitButton({ uploading, onPress, progress = null }: SubmitButt
   return (
     <button
       type="button"
-      className="submit-button"
+      className="app-button submit-button"
       disabled={uploading}
       aria-busy={uploading}
       aria-label={uploading ? 'Submitting' : 'Submit Request'}

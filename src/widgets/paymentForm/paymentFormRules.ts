@@ -1,5 +1,5 @@
 // Rules of the payment form both payment screens share: method entries and their icons, the
-// submit checks and the proof's storage path.
+// submit checks and the proof's storage path. Pure.
 import type { StoredIn } from '../../backend/records.ts';
 
 export type MethodIcon = 'wallet' | 'banknote' | 'dollar' | 'card' | 'bank';

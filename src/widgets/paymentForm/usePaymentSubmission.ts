@@ -1,7 +1,6 @@
 // The submit side both payment screens share: the proof and the request through the common
 // request-form scaffolding, with the office's push request.
-import type { UploadProgress } from '../../backend/storageUpload.ts';
-import { messageOrTextOf } from '../../errorHandling.ts';
+import type { UploadedFiles, UploadProgress } from '../../backend/storageUpload.ts';
 import { useRequestSubmit } from '../useRequestSubmit.ts';
 import {
   submitPaymentRequest,
@@ -23,12 +22,9 @@ export interface PaymentSubmission<C extends PaymentRequestCollection> {
 
 export function usePaymentSubmission<C extends PaymentRequestCollection>(
   collectionName: C,
+  uploaded?: UploadedFiles,
 ): PaymentSubmission<C> {
-  const { submitting, progress, run } = useRequestSubmit(
-    collectionName,
-    'Failed to submit: ',
-    messageOrTextOf,
-  );
+  const { submitting, progress, run } = useRequestSubmit(collectionName, 'Failed to submit: ', uploaded);
   return {
     uploading: submitting,
     progress,

@@ -64,14 +64,14 @@ export function RequestListView<C extends RequestCollection>({
           body
         )}
         {addButton && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
             <IonFabButton
               color="app"
               className={addButton.className}
               aria-label={addButton.label}
               onClick={addButton.onClick}
             >
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}

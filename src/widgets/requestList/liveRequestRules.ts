@@ -1,5 +1,5 @@
 // Rules the damage and repair lists share: which ids a customer's requests may carry, how a
-// card shows a stored time, and the colours of the status chips.
+// card shows a stored time, and the colours of the status chips. Pure.
 import { format } from 'date-fns';
 import {
   dateOf,
@@ -20,13 +20,17 @@ export function customerIdsOf(customerId: string, customer: StoredIn<'customers'
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== ''))];
 }
 
-/** The status chip and strip colours of both card kinds. */
+/**
+ * The status chip, badge and strip colours of every request and payment list: darker shades of
+ * each named colour that keep 4.5:1 or more both for white chip text and for badge text on
+ * the colour's own 20 % tint.
+ */
 export const STATUS_COLORS = {
-  orange: '#ff9800',
-  blue: '#2196f3',
-  green: '#4caf50',
-  red: '#f44336',
-  grey: '#9e9e9e',
+  orange: '#964b00',
+  blue: '#1258a8',
+  green: '#256b29',
+  red: '#b71c1c',
+  grey: '#616161',
 } as const;
 
 const LIST_DATE_PATTERN = 'MMM dd, yyyy - hh:mm a';

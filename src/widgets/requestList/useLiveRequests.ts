@@ -1,9 +1,9 @@
 // The live query behind the damage and repair lists: the requests of one rental, or of one
 // customer under any of the customer's ids, followed until the screen closes.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { nameAndMessageOf } from '../../errorHandling.ts';
+import { loggedReason } from '../../errorHandling.ts';
 import { LIST_PAGE_SIZE } from '../livePagesRules.ts';
 import {
   DOCUMENT_ID,
@@ -28,6 +28,8 @@ function withEstimatedTimes<C extends RequestCollection>(d: LiveSnapshot<C>): Li
   return { id: d.id, data: d.data({ serverTimestamps: 'estimate' }), pending: d.metadata.hasPendingWrites };
 }
 
+const customerError = loggedReason('Error fetching customer: ');
+
 type CustomerIds = { customerId: string; ids: string[] } | { customerId: string; error: string };
 
 export function useLiveRequests<C extends RequestCollection>(
@@ -46,7 +48,8 @@ export function useLiveRequests<C extends RequestCollection>(
         if (active) setCustomerIds({ customerId, ids: customerIdsOf(customerId, customer ?? undefined) });
       },
       (e: unknown) => {
-        if (active) setCustomerIds({ customerId, error: nameAndMessageOf(e) });
+        const reason = customerError(e);
+        if (active) setCustomerIds({ customerId, error: reason });
       },
     );
     return () => {
@@ -59,6 +62,7 @@ export function useLiveRequests<C extends RequestCollection>(
   if (rentalId !== null) byField = { field: 'rentalId', op: '==', value: rentalId };
   else if (known && 'ids' in known) byField = { field: 'customerId', op: 'in', value: known.ids };
   // A page at a time in the order the store keeps them (by document id).
+  const listError = useMemo(() => loggedReason(`Error listening to ${collectionName}: `), [collectionName]);
   const live = useLiveQuery(
     byField && {
       collectionName,
@@ -67,7 +71,7 @@ export function useLiveRequests<C extends RequestCollection>(
       pageSize: LIST_PAGE_SIZE,
     },
     withEstimatedTimes<C>,
-    nameAndMessageOf,
+    listError,
   );
   return known && 'error' in known ? { state: 'error', message: known.error } : live;
 }

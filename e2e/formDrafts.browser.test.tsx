@@ -1,0 +1,170 @@
+// A request form survives the app being stopped: what was typed and picked is kept on the
+// phone (IndexedDB in a browser) until it is sent, the next opening shows it as it was, and an
+// upload cut half-way is offered again reusing what already reached the server.
+import { doc, getDocFromServer } from 'firebase/firestore';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { commands, page } from 'vitest/browser';
+import { db } from '../src/backend/db.ts';
+import { backendConfig } from '../src/backend/firebase.ts';
+import { NO_CONNECTION_TEXT } from '../src/backend/storageUpload.ts';
+import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
+import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
+import { writeDraftMeta } from '../src/services/draftStore.ts';
+import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
+import { DRAFT_MAX_AGE_MS, formDraftKey } from '../src/widgets/formDraftRules.ts';
+import { setDocument } from '../dev/adminRest.ts';
+import { renderApp } from './harness.tsx';
+import { summaryOf } from './rentalFixtures.ts';
+import {
+  adminCtx,
+  pickMedia,
+  pngFile,
+  seedRental,
+  signInCustomer,
+  videoFile,
+  type SignedInCustomer,
+} from './requestFixtures.tsx';
+
+const T = { timeout: 10_000 };
+const GIVE_UP_MS = 2500;
+let customer: SignedInCustomer;
+
+beforeAll(async () => {
+  customer = await signInCustomer('drafts');
+  backendConfig.uploadGiveUpMs = GIVE_UP_MS;
+});
+
+afterEach(async () => {
+  await commands.setOffline(false);
+  const answers = () =>
+    getDocFromServer(doc(db, 'customers', customer.customerId)).then(
+      () => true,
+      () => false,
+    );
+  await expect.poll(answers, { timeout: 20_000 }).toBe(true);
+});
+
+const projectId = () => backendConfig.projectId;
+async function objectsOnServer(prefix: string) {
+  const q = { objects: prefix, projectId: projectId(), bucket: backendConfig.storageBucket };
+  return (await commands.backendHolds(q)).objects;
+}
+async function reportsOf(rentalId: string) {
+  return (
+    await commands.backendHolds({
+      documents: 'damage_reports',
+      where: ['rentalId', '==', rentalId],
+      projectId: projectId(),
+    })
+  ).docs;
+}
+
+async function fillDamageForm() {
+  await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
+  await pickMedia(await videoFile('walkaround.mp4', 1_600_000), 'Video Library', 'Add More');
+  await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
+  await page.elementLocator(document.querySelector('ion-select')!).click();
+  await page.getByRole('radio', { name: 'Exterior Damage' }).click();
+  await expect.element(page.getByRole('radio', { name: 'Exterior Damage' }), T).not.toBeInTheDocument();
+  await page.getByLabelText('Description').fill('Dent on the rear door');
+}
+
+async function expectDamageFormKept() {
+  await expect.element(page.getByText('2 file(s) selected'), T).toBeVisible();
+  await expect.element(page.getByText('VIDEO')).toBeVisible();
+  await expect.element(page.getByLabelText('Description')).toHaveValue('Dent on the rear door');
+  await expect.poll(() => document.querySelector('ion-select')?.value as unknown).toBe('Exterior Damage');
+}
+
+describe('a damage report kept on the phone', () => {
+  test('stopped before sending: the next opening shows the form as it was; once sent, the next one is empty', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    const first = await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await fillDamageForm();
+    // The app is stopped with the form open.
+    await first.unmount();
+
+    const second = await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await expectDamageFormKept();
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Damage report submitted successfully'), T).toBeVisible();
+    await expect.poll(async () => (await reportsOf(rentalId)).length, T).toBe(1);
+    expect((await reportsOf(rentalId))[0].fields.files).toHaveLength(2);
+    await second.unmount();
+
+    await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await expect.element(page.getByRole('button', { name: 'Add Photos or Videos' }), T).toBeVisible();
+    await expect.element(page.getByLabelText('Description')).toHaveValue('');
+  });
+
+  test('an upload cut half-way, then the app stopped: offered again, it sends only what had not arrived', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    const first = await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await fillDamageForm();
+    const before = (await objectsOnServer('damage_reports/')).map((o) => o.name);
+    // The photo is stored, the video's first chunk gets through, then the connection goes.
+    await commands.offlineAfterResponse('upload_id=', 'POST', 1);
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText(NO_CONNECTION_TEXT), { timeout: GIVE_UP_MS + 8000 }).toBeVisible();
+    const stored = (await objectsOnServer('damage_reports/')).filter((o) => !before.includes(o.name));
+    expect(stored.map((o) => o.name)).toEqual([expect.stringMatching(/_0\.jpg$/)]);
+    await first.unmount();
+    await commands.setOffline(false);
+
+    await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await expectDamageFormKept();
+    await page.getByRole('button', { name: 'Submit Report' }).click();
+    await expect.element(page.getByText('Damage report submitted successfully'), T).toBeVisible();
+    await expect.poll(async () => (await reportsOf(rentalId)).length, T).toBe(1);
+    const files = (await reportsOf(rentalId))[0].fields.files as string[];
+    // The photo stored before is the report's first file; only the video was sent now.
+    expect(files[0]).toContain(encodeURIComponent(stored[0].name));
+    const now = (await objectsOnServer('damage_reports/')).filter((o) => !before.includes(o.name));
+    expect(now.map((o) => o.name)).toHaveLength(2);
+    expect(now.map((o) => o.name)).toContain(stored[0].name);
+    expect(now.some((o) => /_1\.mp4$/.test(o.name))).toBe(true);
+  });
+
+  test('a draft a week old is dropped: the form opens empty', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    await writeDraftMeta(formDraftKey('damage', rentalId), {
+      savedAt: Date.now() - DRAFT_MAX_AGE_MS - 60_000,
+      fields: { damageType: 'Glass Damage', description: 'Chip in the windscreen' },
+      files: [],
+    });
+    await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+    await expect.element(page.getByRole('button', { name: 'Add Photos or Videos' }), T).toBeVisible();
+    await expect.element(page.getByLabelText('Description')).toHaveValue('');
+  });
+});
+
+describe('a balance payment kept on the phone', () => {
+  test('amount, method, proof and note come back after the app was stopped', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    await setDocument(
+      `paymentMethods/pm-draft-${rentalId}`,
+      { userId: customer.officeId, name: 'Zelle' },
+      adminCtx(),
+    );
+    const first = await renderApp(<PaymentUpdateScreen rental={await summaryOf(rentalId)} />);
+    await page.getByRole('textbox', { name: 'Amount' }).fill('125');
+    await page.getByRole('radio', { name: 'Zelle' }).click();
+    setNextPickedFiles([await pngFile(40, 30, 'receipt.png')]);
+    await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+    await expect.element(page.getByText('receipt.png'), T).toBeVisible();
+    await page.getByLabelText('Add a note (optional)').fill('Paid at the desk');
+    await first.unmount();
+
+    await renderApp(<PaymentUpdateScreen rental={await summaryOf(rentalId)} />);
+    await expect.element(page.getByText('receipt.png'), T).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('125');
+    await expect
+      .element(page.getByRole('radio', { name: 'Zelle' }), T)
+      .toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue('Paid at the desk');
+  });
+});

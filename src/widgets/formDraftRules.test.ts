@@ -1,0 +1,64 @@
+import { describe, expect, test } from 'vitest';
+import { DRAFT_MAX_AGE_MS, draftChoice, draftFromStored, draftText, hasContent } from './formDraftRules.ts';
+
+const NOW = Date.UTC(2027, 0, 10, 12);
+const file = { id: 'f1', kind: 'image', mimeType: 'image/jpeg', name: 'dent.jpg' };
+
+describe('draftFromStored', () => {
+  test.each([
+    ['nothing kept', null, null],
+    ['a draft of today', { savedAt: NOW - 60_000, fields: { note: 'x' }, files: [file] }, 'kept'],
+    ['a draft just under a week old', { savedAt: NOW - DRAFT_MAX_AGE_MS + 1, fields: {}, files: [] }, 'kept'],
+    ['a draft a week old', { savedAt: NOW - DRAFT_MAX_AGE_MS, fields: {}, files: [] }, null],
+    ['a draft without a time', { fields: {}, files: [] }, null],
+    ['a draft with a file it cannot read', { savedAt: NOW, fields: {}, files: [{ id: 1 }] }, null],
+    ['a draft of a video', { savedAt: NOW, fields: {}, files: [{ ...file, kind: 'video' }] }, 'kept'],
+    [
+      'a draft with a file of another kind',
+      { savedAt: NOW, fields: {}, files: [{ ...file, kind: 'pdf' }] },
+      null,
+    ],
+  ])('%s', (_, raw, expected) => {
+    const draft = draftFromStored(raw, NOW);
+    expect(draft === null ? null : 'kept').toBe(expected);
+  });
+
+  test('a file an attempt stored keeps where it went; a URL that never arrived is null', () => {
+    const draft = draftFromStored(
+      {
+        savedAt: NOW,
+        fields: {},
+        files: [
+          { ...file, stored: { path: 'damage_reports/damage_1_0.jpg', url: 'https://u' } },
+          { ...file, id: 'f2', stored: { path: 'damage_reports/damage_2_1.jpg' } },
+        ],
+      },
+      NOW,
+    );
+    expect(draft?.files.map((f) => f.stored)).toEqual([
+      { path: 'damage_reports/damage_1_0.jpg', url: 'https://u' },
+      { path: 'damage_reports/damage_2_1.jpg', url: null },
+    ]);
+  });
+});
+
+describe('reading the fields back', () => {
+  test.each([
+    [{ note: 'Paid' }, 'note', 'Paid', 'Paid'],
+    [{ note: 4 }, 'note', '', null],
+    [{}, 'note', '', null],
+    [{ note: '' }, 'note', '', null],
+  ])('%j[%s] → text %j, choice %j', (fields, key, text, choice) => {
+    expect(draftText(fields, key)).toBe(text);
+    expect(draftChoice(fields, key)).toBe(choice);
+  });
+
+  test.each([
+    [{ note: '', type: null }, 0, false],
+    [{ note: ' ' }, 0, true],
+    [{ type: 'Glass Damage' }, 0, true],
+    [{}, 1, true],
+  ])('%j with %i files has content: %s', (fields, count, expected) => {
+    expect(hasContent(fields, count)).toBe(expected);
+  });
+});

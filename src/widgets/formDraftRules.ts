@@ -1,0 +1,62 @@
+// What a request form keeps on the phone until it is sent or discarded: its fields, its picked
+// files (described here, their bytes stored beside) and what of them an attempt already
+// uploaded. A draft older than a week, or one this version cannot read, is dropped.
+
+export const DRAFT_MAX_AGE_MS = 7 * 86_400_000;
+
+/** The draft of `form` ("damage", "repair", "balance", "extension") for one rental. */
+export const formDraftKey = (form: string, rentalId: string) => `form/${form}/${rentalId}`;
+
+export interface DraftFile {
+  /** The name its bytes are kept under. */
+  id: string;
+  kind: 'image' | 'video';
+  mimeType: string;
+  name: string;
+  /** Where an earlier attempt stored it; `url` null when its URL never arrived. */
+  stored?: { path: string; url: string | null };
+}
+
+export interface FormDraft {
+  savedAt: number;
+  /** The form's own fields, as plain data. */
+  fields: Record<string, unknown>;
+  files: DraftFile[];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function fileOf(v: unknown): DraftFile | null {
+  if (!isRecord(v)) return null;
+  const { id, kind, mimeType, name, stored } = v;
+  if (typeof id !== 'string' || typeof mimeType !== 'string' || typeof name !== 'string') return null;
+  if (kind !== 'image' && kind !== 'video') return null;
+  const file: DraftFile = { id, kind, mimeType, name };
+  if (isRecord(stored) && typeof stored.path === 'string') {
+    file.stored = { path: stored.path, url: typeof stored.url === 'string' ? stored.url : null };
+  }
+  return file;
+}
+
+/** The draft as kept, or null when there is none to offer: unreadable, or a week old at `now`. */
+export function draftFromStored(raw: unknown, now: number): FormDraft | null {
+  if (!isRecord(raw) || typeof raw.savedAt !== 'number' || !isRecord(raw.fields)) return null;
+  if (!(now - raw.savedAt < DRAFT_MAX_AGE_MS)) return null;
+  const files = Array.isArray(raw.files) ? raw.files.map(fileOf) : [];
+  if (files.some((f) => f === null)) return null;
+  return { savedAt: raw.savedAt, fields: raw.fields, files: files as DraftFile[] };
+}
+
+/** Whether a form holds anything worth keeping: a typed field or a picked file. */
+export function hasContent(fields: Record<string, unknown>, fileCount: number): boolean {
+  return fileCount > 0 || Object.values(fields).some((v) => v !== null && v !== '' && v !== undefined);
+}
+
+/** A text field of a draft, '' when it holds none. */
+export const draftText = (fields: Record<string, unknown>, key: string): string =>
+  typeof fields[key] === 'string' ? fields[key] : '';
+
+/** A choice of a draft, null when it holds none. */
+export const draftChoice = (fields: Record<string, unknown>, key: string): string | null =>
+  typeof fields[key] === 'string' && fields[key] !== '' ? fields[key] : null;

@@ -1,0 +1,169 @@
+// A request form's draft on the phone (src/services/draftStore.ts: the app's own files, or
+// IndexedDB in a browser): its fields and picked files are written as they change, so the
+// customer finds the form as it was after the app was stopped, the page reloaded or the phone
+// restarted, until it is sent or emptied. What an attempt uploaded is kept with it, so the
+// request offered again sends only what is missing.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UploadedFiles } from '../backend/storageUpload.ts';
+import {
+  readDraftMeta,
+  readDraftPicture,
+  removeDraft,
+  removeDraftPicture,
+  writeDraftMeta,
+  writeDraftPicture,
+} from '../services/draftStore.ts';
+import type { PickedMedia } from '../services/mediaPicker.ts';
+import { draftFromStored, hasContent, type DraftFile, type FormDraft } from './formDraftRules.ts';
+
+export interface FormDraftState {
+  /** False until a kept draft has been read (and handed to the form). */
+  ready: boolean;
+  /** What this form's attempts stored, before a reload included; written down as it grows. */
+  uploaded: UploadedFiles;
+  /** Forgets the draft: the request has been sent. */
+  discard: () => void;
+}
+
+type Stored = UploadedFiles extends Map<infer K, infer V> ? [K, V] : never;
+
+/** The uploads map that tells its owner of every file stored. */
+class WatchedUploads extends Map<Stored[0], Stored[1]> {
+  private onChange: () => void = () => undefined;
+  listen(onChange: () => void): void {
+    this.onChange = onChange;
+  }
+  override set(key: Stored[0], value: Stored[1]): this {
+    super.set(key, value);
+    this.onChange();
+    return this;
+  }
+}
+
+let nextId = 0;
+const newFileId = () => `${Date.now().toString(36)}-${(nextId += 1)}`;
+
+/**
+ * Keeps the form under `key`. `fields` (plain data) and `media` are the form as it stands;
+ * `restore` gets a kept draft's fields and files once, when the form opens.
+ */
+export function useFormDraft(
+  key: string,
+  fields: Record<string, unknown>,
+  media: readonly PickedMedia[],
+  restore: (fields: Record<string, unknown>, media: PickedMedia[]) => void,
+): FormDraftState {
+  const [ready, setReady] = useState(false);
+  // Nothing is written before the kept draft is in the form, or the form's empty start would replace it.
+  const readyRef = useRef(false);
+  const ids = useRef(new WeakMap<Blob, string>());
+  const written = useRef(new Set<string>());
+  const [uploaded] = useState(() => new WatchedUploads());
+  const discarded = useRef(false);
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+  const latest = useRef({ fields, media });
+  const restoreRef = useRef(restore);
+  useEffect(() => {
+    latest.current = { fields, media };
+    restoreRef.current = restore;
+  });
+
+  const queue = useCallback((write: () => Promise<unknown>) => {
+    writes.current = writes.current
+      .then(write)
+      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
+  }, []);
+
+  const save = useCallback(() => {
+    queue(async () => {
+      if (discarded.current || !readyRef.current) return;
+      const { fields, media } = latest.current;
+      if (!hasContent(fields, media.length)) {
+        written.current.clear();
+        await removeDraft(key);
+        return;
+      }
+      const files: DraftFile[] = [];
+      for (const m of media) {
+        let id = ids.current.get(m.blob);
+        if (!id) {
+          id = newFileId();
+          ids.current.set(m.blob, id);
+        }
+        if (!written.current.has(id)) {
+          await writeDraftPicture(key, id, m.blob);
+          written.current.add(id);
+        }
+        const stored = uploaded.get(m.blob);
+        files.push({ id, kind: m.kind, mimeType: m.mimeType, name: m.name, ...(stored ? { stored } : {}) });
+      }
+      const kept = new Set(files.map((f) => f.id));
+      for (const id of [...written.current].filter((id) => !kept.has(id))) {
+        await removeDraftPicture(key, id);
+        written.current.delete(id);
+      }
+      const draft: FormDraft = { savedAt: Date.now(), fields, files };
+      await writeDraftMeta(key, draft);
+    });
+  }, [key, queue, uploaded]);
+
+  useEffect(() => uploaded.listen(save), [save, uploaded]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const raw = await readDraftMeta(key).catch(() => null);
+      const draft = draftFromStored(raw, Date.now());
+      if (!draft) {
+        // Too old, or unreadable: dropped.
+        if (raw !== null) await removeDraft(key).catch(() => undefined);
+        if (live) {
+          readyRef.current = true;
+          setReady(true);
+        }
+        return;
+      }
+      const restored: PickedMedia[] = [];
+      for (const f of draft.files) {
+        const bytes = await readDraftPicture(key, f.id).catch(() => null);
+        if (!bytes) continue;
+        const blob = new Blob([bytes], { type: f.mimeType });
+        ids.current.set(blob, f.id);
+        written.current.add(f.id);
+        if (f.stored) uploaded.set(blob, f.stored);
+        restored.push({
+          blob,
+          kind: f.kind,
+          mimeType: f.mimeType,
+          name: f.name,
+          previewUrl: URL.createObjectURL(blob),
+        });
+      }
+      if (!live) {
+        restored.forEach((m) => URL.revokeObjectURL(m.previewUrl));
+        return;
+      }
+      restoreRef.current(draft.fields, restored);
+      readyRef.current = true;
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [key, uploaded]);
+
+  // Every change once the kept draft is in the form.
+  const fieldsText = JSON.stringify(fields);
+  useEffect(() => {
+    if (ready) save();
+  }, [ready, fieldsText, media, save]);
+
+  const discard = useCallback(() => {
+    discarded.current = true;
+    writes.current = writes.current
+      .then(() => removeDraft(key))
+      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
+  }, [key]);
+
+  return { ready, uploaded, discard };
+}
