@@ -631,6 +631,7 @@ describe('paging', () => {
       msgs.push(message(base + i * 1000, i % 2 ? OFFICE : customerId, text(i), { isRead: true }));
     }
     await seed(msgs);
+    await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
     await expect.element(page.getByText(text(total - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
     for (let step = 0; step < 300 && !indexes().includes(0); step++) {
