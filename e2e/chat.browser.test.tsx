@@ -589,7 +589,7 @@ describe('paging', () => {
     },
   );
 
-  test('older pages stay live, and nothing goes missing between pages when new messages arrive', async () => {
+  test('older pages in view stay live, and nothing goes missing between pages when new messages arrive', async () => {
     await seedPaged();
     await signInAs(customerId);
     await renderApp(<CustomerChatScreen customerId={customerId} />);
@@ -620,6 +620,62 @@ describe('paging', () => {
     expect(all.slice(all.indexOf(75), all.indexOf(75) + 10)).toEqual([
       75, 76, 77, 78, 79, 80, 81, 82, 83, 84,
     ]);
+  });
+
+  test('pages scrolled out of reach and back show what changed meanwhile, in order across the joins', async () => {
+    // Six pages (250–299 the newest … 0–49 the oldest); at the top only the newest page and
+    // those near the view follow the store, the middle ones keep what they read.
+    const total = 300;
+    const msgs: AdminFields[] = [];
+    for (let i = 0; i < total; i++) {
+      msgs.push(message(base + i * 1000, i % 2 ? OFFICE : customerId, text(i), { isRead: true }));
+    }
+    await seed(msgs);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText(text(total - 1), { exact: true }), { timeout: 10_000 }).toBeVisible();
+    for (let step = 0; step < 300 && !indexes().includes(0); step++) {
+      await wheel(-4000);
+      await sleep(100);
+    }
+    await expect.element(page.getByText(text(0), { exact: true })).toBeVisible();
+
+    // While the customer reads the oldest messages, the office edits one in the second newest
+    // page, deletes one in the page before it, and puts a late one between two of the third.
+    await updateDocument(
+      messagePath(String(base + 220_000)),
+      { text: 'Paged 220 edited', isEdited: true },
+      ctx(),
+    );
+    await updateDocument(messagePath(String(base + 160_000)), { isDeleted: true }, ctx());
+    await postOfficeMessage(customerId, 'Late reply', { at: base + 170_500 }, ctx());
+    const expected = Array.from({ length: total }, (_, i) => text(i)).filter((t) => t !== text(160));
+    expected.splice(expected.indexOf(text(171)), 0, 'Late reply');
+    expected[expected.indexOf(text(220))] = 'Paged 220 edited';
+
+    // Scrolling back down, every stretch drawn is a stretch of the conversation: no message
+    // twice, none missing at a page's edge, the changes in place.
+    const seen = new Set<string>();
+    for (let step = 0; step < 400 && !seen.has(text(total - 1)); step++) {
+      await wheel(250);
+      await sleep(40);
+      const shown = bubbleTexts();
+      const at = expected.indexOf(shown[0]);
+      if (shown.includes('Paged 220') || shown.includes(text(160))) {
+        // The page came back into reach; its change follows as soon as the store answers.
+        await expect
+          .poll(() => bubbleTexts().includes('Paged 220') || bubbleTexts().includes(text(160)), {
+            timeout: 5000,
+          })
+          .toBe(false);
+        continue;
+      }
+      expect(shown).toEqual(expected.slice(at, at + shown.length));
+      for (const t of shown) seen.add(t);
+    }
+    expect(seen.has('Late reply')).toBe(true);
+    expect(seen.has('Paged 220 edited')).toBe(true);
+    expect(seen.has(text(total - 1))).toBe(true);
   });
 
   test('a chat first drawn from what the phone holds loads older pages once the store answers', async () => {

@@ -3,21 +3,21 @@
 // time until the root screen is drawn, sign-in interactive) in headless Chromium at 4x CPU, the
 // two taking turns in one browser round after round, so a slow spell of this shared machine falls
 // on both; then the chat and the lists against the local backend (scripts/benchChat.ts). Not a test.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-import { benchRow, measuredRow, roundOrder, type BenchRow } from './benchStats.ts';
+import { atMostTimes, benchRow, benchTable, measuredRow, roundOrder, type BenchRow } from './benchStats.ts';
 import { moduleGroup } from './firstLoadReport.ts';
 import { runChatBench } from './benchChat.ts';
 import { runListBench } from './benchLists.ts';
+import { runAppBench } from './benchApp.ts';
+import { viteBuild } from './benchBuild.ts';
 import { startBackend, stopBackend } from '../dev/backend.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const vite = join(root, 'node_modules', '.bin', 'vite');
 
 interface Sizes {
   js: number;
@@ -28,26 +28,12 @@ interface Sizes {
 
 /** Builds `projectRoot` into `outDir`; the bundler's list of first-load modules goes beside it. */
 function build(projectRoot: string, outDir: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--config',
-      join(root, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    // Measured against the local backend, which a release build must choose explicitly.
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { VITE_USE_EMULATORS: 'true', ...process.env, TORVIA_FIRST_LOAD_REPORT: reportFile(outDir) },
-    },
-  );
+  // Measured against the local backend, which a release build must choose explicitly.
+  viteBuild(projectRoot, join(root, 'vite.config.ts'), outDir, {
+    VITE_USE_EMULATORS: 'true',
+    ...process.env,
+    TORVIA_FIRST_LOAD_REPORT: reportFile(outDir),
+  });
 }
 
 const reportFile = (outDir: string) => `${outDir}-first-load.json`;
@@ -226,6 +212,9 @@ async function interleaved<T>(
   return samples;
 }
 
+/** The first load's figures against the blank page's, and a start's against its floor. */
+export const FIRST_LOAD_GOAL = 1.15;
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
 
@@ -260,13 +249,15 @@ async function firstLoadRows(): Promise<BenchRow[]> {
   const of = (runs: PaintFigures[], key: keyof PaintFigures) => runs.map((r) => r[key]);
 
   const blankName = 'blank Ionic React page';
+  // The app's first load costs little more than Ionic React's own.
+  const near = atMostTimes(FIRST_LOAD_GOAL);
   const paintRow = (measure: string, key: keyof PaintFigures, format: (n: number) => string) =>
-    measuredRow(measure, of(appPaint, key), of(blankPaint, key), blankName, format);
+    measuredRow(measure, of(appPaint, key), of(blankPaint, key), blankName, format, near);
   return [
-    benchRow('initial JS (raw)', app.js, blank.js, blankName, kb),
-    benchRow('initial JS (gzip)', app.jsGzip, blank.jsGzip, blankName, kb),
-    benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb),
-    benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb),
+    benchRow('initial JS (raw)', app.js, blank.js, blankName, kb, near),
+    benchRow('initial JS (gzip)', app.jsGzip, blank.jsGzip, blankName, kb, near),
+    benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb, near),
+    benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb, near),
     paintRow('JS parsed before the root screen is drawn, 4x CPU', 'jsBeforeRoot', kb),
     paintRow('first contentful paint, 4x CPU', 'fcp', msText),
     paintRow('root screen drawn, 4x CPU', 'root', msText),
@@ -276,20 +267,23 @@ async function firstLoadRows(): Promise<BenchRow[]> {
       signIn[1],
       'blank page + plain form after the same 2.5 s',
       msText,
+      near,
     ),
   ];
 }
 
 async function main() {
-  // `npm run bench -- first-load`, `-- data` or `-- lists` runs a part; `-- modules` only lists
-  // the modules of the first load.
+  // `npm run bench -- first-load`, `-- data` (chat and lists), `-- chat`, `-- lists`, `-- start`
+  // or `-- leaks` runs those parts; `-- modules` only lists the modules of the first load.
   if (process.argv.includes('modules')) {
     buildBoth();
     return printFirstLoadModules(appOut, blankOut);
   }
-  const lists = process.argv.includes('lists');
-  const rows = process.argv.includes('data') || lists ? [] : await firstLoadRows();
-  if (process.argv.includes('first-load')) return printTable(rows);
+  const part = (name: string) => process.argv.includes(name);
+  const chosen = ['first-load', 'data', 'chat', 'lists', 'start', 'leaks'].filter(part);
+  const runs = (name: string) => chosen.length === 0 || chosen.includes(name);
+  const rows = runs('first-load') ? await firstLoadRows() : [];
+  if (!['data', 'chat', 'lists', 'start', 'leaks'].some(runs)) return printTable(rows);
   // The data measurements need the local backend (started here unless it runs already).
   const backend = await startBackend({ log: () => {} });
   try {
@@ -297,8 +291,10 @@ async function main() {
     process.env.FIRESTORE_EMULATOR_HOST = backend.firestore;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.auth;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = backend.storage;
-    if (!lists) rows.push(...(await runChatBench()));
-    rows.push(...(await runListBench()));
+    if (runs('data') || runs('chat')) rows.push(...(await runChatBench()));
+    if (runs('data') || runs('lists')) rows.push(...(await runListBench()));
+    if (runs('start') || runs('leaks'))
+      rows.push(...(await runAppBench({ start: runs('start'), leaks: runs('leaks') })));
   } finally {
     await stopBackend();
   }
@@ -306,8 +302,11 @@ async function main() {
 }
 
 function printTable(rows: BenchRow[]): void {
-  console.log('\n| measure | app | reference | ratio |\n|---|---|---|---|');
-  for (const r of rows) console.log(`| ${r.measure} | ${r.app} | ${r.reference} | ${r.ratio} |`);
+  console.log(`\n${benchTable(rows)}`);
+  const missed = rows.filter((r) => !r.meets);
+  if (missed.length > 0) console.log(`\n${missed.length} of ${rows.length} figures miss their goal.`);
+  // `npm run bench -- --check`: a person's check before a release, not part of `npm test`.
+  if (process.argv.includes('--check') && missed.length > 0) process.exitCode = 1;
 }
 
 if (import.meta.main) await main();

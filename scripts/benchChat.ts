@@ -1,10 +1,10 @@
 // The chat against the local emulators (a project of its own, seeded here), in headless
 // Chromium: a chat of 5,000 messages beside one of 50 — documents read at app start and at
-// opening, the newest message painted, a send's local echo and longest task — and frames
-// while scrolling up the long one. Called by `npm run bench`; rows of its one table.
-import { execFileSync } from 'node:child_process';
+// opening, the newest message painted, a send's local echo and longest task — frames while
+// scrolling up the long one, and the listeners and memory held once it is read back to its
+// first message. Called by `npm run bench`; rows of its one table.
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import {
   deleteAllDocuments,
   emulatorsReachable,
@@ -16,7 +16,8 @@ import {
 } from '../dev/adminRest.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-import { benchRow, type BenchRow } from './benchStats.ts';
+import { viteBuild } from './benchBuild.ts';
+import { atMostMore, atMostTimes, benchRow, orAtMost, type BenchRow, type Goal } from './benchStats.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-chat';
@@ -31,6 +32,8 @@ interface BenchWindow {
     open(newestText: string): Promise<{ firstPaintMs: number }>;
     openReads(): Promise<number>;
     scroll(durationMs: number, pxPerFrame: number): Promise<number[]>;
+    scrollToTop(oldestText: string): Promise<void>;
+    liveListeners(): number;
     armPress(echoText: string | null): void;
     finishPress(): Promise<PressResult>;
   };
@@ -144,25 +147,10 @@ async function openChat(page: Page, unread: Unread): Promise<{ firstPaintMs: num
 }
 
 function build(outDir: string): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite');
   const dir = join(root, 'scripts', 'bench-chat');
-  execFileSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--config',
-      join(dir, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    // The project is built in: the bundle may create the document store before the page's own
-    // set-up code runs, and it must already be this project's.
-    { cwd: dir, stdio: 'inherit', env: { ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT } },
-  );
+  // The project is built in: the bundle may create the document store before the page's own
+  // set-up code runs, and it must already be this project's.
+  viteBuild(dir, join(dir, 'vite.config.ts'), outDir, { ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT });
 }
 
 interface RunResult {
@@ -176,7 +164,7 @@ async function withPage<T>(
   url: string,
   size: number,
   cpu: number,
-  body: (p: Page) => Promise<T>,
+  body: (p: Page, cdp: CDPSession) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -185,7 +173,7 @@ async function withPage<T>(
     await page.goto(`${url}?project=${PROJECT}&customer=${customerOf(size)}`);
     await page.waitForSelector('.bench-home');
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await body(page);
+    return await body(page, cdp);
   } finally {
     await context.close();
   }
@@ -298,6 +286,37 @@ async function scrollOnce(browser: Browser, url: string): Promise<number[]> {
   });
 }
 
+interface Held {
+  listeners: number;
+  heapBytes: number;
+}
+
+/** The JS heap after forced collections (twice: the first frees what finalisers keep). */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+/**
+ * What the page holds once the chat is open (the short one) or scrolled to its first message
+ * (the long one): live listeners and the JS heap after forced collections.
+ */
+async function heldOnce(browser: Browser, url: string, size: number): Promise<Held> {
+  const unread = await addUnread(size);
+  return withPage(browser, url, size, 1, async (page, cdp) => {
+    await openChat(page, unread);
+    // Message 0 is a deleted one (benchMessages): the first shown is Message 1.
+    if (size === LONG) {
+      await page.evaluate(() => (window as unknown as BenchWindow).chatBench.scrollToTop('Message 1'));
+    }
+    const listeners = await page.evaluate(() => (window as unknown as BenchWindow).chatBench.liveListeners());
+    return { listeners, heapBytes: await heapAfterGc(cdp) };
+  });
+}
+
 /** Pure: summary figures of frame intervals in ms. */
 export function frameStats(frames: readonly number[]): {
   frames: number;
@@ -331,6 +350,139 @@ async function repeat<T>(n: number, run: () => Promise<T>): Promise<T[]> {
   return out;
 }
 
+const ref = `${SHORT}-message chat`;
+// A long chat as fast as a short one (timings on a shared machine, three runs each).
+const sameSpeed = atMostTimes(1.15);
+
+async function openRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const warm1: Record<number, RunResult[]> = {};
+  for (const cpu of [1, 4]) {
+    for (const warm of [false, true]) {
+      const bySize: Record<number, RunResult[]> = {};
+      for (const size of [SHORT, LONG])
+        bySize[size] = await repeat(RUNS, () => openOnce(browser, url, size, cpu, warm));
+      if (warm && cpu === 1) Object.assign(warm1, bySize);
+      rows.push(
+        benchRow(
+          `newest message painted, ${LONG} messages, ${cpu}x CPU, ${warm ? "shell's chat watch running" : 'nothing open before'}`,
+          median(bySize[LONG].map((r) => r.firstPaintMs)),
+          median(bySize[SHORT].map((r) => r.firstPaintMs)),
+          ref,
+          ms,
+          sameSpeed,
+        ),
+      );
+    }
+  }
+  // A long chat reads what it shows: the same documents as a short one.
+  const sameReads = atMostTimes(1);
+  rows.unshift(
+    benchRow(
+      `document reads at app start (the frame), ${LONG}-message chat`,
+      median(warm1[LONG].map((r) => r.startReads)),
+      median(warm1[SHORT].map((r) => r.startReads)),
+      ref,
+      docsText,
+      sameReads,
+    ),
+    benchRow(
+      `document reads at chat opening, ${LONG}-message chat`,
+      median(warm1[LONG].map((r) => r.openReads)),
+      median(warm1[SHORT].map((r) => r.openReads)),
+      ref,
+      docsText,
+      sameReads,
+    ),
+  );
+  return rows;
+}
+
+async function writeRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const writes: Record<number, WriteResults[]> = {};
+  for (const size of [SHORT, LONG]) writes[size] = await repeat(RUNS, () => writeOnce(browser, url, size));
+  const writeRow = (label: string, of: (w: WriteResults) => number, goal: Goal) =>
+    benchRow(label, median(writes[LONG].map(of)), median(writes[SHORT].map(of)), ref, ms, goal);
+  // No task long enough to be felt, or none longer than the short chat's.
+  const noLongTask = orAtMost(sameSpeed, 50, 'none over 50 ms');
+  return [
+    writeRow(`sent message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.send.echoMs, sameSpeed),
+    writeRow(`edited message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.edit.echoMs, sameSpeed),
+    ...(
+      [
+        ['send', 'a send'],
+        ['edit', 'an edit'],
+        ['delete', 'a delete'],
+      ] as const
+    ).map(([kind, named]) =>
+      writeRow(
+        `longest main-thread task during ${named}, ${LONG} messages, 1x CPU (0 = none over 50 ms)`,
+        (w) => w[kind].longestTaskMs,
+        noLongTask,
+      ),
+    ),
+  ];
+}
+
+async function scrollRow(browser: Browser, url: string): Promise<BenchRow> {
+  const frames = (await repeat(RUNS, () => scrollOnce(browser, url))).flat();
+  const s = frameStats(frames);
+  return benchRow(
+    `frame interval p95 scrolling up the ${LONG}-message chat, 1x CPU`,
+    s.p95,
+    1000 / 60,
+    'one 60 Hz frame',
+    (n) => `${n.toFixed(1)} ms`,
+    // Every frame on time, timer jitter aside.
+    atMostTimes(1.1),
+  );
+}
+
+async function heldRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const held: Record<number, Held[]> = {};
+  for (const size of [SHORT, LONG]) held[size] = await repeat(RUNS, () => heldOnce(browser, url, size));
+  const of = (size: number, key: keyof Held) => median(held[size].map((h) => h[key]));
+  const at = `after scrolling to the first of ${LONG} messages`;
+  const opened = `${SHORT}-message chat opened`;
+  return [
+    benchRow(
+      `live Firestore listeners ${at}`,
+      of(LONG, 'listeners'),
+      of(SHORT, 'listeners'),
+      opened,
+      (n) => n.toFixed(0),
+      // The pages in view and the one either side of them; the rest keep what they read.
+      atMostMore(3, 'pages'),
+    ),
+    benchRow(
+      `JS heap after forced GC ${at}`,
+      of(LONG, 'heapBytes'),
+      of(SHORT, 'heapBytes'),
+      opened,
+      mb,
+      atMostTimes(1.5),
+    ),
+  ];
+}
+
+export const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
+
+const CHAT_PARTS = ['open', 'writes', 'scroll', 'held'];
+
+/**
+ * `npm run bench -- chat --chat-only=held,scroll`: only those parts of the chat bench (names as
+ * in CHAT_PARTS), for a second look.
+ */
+function chosenParts(): string[] {
+  const only = process.argv.find((a) => a.startsWith('--chat-only='))?.slice('--chat-only='.length);
+  if (!only) return CHAT_PARTS;
+  const names = only.split(',');
+  const unknown = names.filter((n) => !CHAT_PARTS.includes(n));
+  if (unknown.length > 0)
+    throw new Error(`Unknown chat part ${unknown.join(', ')}; known: ${CHAT_PARTS.join(', ')}`);
+  return names;
+}
+
 export async function runChatBench(): Promise<BenchRow[]> {
   const up = await emulatorsReachable();
   if (!up.firestore) {
@@ -347,73 +499,12 @@ export async function runChatBench(): Promise<BenchRow[]> {
     args: CHROMIUM_ARGS,
   });
   const rows: BenchRow[] = [];
-  const ref = `${SHORT}-message chat`;
   try {
-    const warm1: Record<number, RunResult[]> = {};
-    for (const cpu of [1, 4]) {
-      for (const warm of [false, true]) {
-        const bySize: Record<number, RunResult[]> = {};
-        for (const size of [SHORT, LONG])
-          bySize[size] = await repeat(RUNS, () => openOnce(browser, url, size, cpu, warm));
-        if (warm && cpu === 1) Object.assign(warm1, bySize);
-        rows.push(
-          benchRow(
-            `newest message painted, ${LONG} messages, ${cpu}x CPU, ${warm ? "shell's chat watch running" : 'nothing open before'}`,
-            median(bySize[LONG].map((r) => r.firstPaintMs)),
-            median(bySize[SHORT].map((r) => r.firstPaintMs)),
-            ref,
-            ms,
-          ),
-        );
-      }
-    }
-    rows.unshift(
-      benchRow(
-        `document reads at app start (the frame), ${LONG}-message chat`,
-        median(warm1[LONG].map((r) => r.startReads)),
-        median(warm1[SHORT].map((r) => r.startReads)),
-        ref,
-        docsText,
-      ),
-      benchRow(
-        `document reads at chat opening, ${LONG}-message chat`,
-        median(warm1[LONG].map((r) => r.openReads)),
-        median(warm1[SHORT].map((r) => r.openReads)),
-        ref,
-        docsText,
-      ),
-    );
-    const writes: Record<number, WriteResults[]> = {};
-    for (const size of [SHORT, LONG]) writes[size] = await repeat(RUNS, () => writeOnce(browser, url, size));
-    const writeRow = (label: string, of: (w: WriteResults) => number) =>
-      benchRow(label, median(writes[LONG].map(of)), median(writes[SHORT].map(of)), ref, ms);
-    rows.push(
-      writeRow(`sent message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.send.echoMs),
-      writeRow(`edited message drawn (local echo), ${LONG} messages, 1x CPU`, (w) => w.edit.echoMs),
-      ...(
-        [
-          ['send', 'a send'],
-          ['edit', 'an edit'],
-          ['delete', 'a delete'],
-        ] as const
-      ).map(([kind, named]) =>
-        writeRow(
-          `longest main-thread task during ${named}, ${LONG} messages, 1x CPU (0 = none over 50 ms)`,
-          (w) => w[kind].longestTaskMs,
-        ),
-      ),
-    );
-    const frames = (await repeat(RUNS, () => scrollOnce(browser, url))).flat();
-    const s = frameStats(frames);
-    rows.push(
-      benchRow(
-        `frame interval p95 scrolling up the ${LONG}-message chat, 1x CPU`,
-        s.p95,
-        1000 / 60,
-        'one 60 Hz frame',
-        (n) => `${n.toFixed(1)} ms`,
-      ),
-    );
+    const parts = chosenParts();
+    if (parts.includes('open')) rows.push(...(await openRows(browser, url)));
+    if (parts.includes('writes')) rows.push(...(await writeRows(browser, url)));
+    if (parts.includes('scroll')) rows.push(await scrollRow(browser, url));
+    if (parts.includes('held')) rows.push(...(await heldRows(browser, url)));
   } finally {
     await browser.close();
     server.close();

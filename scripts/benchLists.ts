@@ -1,14 +1,14 @@
 // The lists that grow with a customer's history, opened with 500 documents beside 50, against
 // the local emulators (a project of its own, seeded here) in headless Chromium at 4x CPU.
 // Called by `npm run bench`; rows of its one table.
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { deleteAllDocuments, setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { COLLECTIONS } from '../src/backend/records.ts';
-import { benchRow, type BenchRow } from './benchStats.ts';
+import { atMostTimes, benchRow, type BenchRow } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
+import { viteBuild } from './benchBuild.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const PROJECT = 'demo-bench-lists';
@@ -108,29 +108,15 @@ async function seed(): Promise<void> {
 }
 
 function build(outDir: string): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite');
   const dir = join(root, 'scripts', 'bench-lists');
-  execFileSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--config',
-      join(root, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    // A release build must choose the local backend explicitly. The project is built in, as in
-    // benchChat.ts: the bundle may create the store before the page's set-up code runs.
-    {
-      cwd: dir,
-      stdio: 'inherit',
-      env: { VITE_USE_EMULATORS: 'true', ...process.env, VITE_FIREBASE_PROJECT_ID: PROJECT },
-    },
-  );
+  // Measured against the local backend, which a release build must choose explicitly. The
+  // project is built in: the bundle may create the document store before the page's own
+  // set-up code runs, and it must already be this project's.
+  viteBuild(dir, join(root, 'vite.config.ts'), outDir, {
+    VITE_USE_EMULATORS: 'true',
+    ...process.env,
+    VITE_FIREBASE_PROJECT_ID: PROJECT,
+  });
 }
 
 const LISTS: [string, string][] = [
@@ -154,6 +140,9 @@ function chosenLists(): [string, string][] {
     throw new Error(`Unknown list ${unknown.join(', ')}; known: ${LISTS.map(([w]) => w).join(', ')}`);
   return LISTS.filter(([which]) => names.includes(which));
 }
+
+/** A list of 500 against one of 50 (timings on a shared machine, three runs each). */
+const LIST_GOAL = 1.15;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -196,6 +185,8 @@ export async function runListBench(): Promise<BenchRow[]> {
           median(times[SMALL]),
           `${SMALL} documents, ${cards[SMALL]} cards`,
           (v) => `${v.toFixed(0)} ms`,
+          // A long history opens as fast as a short one.
+          atMostTimes(LIST_GOAL),
         ),
       );
     }

@@ -1,5 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { median, pairedRatios, roundOrder, spread, spreadCells } from './benchStats.ts';
+import {
+  atMostMore,
+  atMostTimes,
+  benchRow,
+  benchTable,
+  leakRow,
+  measuredRow,
+  median,
+  orAtMost,
+  pairedRatios,
+  roundOrder,
+  spread,
+  spreadCells,
+} from './benchStats.ts';
 
 describe('median and spread', () => {
   test.each([
@@ -46,5 +59,68 @@ describe('pairedRatios and spreadCells', () => {
 
   test('a reference without figures gives no ratio', () => {
     expect(spreadCells([1], [], String).ratio).toBe('n/a');
+  });
+});
+
+describe('goals and the table', () => {
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  test.each([
+    ['within the ratio', benchRow('m', 110, 100, 'ref', ms, atMostTimes(1.15)), true],
+    ['beyond the ratio', benchRow('m', 120, 100, 'ref', ms, atMostTimes(1.15)), false],
+    ['zero against zero', benchRow('m', 0, 0, 'ref', ms, atMostTimes(1)), true],
+    ['something against zero', benchRow('m', 1, 0, 'ref', ms, atMostTimes(1)), false],
+    ['a figure that did not come out', benchRow('m', Number.NaN, 100, 'ref', ms, atMostTimes(2)), false],
+    ['a few more allowed', benchRow('m', 5, 2, 'ref', String, atMostMore(3, 'listeners')), true],
+    ['one too many', benchRow('m', 6, 2, 'ref', String, atMostMore(3, 'listeners')), false],
+    [
+      'under the absolute limit',
+      benchRow('m', 40, 10, 'ref', ms, orAtMost(atMostTimes(1.1), 50, 'none over 50 ms')),
+      true,
+    ],
+    [
+      'medians judged',
+      measuredRow('m', [100, 200, 110], [100, 100, 100], 'ref', ms, atMostTimes(1.15)),
+      true,
+    ],
+  ])('%s', (_, row, meets) => {
+    expect(row.meets).toBe(meets);
+  });
+
+  test('every row shows its goal and whether it is met', () => {
+    const rows = [
+      benchRow('heap', 150, 100, 'short chat', String, atMostTimes(1.5)),
+      benchRow('listeners', 9, 2, 'short chat', String, atMostMore(3, 'listeners')),
+    ];
+    expect(benchTable(rows).split('\n')).toEqual([
+      '| measure | app | reference | ratio | goal | meets goal |',
+      '|---|---|---|---|---|---|',
+      '| heap | 150 | 100 (short chat) | 1.50x | ≤ 1.50x | yes |',
+      '| listeners | 9 | 2 (short chat) | 4.50x | ≤ reference + 3 listeners | NO |',
+    ]);
+  });
+});
+
+describe('leakRow', () => {
+  const held = (listeners: number, nodes: number, mb: number) => ({
+    listeners,
+    nodes,
+    heapBytes: mb * 1_048_576,
+  });
+  test.each([
+    ['nothing grew', held(4, 1000, 10), held(4, 1000, 10), true],
+    ['heap within its allowance, fewer nodes', held(4, 900, 10.9), held(4, 1000, 10), true],
+    ['one listener more', held(5, 1000, 10), held(4, 1000, 10), false],
+    ['heap grew beyond its allowance', held(4, 1000, 11.2), held(4, 1000, 10), false],
+    ['nodes grew beyond their allowance', held(4, 1200, 10), held(4, 1000, 10), false],
+    ['a figure missing', held(4, Number.NaN, 10), held(4, 1000, 10), false],
+  ])('%s', (_, after, before, meets) => {
+    const row = leakRow('tabs', after, before);
+    expect(row.meets).toBe(meets);
+  });
+
+  test('the cells name every figure', () => {
+    const row = leakRow('tabs', held(4, 1100, 11), held(4, 1000, 10));
+    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.0 MB heap');
+    expect(row.ratio).toBe('heap 1.10x, nodes 1.10x');
   });
 });

@@ -52,12 +52,52 @@ export function spreadCells(
   return { app: `${format(a)} (${range(app)})`, reference: `${format(r)} (${range(reference)})`, ratio };
 }
 
-/** One line of the table: what is measured, the app, its reference (named), and the ratio. */
+/** What a row must show to pass `npm run bench -- --check`: a test of the app's figure against its reference's. */
+export interface Goal {
+  text: string;
+  met: (app: number, reference: number) => boolean;
+}
+
+/** The app's figure at most `times` its reference's (a zero reference: the app's zero too). */
+export function atMostTimes(times: number): Goal {
+  return {
+    text: `≤ ${times.toFixed(2)}x`,
+    met: (app, reference) => (reference > 0 ? app / reference <= times : app <= 0),
+  };
+}
+
+/** The app's figure at most `more` above its reference's. */
+export function atMostMore(more: number, unit: string): Goal {
+  return {
+    text: more === 0 ? `≤ reference` : `≤ reference + ${more} ${unit}`,
+    met: (app, reference) => app <= reference + more,
+  };
+}
+
+/** Either goal met (`also`: a figure that passes whatever its reference). */
+export function orAtMost(goal: Goal, limit: number, text: string): Goal {
+  return {
+    text: `${goal.text} or ${text}`,
+    met: (app, reference) => app <= limit || goal.met(app, reference),
+  };
+}
+
+/** One line of the table: what is measured, the app, its reference (named), the ratio and the goal. */
 export interface BenchRow {
   measure: string;
   app: string;
   reference: string;
   ratio: string;
+  goal: string;
+  /** Whether the figures meet the goal; a figure that did not come out never does. */
+  meets: boolean;
+}
+
+function judged(goal: Goal, app: number, reference: number): Pick<BenchRow, 'goal' | 'meets'> {
+  return {
+    goal: goal.text,
+    meets: Number.isFinite(app) && Number.isFinite(reference) && goal.met(app, reference),
+  };
 }
 
 /** Pure: a row from two figures, formatted the same way. */
@@ -67,9 +107,16 @@ export function benchRow(
   reference: number,
   referenceName: string,
   format: (n: number) => string,
+  goal: Goal,
 ): BenchRow {
   const r = reference > 0 ? `${(app / reference).toFixed(2)}x` : app > 0 ? 'n/a' : '1.00x';
-  return { measure, app: format(app), reference: `${format(reference)} (${referenceName})`, ratio: r };
+  return {
+    measure,
+    app: format(app),
+    reference: `${format(reference)} (${referenceName})`,
+    ratio: r,
+    ...judged(goal, app, reference),
+  };
 }
 
 /** Pure: a row of repeated measurements: medians with their range, ratio with its per-round range. */
@@ -79,7 +126,66 @@ export function measuredRow(
   reference: readonly number[],
   referenceName: string,
   format: (n: number) => string,
+  goal: Goal,
 ): BenchRow {
   const cells = spreadCells(app, reference, format);
-  return { measure, app: cells.app, reference: `${cells.reference} (${referenceName})`, ratio: cells.ratio };
+  return {
+    measure,
+    app: cells.app,
+    reference: `${cells.reference} (${referenceName})`,
+    ratio: cells.ratio,
+    ...judged(goal, median(app), median(reference)),
+  };
+}
+
+/** What the app holds at one moment, after forced collections. */
+export interface HeldFigures {
+  listeners: number;
+  nodes: number;
+  heapBytes: number;
+}
+
+const heldText = (h: HeldFigures) =>
+  `${h.listeners.toFixed(0)} listeners, ${h.nodes.toFixed(0)} DOM nodes, ${(h.heapBytes / 1_048_576).toFixed(1)} MB heap`;
+
+/** A screen group used over and over leaves nothing behind: as many listeners, heap and nodes within 10 %. */
+const LEAK_ALLOWANCE = 1.1;
+
+/** Pure: one row of the leak bench: what the app held after the rounds against before them. */
+export function leakRow(measure: string, after: HeldFigures, before: HeldFigures): BenchRow {
+  const heap = after.heapBytes / before.heapBytes;
+  const nodes = after.nodes / before.nodes;
+  const figures = [
+    after.listeners,
+    after.nodes,
+    after.heapBytes,
+    before.listeners,
+    before.nodes,
+    before.heapBytes,
+  ];
+  return {
+    measure,
+    app: heldText(after),
+    reference: `${heldText(before)} (before the rounds)`,
+    ratio: `heap ${heap.toFixed(2)}x, nodes ${nodes.toFixed(2)}x`,
+    goal: `same listeners, heap and nodes ≤ ${LEAK_ALLOWANCE.toFixed(2)}x`,
+    meets:
+      figures.every(Number.isFinite) &&
+      after.listeners <= before.listeners &&
+      heap <= LEAK_ALLOWANCE &&
+      nodes <= LEAK_ALLOWANCE,
+  };
+}
+
+/** Pure: the one table of the bench, in Markdown. */
+export function benchTable(rows: readonly BenchRow[]): string {
+  const lines = [
+    '| measure | app | reference | ratio | goal | meets goal |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.measure} | ${r.app} | ${r.reference} | ${r.ratio} | ${r.goal} | ${r.meets ? 'yes' : 'NO'} |`,
+    ),
+  ];
+  return lines.join('\n');
 }

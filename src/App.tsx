@@ -12,16 +12,33 @@ import { listenToBackKey } from './services/backKey.ts';
 import { closeTopDialogForBack, DialogHost } from './services/dialogHost.tsx';
 import { ToastOverlay } from './services/customToast.tsx';
 import { SplashScreen } from './splash/SplashScreen.tsx';
+import { logAsyncError } from './errorHandling.ts';
 import { OfflineBanner } from './widgets/OfflineBanner.tsx';
 
 const loadShell = () => import('./shell/CurveBottomNavigationBar.tsx');
 const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
+
+const loadHomeReads = () => import('./screens/home/homeReads.ts');
 
 const signedInFrame: SignedInFrame = {
   frameFor: (customerId, firstTab) => (
     <CurveBottomNavigationBar customerId={customerId} firstTab={firstTab} />
   ),
   preload: loadShell,
+  // Home is the frame's first tab.
+  readAhead: (customerId) => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    loadHomeReads()
+      .then((m) => {
+        if (!stopped) stop = m.readHomeAhead(customerId);
+      })
+      .catch(logAsyncError);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
 };
 
 /** Closes the newest open Ionic overlay (modal, sheet, alert, action sheet, popover). */

@@ -1,12 +1,13 @@
-// For the chat benchmark only (scripts/bench-chat/vite.config.ts sends the page's imports of
-// 'firebase/firestore' here): the SDK itself, with the documents delivered to the app's
-// listeners and one-off reads counted in `window.documentReads`.
+// For the benchmarks only (their vite.config.ts sends the page's imports of 'firebase/firestore'
+// here): the SDK itself, with the documents delivered to the app's listeners and one-off reads
+// counted in `window.documentReads`, and the listeners open now in `window.liveListeners`.
 import * as real from 'firebase/firestore';
 
 export * from 'firebase/firestore';
 
-const w = window as unknown as { documentReads: number };
+const w = window as unknown as { documentReads: number; liveListeners: number };
 w.documentReads = 0;
+w.liveListeners = 0;
 
 type AnySnapshot = real.QuerySnapshot | real.DocumentSnapshot;
 
@@ -33,7 +34,14 @@ export const onSnapshot = ((ref: unknown, ...rest: unknown[]) => {
     const observer = listener as { next: Callback };
     args[at] = { ...observer, next: counted(observer.next.bind(observer)) };
   }
-  return (real.onSnapshot as (...a: unknown[]) => real.Unsubscribe)(ref, ...args);
+  const stop = (real.onSnapshot as (...a: unknown[]) => real.Unsubscribe)(ref, ...args);
+  w.liveListeners++;
+  let stopped = false;
+  return () => {
+    if (!stopped) w.liveListeners--;
+    stopped = true;
+    stop();
+  };
 }) as typeof real.onSnapshot;
 
 export const getDocs = (async (q: real.Query) => {

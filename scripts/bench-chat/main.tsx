@@ -103,6 +103,27 @@ const bench = {
     return reads() - readsBeforeOpen;
   },
 
+  /**
+   * Scrolls to the top again and again, as a customer reading back to the first message, until
+   * the bubble with `oldestText` is drawn; then waits until no more documents come.
+   */
+  async scrollToTop(oldestText: string): Promise<void> {
+    const scroller = document.querySelector<HTMLElement>('.chat-list');
+    if (!scroller) throw new Error('no chat list');
+    const shown = () =>
+      [...document.querySelectorAll('.chat-bubble__text')].some((e) => e.textContent === oldestText);
+    while (!shown()) {
+      scroller.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await readsSettled();
+  },
+
+  /** Firestore listeners the page holds open now. */
+  liveListeners(): number {
+    return (window as unknown as { liveListeners: number }).liveListeners;
+  },
+
   /** Scrolls the list up by `pxPerFrame` each frame for `durationMs`, recording frame intervals. */
   scroll(durationMs: number, pxPerFrame: number): Promise<number[]> {
     const scroller = document.querySelector<HTMLElement>('.chat-list');

@@ -5,7 +5,8 @@ import { appConfig } from '../../vite.config.ts';
 
 const counting = resolve(import.meta.dirname, 'countingFirestore.ts');
 
-function countReads(): Plugin {
+/** Sends a page's imports of 'firebase/firestore' to the counting wrapper. */
+export function countReads(): Plugin {
   return {
     name: 'torvia-bench-count-reads',
     enforce: 'pre',

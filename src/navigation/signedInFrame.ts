@@ -8,6 +8,11 @@ export interface SignedInFrame {
   frameFor(customerId: string, firstTab?: 'cars'): ReactNode;
   /** Loads the frame's code ahead of need (while the splash shows). */
   preload(): Promise<unknown>;
+  /**
+   * Starts the reads of the frame's first screen for a stored sign-in (while the splash shows),
+   * so it opens with its data; returns the stop, for once the screen follows them itself.
+   */
+  readAhead(customerId: string): () => void;
 }
 
 export const SignedInFrameContext = createContext<SignedInFrame | null>(null);

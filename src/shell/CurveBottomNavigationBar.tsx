@@ -29,12 +29,19 @@ import { CustomerRentalDetailScreen } from '../screens/rental/lazyRentalScreens.
 import './shell.css';
 import { logAsyncError } from '../errorHandling.ts';
 
-/** The root screen of each tab, by tab index. */
-function tabRoots(customerId: string): ReactNode[] {
+/** The other tabs start by this time after the shell at the latest. */
+const OTHER_TABS_AT_MOST_AFTER_MS = 2000;
+
+/** The root screen of each tab, by tab index; home says when it shows its data. */
+function tabRoots(customerId: string, onHomeLoaded: () => void): ReactNode[] {
   return [
     <CustomerCarsScreen customerId={customerId} />,
     <PaymentAndRequestsScreen customerId={customerId} />,
-    <HomeScreen customerId={customerId} drawer={<ReusableDrawer customerId={customerId} />} />,
+    <HomeScreen
+      customerId={customerId}
+      drawer={<ReusableDrawer customerId={customerId} />}
+      onLoaded={onHomeLoaded}
+    />,
     <CustomerVideoScreen customerId={customerId} />,
     <CustomerProfileScreen customerId={customerId} />,
   ];
@@ -77,7 +84,16 @@ interface ShellProps {
 export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
   const [currentTab, setCurrentTab] = useState(firstTab === 'cars' ? CARS_TAB : HOME_TAB);
   const [officeUserId, setOfficeUserId] = useState('');
-  const [roots] = useState(() => tabRoots(customerId));
+  // Home first, on its own: the other tabs' screens (and their reads) start once it shows its
+  // data, or a moment later at most, so a start draws the customer's figures without waiting
+  // on four screens nobody sees yet. A tab tapped before then starts at once.
+  const [othersStarted, setOthersStarted] = useState(firstTab === 'cars');
+  const startOthers = useCallback(() => setOthersStarted(true), []);
+  useEffect(() => {
+    const timer = setTimeout(startOthers, OTHER_TABS_AT_MOST_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [startOthers]);
+  const [roots] = useState(() => tabRoots(customerId, startOthers));
   const tabNavs = useRef<(NavHandle | null)[]>([]);
   const rootNav = useRootNavigator();
   const shellShown = useContext(ScreenShownContext);
@@ -154,6 +170,7 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
   });
 
   const selectTab = (index: number) => {
+    startOthers();
     tabNavs.current[index]?.popToRoot();
     setCurrentTab(index);
   };
@@ -207,17 +224,19 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
                 aria-hidden={!shown || undefined}
                 inert={!shown || undefined}
               >
-                <ScreenShownContext.Provider value={shellShown && shown}>
-                  <FloatingActionContext.Provider value={registerFloatingAction}>
-                    <Navigator
-                      initial={root}
-                      registerBack={false}
-                      handleRef={(h) => {
-                        tabNavs.current[i] = h;
-                      }}
-                    />
-                  </FloatingActionContext.Provider>
-                </ScreenShownContext.Provider>
+                {(shown || othersStarted) && (
+                  <ScreenShownContext.Provider value={shellShown && shown}>
+                    <FloatingActionContext.Provider value={registerFloatingAction}>
+                      <Navigator
+                        initial={root}
+                        registerBack={false}
+                        handleRef={(h) => {
+                          tabNavs.current[i] = h;
+                        }}
+                      />
+                    </FloatingActionContext.Provider>
+                  </ScreenShownContext.Provider>
+                )}
               </div>
             );
           })}

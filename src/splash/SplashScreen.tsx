@@ -18,6 +18,8 @@ const loadOnboarding = () => import('./OnboardingScreen.tsx');
 const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
 
 export const SPLASH_WAIT_MS = 2500;
+/** How long the reads started for home are kept after the splash goes: home follows them by then. */
+const READ_AHEAD_KEPT_MS = 10_000;
 
 export function SplashScreen() {
   const nav = useNavigator();
@@ -25,6 +27,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     let active = true;
+    let stopReadAhead = () => {};
     // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
     // once the splash has been painted, so parsing it never holds back the first frame.
     let preloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -53,9 +56,13 @@ export function SplashScreen() {
       // A stored sign-in whose account session is gone (expired, disabled, deleted) would
       // open a customer area where every read is refused. A backend that failed to load keeps
       // the sign-in: the next screen shows its own errors.
+      // Home's data starts loading now, from the phone's cache first, so the frame opens with it.
       const live = stored
         ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
             .then(() => startBackend())
+            .then(() => {
+              if (active) stopReadAhead = frame.readAhead(stored);
+            })
             .then(() => import('../backend/session.ts'))
             .then((m) => m.hasLiveSession(stored))
             .catch(() => true)
@@ -68,6 +75,7 @@ export function SplashScreen() {
       if (stored && (await live)) {
         if (active) nav.replace(frame.frameFor(stored), fadeTransition(800));
       } else if (stored) {
+        stopReadAhead();
         await SharedPrefs.clear();
         if (active) nav.replace(<LoginScreen />, fadeTransition(800));
       } else if (!hasSeenOnboarding) {
@@ -84,6 +92,7 @@ export function SplashScreen() {
       cancelAnimationFrame(preload);
       clearTimeout(preloadTimer);
       clearTimeout(waitTimer);
+      setTimeout(stopReadAhead, READ_AHEAD_KEPT_MS);
     };
   }, [nav, frame]);
 

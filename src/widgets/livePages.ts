@@ -8,6 +8,11 @@
 // between pages; until that answers, the pushed-out documents stay. A short last page means the
 // pages ran out; a list ordered by a date then follows its whole query once more, for the
 // documents the order leaves out.
+//
+// Only the first page and the pages near the view are followed (the list says which documents
+// it shows): a page out of reach stops its queries and keeps what it last read; back in reach it
+// follows the query between its two fixed ends again, so changes made meanwhile show and nothing
+// falls between pages. A long list scrolled far holds a fixed number of listeners.
 import {
   endAt,
   limit,
@@ -18,13 +23,36 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
+  type SnapshotMetadata,
   type Unsubscribe,
 } from 'firebase/firestore';
+import { followedPages } from './livePagesRules.ts';
+
+/** What a list reads of a document: its snapshot, or what a page out of reach kept of it. */
+export type PageDocument<R> = Pick<QueryDocumentSnapshot<R>, 'id' | 'data' | 'metadata'>;
+
+/**
+ * A document of a page out of reach: its id, fields and marks only, so a long list scrolled far
+ * keeps its text, not the store's whole snapshot of every document.
+ */
+class KeptDocument<R> implements PageDocument<R> {
+  readonly id: string;
+  readonly metadata: SnapshotMetadata;
+  readonly #fields: R;
+  constructor(d: PageDocument<R>, metadata: SnapshotMetadata) {
+    this.id = d.id;
+    this.metadata = metadata;
+    this.#fields = d.data();
+  }
+  data(): R {
+    return this.#fields;
+  }
+}
 
 export interface PagesState<R> {
-  docs: QueryDocumentSnapshot<R>[][];
+  docs: PageDocument<R>[][];
   /** Documents of the whole query, once the ordered pages ran out (dated orders only). */
-  rest: QueryDocumentSnapshot<R>[] | null;
+  rest: PageDocument<R>[] | null;
   /** The first page has come from the server, not only from the device's cache. */
   synced: boolean;
   hasMore: boolean;
@@ -39,11 +67,13 @@ interface Page<R> {
   end: QueryDocumentSnapshot<R> | null;
   synced: boolean;
   full: boolean;
-  docs: QueryDocumentSnapshot<R>[];
-  pushedOut: Map<string, QueryDocumentSnapshot<R>>;
+  docs: PageDocument<R>[];
+  pushedOut: Map<string, PageDocument<R>>;
   anchoredDocs: QueryDocumentSnapshot<R>[] | null;
   stopLimited: Unsubscribe | null;
   stopAnchored: Unsubscribe | null;
+  /** Out of reach of the view: not followed, showing what it last held (kept in `pushedOut`). */
+  parked: boolean;
 }
 
 export interface PagesOptions<R> {
@@ -56,8 +86,24 @@ export interface PagesOptions<R> {
   onError: (e: unknown) => void;
 }
 
-/** Starts following the pages; returns the stop and the "load one more page" actions. */
-export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore: () => void } {
+export interface FollowedPages {
+  stop: () => void;
+  /** Asks for the page after the last; does nothing while it is on its way or when there is none. */
+  loadMore: () => void;
+  /** The list shows (or is about to show) these documents: the pages around them are followed. */
+  showing: (ids: readonly string[]) => void;
+}
+
+/** What a page shows: its query's answer, then what it held that the answer lacks, as it was. */
+function shownOf<R>(p: Page<R>): PageDocument<R>[] {
+  const answer = p.anchoredDocs ?? p.docs;
+  if (p.pushedOut.size === 0) return answer;
+  const ids = new Set(answer.map((d) => d.id));
+  return [...answer, ...[...p.pushedOut.values()].filter((d) => !ids.has(d.id))];
+}
+
+/** Starts following the pages; returns the stop, "load one more page" and "showing" actions. */
+export function followPages<R>(o: PagesOptions<R>): FollowedPages {
   // Metadata changes too: whether a page has come from the server, not only from the cache,
   // decides where the next page starts, and a server answer equal to the cache's raises nothing else.
   const options = { includeMetadataChanges: true };
@@ -65,8 +111,16 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
   let closed = false;
   let failed = false;
   let answered = false;
-  let rest: QueryDocumentSnapshot<R>[] | null = null;
+  let rest: PageDocument<R>[] | null = null;
   let stopRest: Unsubscribe | null = null;
+  // The kept documents share one marks object per kind of marks.
+  const marks: SnapshotMetadata[] = [];
+  const sharedMarks = (m: SnapshotMetadata) => marks.find((k) => k.isEqual(m)) ?? (marks.push(m), m);
+  const keep = (d: PageDocument<R>) =>
+    d instanceof KeptDocument ? d : new KeptDocument(d, sharedMarks(d.metadata));
+  /** The index of the page that shows the document `id`, if any. */
+  const pageOf = (id: string) =>
+    pages.findIndex((p) => p.pushedOut.has(id) || (p.anchoredDocs ?? p.docs).some((d) => d.id === id));
 
   const last = () => pages[pages.length - 1];
   const ranOut = () => last().synced && !last().full;
@@ -75,7 +129,7 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
     if (closed || failed || !answered) return;
     const tail = last();
     o.onChange({
-      docs: pages.map((p) => p.anchoredDocs ?? [...p.docs, ...p.pushedOut.values()]),
+      docs: pages.map(shownOf),
       rest,
       synced: pages[0].synced,
       // A page on its way was asked for because the one before it was full.
@@ -134,6 +188,7 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
       anchoredDocs: null,
       stopLimited: null,
       stopAnchored: null,
+      parked: false,
     };
     pages.push(p);
     p.stopLimited = onSnapshot(
@@ -160,6 +215,22 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
     );
   };
 
+  const park = (p: Page<R>) => {
+    p.pushedOut = new Map(shownOf(p).map((d) => [d.id, keep(d)]));
+    p.docs = [];
+    p.anchoredDocs = null;
+    p.stopLimited?.();
+    p.stopAnchored?.();
+    p.stopLimited = null;
+    p.stopAnchored = null;
+    p.parked = true;
+  };
+  // Back in reach: the query between its fixed ends, what it held kept until the server answers.
+  const revive = (p: Page<R>) => {
+    p.parked = false;
+    anchor(p);
+  };
+
   open(null);
 
   return {
@@ -177,6 +248,23 @@ export function followPages<R>(o: PagesOptions<R>): { stop: () => void; loadMore
       if (!tail.synced || !tail.full || !tail.end) return;
       open(tail.end);
       publish();
+    },
+    showing: (ids) => {
+      if (closed || failed) return;
+      // The first and the last drawn are enough: the pages between them are drawn too.
+      const shown = [ids[0], ids.at(-1)].flatMap((id) => {
+        const at = id === undefined ? -1 : pageOf(id);
+        return at < 0 ? [] : [at];
+      });
+      const follow = followedPages(
+        pages.map((p) => p.synced),
+        shown,
+        pages.map((p) => !p.parked),
+      );
+      pages.forEach((p, i) => {
+        if (follow[i] && p.parked) revive(p);
+        else if (!follow[i] && !p.parked) park(p);
+      });
     },
   };
 }

@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import { dateOf } from '../backend/records.ts';
 import { storeOrderedPages } from '../testing/storeOrderedPages.ts';
-import { joinPages, type PageDoc } from './livePagesRules.ts';
+import { followedPages, joinPages, type PageDoc } from './livePagesRules.ts';
 
 const at = (day: number) => Timestamp.fromDate(new Date(2025, 0, day));
 const d = (id: string, fields: Record<string, unknown> = {}, pending = false): PageDoc => ({
@@ -76,5 +76,43 @@ describe('joinPages by a date', () => {
     // and while the pages have not run out, what shows is the start of that order
     const partial = newestThenArrival(joinPages(pages, null, 'paymentDate'));
     expect(partial).toEqual(newestThenArrival(all).slice(0, partial.length));
+  });
+});
+
+describe('followedPages', () => {
+  const all = (n: number) => Array<boolean>(n).fill(true);
+  test.each([
+    [
+      'in view on the first page: it and the next',
+      all(6),
+      [0],
+      all(6),
+      [true, true, false, false, false, false],
+    ],
+    [
+      'far up: the first, and those in view with one either side',
+      all(8),
+      [5, 6],
+      all(8),
+      [true, false, false, false, true, true, true, true],
+    ],
+    ['at the oldest page', all(6), [5], all(6), [true, false, false, false, true, true]],
+    [
+      'a page not answered yet stays followed',
+      [true, true, true, false],
+      [0],
+      all(4),
+      [true, true, false, true],
+    ],
+    [
+      'nothing in view known: the pages keep what they had',
+      all(3),
+      [],
+      [true, false, true],
+      [true, false, true],
+    ],
+    ['a page just added with nothing known yet is followed', all(3), [], [true, false], [true, false, true]],
+  ])('%s', (_, answered, shown, following, expected) => {
+    expect(followedPages(answered, shown, following)).toEqual(expected);
   });
 });

@@ -43,3 +43,24 @@ export function joinPages<D extends PageDoc>(
 
 /** Documents per page of the lists that grow: a few screens' worth of cards. */
 export const LIST_PAGE_SIZE = 25;
+
+/** Pages followed live either side of those in view; the rest are kept as last read. */
+export const NEAR_PAGES = 1;
+
+/**
+ * Which of `count` pages are followed live, given the pages of the documents in view (`shown`,
+ * page indexes; none known keeps what `following` had): the first page always (new documents
+ * arrive there), the pages in view and `NEAR_PAGES` either side of them, and a page not yet
+ * answered by the server (`answered[i]` false), whose end is not fixed yet. So a long list scrolled far follows a
+ * fixed number of pages, whatever it has read.
+ */
+export function followedPages(
+  answered: readonly boolean[],
+  shown: readonly number[],
+  following: readonly boolean[],
+): boolean[] {
+  if (shown.length === 0) return answered.map((_, i) => following[i] ?? true);
+  const lo = Math.min(...shown) - NEAR_PAGES;
+  const hi = Math.max(...shown) + NEAR_PAGES;
+  return answered.map((done, i) => i === 0 || !done || (i >= lo && i <= hi));
+}

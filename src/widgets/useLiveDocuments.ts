@@ -1,10 +1,11 @@
 // Following single documents live while a screen shows them: one listener per distinct id,
 // opened when an id appears and closed when it goes or the screen closes, so a screen that
 // shows a handful of documents pays one read each and one more per change.
-import { doc, onSnapshot, type Unsubscribe } from 'firebase/firestore';
+import { doc, onSnapshot, type DocumentSnapshot, type Unsubscribe } from 'firebase/firestore';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, MaybeStoredIn, StoredIn } from '../backend/records.ts';
+import { answerAhead, documentKey, readAhead } from './readAhead.ts';
 
 /** undefined until the first snapshot; null when the document does not exist. */
 export type LiveDocData<C extends CollectionName> = MaybeStoredIn<C>;
@@ -15,15 +16,26 @@ export interface LiveDocuments<C extends CollectionName> {
   failed: ReadonlySet<string>;
 }
 
+const fieldsOf = <C extends CollectionName>(snap: DocumentSnapshot): StoredIn<C> | null =>
+  snap.exists() ? (snap.data({ serverTimestamps: 'estimate' }) as StoredIn<C>) : null;
+
 /** `logPrefix` starts the console line of a failed listener (default names the document). */
 export function useLiveDocuments<C extends CollectionName>(
   collectionName: C,
   ids: readonly string[],
   logPrefix?: string,
 ): LiveDocuments<C> {
-  const [state, setState] = useState<LiveDocuments<C>>(() => ({ data: new Map(), failed: new Set() }));
-  const listeners = useRef(new Map<string, Unsubscribe>());
   const key = [...new Set(ids.filter((id) => id !== ''))].sort().join('\u0000');
+  // What a read ahead of this screen already has is shown from the first drawing.
+  const [state, setState] = useState<LiveDocuments<C>>(() => {
+    const data = new Map<string, StoredIn<C> | null>();
+    for (const id of key === '' ? [] : key.split('\u0000')) {
+      const known = answerAhead<StoredIn<C> | null>(documentKey(collectionName, id));
+      if (known !== undefined) data.set(id, known);
+    }
+    return { data, failed: new Set() };
+  });
+  const listeners = useRef(new Map<string, Unsubscribe>());
   // The prefix at the time of the failure; a new one opens no listener again.
   const logFailure = useEffectEvent((id: string, e: unknown) =>
     console.log((logPrefix ?? `Error listening to ${collectionName}/${id}: `) + String(e)),
@@ -47,10 +59,7 @@ export function useLiveDocuments<C extends CollectionName>(
           (snap) =>
             setState((s) => {
               const data = new Map(s.data);
-              data.set(
-                id,
-                snap.exists() ? (snap.data({ serverTimestamps: 'estimate' }) as StoredIn<C>) : null,
-              );
+              data.set(id, fieldsOf<C>(snap));
               const failed = new Set(s.failed);
               failed.delete(id);
               return { data, failed };
@@ -73,6 +82,20 @@ export function useLiveDocuments<C extends CollectionName>(
   }, []);
 
   return state;
+}
+
+/**
+ * Follows one document ahead of the screen that will (while the splash shows), so the store
+ * answers the screen's own listener from what it holds; failures are the screen's to report.
+ */
+export function followDocumentAhead(collectionName: CollectionName, id: string): Unsubscribe {
+  return readAhead(documentKey(collectionName, id), (keep) =>
+    onSnapshot(
+      doc(db, collectionName, id),
+      (snap) => keep(fieldsOf(snap)),
+      () => {},
+    ),
+  );
 }
 
 /** One document followed live; undefined until it is known. */

@@ -11,14 +11,14 @@ import {
   where,
   type Query,
   type QueryConstraint,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { db } from '../backend/db.ts';
 import type { CollectionName, FieldIn, StoredIn } from '../backend/records.ts';
-import { followPages, type PagesState } from './livePages.ts';
+import { followPages, type PageDocument, type PagesState } from './livePages.ts';
 import { joinPages } from './livePagesRules.ts';
+import { answerAhead, queryKey, readAhead } from './readAhead.ts';
 
 /** What a paged list can ask for beyond what it holds. */
 export interface LivePaging {
@@ -30,6 +30,11 @@ export interface LivePaging {
   synced: boolean;
   /** Asks for the next page; does nothing while one is on its way or when there is none. */
   loadMore: () => void;
+  /**
+   * The list draws the documents with these ids (those in view and just beyond): the pages
+   * around them are followed live, pages further away keep what they last read.
+   */
+  showing: (ids: readonly string[]) => void;
 }
 
 export type Live<T> = { state: 'waiting' } | { state: 'error'; message: string } | ReadyLive<T>;
@@ -87,8 +92,8 @@ export interface LiveDoc<C extends CollectionName = CollectionName> {
   pending: boolean;
 }
 
-/** A snapshot of a document of C: its fields read as C's record. */
-export type LiveSnapshot<C extends CollectionName> = QueryDocumentSnapshot<StoredIn<C>>;
+/** A document of C as a list reads it: its id, marks and fields read as C's record. */
+export type LiveSnapshot<C extends CollectionName> = PageDocument<StoredIn<C>>;
 
 export const idAndData = <C extends CollectionName>(d: LiveSnapshot<C>): LiveDoc<C> => ({
   id: d.id,
@@ -113,6 +118,29 @@ function queryOf<C extends CollectionName>(spec: LiveQuerySpec<C>, ordered: bool
   return query(ref, ...constraints) as Query<StoredIn<C>>;
 }
 
+const ignore = () => {};
+
+/**
+ * Follows `spec` ahead of the screen that will (while the splash shows): the store then answers
+ * the screen's own listener from what it holds. `onDocs` sees each answer; failures are the
+ * screen's to report. Returns the stop.
+ */
+export function followQueryAhead<C extends CollectionName>(
+  spec: LiveQuerySpec<C>,
+  onDocs: (docs: LiveSnapshot<C>[]) => void,
+): () => void {
+  return readAhead<LiveSnapshot<C>[]>(queryKey(keyOf(spec)), (keep) =>
+    onSnapshot(
+      queryOf(spec, true),
+      (snap) => {
+        keep(snap.docs);
+        onDocs(snap.docs);
+      },
+      ignore,
+    ),
+  );
+}
+
 /** What identifies a spec: equal specs follow the same query. */
 const keyOf = <C extends CollectionName>(spec: LiveQuerySpec<C> | null) =>
   spec === null ? '' : JSON.stringify(spec);
@@ -131,10 +159,15 @@ export function useLiveQuery<C extends CollectionName, T>(
   // Read at each snapshot, never a reason to follow the query again.
   const itemOf = useEffectEvent(item);
   const messageOf = useEffectEvent(errorMessage);
-  const [live, setLive] = useState<{ key: string; live: Live<T> }>({ key, live: { state: 'waiting' } });
-  const loadMore = useRef<() => void>(() => {});
-  // One action for the list's life, whatever page it is at.
-  const askMore = useCallback(() => loadMore.current(), []);
+  // What a read ahead of this screen already has is shown from the first drawing.
+  const [live, setLive] = useState<{ key: string; live: Live<T> }>(() => {
+    const known = spec?.pageSize === undefined ? answerAhead<LiveSnapshot<C>[]>(queryKey(key)) : undefined;
+    return { key, live: known ? { state: 'ready', docs: known.map(item) } : { state: 'waiting' } };
+  });
+  const pagesRef = useRef<{ loadMore: () => void; showing: (ids: readonly string[]) => void } | null>(null);
+  // One action each for the list's life, whatever page it is at.
+  const askMore = useCallback(() => pagesRef.current?.loadMore(), []);
+  const showing = useCallback((ids: readonly string[]) => pagesRef.current?.showing(ids), []);
   useEffect(() => {
     if (key === '') return;
     const s = JSON.parse(key) as LiveQuerySpec<C>;
@@ -169,17 +202,18 @@ export function useLiveQuery<C extends CollectionName, T>(
           loadingMore: state.loadingMore,
           synced: state.synced,
           loadMore: askMore,
+          showing,
         };
         setLive({ key, live: { state: 'ready', docs: docs.map(keptItemOf), paging } });
       },
       onError: fail,
     });
-    loadMore.current = pages.loadMore;
+    pagesRef.current = pages;
     return () => {
-      loadMore.current = () => {};
+      pagesRef.current = null;
       pages.stop();
     };
-  }, [key, askMore]);
+  }, [key, askMore, showing]);
   return live.key === key ? live.live : { state: 'waiting' };
 }
 

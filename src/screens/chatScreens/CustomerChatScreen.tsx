@@ -46,7 +46,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const [input, setInput] = useState('');
   // The customer's messages the store refused, kept on screen to be tapped and sent again.
   const [unsent, setUnsent] = useState<ChatMessage[]>([]);
-  const { feed, loadOlder } = usePagedMessages(customerId);
+  const { feed, loadOlder, showing } = usePagedMessages(customerId);
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
   const reported = useRef(new Set<string>());
@@ -115,11 +115,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   if (top && origin === null && feed.state === 'data' && feed.synced) {
     setOrigin({ id: top.id, ms: top.timestamp.getTime() });
   }
-  const places = useMemo(
-    () => messages?.map((m) => ({ id: m.id, ms: m.timestamp.getTime() })) ?? [],
-    [messages],
-  );
-  const firstIndex = origin ? firstItemIndex(places, origin) : FIRST_INDEX_BASE;
+  const firstIndex = origin && messages ? firstItemIndex(messages, origin) : FIRST_INDEX_BASE;
   const follow = useFollowNewest(messages?.at(-1), customerId);
 
   // A new office message is read out by screen readers, without moving the focus.
@@ -242,6 +238,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             data={messages}
             firstItemIndex={firstIndex}
             startReached={loadOlder}
+            itemsRendered={(items) => showing(items.flatMap((i) => (i.data ? [i.data.id] : [])))}
             computeItemKey={(_, m) => m.id}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             alignToBottom

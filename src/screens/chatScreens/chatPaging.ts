@@ -30,14 +30,23 @@ export interface ListPlace {
   ms: number;
 }
 
-const before = (a: ListPlace, b: ListPlace) => a.ms < b.ms || (a.ms === b.ms && a.id < b.id);
+/** A shown message as the list orders it: its id and time. */
+export interface Placed {
+  id: string;
+  timestamp: Date;
+}
+
+const before = (a: Placed, b: ListPlace) => {
+  const ms = a.timestamp.getTime();
+  return ms < b.ms || (ms === b.ms && a.id < b.id);
+};
 
 /**
  * The list's first item index (`shown` oldest first): it drops by exactly the number of
  * messages above the one that was at the top when the list first had data, which is how the
  * list keeps its view when an older page arrives. Works on even when that message is deleted.
  */
-export function firstItemIndex(shown: readonly ListPlace[], origin: ListPlace | null): number {
+export function firstItemIndex(shown: readonly Placed[], origin: ListPlace | null): number {
   if (origin === null) return FIRST_INDEX_BASE;
   let above = 0;
   for (const m of shown) {

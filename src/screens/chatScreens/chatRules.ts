@@ -17,6 +17,23 @@ export interface ShownMessages {
   skipped: { id: string; reason: string }[];
 }
 
+// One message per stored version of a document, however often the list is drawn again: a
+// long conversation holds each message once, not once per list the screen still remembers.
+const readMessages = new WeakMap<MessageDoc['data'], ChatMessage | { reason: string }>();
+
+function readMessage(data: MessageDoc['data']): ChatMessage | { reason: string } {
+  let read = readMessages.get(data);
+  if (read === undefined) {
+    try {
+      read = ChatMessage.fromMap(data);
+    } catch (error) {
+      read = { reason: error instanceof Error ? error.message : String(error) };
+    }
+    readMessages.set(data, read);
+  }
+  return read;
+}
+
 /**
  * Turns the query's documents (newest first) into the list as drawn. A document that is not
  * a message is skipped rather than making the whole conversation undrawable.
@@ -26,14 +43,9 @@ export function shownMessages(docs: readonly MessageDoc[]): ShownMessages {
   const skipped: ShownMessages['skipped'] = [];
   for (let i = docs.length - 1; i >= 0; i--) {
     const doc = docs[i];
-    let message: ChatMessage;
-    try {
-      message = ChatMessage.fromMap(doc.data);
-    } catch (error) {
-      skipped.push({ id: doc.id, reason: error instanceof Error ? error.message : String(error) });
-      continue;
-    }
-    if (!message.isDeleted) messages.push(message);
+    const message = readMessage(doc.data);
+    if (!(message instanceof ChatMessage)) skipped.push({ id: doc.id, reason: message.reason });
+    else if (!message.isDeleted) messages.push(message);
   }
   return { messages, skipped };
 }

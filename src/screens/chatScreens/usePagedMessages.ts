@@ -2,7 +2,8 @@
 // each time the customer scrolls up to the top, so opening a long chat reads what it shows.
 // The pages are the shared live pages (widgets/livePages.ts), newest first; every page follows
 // metadata changes too, so a message written offline shows at once and is reported pending
-// (its "sending" mark) until the store confirms it.
+// (its "sending" mark) until the store confirms it. Only the newest page and those near the
+// messages drawn (`showing`) are followed; older pages out of reach keep what they last read.
 import { useMemo } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useLiveQuery, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
@@ -22,13 +23,13 @@ export type PagedFeed =
       hasOlder: boolean;
     };
 
-interface HeldMessage {
-  doc: MessageDoc;
+interface HeldMessage extends MessageDoc {
   pending: boolean;
 }
 
 const held = (d: LiveSnapshot<'messages'>): HeldMessage => ({
-  doc: { id: d.id, data: d.data() },
+  id: d.id,
+  data: d.data(),
   pending: d.metadata.hasPendingWrites,
 });
 const noText = () => '';
@@ -43,18 +44,27 @@ const messagesSpec = (customerId: string): LiveQuerySpec<'messages'> => ({
 
 const nothingMore = () => {};
 
-export function usePagedMessages(customerId: string): { feed: PagedFeed; loadOlder: () => void } {
+export interface MessagesFeed {
+  feed: PagedFeed;
+  loadOlder: () => void;
+  /** The list draws these messages: the pages around them follow the store live. */
+  showing: (ids: readonly string[]) => void;
+}
+
+export function usePagedMessages(customerId: string): MessagesFeed {
   const live = useLiveQuery(messagesSpec(customerId), held, noText);
-  const loadOlder = live.state === 'ready' ? (live.paging?.loadMore ?? nothingMore) : nothingMore;
+  const paging = live.state === 'ready' ? live.paging : undefined;
+  const loadOlder = paging?.loadMore ?? nothingMore;
+  const showing = paging?.showing ?? nothingMore;
   const feed = useMemo((): PagedFeed => {
     if (live.state !== 'ready') return live.state === 'error' ? { state: 'error' } : { state: 'waiting' };
     return {
       state: 'data',
-      docs: mergePages([live.docs.map((m) => m.doc)]),
-      pending: new Set(live.docs.filter((m) => m.pending).map((m) => m.doc.id)),
+      docs: mergePages([live.docs]),
+      pending: new Set(live.docs.filter((m) => m.pending).map((m) => m.id)),
       synced: live.paging?.synced ?? false,
       hasOlder: live.paging?.hasMore ?? false,
     };
   }, [live]);
-  return { feed, loadOlder };
+  return { feed, loadOlder, showing };
 }

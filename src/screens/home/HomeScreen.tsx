@@ -12,16 +12,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { bookOutline, chevronForward, menu, play, receipt } from 'ionicons/icons';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   buildRentalSummary,
   COLLECTIONS,
-  dateOf,
   optionalTextOf,
   type RentalSummary,
-  type StoredIn,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
@@ -31,6 +28,7 @@ import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
 import { STATUS_COLORS } from '../../widgets/requestList/liveRequestRules.ts';
 import { useLiveDocument } from '../../widgets/useLiveDocuments.ts';
 import { useLiveQuery } from '../../widgets/useLiveQuery.ts';
+import { homeRentalsSpec, keepSnapshot, lastAssignedOf } from './homeReads.ts';
 import { CustomerCarsScreen } from '../cars/CustomerCarsScreen.tsx';
 import {
   activeRentalCount,
@@ -39,7 +37,6 @@ import {
   currentRentalTitle,
   formatDate,
   greetingText,
-  latestByStartDate,
   paymentDueText,
   rentalProgress,
 } from './homeRules.ts';
@@ -49,32 +46,6 @@ import { CustomerRentalDetailScreen } from '../rental/lazyRentalScreens.ts';
 import { PaymentAndRequestsScreen } from '../payments/lazyPaymentScreens.ts';
 import './home.css';
 
-interface LatestRental {
-  id: string;
-  data: StoredIn<'assignedcar'>;
-  carId: string;
-}
-
-/** Of the customer's rentals, the one with the latest start; null when there is none or it fails. */
-function lastAssignedOf(rentals: readonly QueryDocumentSnapshot[]): LatestRental | null {
-  try {
-    if (rentals.length === 0) return null;
-    const latest = latestByStartDate(rentals, (d) => {
-      const rental: StoredIn<'assignedcar'> = d.data();
-      const start = rental.startDate;
-      return start && typeof start === 'object' && 'toDate' in start ? dateOf(rental, 'startDate') : null;
-    });
-    if (!latest) return null;
-    const carId = (latest.data() as StoredIn<'assignedcar'>).carId;
-    if (typeof carId !== 'string') throw new TypeError('Field carId is not a string');
-    return { id: latest.id, data: latest.data(), carId };
-  } catch (error) {
-    console.log('Error fetching last assigned car: ' + String(error));
-    return null;
-  }
-}
-
-const keepSnapshot = (d: QueryDocumentSnapshot) => d;
 // The support card's purple, 6.3:1 on white.
 const PURPLE = '#9c27b0';
 
@@ -94,9 +65,11 @@ interface HomeScreenProps {
   customerId: string;
   /** The side drawer's content, given by the frame that holds this screen (none when shown alone). */
   drawer?: ReactNode;
+  /** Called once the screen shows what it read (the frame starts its other tabs then). */
+  onLoaded?: () => void;
 }
 
-export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
+export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
   const nav = useNavigator();
   const [agreementBusy, setAgreementBusy] = useState(false);
   const [now, setNow] = useState(() => new Date());
@@ -105,14 +78,7 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
   // The customer, the rentals and the current rental's car are followed live, so what the
   // office changes (a new due date, a payment, a return) shows while the tab stays alive.
   const customer = useLiveDocument(COLLECTIONS.customers, customerId, 'Error fetching data: ');
-  const rentals = useLiveQuery(
-    {
-      collectionName: COLLECTIONS.assignedcar,
-      filters: [{ field: 'customerId', op: '==', value: customerId }],
-    },
-    keepSnapshot,
-    logRentalsError,
-  );
+  const rentals = useLiveQuery(homeRentalsSpec(customerId), keepSnapshot, logRentalsError);
   // The remaining time is counted again whenever the rentals change.
   const [rentalsSeen, setRentalsSeen] = useState(rentals);
   if (rentalsSeen !== rentals) {
@@ -135,6 +101,10 @@ export function HomeScreen({ customerId, drawer }: HomeScreenProps) {
     (customer.data === undefined && !customer.failed) ||
     rentals.state === 'waiting' ||
     (latest !== null && car.data === undefined && !car.failed);
+
+  useEffect(() => {
+    if (!loading) onLoaded?.();
+  }, [loading, onLoaded]);
 
   const downloadAndOpenPdf = async (url: string, fileName: string) => {
     // A second press while the file is on its way is ignored: both would write the same file.
