@@ -109,6 +109,13 @@ describe('tabs and the back key', () => {
   });
 });
 
+/** The hidden part of the page holding the bar, once a screen covers the shell; else null. */
+const barCoveredFrom = () =>
+  page
+    .getByRole('navigation', { name: 'Main', includeHidden: true })
+    .query()
+    ?.closest('[aria-hidden="true"]');
+
 describe('side drawer', () => {
   test("home's drawer: header from the record, the first loadable picture, back closes it", async () => {
     const picture = await uploadedPicture(`customers/customerImages/${unique()}.png`);
@@ -218,16 +225,7 @@ describe('side drawer', () => {
     await menu.getByRole('button', { name: 'Assigned Car List' }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
     // The shell beneath, bar included, is hidden from view and from touch.
-    await expect
-      .poll(
-        () =>
-          page
-            .getByRole('navigation', { name: 'Main', includeHidden: true })
-            .query()
-            ?.closest('[aria-hidden="true"]'),
-        T,
-      )
-      .not.toBeNull();
+    await expect.poll(barCoveredFrom, T).not.toBeNull();
     expect(app.root().depth()).toBe(2);
 
     expect(app.back()).toBe(true);
@@ -260,16 +258,7 @@ describe('toasts and the bar', () => {
     await swipeFromLeftEdge();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Rental Rules' }).click();
     await expect.element(page.getByRole('button', { name: 'Back' }), T).toBeVisible();
-    await expect
-      .poll(
-        () =>
-          page
-            .getByRole('navigation', { name: 'Main', includeHidden: true })
-            .query()
-            ?.closest('[aria-hidden="true"]'),
-        T,
-      )
-      .not.toBeNull();
+    await expect.poll(barCoveredFrom, T).not.toBeNull();
     CustomToast.showSuccess('Saved over a covering screen');
     await expect.element(page.getByText('Saved over a covering screen')).toBeVisible();
     // Layout only: the toast's own box, around its text, has no role of its own.
