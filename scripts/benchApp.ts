@@ -251,7 +251,7 @@ const GROUPS: Group[] = [
     cycle: async (page) => {
       const bar = page.getByRole('navigation', { name: 'Main' });
       for (const tab of ['Cars', 'Payments', 'Videos', 'Profile', 'Home']) {
-        await bar.getByRole('button', { name: tab, exact: true }).click();
+        await bar.getByRole('tab', { name: tab, exact: true }).click();
         await page.waitForTimeout(150);
       }
       await page.locator('.home-greeting').waitFor(T);
