@@ -10,10 +10,12 @@ import { viteBuild } from './benchBuild.ts';
 import {
   atMostTimes,
   benchRow,
+  heldScriptBytes,
   leakRow,
   measuredRow,
   median,
   type BenchRow,
+  type HeapSnapshotParts,
   type HeldFigures,
 } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -200,10 +202,17 @@ async function heldNow(page: Page, cdp: CDPSession): Promise<HeldFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  // The engine's used heap also counts the code it compiles as functions warm up (about a tenth
+  // more after 30 rounds, less each round after): what the script holds comes from a snapshot.
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   return {
     listeners: await page.evaluate(() => (window as unknown as AppWindow).liveListeners),
     nodes: metric('Nodes'),
-    heapBytes: metric('JSHeapUsedSize'),
+    heapBytes: heldScriptBytes(JSON.parse(chunks.join('')) as HeapSnapshotParts),
   };
 }
 

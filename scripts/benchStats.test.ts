@@ -4,6 +4,7 @@ import {
   atMostTimes,
   benchRow,
   benchTable,
+  heldScriptBytes,
   leakRow,
   measuredRow,
   median,
@@ -120,7 +121,43 @@ describe('leakRow', () => {
 
   test('the cells name every figure', () => {
     const row = leakRow('tabs', held(4, 1100, 11), held(4, 1000, 10));
-    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.0 MB heap');
+    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.00 MB script heap');
     expect(row.ratio).toBe('heap 1.10x, nodes 1.10x');
+  });
+});
+
+describe('heldScriptBytes', () => {
+  // Nodes as the snapshot lays them out: [type, name, self_size] each.
+  const snapshot = (nodes: [string, number][]) => {
+    const types = ['hidden', 'object', 'closure', 'code', 'native', 'string', 'synthetic'];
+    return {
+      snapshot: { meta: { node_fields: ['type', 'name', 'self_size'], node_types: [types] as [string[]] } },
+      nodes: nodes.flatMap(([t, size]) => [types.indexOf(t), 0, size]),
+    };
+  };
+  test.each([
+    ['nothing', [], 0],
+    [
+      'objects, closures and strings count',
+      [
+        ['object', 10],
+        ['closure', 5],
+        ['string', 7],
+      ],
+      22,
+    ],
+    [
+      "compiled code, native objects and the engine's own left out",
+      [
+        ['code', 100],
+        ['native', 50],
+        ['object', 3],
+        ['synthetic', 9],
+        ['hidden', 4],
+      ],
+      3,
+    ],
+  ] as [string, [string, number][], number][])('%s', (_, nodes, bytes) => {
+    expect(heldScriptBytes(snapshot(nodes))).toBe(bytes);
   });
 });
