@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  atLeastReference,
   atMostMore,
   atMostTimes,
   benchRow,
@@ -73,6 +74,8 @@ describe('goals and the table', () => {
     ['a figure that did not come out', benchRow('m', Number.NaN, 100, 'ref', ms, atMostTimes(2)), false],
     ['a few more allowed', benchRow('m', 5, 2, 'ref', String, atMostMore(3, 'listeners')), true],
     ['one too many', benchRow('m', 6, 2, 'ref', String, atMostMore(3, 'listeners')), false],
+    ['every one of them', benchRow('m', 20, 20, 'ref', String, atLeastReference()), true],
+    ['one short of all', benchRow('m', 19, 20, 'ref', String, atLeastReference()), false],
     [
       'under the absolute limit',
       benchRow('m', 40, 10, 'ref', ms, orAtMost(atMostTimes(1.1), 50, 'none over 50 ms')),

@@ -66,6 +66,11 @@ export function atMostTimes(times: number): Goal {
   };
 }
 
+/** The app's figure at least its reference's (every one of them). */
+export function atLeastReference(): Goal {
+  return { text: '≥ reference (all)', met: (app, reference) => app >= reference };
+}
+
 /** The app's figure at most `more` above its reference's. */
 export function atMostMore(more: number, unit: string): Goal {
   return {
