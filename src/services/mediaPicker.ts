@@ -6,9 +6,10 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { fileRefusal, onlyTextOf, UPLOAD_LIMITS, type UploadFolder } from '../backend/uploadLimits.ts';
+import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';
 import { logAsyncError, reportFailure } from '../errorHandling.ts';
 import { readDraftMeta, removeDraft, writeDraftMeta } from './draftStore.ts';
+import { waitingFromStored } from './pickWaitingRules.ts';
 
 export interface PickedMedia {
   blob: Blob;
@@ -81,8 +82,6 @@ export async function pickImage(options: ImagePickOptions): Promise<PickedMedia 
 
 /** Where the form waiting for the camera is remembered (one at a time: the camera is one). */
 const WAITING_KEY = 'pick/waiting';
-/** A wait older than this is no longer answered: the customer has long moved on. */
-const WAITING_MAX_MS = 86_400_000;
 
 export interface RestoredPick {
   draftKey: string;
@@ -91,19 +90,6 @@ export interface RestoredPick {
   media: PickedMedia | null;
   /** Why the picture was refused, in the customer's words. */
   refused: string | null;
-}
-
-/** The remembered wait as stored, or null when it is none this app wrote or too old at `now`. */
-export function waitingFromStored(
-  raw: unknown,
-  now: number,
-): { draftKey: string; field: string; folder: UploadFolder } | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const { draftKey, field, folder, at } = raw as Record<string, unknown>;
-  if (typeof draftKey !== 'string' || typeof field !== 'string' || typeof at !== 'number') return null;
-  const known = UPLOAD_LIMITS.find((l) => l.folder === folder);
-  if (!known || !(now - at >= 0 && now - at < WAITING_MAX_MS)) return null;
-  return { draftKey, field, folder: known.folder };
 }
 
 /**
