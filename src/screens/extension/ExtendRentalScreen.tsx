@@ -12,6 +12,8 @@ import {
   extensionQuote,
   formatLongDate,
   initialSelection,
+  isoDay,
+  keptSelection,
   pickerBounds,
 } from './extensionPricing.ts';
 import { backendConfig } from '../../backend/firebase.ts';
@@ -21,6 +23,8 @@ import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { moneyText } from '../../widgets/moneyText.ts';
+import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
 
 const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
@@ -35,12 +39,32 @@ const slideAndFade: Transition = {
 };
 
 const APP_RGB = '102, 153, 204';
+const NO_PICKS: never[] = [];
 
 export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   const nav = useNavigator();
   const closeScreen = useCloseScreen();
   const [selection, setSelection] = useState(() => initialSelection(rental.dueDate, new Date()));
+  const [picked, setPicked] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
+  // The picked day is kept on the phone until the request is sent; priced again when it comes back.
+  const draft = useFormDraft(
+    formDraftKey('extensionDate', rental.rentalId),
+    { returnDate: picked ? isoDay(selection.date) : '' },
+    NO_PICKS,
+    (fields) => {
+      const kept = keptSelection({
+        kept: draftText(fields, 'returnDate'),
+        startDate: rental.startDate,
+        dueDate: rental.dueDate,
+        totalAmount: rental.totalAmount,
+        now: new Date(),
+      });
+      if (!kept) return;
+      setSelection(kept);
+      setPicked(true);
+    },
+  );
 
   const selectDate = async () => {
     const bounds = pickerBounds(rental.dueDate, new Date());
@@ -56,6 +80,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       now: new Date(),
     });
     setSelection({ date: picked, ...quote });
+    setPicked(true);
     // The button colour dips to where it stood at 0.8 of its entrance and comes back.
     button.current?.animate(
       [
@@ -82,7 +107,10 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       />,
       slideAndFade,
     );
-    if (result === true) closeScreen(true);
+    if (result === true) {
+      draft.discard();
+      closeScreen(true);
+    }
   };
 
   const dateText = formatLongDate(selection.date);
