@@ -29,6 +29,10 @@ export interface FormDraftState {
   uploaded: UploadedFiles;
   /** Forgets the draft: the request has been sent. */
   discard: () => void;
+  /** True while the form shows a kept draft the customer has not thrown away. */
+  restored: boolean;
+  /** Throws the kept draft away (the form empties itself) and keeps what is typed from now on. */
+  startOver: () => void;
 }
 
 type Stored = UploadedFiles extends Map<infer K, infer V> ? [K, V] : never;
@@ -78,6 +82,7 @@ export function useFormDraft(
   ) => void,
 ): FormDraftState {
   const [ready, setReady] = useState(false);
+  const [restored, setRestored] = useState(false);
   // Nothing is written before the kept draft is in the form, or the form's empty start would replace it.
   const readyRef = useRef(false);
   const ids = useRef(new WeakMap<Blob, string>());
@@ -182,6 +187,7 @@ export function useFormDraft(
       restoreRef.current(draft.fields, restored, byField);
       readyRef.current = true;
       setReady(true);
+      setRestored(hasContent(draft.fields, restored.length));
     })();
     return () => {
       live = false;
@@ -203,7 +209,16 @@ export function useFormDraft(
       .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
   }, [key]);
 
-  return { ready, uploaded, discard };
+  const startOver = useCallback(() => {
+    setRestored(false);
+    uploaded.clear();
+    queue(async () => {
+      written.current.clear();
+      if (key !== null) await removeDraft(key);
+    });
+  }, [key, queue, uploaded]);
+
+  return { ready, uploaded, discard, restored, startOver };
 }
 
 /**

@@ -20,6 +20,7 @@ import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
@@ -203,6 +204,16 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               void updateCustomer();
             }}
           >
+            <KeptDraftNote
+              shown={draft.restored}
+              onDiscard={() => {
+                draft.startOver();
+                setName(storedTexts.name);
+                setAddress(storedTexts.address);
+                setNewProfileImages([]);
+                setNewLicenseImages([]);
+              }}
+            />
             {loadFailed && (
               <p className="edit-profile-note" role="alert">
                 Your profile could not be loaded, so it cannot be updated now. Go back and open it again.

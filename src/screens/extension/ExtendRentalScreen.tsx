@@ -22,6 +22,7 @@ import { ReturnDatePicker } from './ReturnDatePicker.tsx';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { moneyText } from '../../widgets/moneyText.ts';
 import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
@@ -119,6 +120,14 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       <BackTitleBar title="Extend Rental" />
       <IonContent className="req-page ext-page">
         <div className="req-body ext-body-enter">
+          <KeptDraftNote
+            shown={draft.restored}
+            onDiscard={() => {
+              draft.startOver();
+              setSelection(initialSelection(rental.dueDate, new Date()));
+              setPicked(false);
+            }}
+          />
           <section className="ext-step ext-section" style={{ animationDelay: '80ms' }}>
             <div className="ext-step__label">STEP 1</div>
             <h2 className="ext-step__heading">Pick a new return date</h2>
