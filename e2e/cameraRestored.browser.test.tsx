@@ -61,13 +61,24 @@ async function openEditorFromStart() {
   return app;
 }
 
-/** What the editor keeps on the phone, once it holds `name`. */
-async function keptOnThePhone(name: string) {
-  const kept = () =>
-    readDraftMeta(formDraftKey('profile', customerId)).then(
-      (d) => (d as { fields?: { name?: string } } | null)?.fields?.name,
-    );
-  await expect.poll(kept, T).toBe(name);
+/** Waits until what the editor keeps on the phone holds `text`. */
+async function keptOnThePhone(text: string) {
+  const kept = () => readDraftMeta(formDraftKey('profile', customerId)).then((d) => JSON.stringify(d));
+  await expect.poll(kept, T).toContain(text);
+}
+
+/**
+ * The customer opens the camera from a picture field; Android destroys the activity with the
+ * camera in front, and the app starts again (home drawn).
+ */
+async function cameraOpenedThenAppStopped(app: { unmount: () => Promise<void> }, grid: string) {
+  holdNextPick();
+  await button(`Add to ${grid}`).click();
+  await button('Camera').click();
+  await expect.element(button('Camera'), T).not.toBeInTheDocument();
+  await app.unmount();
+  await renderApp(<SplashScreen />);
+  await expect.element(page.getByText(/^Good \w+, Jane Carter$/), T).toBeVisible();
 }
 
 /** The camera's answer as Android's bridge delivers it after the activity was re-created. */
@@ -104,15 +115,7 @@ describe('the camera in front when Android stopped the app', () => {
     const first = await openEditorFromStart();
     await page.getByRole('textbox', { name: 'Full name' }).fill('Jane A. Carter');
     await keptOnThePhone('Jane A. Carter');
-    holdNextPick();
-    await button('Add to Profile Images').click();
-    await button('Camera').click();
-    await expect.element(button('Camera'), T).not.toBeInTheDocument();
-    // The activity is destroyed with the camera in front.
-    await first.unmount();
-
-    await renderApp(<SplashScreen />);
-    await expect.element(page.getByText(/^Good \w+, Jane Carter$/), T).toBeVisible();
+    await cameraOpenedThenAppStopped(first, 'Profile Images');
     await cameraAnswersAfterRestart(await pngFile('photo.png', '#6699cc'));
     await expect.element(page.getByRole('textbox', { name: 'Full name' }), T).toHaveValue('Jane A. Carter');
     await expect.element(button('Profile Images: new picture 1'), T).toBeVisible();
@@ -128,17 +131,8 @@ describe('the camera in front when Android stopped the app', () => {
   test('the camera came back without a picture: the editor opens again as it was left, nothing added', async () => {
     const first = await openEditorFromStart();
     await page.getByRole('textbox', { name: 'Address' }).fill('3 Quay Street');
-    await expect
-      .poll(() => readDraftMeta(formDraftKey('profile', customerId)).then((d) => JSON.stringify(d)), T)
-      .toContain('3 Quay Street');
-    holdNextPick();
-    await button('Add to License Images').click();
-    await button('Camera').click();
-    await expect.element(button('Camera'), T).not.toBeInTheDocument();
-    await first.unmount();
-
-    await renderApp(<SplashScreen />);
-    await expect.element(page.getByText(/^Good \w+, Jane Carter$/), T).toBeVisible();
+    await keptOnThePhone('3 Quay Street');
+    await cameraOpenedThenAppStopped(first, 'License Images');
     await cameraAnswersAfterRestart(null);
     await expect.element(page.getByRole('textbox', { name: 'Address' }), T).toHaveValue('3 Quay Street');
     expect(button('License Images: new picture 1').query()).toBeNull();
