@@ -299,13 +299,14 @@ describe('the return date kept on the phone', () => {
 });
 
 describe('payment upload', () => {
-  test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
+  test('a failed write keeps the form as it was, also on the phone, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
     await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
-    await renderApp(
-      <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
+    const step = () => (
+      <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />
     );
+    const app = await renderApp(step());
     await page.getByRole('radio', { name: 'Cash App' }).click();
     setNextPickedFiles([await pictureFile('first.png'), await pictureFile('second.png', '#66cc66')]);
     await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
@@ -340,6 +341,13 @@ describe('payment upload', () => {
       await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx()),
     ).toHaveLength(0);
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
+
+    // Stopped after the failure: the next opening offers the same request again.
+    await app.unmount();
+    await renderApp(step());
+    await expect.element(page.getByText('Not sent yet: kept from your last visit.')).toBeVisible();
+    await expect.element(page.getByText('second.png')).toBeVisible();
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(note);
   });
 
   test('no new date picked: "Add Payment" says so and opens nothing', async () => {

@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';
 import { logAsyncError, reportFailure } from '../errorHandling.ts';
 import { readDraftMeta, removeDraft, writeDraftMeta } from './draftStore.ts';
-import { waitingFromStored } from './pickWaitingRules.ts';
+import { isOwnFileUrl, waitingFromStored } from './pickWaitingRules.ts';
 
 export interface PickedMedia {
   blob: Blob;
@@ -114,8 +114,17 @@ async function restoredPick(event: RestoredListenerEvent): Promise<RestoredPick 
   if (!waiting) return null;
   const { draftKey, field } = waiting;
   const webPath = (event.data as { webPath?: unknown } | undefined)?.webPath;
-  if (!event.success || typeof webPath !== 'string') return { draftKey, field, media: null, refused: null };
-  const blob = await (await fetch(webPath)).blob();
+  const nothing = { draftKey, field, media: null, refused: null };
+  if (!event.success || typeof webPath !== 'string' || !isOwnFileUrl(webPath, location.origin))
+    return nothing;
+  let blob: Blob;
+  try {
+    blob = await (await fetch(webPath)).blob();
+  } catch (e) {
+    // The camera's file is gone: the form still opens again with what was typed.
+    console.log('Error reading the camera picture: ' + String(e));
+    return nothing;
+  }
   try {
     const file = new File([blob], 'image.jpg', { type: blob.type || 'image/jpeg' });
     return { draftKey, field, media: await accepted(file, waiting.folder), refused: null };

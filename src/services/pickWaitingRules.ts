@@ -16,3 +16,16 @@ export function waitingFromStored(
   if (!known || !(now - at >= 0 && now - at < WAITING_MAX_MS)) return null;
   return { draftKey, field, folder: known.folder };
 }
+
+/**
+ * Whether the camera's answer names a file of this phone: served by the app's own origin (the
+ * bridge's `/_capacitor_file_/` paths) or a blob of this page, never another host.
+ */
+export function isOwnFileUrl(webPath: string, appOrigin: string): boolean {
+  try {
+    const url = new URL(webPath, appOrigin);
+    return url.protocol === 'blob:' ? new URL(url.pathname).origin === appOrigin : url.origin === appOrigin;
+  } catch {
+    return false;
+  }
+}
