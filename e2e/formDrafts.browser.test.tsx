@@ -9,7 +9,8 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT } from '../src/backend/storageUpload.ts';
 import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
-import { writeDraftMeta } from '../src/services/draftStore.ts';
+import { readDraftMeta, writeDraftMeta } from '../src/services/draftStore.ts';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { DRAFT_MAX_AGE_MS, formDraftKey } from '../src/widgets/formDraftRules.ts';
 import { setDocument } from '../dev/adminRest.ts';
@@ -205,6 +206,22 @@ describe('a kept draft thrown away', () => {
           .element(page.getByRole('radio', { name: 'Venmo' }))
           .toHaveAttribute('aria-checked', 'false');
         expect(page.getByText('receipt.png').query()).toBeNull();
+      },
+    },
+    {
+      form: 'the profile editor',
+      screen: async () => <EditCustomer_ProfileScreen customerId={customer.customerId} />,
+      fill: async () => {
+        const name = page.getByRole('textbox', { name: 'Full name' });
+        await expect.element(name, T).toHaveValue('Dana Tester');
+        await name.fill('Dana Q. Tester');
+        const kept = () =>
+          readDraftMeta(formDraftKey('profile', customer.customerId)).then((d) => JSON.stringify(d));
+        await expect.poll(kept, T).toContain('Dana Q. Tester');
+      },
+      expectEmpty: async () => {
+        // Back to the stored profile.
+        await expect.element(page.getByRole('textbox', { name: 'Full name' }), T).toHaveValue('Dana Tester');
       },
     },
   ])('$form: the form says it was kept; "Discard", asked once more, empties it for good', async (c) => {
