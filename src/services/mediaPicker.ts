@@ -92,19 +92,39 @@ export interface RestoredPick {
   refused: string | null;
 }
 
+type PickOpener = (pick: RestoredPick) => void;
+let pickOpener: PickOpener | null = null;
+// A picture that came back before anything could open its form: kept for the first opener.
+let heldPick: RestoredPick | null = null;
+let listening = false;
+
+function deliver(pick: RestoredPick): void {
+  if (pickOpener) pickOpener(pick);
+  else heldPick = pick;
+}
+
 /**
  * Hears the camera's answer that comes back after Android stopped the app while the camera was
  * in front. The camera's photo call (`getPhoto`, see pickNative) is the one the bridge keeps
  * across the activity being re-created; its result then reaches no caller and arrives as the App
- * plugin's "appRestoredResult" event, held until a listener is added. Returns the unregistration.
+ * plugin's "appRestoredResult" event, held until a listener is added. One listener for the whole
+ * run, so an opener that comes and goes (a remount, a new sign-in) neither misses nor doubles an
+ * answer. Returns the unregistration.
  */
-export function onRestoredPick(handler: (pick: RestoredPick) => void): () => void {
-  const sub = App.addListener('appRestoredResult', (event) => {
-    if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
-    restoredPick(event).then((pick) => pick && handler(pick), logAsyncError);
-  });
+export function onRestoredPick(opener: PickOpener): () => void {
+  if (!listening) {
+    listening = true;
+    App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+      restoredPick(event).then((pick) => pick && deliver(pick), logAsyncError);
+    }).catch(logAsyncError);
+  }
+  pickOpener = opener;
+  const held = heldPick;
+  heldPick = null;
+  if (held) opener(held);
   return () => {
-    sub.then((s) => s.remove()).catch(logAsyncError);
+    if (pickOpener === opener) pickOpener = null;
   };
 }
 
