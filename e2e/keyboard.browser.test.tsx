@@ -5,11 +5,18 @@ import { afterEach, beforeAll, expect, test } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
+import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
+import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
+import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { ctx, DAY_MS, pictureFile, putDoc, uid } from './rentalFixtures.ts';
 
-beforeAll(isolatePreferences);
+beforeAll(async () => {
+  setMapConfigForTests({ tileUrl: '' });
+  await isolatePreferences();
+});
 afterEach(async () => {
   await signOut(auth);
   await clearPreferences();
@@ -105,4 +112,93 @@ test('sign-in, the chat and a dialog with the keyboard only', async () => {
   expectFocusRing();
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByText('Sent from the keyboard'), T).toBeVisible();
+}, 90_000);
+
+test('a balance payment with the keyboard only, from home to the stored request', async () => {
+  const officeId = uid('office');
+  const carId = uid('car');
+  const rentalId = uid('rental');
+  const customer = await emailCustomer('keypay', { name: 'Kit Keys', userid: officeId });
+  await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
+  const zelleId = uid('pm-zelle');
+  await putDoc(`paymentMethods/${zelleId}`, { userId: officeId, name: 'Zelle' });
+  await putDoc(`paymentMethods/${uid('pm-paypal')}`, { userId: officeId, name: 'PayPal' });
+  await putDoc(`cars/${carId}`, {
+    make: 'Toyota',
+    model: 'Camry',
+    year: 2022,
+    registrationNumber: 'TX-2042',
+  });
+  const due = new Date(Date.now() + 4 * DAY_MS);
+  await putDoc(`assignedcar/${rentalId}`, {
+    customerId: customer.customerId,
+    carId,
+    userid: officeId,
+    startDate: new Date(Date.now() - 3 * DAY_MS),
+    endDate: due,
+    totalAmount: 250,
+    amountPaid: 0,
+    returned: false,
+  });
+  await SharedPrefs.setHasSeenOnboarding();
+  await renderApp(<LoginScreen />);
+  const email = page.getByRole('textbox', { name: 'Email address' });
+  await expect.element(email, T).toBeVisible();
+  await tabTo(email);
+  await userEvent.keyboard(customer.email);
+  await tabTo(page.getByRole('textbox', { name: 'Password' }));
+  await userEvent.keyboard(customer.password);
+  await expect.element(page.getByRole('textbox', { name: 'Password' })).toHaveValue(customer.password);
+  await userEvent.keyboard('{Enter}');
+
+  const extend = page.getByRole('button', { name: 'Extend' });
+  await expect.element(extend, T).toBeVisible();
+  await tabTo(extend);
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByText('Rental Details'), T).toBeVisible();
+  const addPayment = page.getByRole('button', { name: 'Add Payment' });
+  await expect.element(addPayment, T).toBeVisible();
+  await tabTo(addPayment);
+  await userEvent.keyboard('{Enter}');
+  const amount = page.getByRole('textbox', { name: 'Amount' });
+  await expect.element(amount, T).toBeVisible();
+  await tabTo(amount);
+  await userEvent.keyboard('75');
+  await expect.element(page.getByRole('radio', { name: 'Zelle' }), T).toBeVisible();
+  await tabTo(page.getByRole('radio', { name: 'Zelle' }));
+  expectFocusRing();
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByRole('radio', { name: 'Zelle' })).toHaveAttribute('aria-checked', 'true');
+  // The phone's own file chooser lies outside the page: the picked file is handed to it as the
+  // other browser tests do; the button that opens it is worked by the keyboard.
+  const proof = await pictureFile('keyboard-proof.png');
+  setNextPickedFiles([proof]);
+  await tabTo(page.getByRole('button', { name: 'Upload Proof of Payment' }));
+  expectFocusRing();
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByText('keyboard-proof.png'), T).toBeVisible();
+  await tabTo(page.getByLabelText('Add a note (optional)'));
+  await userEvent.keyboard('Paid by keyboard');
+  await tabTo(page.getByRole('button', { name: 'Submit Request' }));
+  expectFocusRing();
+  await userEvent.keyboard('{Enter}');
+  const dialog = page.getByRole('dialog');
+  await expect.element(dialog.getByText('Thank You!'), T).toBeVisible();
+  await expect.element(dialog).toMatchTextContent('Amount$75.00Payment MethodZelle');
+  const [request] = await queryDocuments(
+    'addedPaymentRequests',
+    { where: [['rentalId', '==', rentalId]] },
+    ctx(),
+  );
+  expect(request.fields).toMatchObject({
+    customerId: customer.customerId,
+    additionalCost: 75,
+    paymentMethodId: zelleId,
+    note: 'Paid by keyboard',
+    status: 'pending',
+  });
+  // Escape is the back key: it closes the dialog only, and the focus comes back to the form.
+  await userEvent.keyboard('{Escape}');
+  await expect.element(dialog).not.toBeInTheDocument();
+  await expect.element(amount).toHaveValue('75');
 }, 90_000);
