@@ -2,7 +2,7 @@
 // Tab reaches each control, the focused one shows a ring, Enter works it, Escape is the back key.
 import { signOut } from 'firebase/auth';
 import { afterEach, beforeAll, expect, test } from 'vitest';
-import { page, userEvent, type Locator } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
@@ -11,6 +11,7 @@ import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
+import { expectFocusRing, tabTo } from './keyboardWalk.ts';
 import { ctx, DAY_MS, pictureFile, putDoc, uid } from './rentalFixtures.ts';
 
 beforeAll(async () => {
@@ -21,49 +22,6 @@ afterEach(async () => {
   await signOut(auth);
   await clearPreferences();
 });
-
-const focused = () => {
-  let el = document.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-  return el;
-};
-
-/** Presses Tab until the control has the focus; fails with the controls passed on the way. */
-async function tabTo(target: Locator, most = 40): Promise<void> {
-  const goal = target.element();
-  const passed: string[] = [];
-  for (let i = 0; i < most; i++) {
-    await userEvent.tab();
-    const at = focused();
-    if (at && (goal === at || goal.contains(at) || goal.shadowRoot?.contains(at))) return;
-    passed.push(at?.getAttribute('aria-label') ?? at?.textContent?.trim().slice(0, 20) ?? at?.tagName ?? '');
-  }
-  throw new Error(`Tab never reached the control; it passed: ${passed.join(' | ')}`);
-}
-
-function channel(c: number): number {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-}
-function luminance(rgb: string): number {
-  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-/** The focused control draws an outline that stands 3:1 against the white page. */
-function expectFocusRing(): void {
-  // A text field's ring is drawn round the whole field, not its bare input.
-  // (and a toolkit button's round its host, not the native button in its shadow).
-  const inner = focused();
-  const root = inner?.getRootNode();
-  const el = root instanceof ShadowRoot ? root.host : (inner?.closest('ion-input, ion-textarea') ?? inner);
-  expect(el).not.toBeNull();
-  const style = getComputedStyle(el!);
-  expect(style.outlineStyle, `no ring on ${el!.outerHTML.slice(0, 80)}`).not.toBe('none');
-  expect(parseFloat(style.outlineWidth)).toBeGreaterThanOrEqual(2);
-  const ratio = (1 + 0.05) / (luminance(style.outlineColor) + 0.05);
-  expect(ratio).toBeGreaterThanOrEqual(3);
-}
 
 test('sign-in, the chat and a dialog with the keyboard only', async () => {
   const customer = await emailCustomer('keys', {
