@@ -2,7 +2,7 @@
 // Tab reaches each control, the focused one shows a ring, Enter works it, Escape is the back key.
 import { signOut } from 'firebase/auth';
 import { afterEach, beforeAll, expect, test } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
@@ -21,6 +21,22 @@ beforeAll(async () => {
 afterEach(async () => {
   await signOut(auth);
   await clearPreferences();
+});
+
+test('with forced colours the focused field and button still show their ring', async () => {
+  await SharedPrefs.setHasSeenOnboarding();
+  await commands.emulateMedia({ forcedColors: 'active' });
+  try {
+    await renderApp(<LoginScreen />);
+    const email = page.getByRole('textbox', { name: 'Email address' });
+    await expect.element(email, T).toBeVisible();
+    await tabTo(email);
+    expectFocusRing();
+    await tabTo(page.getByRole('button', { name: 'Login', exact: true }));
+    expectFocusRing();
+  } finally {
+    await commands.emulateMedia({ forcedColors: null });
+  }
 });
 
 test('sign-in, the chat and a dialog with the keyboard only', async () => {
