@@ -5,14 +5,19 @@ import { afterEach, beforeAll, expect, test } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { auth } from '../src/backend/firebase.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
+import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
+import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
+import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
+import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
-import { expectFocusRing, tabTo } from './keyboardWalk.ts';
-import { ctx, DAY_MS, pictureFile, putDoc, uid } from './rentalFixtures.ts';
+import { expectFocusRing, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
+import { signInAs } from './customerSession.ts';
+import { ctx, DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 
 beforeAll(async () => {
   setMapConfigForTests({ tileUrl: '' });
@@ -22,6 +27,36 @@ afterEach(async () => {
   await signOut(auth);
   await clearPreferences();
 });
+
+/** A customer who owes on an active rental, with the office's two payment methods. */
+async function seedOwingRental() {
+  const officeId = uid('office');
+  const carId = uid('car');
+  const rentalId = uid('rental');
+  const customer = await emailCustomer('keypay', { name: 'Kit Keys', userid: officeId });
+  await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
+  const zelleId = uid('pm-zelle');
+  await putDoc(`paymentMethods/${zelleId}`, { userId: officeId, name: 'Zelle' });
+  await putDoc(`paymentMethods/${uid('pm-paypal')}`, { userId: officeId, name: 'PayPal' });
+  await putDoc(`cars/${carId}`, {
+    make: 'Toyota',
+    model: 'Camry',
+    year: 2022,
+    registrationNumber: 'TX-2042',
+  });
+  const due = new Date(Date.now() + 4 * DAY_MS);
+  await putDoc(`assignedcar/${rentalId}`, {
+    customerId: customer.customerId,
+    carId,
+    userid: officeId,
+    startDate: new Date(Date.now() - 3 * DAY_MS),
+    endDate: due,
+    totalAmount: 250,
+    amountPaid: 0,
+    returned: false,
+  });
+  return { customer, rentalId, zelleId, officeId };
+}
 
 test('with forced colours the focused field and button still show their ring', async () => {
   await SharedPrefs.setHasSeenOnboarding();
@@ -89,31 +124,7 @@ test('sign-in, the chat and a dialog with the keyboard only', async () => {
 }, 90_000);
 
 test('a balance payment with the keyboard only, from home to the stored request', async () => {
-  const officeId = uid('office');
-  const carId = uid('car');
-  const rentalId = uid('rental');
-  const customer = await emailCustomer('keypay', { name: 'Kit Keys', userid: officeId });
-  await putDoc(`users/${officeId}`, { companyName: 'Torvia Rentals' });
-  const zelleId = uid('pm-zelle');
-  await putDoc(`paymentMethods/${zelleId}`, { userId: officeId, name: 'Zelle' });
-  await putDoc(`paymentMethods/${uid('pm-paypal')}`, { userId: officeId, name: 'PayPal' });
-  await putDoc(`cars/${carId}`, {
-    make: 'Toyota',
-    model: 'Camry',
-    year: 2022,
-    registrationNumber: 'TX-2042',
-  });
-  const due = new Date(Date.now() + 4 * DAY_MS);
-  await putDoc(`assignedcar/${rentalId}`, {
-    customerId: customer.customerId,
-    carId,
-    userid: officeId,
-    startDate: new Date(Date.now() - 3 * DAY_MS),
-    endDate: due,
-    totalAmount: 250,
-    amountPaid: 0,
-    returned: false,
-  });
+  const { customer, rentalId, zelleId } = await seedOwingRental();
   await SharedPrefs.setHasSeenOnboarding();
   await renderApp(<LoginScreen />);
   const email = page.getByRole('textbox', { name: 'Email address' });
@@ -176,3 +187,30 @@ test('a balance payment with the keyboard only, from home to the stored request'
   await expect.element(dialog).not.toBeInTheDocument();
   await expect.element(amount).toHaveValue('75');
 }, 90_000);
+
+type Seeded = Awaited<ReturnType<typeof seedOwingRental>>;
+
+test.each<[string, (s: Seeded) => Promise<unknown>, string]>([
+  ['sign-in', () => renderApp(<LoginScreen />), 'Login'],
+  ['home', (s) => renderApp(<HomeScreen customerId={s.customer.customerId} />), 'Extend'],
+  [
+    'rental detail',
+    async (s) => renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />),
+    'Add Payment',
+  ],
+  [
+    'balance payment',
+    async (s) => renderApp(<PaymentUpdateScreen rental={await summaryOf(s.rentalId)} />),
+    'Zelle',
+  ],
+  ['agreement', (s) => renderApp(<RentalAgreementScreen rentalId={s.rentalId} />), 'Submit Agreement'],
+])('Tab follows the reading order on %s', async (_, open, ready) => {
+  const s = await seedOwingRental();
+  await SharedPrefs.setHasSeenOnboarding();
+  await signInAs(s.customer.customerId, { userid: s.officeId });
+  await open(s);
+  await expect
+    .element(page.getByRole(ready === 'Zelle' ? 'radio' : 'button', { name: ready }).first(), T)
+    .toBeVisible();
+  expect(await tabOrderBreaks()).toEqual([]);
+});

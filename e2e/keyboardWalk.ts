@@ -44,3 +44,68 @@ export function expectFocusRing(): void {
   const ratio = (1 + 0.05) / (luminance(style.outlineColor) + 0.05);
   expect(ratio).toBeGreaterThanOrEqual(3);
 }
+
+/** The light-DOM control that holds the focus (the toolkit's host, not its inner input). */
+function focusedHost(): Element | null {
+  let el = focused();
+  while (el && el.getRootNode() instanceof ShadowRoot) el = (el.getRootNode() as ShadowRoot).host;
+  return el;
+}
+
+interface Stop {
+  name: string;
+  content: Element;
+  top: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * Tabs through the page (at most `most` presses, or until the focus comes round again) and
+ * returns every step inside a screen's scrolling content that goes against reading order: up
+ * to an earlier line, or leftwards within a line. Boxes are measured in the content's own
+ * coordinates, so scrolling on the way does not count.
+ */
+export async function tabOrderBreaks(most = 40): Promise<string[]> {
+  const stops: Stop[] = [];
+  const seen = new Set<Element>();
+  for (let i = 0; i < most; i++) {
+    await userEvent.tab();
+    const el = focusedHost();
+    if (!el || seen.has(el)) break;
+    seen.add(el);
+    const content = el.closest('ion-content');
+    if (!content) continue;
+    const scroller = await content.getScrollElement();
+    const origin = scroller.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const top = box.top - origin.top + scroller.scrollTop;
+    stops.push({
+      name: (
+        el.getAttribute('aria-label') ??
+        el.getAttribute('label') ??
+        (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : null) ??
+        el.textContent ??
+        el.tagName
+      )
+        .trim()
+        .slice(0, 30),
+      content,
+      top,
+      bottom: top + box.height,
+      left: box.left,
+    });
+  }
+  const breaks: string[] = [];
+  for (let i = 1; i < stops.length; i++) {
+    const [a, b] = [stops[i - 1], stops[i]];
+    if (a.content !== b.content) continue;
+    // The same line: the boxes share more than half of the smaller height.
+    const shared = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+    const sameLine = shared > Math.min(a.bottom - a.top, b.bottom - b.top) / 2;
+    const backwards = sameLine ? b.left < a.left - 1 : b.top < a.top - 1;
+    if (backwards) breaks.push(`"${a.name}" → "${b.name}"`);
+  }
+  if (stops.length < 2) breaks.push(`only ${stops.length} control(s) reached in the content`);
+  return breaks;
+}
