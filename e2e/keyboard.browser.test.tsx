@@ -1,9 +1,11 @@
 // A customer with a keyboard only (a Bluetooth keyboard on the phone, or switch access):
 // Tab reaches each control, the focused one shows a ring, Enter works it, Escape is the back key.
-import { signOut } from 'firebase/auth';
+import { format } from 'date-fns';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterEach, beforeAll, expect, test } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { auth } from '../src/backend/firebase.ts';
+import { claimCustomer } from '../src/backend/functions.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { HomeScreen } from '../src/screens/home/HomeScreen.tsx';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
@@ -15,8 +17,7 @@ import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
-import { expectFocusRing, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
-import { signInAs } from './customerSession.ts';
+import { expectFocusRing, focused, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
 import { ctx, DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 
 beforeAll(async () => {
@@ -55,7 +56,7 @@ async function seedOwingRental() {
     amountPaid: 0,
     returned: false,
   });
-  return { customer, rentalId, zelleId, officeId };
+  return { customer, rentalId, zelleId, officeId, due };
 }
 
 test('with forced colours the focused field and button still show their ring', async () => {
@@ -207,10 +208,74 @@ test.each<[string, (s: Seeded) => Promise<unknown>, string]>([
 ])('Tab follows the reading order on %s', async (_, open, ready) => {
   const s = await seedOwingRental();
   await SharedPrefs.setHasSeenOnboarding();
-  await signInAs(s.customer.customerId, { userid: s.officeId });
+  await signInWithEmailAndPassword(auth, s.customer.email, s.customer.password);
+  await claimCustomer();
   await open(s);
   await expect
     .element(page.getByRole(ready === 'Zelle' ? 'radio' : 'button', { name: ready }).first(), T)
     .toBeVisible();
   expect(await tabOrderBreaks()).toEqual([]);
 });
+
+test('an extension request with the keyboard only: the calendar by arrow keys, then the payment', async () => {
+  const s = await seedOwingRental();
+  await signInWithEmailAndPassword(auth, s.customer.email, s.customer.password);
+  await claimCustomer();
+  await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
+  const extendRental = page.getByRole('button', { name: 'Extend Rental' });
+  await expect.element(extendRental, T).toBeVisible();
+  await tabTo(extendRental);
+  await userEvent.keyboard('{Enter}');
+  const newDate = page.getByRole('button', { name: /^New Return Date / });
+  await expect.element(newDate, T).toBeVisible();
+  await tabTo(newDate);
+  expectFocusRing();
+  await userEvent.keyboard('{Enter}');
+
+  // The calendar opens on the first day it allows, the day after the due date; two days on
+  // with the arrow key, chosen with Enter, confirmed with OK.
+  const due = s.due;
+  const first = new Date(due.getFullYear(), due.getMonth(), due.getDate() + 1);
+  const picked = new Date(due.getFullYear(), due.getMonth(), due.getDate() + 3);
+  const dayButton = (day: Date) =>
+    page.getByRole('button', { name: new RegExp(`^(Today, )?${format(day, 'EEEE, MMMM d')}$`) });
+  await expect.element(dayButton(first), T).toBeVisible();
+  await tabTo(dayButton(first));
+  const focusedDay = () => focused()?.getAttribute('aria-label') ?? focused()?.textContent;
+  for (const step of [2, 3]) {
+    await userEvent.keyboard('{ArrowRight}');
+    const day = new Date(due.getFullYear(), due.getMonth(), due.getDate() + step);
+    await expect.poll(focusedDay).toMatch(new RegExp(`^(Today, )?${format(day, 'EEEE, MMMM d')}$`));
+  }
+  await userEvent.keyboard('{Enter}');
+  await tabTo(page.getByRole('button', { name: 'OK' }));
+  await userEvent.keyboard('{Enter}');
+  const pickedText = format(picked, 'MMMM d, yyyy');
+  await expect.element(page.getByRole('button', { name: `New Return Date ${pickedText}` }), T).toBeVisible();
+
+  await tabTo(page.getByRole('button', { name: 'Add Payment' }));
+  await userEvent.keyboard('{Enter}');
+  const zelle = page.getByRole('radio', { name: 'Zelle' });
+  await expect.element(zelle, T).toBeVisible();
+  await tabTo(zelle);
+  await userEvent.keyboard('{Enter}');
+  // The phone's file chooser lies outside the page: the file is handed to it as in the other tests.
+  setNextPickedFiles([await pictureFile('keyboard-extension.png')]);
+  await tabTo(page.getByRole('button', { name: 'Upload Proof of Payment' }));
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByText('keyboard-extension.png'), T).toBeVisible();
+  await tabTo(page.getByRole('button', { name: 'Submit Request' }));
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByText('Extension request with payment submitted!'), T).toBeVisible();
+  const [request] = await queryDocuments(
+    'rentalRequests',
+    { where: [['rentalId', '==', s.rentalId]] },
+    ctx(),
+  );
+  expect(request.fields).toMatchObject({
+    requestedDueDate: picked,
+    extraDays: 3,
+    paymentMethodId: s.zelleId,
+    status: 'pending',
+  });
+}, 90_000);
