@@ -133,9 +133,8 @@ test('a balance payment with the keyboard only, from home to the stored request'
   await tabTo(email);
   await userEvent.keyboard(customer.email);
   await tabTo(page.getByRole('textbox', { name: 'Password' }));
-  await userEvent.keyboard(customer.password);
-  await expect.element(page.getByRole('textbox', { name: 'Password' })).toHaveValue(customer.password);
-  await userEvent.keyboard('{Enter}');
+  // Enter right after the last key, as a fast typist presses it.
+  await userEvent.keyboard(`${customer.password}{Enter}`);
 
   const extend = page.getByRole('button', { name: 'Extend' });
   await expect.element(extend, T).toBeVisible();
