@@ -18,7 +18,7 @@ import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
 import { renderApp } from './harness.tsx';
 import { expectFocusRing, focused, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
-import { ctx, DAY_MS, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
+import { ctx, DAY_MS, eventually, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 
 beforeAll(async () => {
   setMapConfigForTests({ tileUrl: '' });
@@ -170,11 +170,14 @@ test('a balance payment with the keyboard only, from home to the stored request'
   const dialog = page.getByRole('dialog');
   await expect.element(dialog.getByText('Thank You!'), T).toBeVisible();
   await expect.element(dialog).toMatchTextContent('Amount$75.00Payment MethodZelle');
-  const [request] = await queryDocuments(
-    'addedPaymentRequests',
-    { where: [['rentalId', '==', rentalId]] },
-    ctx(),
-  );
+  const [request] = await eventually(async () => {
+    const found = await queryDocuments(
+      'addedPaymentRequests',
+      { where: [['rentalId', '==', rentalId]] },
+      ctx(),
+    );
+    return found.length ? found : null;
+  });
   expect(request.fields).toMatchObject({
     customerId: customer.customerId,
     additionalCost: 75,
@@ -266,11 +269,10 @@ test('an extension request with the keyboard only: the calendar by arrow keys, t
   await tabTo(page.getByRole('button', { name: 'Submit Request' }));
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByText('Extension request with payment submitted!'), T).toBeVisible();
-  const [request] = await queryDocuments(
-    'rentalRequests',
-    { where: [['rentalId', '==', s.rentalId]] },
-    ctx(),
-  );
+  const [request] = await eventually(async () => {
+    const found = await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx());
+    return found.length ? found : null;
+  });
   expect(request.fields).toMatchObject({
     requestedDueDate: picked,
     extraDays: 3,

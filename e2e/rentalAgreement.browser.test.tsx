@@ -246,8 +246,11 @@ describe('agreement signing', () => {
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('Agreement submitted successfully!')).toBeVisible();
 
-    const customer = (await getDocument(`customers/${w.customerId}`, ctx()))!;
-    const signatureUrl = customer.fields.signature as string;
+    // The batch reaches the server around the time of the toast: read once it has.
+    const signatureUrl = await eventually(async () => {
+      const stored = (await getDocument(`customers/${w.customerId}`, ctx()))?.fields.signature;
+      return typeof stored === 'string' ? stored : null;
+    });
     const path = decodeURIComponent(new URL(signatureUrl).pathname.split('/o/')[1]);
     expect(path).toMatch(new RegExp(`^signatures/${w.customerKey}_\\d{13}\\.png$`));
     expect(Number(path.slice(path.lastIndexOf('_') + 1, -4))).toBeGreaterThanOrEqual(before);
