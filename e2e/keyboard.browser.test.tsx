@@ -67,9 +67,9 @@ test('with forced colours the focused field and button still show their ring', a
     const email = page.getByRole('textbox', { name: 'Email address' });
     await expect.element(email, T).toBeVisible();
     await tabTo(email);
-    expectFocusRing();
+    await expectFocusRing();
     await tabTo(page.getByRole('button', { name: 'Login', exact: true }));
-    expectFocusRing();
+    await expectFocusRing();
   } finally {
     await commands.emulateMedia({ forcedColors: null });
   }
@@ -86,7 +86,7 @@ test('sign-in, the chat and a dialog with the keyboard only', async () => {
   const email = page.getByRole('textbox', { name: 'Email address' });
   await expect.element(email, T).toBeVisible();
   await tabTo(email);
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard(customer.email);
   const password = page.getByRole('textbox', { name: 'Password' });
   await tabTo(password);
@@ -99,7 +99,7 @@ test('sign-in, the chat and a dialog with the keyboard only', async () => {
   // The menu's logout question closes with Escape and gives the focus back to the menu.
   const openMenu = page.getByRole('button', { name: 'Open menu' });
   await tabTo(openMenu);
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await expect.element(menu, T).toBeVisible();
@@ -119,7 +119,7 @@ test('sign-in, the chat and a dialog with the keyboard only', async () => {
   await tabTo(message);
   await userEvent.keyboard('Sent from the keyboard');
   await tabTo(page.getByRole('button', { name: 'Send' }));
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByText('Sent from the keyboard'), T).toBeVisible();
 }, 90_000);
@@ -151,7 +151,7 @@ test('a balance payment with the keyboard only, from home to the stored request'
   await userEvent.keyboard('75');
   await expect.element(page.getByRole('radio', { name: 'Zelle' }), T).toBeVisible();
   await tabTo(page.getByRole('radio', { name: 'Zelle' }));
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByRole('radio', { name: 'Zelle' })).toHaveAttribute('aria-checked', 'true');
   // The phone's own file chooser lies outside the page: the picked file is handed to it as the
@@ -159,13 +159,13 @@ test('a balance payment with the keyboard only, from home to the stored request'
   const proof = await pictureFile('keyboard-proof.png');
   setNextPickedFiles([proof]);
   await tabTo(page.getByRole('button', { name: 'Upload Proof of Payment' }));
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByText('keyboard-proof.png'), T).toBeVisible();
   await tabTo(page.getByLabelText('Add a note (optional)'));
   await userEvent.keyboard('Paid by keyboard');
   await tabTo(page.getByRole('button', { name: 'Submit Request' }));
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
   const dialog = page.getByRole('dialog');
   await expect.element(dialog.getByText('Thank You!'), T).toBeVisible();
@@ -231,7 +231,7 @@ test('an extension request with the keyboard only: the calendar by arrow keys, t
   const newDate = page.getByRole('button', { name: /^New Return Date / });
   await expect.element(newDate, T).toBeVisible();
   await tabTo(newDate);
-  expectFocusRing();
+  await expectFocusRing();
   await userEvent.keyboard('{Enter}');
 
   // The calendar opens on the first day it allows, the day after the due date; two days on

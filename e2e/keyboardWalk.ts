@@ -30,19 +30,25 @@ function luminance(rgb: string): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** The focused control draws an outline that stands 3:1 against the white page. */
-export function expectFocusRing(): void {
+/** What is wrong with the focused control's ring, or null when it has one that stands 3:1 on white. */
+function ringProblem(): string | null {
   // A text field's ring is drawn round the whole field, not its bare input.
   // (and a toolkit button's round its host, not the native button in its shadow).
   const inner = focused();
   const root = inner?.getRootNode();
   const el = root instanceof ShadowRoot ? root.host : (inner?.closest('ion-input, ion-textarea') ?? inner);
-  expect(el).not.toBeNull();
-  const style = getComputedStyle(el!);
-  expect(style.outlineStyle, `no ring on ${el!.outerHTML.slice(0, 80)}`).not.toBe('none');
-  expect(parseFloat(style.outlineWidth)).toBeGreaterThanOrEqual(2);
+  if (!el) return 'nothing has the focus';
+  const style = getComputedStyle(el);
+  const what = el.outerHTML.slice(0, 80);
+  if (style.outlineStyle === 'none') return `no ring on ${what}`;
+  if (parseFloat(style.outlineWidth) < 2) return `a ring of ${style.outlineWidth} on ${what}`;
   const ratio = (1 + 0.05) / (luminance(style.outlineColor) + 0.05);
-  expect(ratio).toBeGreaterThanOrEqual(3);
+  return ratio < 3 ? `a ring of ${ratio.toFixed(2)}:1 on ${what}` : null;
+}
+
+/** The focused control shows its ring (the toolkit marks its controls focused a moment later). */
+export async function expectFocusRing(): Promise<void> {
+  await expect.poll(ringProblem).toBeNull();
 }
 
 /** The light-DOM control that holds the focus (the toolkit's host, not its inner input). */

@@ -229,7 +229,7 @@ describe('agreement signing', () => {
     const submit = page.getByRole('button', { name: 'Submit Agreement' });
     // Typed, then cleared from the keyboard: nothing to submit.
     await tabTo(typed);
-    expectFocusRing();
+    await expectFocusRing();
     await userEvent.keyboard('Ana');
     await tabTo(page.getByRole('button', { name: 'Clear Signature' }));
     await userEvent.keyboard('{Enter}');
