@@ -36,7 +36,7 @@ export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
     <>
       <h2
         id="terms-title"
-        style={{ margin: 0, padding: '24px 24px 12px', fontSize: '1.25rem', fontWeight: 700 }}
+        style={{ margin: 0, padding: '24px 24px 12px', fontSize: 'max(20px, 1rem + 2px)', fontWeight: 700 }}
       >
         Terms and Conditions
       </h2>
