@@ -347,16 +347,15 @@ const signedInWalk: Step[] = [
 /**
  * Layout faults at 200 % text still open, by screen and the start of the fault's line: the
  * calendar inside Ionic 9.0.5's ion-datetime keeps a fixed height in its shadow root, so its
- * days run under the picker's buttons; the profile's title bar and the video player's controls
- * are not reworked yet.
+ * days run under the picker's buttons.
  */
 const OPEN_AT_LARGE_TEXT: [screen: string, fault: string][] = [
   ['extension date picker', 'clipped: button.calendar-day'],
   ['extension date picker', 'overlap: button.app-button "CANCEL" and button.calendar-day'],
   ['extension date picker', 'overlap: button.app-button "OK" and button.calendar-day'],
   ['extension date picker', 'overlap: button.calendar-day'],
+  // The profile's two-line title starts 6 px above the frame it is drawn in; the cause is open.
   ['profile', 'clipped: span.title-text "Customer Profile"'],
-  ['video player', 'button.video-player__button'],
 ];
 
 const stillOpen = (screen: string, fault: string) =>
@@ -423,7 +422,7 @@ async function walk(
       found = await seriousViolations(checks);
     }
     expect.soft(found, `${mode}, ${screen}:\n  ${found.join('\n  ')}\n`).toEqual([]);
-    const small = smallTargets().filter((f) => checks !== 'layout' || !stillOpen(screen, f));
+    const small = smallTargets();
     expect.soft(small, `${mode}, ${screen}, small targets:\n  ${small.join('\n  ')}\n`).toEqual([]);
   }
 }
