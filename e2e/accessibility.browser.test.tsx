@@ -344,23 +344,6 @@ const signedInWalk: Step[] = [
   ],
 ];
 
-/**
- * Layout faults at 200 % text still open, by screen and the start of the fault's line: the
- * calendar inside Ionic 9.0.5's ion-datetime keeps a fixed height in its shadow root, so its
- * days run under the picker's buttons.
- */
-const OPEN_AT_LARGE_TEXT: [screen: string, fault: string][] = [
-  ['extension date picker', 'clipped: button.calendar-day'],
-  ['extension date picker', 'overlap: button.app-button "CANCEL" and button.calendar-day'],
-  ['extension date picker', 'overlap: button.app-button "OK" and button.calendar-day'],
-  ['extension date picker', 'overlap: button.calendar-day'],
-  // The profile's two-line title starts 6 px above the frame it is drawn in; the cause is open.
-  ['profile', 'clipped: span.title-text "Customer Profile"'],
-];
-
-const stillOpen = (screen: string, fault: string) =>
-  OPEN_AT_LARGE_TEXT.some(([s, f]) => s === screen && fault.startsWith(f));
-
 /** How a look is set: the media features, the text size (1 = 16 px) and the screen. */
 interface Look {
   media: MediaFeatures;
@@ -417,7 +400,7 @@ async function walk(
     let found: string[];
     if (checks === 'layout') {
       await settled();
-      found = largeTextFaults(tappable()).filter((f) => !stillOpen(screen, f));
+      found = largeTextFaults(tappable());
     } else {
       found = await seriousViolations(checks);
     }
