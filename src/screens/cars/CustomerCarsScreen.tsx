@@ -324,7 +324,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
                 />
               )}
               scroller="content"
-              onEndReached={paging?.loadMore}
+              paging={paging}
             />
           )}
         </div>
