@@ -141,6 +141,47 @@ function smallTargets(): string[] {
   });
 }
 
+/** The boxes that draw a control: itself, and a toolkit control's native part in its shadow. */
+function boxesOf(el: Element): Element[] {
+  const native = el.shadowRoot?.querySelector('[part~="native"], .button-native');
+  return native ? [el, native] : [el];
+}
+
+function filled(el: Element): boolean {
+  return boxesOf(el).some((box) => {
+    const style = getComputedStyle(box);
+    const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)$/)?.[1];
+    const painted =
+      style.backgroundColor !== 'rgba(0, 0, 0, 0)' && (alpha === undefined || Number(alpha) > 0.1);
+    const white = /^rgba?\(255, 255, 255(, 1)?\)$/.test(style.backgroundColor);
+    return (painted && !white) || style.backgroundImage !== 'none';
+  });
+}
+
+function bounded(el: Element): boolean {
+  return boxesOf(el).some((box) => {
+    const style = getComputedStyle(box);
+    const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+    const border = sides.every(
+      (side) =>
+        style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+        parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1,
+    );
+    return border || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1);
+  });
+}
+
+/**
+ * Forced colours drop a control's own background (a filled button becomes bare text): every
+ * control drawn filled in the ordinary look must keep a border there, in the system colours.
+ */
+async function unboundedInForcedColours(): Promise<string[]> {
+  await commands.emulateMedia({ forcedColors: 'none' });
+  const drawnFilled = [...document.querySelectorAll(CONTROLS)].filter((el) => shown(el) && filled(el));
+  await commands.emulateMedia({ forcedColors: 'active' });
+  return drawnFilled.filter((el) => el.isConnected && !bounded(el)).map(describeControl);
+}
+
 const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 const text = (t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).first();
@@ -340,8 +381,13 @@ const signedInWalk: Step[] = [
 ];
 
 const MODES: [string, MediaFeatures, Finding[]][] = [
-  ['default look', { contrast: 'no-preference' }, [...PRESCRIBED_IN_DEFAULT_LOOK, ...INSIDE_ION_DATETIME]],
-  ['high contrast', { contrast: 'more' }, INSIDE_ION_DATETIME],
+  [
+    'default look',
+    { contrast: 'no-preference', forcedColors: 'none' },
+    [...PRESCRIBED_IN_DEFAULT_LOOK, ...INSIDE_ION_DATETIME],
+  ],
+  ['high contrast', { contrast: 'more', forcedColors: 'none' }, INSIDE_ION_DATETIME],
+  ['forced colours', { contrast: 'no-preference', forcedColors: 'active' }, INSIDE_ION_DATETIME],
 ];
 
 let seed: SeedSummary;
@@ -359,7 +405,7 @@ beforeAll(async () => {
     phone: `555${n}`,
   });
 }, 120_000);
-afterAll(() => commands.emulateMedia({ contrast: null }));
+afterAll(() => commands.emulateMedia({ contrast: null, forcedColors: null }));
 
 async function walk(
   mode: string,
@@ -373,6 +419,12 @@ async function walk(
     expect.soft(found, `${mode}, ${screen}:\n  ${found.join('\n  ')}\n`).toEqual([]);
     const small = smallTargets();
     expect.soft(small, `${mode}, ${screen}, small targets:\n  ${small.join('\n  ')}\n`).toEqual([]);
+    if (mode === 'forced colours') {
+      const bare = await unboundedInForcedColours();
+      expect
+        .soft(bare, `${mode}, ${screen}, filled controls without a border:\n  ${bare.join('\n  ')}\n`)
+        .toEqual([]);
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 // Start-up and sign-in in Chromium against the local backend: splash and one-time onboarding,
 // e-mail and phone sign-in (codes read from the Auth emulator), password reset, logout.
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { collection, getDocs, query, where } from 'firebase/firestore';
+import { collection, doc, getDocs, query, updateDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import {
@@ -443,6 +443,17 @@ describe('logout', () => {
         expect(await onServer()).toBe(0);
       }
       await expect.poll(() => auth.currentUser, T).toBeNull();
+      if (choice === 'Log out anyway') {
+        // Back online and signed in again with the same account: the message given up on stays
+        // lost. A later write reaching the server proves the queue has gone out, since the store
+        // sends one account's writes in order.
+        await commands.setOffline(false);
+        await signInWithEmailAndPassword(auth, customer.email, customer.password);
+        await claimCustomer();
+        await updateDoc(doc(db, 'customers', customer.customerId), { deviceToken: 'after-login' });
+        await waitForPendingWrites(db);
+        expect(await onServer()).toBe(0);
+      }
     } finally {
       await commands.setOffline(false);
     }

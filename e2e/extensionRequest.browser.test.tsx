@@ -11,6 +11,8 @@ import { ExtendRentalScreen } from '../src/screens/extension/ExtendRentalScreen.
 import { PaymentUploadScreen } from '../src/screens/extension/PaymentUploadScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
+import { readDraftMeta } from '../src/services/draftStore.ts';
+import { formDraftKey } from '../src/widgets/formDraftRules.ts';
 import { queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { setRequestStatus } from '../dev/office.ts';
 import { expectOneToast, renderApp } from './harness.tsx';
@@ -250,14 +252,61 @@ describe('extension request, end to end', () => {
   });
 });
 
+describe('the return date kept on the phone', () => {
+  test('stopped and opened again: the picked date comes back priced; once the request is sent, the next opening starts at the due date', async () => {
+    const s = await seedExtendable();
+    await signInAs(s.customerId, { userid: s.officeId });
+    const openExtension = async () => {
+      const app = await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(s.rentalId)} />);
+      await page.getByRole('button', { name: 'Extend Rental' }).click();
+      await expect.element(page.getByLabelText('Updated price')).toBeVisible();
+      return app;
+    };
+    const first = await openExtension();
+    await page.getByRole('button', { name: /^New Return Date/ }).click();
+    const picked = new Date(s.due.getFullYear(), s.due.getMonth(), s.due.getDate() + 3);
+    await pickDay(picked);
+    const pickedText = format(picked, 'MMMM d, yyyy');
+    await expect.element(page.getByRole('button', { name: `New Return Date ${pickedText}` })).toBeVisible();
+    // Kept on the phone as soon as it is picked; then the app is stopped.
+    const kept = () =>
+      readDraftMeta(formDraftKey('extensionDate', s.rentalId)).then((d) => JSON.stringify(d));
+    await expect.poll(kept).toContain(format(picked, 'yyyy-MM-dd'));
+    await first.unmount();
+
+    const second = await openExtension();
+    await expect.element(page.getByRole('button', { name: `New Return Date ${pickedText}` })).toBeVisible();
+    await expect
+      .element(page.getByLabelText('Updated price'))
+      .toMatchTextContent(`Extra Days:3Additional Cost:$150.00New Return Date:${pickedText}`);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await page.getByRole('radio', { name: 'Zelle' }).click();
+    setNextPickedFiles([await pictureFile('receipt-kept.png')]);
+    await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+    await expect.element(page.getByText('receipt-kept.png')).toBeVisible();
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect.element(page.getByText('Extension request with payment submitted!')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Extend Rental' })).toBeVisible();
+    await second.unmount();
+
+    await openExtension();
+    const dueText = format(s.due, 'MMMM d, yyyy');
+    await expect.element(page.getByRole('button', { name: `New Return Date ${dueText}` })).toBeVisible();
+    await expect
+      .element(page.getByLabelText('Updated price'))
+      .toMatchTextContent('Extra Days:0Additional Cost:$0.00');
+  });
+});
+
 describe('payment upload', () => {
-  test('a failed write keeps the form as it was, and the uploaded proof stays in storage', async () => {
+  test('a failed write keeps the form as it was, also on the phone, and the uploaded proof stays in storage', async () => {
     const s = await seedExtendable();
     await signInAs(s.customerId, { userid: s.officeId });
     const rental = await summaryOf(s.rentalId);
-    await renderApp(
-      <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />,
+    const step = () => (
+      <PaymentUploadScreen rental={rental} extraDays={2} additionalCost={100} requestedDueDate={s.due} />
     );
+    const app = await renderApp(step());
     await page.getByRole('radio', { name: 'Cash App' }).click();
     setNextPickedFiles([await pictureFile('first.png'), await pictureFile('second.png', '#66cc66')]);
     await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
@@ -292,6 +341,13 @@ describe('payment upload', () => {
       await queryDocuments('rentalRequests', { where: [['rentalId', '==', s.rentalId]] }, ctx()),
     ).toHaveLength(0);
     expect(await queryDocuments('notifications', { where: [['to', '==', s.token!]] }, ctx())).toHaveLength(0);
+
+    // Stopped after the failure: the next opening offers the same request again.
+    await app.unmount();
+    await renderApp(step());
+    await expect.element(page.getByText('Not sent yet: kept from your last visit.')).toBeVisible();
+    await expect.element(page.getByText('second.png')).toBeVisible();
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue(note);
   });
 
   test('no new date picked: "Add Payment" says so and opens nothing', async () => {

@@ -9,7 +9,8 @@ import { backendConfig } from '../src/backend/firebase.ts';
 import { NO_CONNECTION_TEXT } from '../src/backend/storageUpload.ts';
 import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
-import { writeDraftMeta } from '../src/services/draftStore.ts';
+import { readDraftMeta, writeDraftMeta } from '../src/services/draftStore.ts';
+import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { DRAFT_MAX_AGE_MS, formDraftKey } from '../src/widgets/formDraftRules.ts';
 import { setDocument } from '../dev/adminRest.ts';
@@ -166,5 +167,89 @@ describe('a balance payment kept on the phone', () => {
       .element(page.getByRole('radio', { name: 'Zelle' }), T)
       .toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue('Paid at the desk');
+  });
+});
+
+describe('a kept draft thrown away', () => {
+  const balance = async (rentalId: string) => {
+    await setDocument(
+      `paymentMethods/pm-discard-${rentalId}`,
+      { userId: customer.officeId, name: 'Venmo' },
+      adminCtx(),
+    );
+    return <PaymentUpdateScreen rental={await summaryOf(rentalId)} />;
+  };
+  test.each([
+    {
+      form: 'the damage report',
+      screen: async (rentalId: string) => <NewDamageReportScreen rentalId={rentalId} />,
+      fill: fillDamageForm,
+      expectEmpty: async () => {
+        await expect.element(page.getByRole('button', { name: 'Add Photos or Videos' }), T).toBeVisible();
+        await expect.element(page.getByLabelText('Description')).toHaveValue('');
+        expect(document.querySelector('ion-select')?.value ?? null).toBeNull();
+      },
+    },
+    {
+      form: 'the balance payment',
+      screen: balance,
+      fill: async () => {
+        await page.getByRole('textbox', { name: 'Amount' }).fill('80');
+        await page.getByRole('radio', { name: 'Venmo' }).click();
+        setNextPickedFiles([await pngFile(40, 30, 'receipt.png')]);
+        await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+        await expect.element(page.getByText('receipt.png'), T).toBeVisible();
+      },
+      expectEmpty: async () => {
+        await expect.element(page.getByRole('textbox', { name: 'Amount' }), T).toHaveValue('');
+        await expect
+          .element(page.getByRole('radio', { name: 'Venmo' }))
+          .toHaveAttribute('aria-checked', 'false');
+        expect(page.getByText('receipt.png').query()).toBeNull();
+      },
+    },
+    {
+      form: 'the profile editor',
+      screen: async () => <EditCustomer_ProfileScreen customerId={customer.customerId} />,
+      fill: async () => {
+        const name = page.getByRole('textbox', { name: 'Full name' });
+        await expect.element(name, T).toHaveValue('Dana Tester');
+        await name.fill('Dana Q. Tester');
+        const kept = () =>
+          readDraftMeta(formDraftKey('profile', customer.customerId)).then((d) => JSON.stringify(d));
+        await expect.poll(kept, T).toContain('Dana Q. Tester');
+      },
+      expectEmpty: async () => {
+        // Back to the stored profile.
+        await expect.element(page.getByRole('textbox', { name: 'Full name' }), T).toHaveValue('Dana Tester');
+      },
+    },
+  ])('$form: the form says it was kept; "Discard", asked once more, empties it for good', async (c) => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    const note = page.getByText('Not sent yet: kept from your last visit.');
+    const first = await renderApp(await c.screen(rentalId));
+    await c.fill();
+    expect(note.query()).toBeNull();
+    await first.unmount();
+
+    const second = await renderApp(await c.screen(rentalId));
+    await expect.element(note, T).toBeVisible();
+    // Cancel keeps it.
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect.element(page.getByText('Discard this draft?'), T).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Discard this draft?'), T).not.toBeInTheDocument();
+    await expect.element(note).toBeVisible();
+
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await expect.element(note, T).not.toBeInTheDocument();
+    await c.expectEmpty();
+    await second.unmount();
+
+    await renderApp(await c.screen(rentalId));
+    await c.expectEmpty();
+    expect(note.query()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // customer does, the whole order across page ends, documents without the date the list is
 // ordered by, and the office's live changes showing in the drawn list, on older pages too.
 import type { ReactNode } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { setDocument, setDocuments, type AdminFields } from '../dev/adminRest.ts';
 import { recordPayment, setRequestStatus, writeDocument } from '../dev/office.ts';
@@ -12,9 +12,26 @@ import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsSc
 import { OnecarExtendrequest } from '../src/screens/extension/OnecarExtendrequest.tsx';
 import { PaymentAndRequestsScreen } from '../src/screens/payments/PaymentAndRequestsScreen.tsx';
 import { CarRepairRequestsScreen } from '../src/screens/repair/CarRepairRequestsScreen.tsx';
-import { renderApp } from './harness.tsx';
+import { renderApp, sleep } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
 import { ctx, uid } from './rentalFixtures.ts';
+
+// The store's listeners open now, counted around the SDK's own onSnapshot.
+const listening = vi.hoisted(() => ({ now: 0 }));
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const real = await importOriginal<typeof import('firebase/firestore')>();
+  const onSnapshot = (...args: Parameters<typeof real.onSnapshot>) => {
+    const stop = (real.onSnapshot as (...a: unknown[]) => () => void)(...args);
+    listening.now++;
+    let stopped = false;
+    return () => {
+      if (!stopped) listening.now--;
+      stopped = true;
+      stop();
+    };
+  };
+  return { ...real, onSnapshot };
+});
 
 const COUNT = 300;
 const T = { timeout: 15000 };
@@ -299,6 +316,75 @@ describe('lists read a page at a time', () => {
     await expect.poll(() => cardWith('$903.00'), T).toBeDefined();
     await scrollUntilShown('$159.00', -1);
     expect(await readThrough(heading, '$1.00')).toEqual(changed);
+  });
+
+  test('payment history: pages out of reach stop listening, and come back with what changed meanwhile', async () => {
+    // Ten pages of 25: reading down to the oldest, only the first page and those near the view
+    // are followed, so the listeners stay as many as with the first pages.
+    const total = 250;
+    const customerId = uid('cust');
+    await signInAs(customerId);
+    const prefix = uid('p');
+    const start = new Date(2024, 0, 1, 12).getTime();
+    await setDocuments(
+      Array.from({ length: total }, (_, i) => ({
+        path: `payment/${prefix}-${pad(i)}`,
+        fields: {
+          customerId,
+          amountPaid: 1000 + i,
+          totalAmount: 5000,
+          paymentDate: new Date(start + i * DAY),
+        },
+      })),
+      ctx(),
+    );
+    const expected = Array.from(
+      { length: total },
+      (_, k) => `$${(1000 + total - 1 - k).toLocaleString('en-US')}.00`,
+    );
+    await renderApp(<PaymentAndRequestsScreen customerId={customerId} />);
+    await expect.element(page.getByText(expected[0], { exact: true }), T).toBeVisible();
+    // The first pages read, as the list's end came near.
+    await sleep(1000);
+    const atTop = listening.now;
+    let most = 0;
+    const seen: string[] = [];
+    const content = page.getByRole('main').last();
+    await expect
+      .poll(
+        async () => {
+          for (const t of drawn(heading)) if (!seen.includes(t)) seen.push(t);
+          most = Math.max(most, listening.now);
+          if (!seen.includes(expected[total - 1])) await userEvent.wheel(content, { delta: { y: 400 } });
+          return seen.includes(expected[total - 1]);
+        },
+        { timeout: 45_000, interval: 50 },
+      )
+      .toBe(true);
+    expect(seen).toEqual(expected);
+    // Those in view and one either side, a page on its way and the dateless rest at the end: a
+    // few more than at the top, never one per page read.
+    expect(most).toBeLessThanOrEqual(atTop + 5);
+
+    // While the customer is at the oldest, the office changes a payment of a middle page, out of
+    // reach; scrolling back up shows it in place, and the order is whole across the pages.
+    await writeDocument(`payment/${prefix}-${pad(120)}`, { amountPaid: 9120 }, { merge: true }, ctx());
+    const changed = expected.map((t) => (t === '$1,120.00' ? '$9,120.00' : t));
+    const back: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const now = drawn(heading);
+          // A page back in reach shows what it last read until the store answers.
+          if (now.includes('$1,120.00')) return false;
+          for (const t of now.toReversed()) if (!back.includes(t)) back.unshift(t);
+          if (!back.includes(expected[0])) await userEvent.wheel(content, { delta: { y: -400 } });
+          return back.includes(expected[0]) && back.includes('$9,120.00');
+        },
+        { timeout: 45_000, interval: 50 },
+      )
+      .toBe(true);
+    expect(back).toEqual(changed);
   });
 
   test('payment history: a payment the office dates into an older page shows in its place', async () => {

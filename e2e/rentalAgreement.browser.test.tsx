@@ -1,13 +1,14 @@
 // Signing a rental's agreement against the local backend: what the batch stores, the signature
 // reused on a second rental, the fallbacks, and the failures that store nothing.
 import { beforeAll, describe, expect, test } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { RentalAgreementScreen } from '../src/screens/rental/RentalAgreementScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { getDocument, queryDocuments, valueKind } from '../dev/adminRest.ts';
 import { expectOneToast, renderApp } from './harness.tsx';
 import { signInAs } from './customerSession.ts';
+import { expectFocusRing, tabTo } from './keyboardWalk.ts';
 import { ctx, eventually, listStorage, putDoc, summaryOf, uid, uploadPicture } from './rentalFixtures.ts';
 
 beforeAll(() => setMapConfigForTests({ tileUrl: '' }));
@@ -204,6 +205,72 @@ describe('agreement signing', () => {
     expect(reused.fields.totalAmount).toBe(300);
     expect((await listStorage('signatures/')).length).toBe(filesBefore);
     expect((await getDocument(`customers/${w.customerId}`, ctx()))!.updateTime).toBe(customerBefore);
+  });
+
+  test('signing with the keyboard only: the typed name is drawn into the pad and stored as the drawn signature is', async () => {
+    const w = await seedWorld({ rules: 'No pets.' });
+    await signInAs(w.customerId);
+    const rentalId = await seedRental(w);
+    await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
+    const more = page.getByRole('button', { name: 'More actions' });
+    await expect.element(more).toBeVisible();
+    await tabTo(more);
+    await userEvent.keyboard('{Enter}');
+    const entry = page.getByRole('dialog').getByRole('button', { name: 'Rental Agreement' });
+    await expect.element(entry).toBeVisible();
+    await tabTo(entry);
+    await userEvent.keyboard('{Enter}');
+
+    const typed = page.getByRole('textbox', { name: 'Or type your name to sign' });
+    await expect.element(typed).toBeVisible();
+    await expect
+      .element(typed)
+      .toHaveAccessibleDescription('Your name is written in the box as your signature.');
+    const submit = page.getByRole('button', { name: 'Submit Agreement' });
+    // Typed, then cleared from the keyboard: nothing to submit.
+    await tabTo(typed);
+    await expectFocusRing();
+    await userEvent.keyboard('Ana');
+    await tabTo(page.getByRole('button', { name: 'Clear Signature' }));
+    await userEvent.keyboard('{Enter}');
+    await expect.element(typed).toHaveValue('');
+    await tabTo(submit);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('Please sign the agreement first')).toBeVisible();
+
+    await userEvent.keyboard('{Shift>}{Tab}{Tab}{/Shift}');
+    await expect.element(typed).toHaveFocus();
+    await userEvent.keyboard('Ana Diaz');
+    const before = Date.now();
+    await tabTo(submit);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('Agreement submitted successfully!')).toBeVisible();
+
+    // The batch reaches the server around the time of the toast: read once it has.
+    const signatureUrl = await eventually(async () => {
+      const stored = (await getDocument(`customers/${w.customerId}`, ctx()))?.fields.signature;
+      return typeof stored === 'string' ? stored : null;
+    });
+    const path = decodeURIComponent(new URL(signatureUrl).pathname.split('/o/')[1]);
+    expect(path).toMatch(new RegExp(`^signatures/${w.customerKey}_\\d{13}\\.png$`));
+    expect(Number(path.slice(path.lastIndexOf('_') + 1, -4))).toBeGreaterThanOrEqual(before);
+    const png = await (await fetch(signatureUrl)).blob();
+    expect(png.type).toBe('image/png');
+    // The name is ink on a transparent pad of the drawn signature's size.
+    const ink = await inkedPixels(png);
+    expect(ink.height).toBe(198);
+    expect(ink.inked).toBeGreaterThan(300);
+    expect(ink.inked).toBeLessThan(ink.width * ink.height * 0.5);
+    const [agreement] = await eventually(async () => {
+      const r = await queryDocuments(
+        'rental_agreements',
+        { where: [['assignedCarId', '==', rentalId]] },
+        ctx(),
+      );
+      return r.length ? r : null;
+    });
+    expect(agreement.fields).toMatchObject({ signatureUrl, rentalRules: 'No pets.', status: 'pending' });
+    expect((await getDocument(`assignedcar/${rentalId}`, ctx()))!.fields.agreementStatus).toBe('pending');
   });
 
   test('without office rules the box shows the fallback sentence but the agreement stores none; the rental key names the file', async () => {

@@ -8,12 +8,15 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDemoData } from '../dev/seed.ts';
 import { viteBuild } from './benchBuild.ts';
 import {
+  atLeastReference,
   atMostTimes,
   benchRow,
+  heldScriptBytes,
   leakRow,
   measuredRow,
   median,
   type BenchRow,
+  type HeapSnapshotParts,
   type HeldFigures,
 } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -33,12 +36,26 @@ const T = { timeout: 30_000 };
  * channel (each `documentChange` is a document read).
  */
 function watchStart(): void {
-  const w = window as unknown as { homeDrawnAt?: number; serverDocuments: number };
+  const w = window as unknown as {
+    homeDrawnAt?: number;
+    serverDocuments: number;
+    targets: number;
+    resumedTargets: number;
+  };
   w.serverDocuments = 0;
-  // The document store reads its listen channel with fetch streams.
+  w.targets = 0;
+  w.resumedTargets = 0;
+  // The document store reads its listen channel with fetch streams and asks for its queries
+  // (targets) in the bodies of its posts there, each with the resume token it keeps, if any.
   const realFetch = window.fetch.bind(window);
   const PATTERN = '"documentChange"';
+  const count = (text: string, what: string) => decodeURIComponent(text).split(what).length - 1;
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (input instanceof Request && input.method === 'POST' && input.url.includes('/Listen/channel')) {
+      const body = (await input.clone().text()).replace(/\+/g, ' ');
+      w.targets += count(body, '"addTarget"');
+      w.resumedTargets += count(body, '"resumeToken"');
+    }
     const response = await realFetch(input, init);
     const url = input instanceof Request ? input.url : String(input);
     if (!url.includes('/Listen/channel') || !response.body) return response;
@@ -74,6 +91,8 @@ function watchStart(): void {
 interface AppWindow {
   homeDrawnAt?: number;
   serverDocuments: number;
+  targets: number;
+  resumedTargets: number;
   liveListeners: number;
 }
 
@@ -111,11 +130,15 @@ async function signIn(context: BrowserContext, url: string): Promise<{ page: Pag
   return { page, reads: await serverQuiet(page) };
 }
 
-/** A start of the signed-in app at 4x CPU: home drawn (ms from launch), documents the server sent. */
-async function storedStart(
-  context: BrowserContext,
-  url: string,
-): Promise<{ drawnMs: number; reads: number }> {
+interface StoredStart {
+  drawnMs: number;
+  /** Queries the store asked the server for, and those it resumed with a token from its cache. */
+  targets: number;
+  resumed: number;
+}
+
+/** A start of the signed-in app at 4x CPU: home drawn (ms from launch), the queries it resumed. */
+async function storedStart(context: BrowserContext, url: string): Promise<StoredStart> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -124,7 +147,12 @@ async function storedStart(
     await homeDrawn(page);
     const drawnMs = await page.evaluate(() => (window as unknown as AppWindow).homeDrawnAt ?? Number.NaN);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { drawnMs, reads: await serverQuiet(page) };
+    await serverQuiet(page);
+    const { targets, resumed } = await page.evaluate(() => {
+      const w = window as unknown as AppWindow;
+      return { targets: w.targets, resumed: w.resumedTargets };
+    });
+    return { drawnMs, targets, resumed };
   } finally {
     await page.close();
   }
@@ -161,14 +189,14 @@ async function startRows(browser: Browser, appUrl: string, blankUrl: string): Pr
     // Warm-up: the browser's cache holds both pages' files, as a phone holds the app's.
     await storedStart(app, appUrl);
     await blankPaint(blank, blankUrl);
-    const starts: { drawnMs: number; reads: number }[] = [];
+    const starts: StoredStart[] = [];
     const floors: number[] = [];
     for (let round = 0; round < START_ROUNDS; round++) {
       starts.push(await storedStart(app, appUrl));
       floors.push(SPLASH_WAIT_MS + (await blankPaint(blank, blankUrl)));
     }
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const docs = (n: number) => `${n.toFixed(0)} docs`;
+    const queries = (n: number) => `${n.toFixed(0)} queries`;
     return [
       measuredRow(
         'start with a stored sign-in until home shows the rentals and figures, 4x CPU',
@@ -179,13 +207,13 @@ async function startRows(browser: Browser, appUrl: string, blankUrl: string): Pr
         atMostTimes(1.15),
       ),
       benchRow(
-        'documents the server sends at a start with nothing changed since the last',
-        median(starts.map((s) => s.reads)),
-        first.reads,
-        'first start: sign-in and home, empty cache',
-        docs,
-        // What the phone holds is read from its cache; the server sends what changed.
-        atMostTimes(0.25),
+        "queries resumed from the phone's cache (with a resume token) at a start with nothing changed",
+        median(starts.map((s) => s.resumed)),
+        median(starts.map((s) => s.targets)),
+        'queries asked of the server at that start',
+        queries,
+        // Every query: what the phone holds it reads from its cache, and asks only for what changed.
+        atLeastReference(),
       ),
     ];
   } finally {
@@ -200,10 +228,17 @@ async function heldNow(page: Page, cdp: CDPSession): Promise<HeldFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  // The engine's used heap also counts the code it compiles as functions warm up (about a tenth
+  // more after 30 rounds, less each round after): what the script holds comes from a snapshot.
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   return {
     listeners: await page.evaluate(() => (window as unknown as AppWindow).liveListeners),
     nodes: metric('Nodes'),
-    heapBytes: metric('JSHeapUsedSize'),
+    heapBytes: heldScriptBytes(JSON.parse(chunks.join('')) as HeapSnapshotParts),
   };
 }
 
@@ -251,7 +286,7 @@ const GROUPS: Group[] = [
     cycle: async (page) => {
       const bar = page.getByRole('navigation', { name: 'Main' });
       for (const tab of ['Cars', 'Payments', 'Videos', 'Profile', 'Home']) {
-        await bar.getByRole('button', { name: tab, exact: true }).click();
+        await bar.getByRole('tab', { name: tab, exact: true }).click();
         await page.waitForTimeout(150);
       }
       await page.locator('.home-greeting').waitFor(T);

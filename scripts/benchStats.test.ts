@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import {
+  atLeastReference,
   atMostMore,
   atMostTimes,
   benchRow,
   benchTable,
+  heldScriptBytes,
   leakRow,
   longTaskRow,
   measuredRow,
@@ -74,6 +76,8 @@ describe('goals and the table', () => {
     ['a figure that did not come out', benchRow('m', Number.NaN, 100, 'ref', ms, atMostTimes(2)), false],
     ['a few more allowed', benchRow('m', 5, 2, 'ref', String, atMostMore(3, 'listeners')), true],
     ['one too many', benchRow('m', 6, 2, 'ref', String, atMostMore(3, 'listeners')), false],
+    ['every one of them', benchRow('m', 20, 20, 'ref', String, atLeastReference()), true],
+    ['one short of all', benchRow('m', 19, 20, 'ref', String, atLeastReference()), false],
     [
       'under the absolute limit',
       benchRow('m', 40, 10, 'ref', ms, orAtMost(atMostTimes(1.1), 50, 'none over 50 ms')),
@@ -122,7 +126,7 @@ describe('leakRow', () => {
 
   test('the cells name every figure', () => {
     const row = leakRow('tabs', held(4, 1100, 11), held(4, 1000, 10));
-    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.0 MB heap');
+    expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.00 MB script heap');
     expect(row.ratio).toBe('heap 1.10x, nodes 1.10x');
   });
 });
@@ -167,5 +171,41 @@ describe('burst rows', () => {
     const row = wholeRow('sends', got, 50, 'stored');
     expect(row.meets).toBe(meets);
     expect(row.app).toBe(app);
+  });
+});
+
+describe('heldScriptBytes', () => {
+  // Nodes as the snapshot lays them out: [type, name, self_size] each.
+  const snapshot = (nodes: [string, number][]) => {
+    const types = ['hidden', 'object', 'closure', 'code', 'native', 'string', 'synthetic'];
+    return {
+      snapshot: { meta: { node_fields: ['type', 'name', 'self_size'], node_types: [types] as [string[]] } },
+      nodes: nodes.flatMap(([t, size]) => [types.indexOf(t), 0, size]),
+    };
+  };
+  test.each([
+    ['nothing', [], 0],
+    [
+      'objects, closures and strings count',
+      [
+        ['object', 10],
+        ['closure', 5],
+        ['string', 7],
+      ],
+      22,
+    ],
+    [
+      "compiled code, native objects and the engine's own left out",
+      [
+        ['code', 100],
+        ['native', 50],
+        ['object', 3],
+        ['synthetic', 9],
+        ['hidden', 4],
+      ],
+      3,
+    ],
+  ] as [string, [string, number][], number][])('%s', (_, nodes, bytes) => {
+    expect(heldScriptBytes(snapshot(nodes))).toBe(bytes);
   });
 });

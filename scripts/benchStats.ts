@@ -66,6 +66,11 @@ export function atMostTimes(times: number): Goal {
   };
 }
 
+/** The app's figure at least its reference's (every one of them). */
+export function atLeastReference(): Goal {
+  return { text: '≥ reference (all)', met: (app, reference) => app >= reference };
+}
+
 /** The app's figure at most `more` above its reference's. */
 export function atMostMore(more: number, unit: string): Goal {
   return {
@@ -142,11 +147,12 @@ export function measuredRow(
 export interface HeldFigures {
   listeners: number;
   nodes: number;
+  /** What the script holds (heldScriptBytes), after forced GC. */
   heapBytes: number;
 }
 
 const heldText = (h: HeldFigures) =>
-  `${h.listeners.toFixed(0)} listeners, ${h.nodes.toFixed(0)} DOM nodes, ${(h.heapBytes / 1_048_576).toFixed(1)} MB heap`;
+  `${h.listeners.toFixed(0)} listeners, ${h.nodes.toFixed(0)} DOM nodes, ${(h.heapBytes / 1_048_576).toFixed(2)} MB script heap`;
 
 /** A screen group used over and over leaves nothing behind: as many listeners, heap and nodes within 10 %. */
 const LEAK_ALLOWANCE = 1.1;
@@ -229,4 +235,27 @@ export function wholeRow(measure: string, got: readonly number[], expected: numb
     goal: `all ${expected}`,
     meets: worst === expected,
   };
+}
+
+/** The parts of a V8 heap snapshot the sum below reads. */
+export interface HeapSnapshotParts {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Pure: the bytes of what the page's script holds in a heap snapshot (objects, closures, arrays,
+ * strings), leaving out compiled code, which the engine adds as functions warm up and drops on
+ * its own, and the browser's native objects (the DOM is counted as nodes).
+ */
+export function heldScriptBytes(s: HeapSnapshotParts): number {
+  const fields = s.snapshot.meta.node_fields;
+  const types = s.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const notScript = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    if (!notScript.has(types[s.nodes[i + type]])) bytes += s.nodes[i + size];
+  }
+  return bytes;
 }

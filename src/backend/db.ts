@@ -3,10 +3,12 @@
 // app opens with the last known documents without a connection and writes queued while
 // offline survive a restart.
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
 } from 'firebase/firestore';
 import { splitHostPort } from './config.ts';
 import { app, backendConfig, initBackend } from './firebase.ts';
@@ -26,4 +28,19 @@ function createDb() {
   return store;
 }
 
-export const db = createDb();
+// Replaced only by clearStoreOnDevice; importers see the new store through the live binding.
+export let db = createDb();
+
+/**
+ * Throws away what the store keeps on this phone: cached documents and the writes still waiting
+ * for the server, which it would otherwise send once the same account signs in again. The
+ * store's own way: stop the instance (terminate), clear its IndexedDB (clearIndexedDbPersistence,
+ * which refuses while an instance runs), then start a new, empty one. Call it with no screen
+ * reading the store.
+ */
+export async function clearStoreOnDevice(): Promise<void> {
+  const old = db;
+  await terminate(old);
+  await clearIndexedDbPersistence(old);
+  db = createDb();
+}

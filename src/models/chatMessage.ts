@@ -19,8 +19,11 @@ export class ChatMessage {
   readonly id: string;
   readonly senderId: string;
   readonly text: string;
-  /** Creation time by the sender's clock. */
-  readonly timestamp: Date;
+  /**
+   * Creation time by the sender's clock, in ms: a number, not a Date, since a long chat holds
+   * thousands of messages and a Date costs several times a number.
+   */
+  readonly timeMs: number;
   readonly isRead: boolean;
   readonly isEdited: boolean;
   readonly isDeleted: boolean;
@@ -29,7 +32,8 @@ export class ChatMessage {
     id: string;
     senderId: string;
     text: string;
-    timestamp: Date;
+    /** A Date, or its time in ms. */
+    timestamp: Date | number;
     isRead?: boolean;
     isEdited?: boolean;
     isDeleted?: boolean;
@@ -37,15 +41,20 @@ export class ChatMessage {
     this.id = fields.id;
     this.senderId = fields.senderId;
     this.text = fields.text;
-    this.timestamp = fields.timestamp;
+    this.timeMs = typeof fields.timestamp === 'number' ? fields.timestamp : fields.timestamp.getTime();
     this.isRead = fields.isRead ?? false;
     this.isEdited = fields.isEdited ?? false;
     this.isDeleted = fields.isDeleted ?? false;
   }
 
+  /** Creation time by the sender's clock (a new Date at each reading). */
+  get timestamp(): Date {
+    return new Date(this.timeMs);
+  }
+
   /** A new, unread message sent now: id and time come from the same clock reading. */
   static compose(senderId: string, text: string, nowMs: number = Date.now()): ChatMessage {
-    return new ChatMessage({ id: String(nowMs), senderId, text, timestamp: new Date(nowMs) });
+    return new ChatMessage({ id: String(nowMs), senderId, text, timestamp: nowMs });
   }
 
   /** Throws when "id", "senderId" or "text" is not text or "timestamp" is not an integer. */
@@ -58,7 +67,7 @@ export class ChatMessage {
       id: requiredText(data, 'id'),
       senderId: requiredText(data, 'senderId'),
       text: requiredText(data, 'text'),
-      timestamp: new Date(ms),
+      timestamp: ms,
       isRead: flag(data, 'isRead'),
       isEdited: flag(data, 'isEdited'),
       isDeleted: flag(data, 'isDeleted'),
@@ -70,7 +79,7 @@ export class ChatMessage {
       id: this.id,
       senderId: this.senderId,
       text: this.text,
-      timestamp: this.timestamp.getTime(),
+      timestamp: this.timeMs,
       isRead: this.isRead,
       isEdited: this.isEdited,
       isDeleted: this.isDeleted,

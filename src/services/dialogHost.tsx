@@ -79,6 +79,23 @@ function focusablesIn(box: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * The focusable controls in document order, those inside toolkit components' shadow roots too
+ * (the calendar's days and month buttons), so that Tab wraps only at the dialog's real ends.
+ */
+function deepFocusablesIn(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('*')].flatMap((el) => {
+    if (el.matches(FOCUSABLE)) return el.getClientRects().length > 0 ? [el] : [];
+    return el.shadowRoot ? deepFocusablesIn(el.shadowRoot) : [];
+  });
+}
+
+function deepActiveElement(): Element | null {
+  let at = document.activeElement;
+  while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+  return at;
+}
+
+/**
  * One open dialog: takes the focus when it opens and gives it back to where it was when it
  * closes; Tab stays inside it, and Escape is the back key, as on the phone.
  */
@@ -107,11 +124,11 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
       return;
     }
     if (e.key !== 'Tab' || !box.current) return;
-    const all = focusablesIn(box.current);
+    const all = deepFocusablesIn(box.current);
     if (all.length === 0) return;
     const first = all[0];
     const last = all[all.length - 1];
-    const at = document.activeElement;
+    const at = deepActiveElement();
     if (e.shiftKey && (at === first || at === box.current)) {
       e.preventDefault();
       last.focus();

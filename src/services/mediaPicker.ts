@@ -3,10 +3,13 @@
 // Every pick is decoded before the form takes it: what it is comes from its content, never from
 // its name or declared type, and a file the form's folder would refuse is refused at once, with
 // the reason.
-import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { fileRefusal, onlyTextOf, type UploadFolder } from '../backend/uploadLimits.ts';
-import { reportFailure } from '../errorHandling.ts';
+import { logAsyncError, reportFailure } from '../errorHandling.ts';
+import { readDraftMeta, removeDraft, writeDraftMeta } from './draftStore.ts';
+import { isOwnFileUrl, waitingFromStored } from './pickWaitingRules.ts';
 
 export interface PickedMedia {
   blob: Blob;
@@ -23,6 +26,11 @@ export interface ImagePickOptions {
   quality?: number;
   /** Where the pick will be uploaded: its limits decide what is refused. */
   folder: UploadFolder;
+  /**
+   * The kept draft and its field the camera's picture is for: remembered while the camera is in
+   * front, so a picture that comes back after Android stopped the app reaches that form.
+   */
+  waitingIn?: { draftKey: string; field: string };
 }
 
 /** A pick the form cannot take; the message says why, in the customer's words. */
@@ -42,6 +50,12 @@ export function pickFailureText(prefix: string, e: unknown): string {
 }
 
 let queuedFiles: File[] = [];
+let holdNext = false;
+
+/** Test hook: the next pick never answers, as a camera still in front when the app is stopped. */
+export function holdNextPick(): void {
+  holdNext = true;
+}
 
 /**
  * Test hook: the next web picks return these files instead of opening a chooser (one per
@@ -52,10 +66,92 @@ export function setNextPickedFiles(files: File[]): void {
 }
 
 export async function pickImage(options: ImagePickOptions): Promise<PickedMedia | null> {
-  const file = Capacitor.isNativePlatform()
-    ? await pickNative(options.source === 'camera' ? 'camera' : 'photo', options.quality)
-    : await pickWebFile('image/*', options.source === 'camera');
-  return file ? accepted(file, options.folder, options.quality) : null;
+  const { waitingIn } = options;
+  const waiting = options.source === 'camera' && waitingIn;
+  if (waiting) await writeDraftMeta(WAITING_KEY, { ...waitingIn, folder: options.folder, at: Date.now() });
+  try {
+    const file = Capacitor.isNativePlatform()
+      ? await pickNative(options.source === 'camera' ? 'camera' : 'photo', options.quality)
+      : await pickWebFile('image/*', options.source === 'camera');
+    return file ? await accepted(file, options.folder, options.quality) : null;
+  } finally {
+    // Answered here: nothing is waiting any more.
+    if (waiting) await removeDraft(WAITING_KEY).catch(logAsyncError);
+  }
+}
+
+/** Where the form waiting for the camera is remembered (one at a time: the camera is one). */
+const WAITING_KEY = 'pick/waiting';
+
+export interface RestoredPick {
+  draftKey: string;
+  field: string;
+  /** The picture, or null when the camera came back without one (cancelled, or refused). */
+  media: PickedMedia | null;
+  /** Why the picture was refused, in the customer's words. */
+  refused: string | null;
+}
+
+type PickOpener = (pick: RestoredPick) => void;
+let pickOpener: PickOpener | null = null;
+// A picture that came back before anything could open its form: kept for the first opener.
+let heldPick: RestoredPick | null = null;
+let listening = false;
+
+function deliver(pick: RestoredPick): void {
+  if (pickOpener) pickOpener(pick);
+  else heldPick = pick;
+}
+
+/**
+ * Hears the camera's answer that comes back after Android stopped the app while the camera was
+ * in front. The camera's photo call (`getPhoto`, see pickNative) is the one the bridge keeps
+ * across the activity being re-created; its result then reaches no caller and arrives as the App
+ * plugin's "appRestoredResult" event, held until a listener is added. One listener for the whole
+ * run, so an opener that comes and goes (a remount, a new sign-in) neither misses nor doubles an
+ * answer. Returns the unregistration.
+ */
+export function onRestoredPick(opener: PickOpener): () => void {
+  if (!listening) {
+    listening = true;
+    App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+      restoredPick(event).then((pick) => pick && deliver(pick), logAsyncError);
+    }).catch(logAsyncError);
+  }
+  pickOpener = opener;
+  const held = heldPick;
+  heldPick = null;
+  if (held) opener(held);
+  return () => {
+    if (pickOpener === opener) pickOpener = null;
+  };
+}
+
+async function restoredPick(event: RestoredListenerEvent): Promise<RestoredPick | null> {
+  const waiting = waitingFromStored(await readDraftMeta(WAITING_KEY), Date.now());
+  await removeDraft(WAITING_KEY);
+  if (!waiting) return null;
+  const { draftKey, field } = waiting;
+  const webPath = (event.data as { webPath?: unknown } | undefined)?.webPath;
+  const nothing = { draftKey, field, media: null, refused: null };
+  if (!event.success || typeof webPath !== 'string' || !isOwnFileUrl(webPath, location.origin))
+    return nothing;
+  let blob: Blob;
+  try {
+    blob = await (await fetch(webPath)).blob();
+  } catch (e) {
+    // The camera's file is gone: the form still opens again with what was typed.
+    console.log('Error reading the camera picture: ' + String(e));
+    return nothing;
+  }
+  try {
+    const file = new File([blob], 'image.jpg', { type: blob.type || 'image/jpeg' });
+    return { draftKey, field, media: await accepted(file, waiting.folder), refused: null };
+  } catch (e) {
+    if (!(e instanceof PickRefusedError)) throw e;
+    return { draftKey, field, media: null, refused: e.message };
+  }
 }
 
 /**
@@ -161,9 +257,20 @@ function toPicked(blob: Blob, kind: PickedMedia['kind'], mimeType: string, name:
 
 async function pickNative(what: 'camera' | 'photo' | 'video', quality?: number): Promise<File | null> {
   try {
+    // The camera through getPhoto: its Android flow starts the camera with the bridge's
+    // startActivityForResult (LegacyCameraFlow.java:279, Plugin.java:161-170), which keeps the call
+    // and the photo's file across the activity being re-created (Bridge.java:1019-1038 and
+    // 985-1016, LegacyCameraFlow.java:794-805), so a picture taken while Android stopped the app
+    // comes back as "appRestoredResult" (MessageHandler.java:100, AppPlugin.java:42-45).
+    // takePhoto keeps its call in memory only (IonCameraFlow.kt:64, 115-119) and drops that
+    // picture (IonCameraFlow.kt:719, resolving a call that is gone).
     const result =
       what === 'camera'
-        ? await Camera.takePhoto({ quality: quality ?? 100 })
+        ? await Camera.getPhoto({
+            source: CameraSource.Camera,
+            resultType: CameraResultType.Uri,
+            quality: quality ?? 100,
+          })
         : (
             await Camera.chooseFromGallery({
               mediaType: what === 'video' ? MediaTypeSelection.Video : MediaTypeSelection.Photo,
@@ -172,7 +279,7 @@ async function pickNative(what: 'camera' | 'photo' | 'video', quality?: number):
           ).results[0];
     if (!result?.webPath) return null;
     const blob = await (await fetch(result.webPath)).blob();
-    const isVideo = result.type === MediaType.Video;
+    const isVideo = 'type' in result && result.type === MediaType.Video;
     return new File([blob], isVideo ? 'video.mp4' : 'image.jpg', {
       type: blob.type || (isVideo ? 'video/mp4' : 'image/jpeg'),
     });
@@ -204,6 +311,10 @@ async function pickNativeGalleryImages(): Promise<File[]> {
 }
 
 async function pickWebFile(accept: string, capture: boolean): Promise<File | null> {
+  if (holdNext) {
+    holdNext = false;
+    return new Promise<never>(() => undefined);
+  }
   const queued = queuedFiles.shift();
   if (queued) return queued;
   return (await chooseWebFiles(accept, capture, false))[0] ?? null;

@@ -13,6 +13,11 @@ import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { loadRentalSummary } from '../screens/rental/rentalById.ts';
 import { NotificationService } from '../services/notificationService.ts';
 import { yieldToMain } from '../services/mainThread.ts';
+import { onRestoredPick } from '../services/mediaPicker.ts';
+import { CustomToast } from '../services/customToast.tsx';
+import { formDraftKey } from '../widgets/formDraftRules.ts';
+import { addPickToDraft } from '../widgets/useFormDraft.ts';
+import { reopenProfileEditor } from '../screens/auth/profileEditorReopen.ts';
 import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
 import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
 import { FloatingActionContext, ScreenShownContext, useBackHandler } from '../widgets/screenContext.ts';
@@ -20,7 +25,7 @@ import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
 import { Navigator, useRootNavigator, type NavHandle } from '../navigation/Navigator.tsx';
 import { messagesToAnnounce } from './officeMessageWatch.ts';
-import { CARS_TAB, chatNotificationTitle, HOME_TAB, shellBack } from './shellRules.ts';
+import { CARS_TAB, chatNotificationTitle, HOME_TAB, PROFILE_TAB, shellBack } from './shellRules.ts';
 import { slideFromRight } from '../navigation/transitions.ts';
 import { CustomerChatScreen } from '../screens/chatScreens/lazyChatScreens.ts';
 import { PaymentAndRequestsScreen } from '../screens/payments/lazyPaymentScreens.ts';
@@ -212,6 +217,31 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
       }
     });
   }, [customerId, rootNav]);
+
+  // A camera picture that came back after Android stopped the app while the camera was in front:
+  // into the kept draft of the form that asked for it (this customer's own only), and that form
+  // opens again with it.
+  useEffect(
+    () =>
+      onRestoredPick((pick) => {
+        if (pick.draftKey !== formDraftKey('profile', customerId)) {
+          console.log('A camera picture came back for no form of this customer: ' + pick.draftKey);
+          return;
+        }
+        (async () => {
+          if (pick.media) {
+            await addPickToDraft(pick.draftKey, pick.field, pick.media);
+            URL.revokeObjectURL(pick.media.previewUrl);
+          }
+          if (pick.refused) CustomToast.showError(pick.refused);
+          startOthers();
+          tabNavs.current[PROFILE_TAB]?.popToRoot();
+          setCurrentTab(PROFILE_TAB);
+          reopenProfileEditor();
+        })().catch(logAsyncError);
+      }),
+    [customerId, startOthers],
+  );
 
   return (
     <DrawerFrame drawer={<ReusableDrawer customerId={customerId} />}>

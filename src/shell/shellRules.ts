@@ -4,6 +4,7 @@ import type { StoredIn } from '../backend/records.ts';
 
 export const CARS_TAB = 0;
 export const HOME_TAB = 2;
+export const PROFILE_TAB = 4;
 
 export type BackOutcome = 'popped' | 'home' | 'leave';
 

@@ -8,7 +8,13 @@ import { logAsyncError } from '../errorHandling.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { fetchBytes } from '../services/launcher.ts';
 import type { UploadFolder } from '../backend/uploadLimits.ts';
-import { pickImage, pickImages, PickRefusedError, type PickedMedia } from '../services/mediaPicker.ts';
+import {
+  pickImage,
+  pickImages,
+  PickRefusedError,
+  type ImagePickOptions,
+  type PickedMedia,
+} from '../services/mediaPicker.ts';
 import { FullImageModal } from './FullImageModal.tsx';
 import { withoutEntry } from './imageGridRules.ts';
 import { buildAndSavePdf, embeddableBytes, presentAlert } from './pdfSaving.ts';
@@ -26,6 +32,8 @@ export interface MultiImagePickerWidgetProps {
   existingUrls: readonly string[];
   /** Called with the whole picked list after every addition or removal. */
   onImagesChanged: (images: PickedMedia[]) => void;
+  /** The owner's kept draft and field a camera picture is for, should Android stop the app meanwhile. */
+  waitingIn?: ImagePickOptions['waitingIn'];
 }
 
 type ViewerState = { stored: boolean; index: number } | null;
@@ -37,6 +45,7 @@ export function MultiImagePickerWidget({
   pickedImages,
   existingUrls,
   onImagesChanged,
+  waitingIn,
 }: MultiImagePickerWidgetProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
   const mounted = useRef(true);
@@ -59,7 +68,10 @@ export function MultiImagePickerWidget({
       const picking =
         source === 'gallery'
           ? pickImages(folder)
-          : pickImage({ source, folder }).then((file) => ({ picked: file ? [file] : [], refused: null }));
+          : pickImage({ source, folder, waitingIn }).then((file) => ({
+              picked: file ? [file] : [],
+              refused: null,
+            }));
       picking
         .then(({ picked, refused }) => {
           if (picked.length > 0) onPicked(picked);

@@ -3,6 +3,8 @@
 // short ones.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { drawnIds } from './livePagesRules.ts';
+import type { LivePaging } from './useLiveQuery.ts';
 
 interface VirtualCardListProps<T> {
   items: readonly T[];
@@ -17,8 +19,12 @@ interface VirtualCardListProps<T> {
   className?: string;
   /** Wraps each card; its padding is the space between cards (margins would escape measurement). */
   itemClassName?: string;
-  /** The last card has come near the view: a paged list asks for its next page here. */
-  onEndReached?: () => void;
+  /**
+   * A list read a page at a time: the next page is asked for when the last card comes near the
+   * view, and the pages of the cards drawn (by `itemKey`, the document id) are the ones followed
+   * live, so a list scrolled far keeps a fixed number of listeners.
+   */
+  paging?: Pick<LivePaging, 'loadMore' | 'showing'>;
 }
 
 /** The element that scrolls the list, once it is known. */
@@ -56,7 +62,7 @@ export function VirtualCardList<T>({
   scroller,
   className,
   itemClassName,
-  onEndReached,
+  paging,
 }: VirtualCardListProps<T>) {
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const parent = useScrollParent(anchor, scroller);
@@ -70,7 +76,8 @@ export function VirtualCardList<T>({
           data={items}
           computeItemKey={(_, item) => itemKey(item)}
           increaseViewportBy={400}
-          endReached={onEndReached && (() => onEndReached())}
+          endReached={paging && (() => paging.loadMore())}
+          itemsRendered={paging && ((drawn) => paging.showing(drawnIds(drawn, itemKey)))}
           itemContent={(index, item) => (
             // A block of its own, so the card's margins count in the measured height.
             <div

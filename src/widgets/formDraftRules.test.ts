@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { DRAFT_MAX_AGE_MS, draftChoice, draftFromStored, draftText, hasContent } from './formDraftRules.ts';
+import {
+  DRAFT_MAX_AGE_MS,
+  draftChoice,
+  draftFromStored,
+  draftText,
+  hasContent,
+  withFileAdded,
+} from './formDraftRules.ts';
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const file = { id: 'f1', kind: 'image', mimeType: 'image/jpeg', name: 'dent.jpg' };
@@ -13,6 +20,12 @@ describe('draftFromStored', () => {
     ['a draft without a time', { fields: {}, files: [] }, null],
     ['a draft with a file it cannot read', { savedAt: NOW, fields: {}, files: [{ id: 1 }] }, null],
     ['a draft of a video', { savedAt: NOW, fields: {}, files: [{ ...file, kind: 'video' }] }, 'kept'],
+    [
+      'a file of a named field',
+      { savedAt: NOW, fields: {}, files: [{ ...file, field: 'licenseImages' }] },
+      'kept',
+    ],
+    ['a file whose field is no name', { savedAt: NOW, fields: {}, files: [{ ...file, field: 3 }] }, null],
     [
       'a draft with a file of another kind',
       { savedAt: NOW, fields: {}, files: [{ ...file, kind: 'pdf' }] },
@@ -60,5 +73,30 @@ describe('reading the fields back', () => {
     [{}, 1, true],
   ])('%j with %i files has content: %s', (fields, count, expected) => {
     expect(hasContent(fields, count)).toBe(expected);
+  });
+});
+
+describe('a picture added to a form that is not open', () => {
+  const added = {
+    id: 'f9',
+    kind: 'image',
+    mimeType: 'image/jpeg',
+    name: 'image.jpg',
+    field: 'profileImages',
+  } as const;
+  test.each([
+    ['no draft: a draft of that picture alone', null, {}, ['f9']],
+    [
+      'a draft with typed fields and a pick: both kept, the picture last',
+      { savedAt: NOW - 60_000, fields: { name: 'Jane' }, files: [{ ...file, kind: 'image' as const }] },
+      { name: 'Jane' },
+      ['f1', 'f9'],
+    ],
+  ])('%s', (_, draft, fields, ids) => {
+    const next = withFileAdded(draft, added, NOW);
+    expect(next.savedAt).toBe(NOW);
+    expect(next.fields).toEqual(fields);
+    expect(next.files.map((f) => f.id)).toEqual(ids);
+    expect(draftFromStored(next, NOW)?.files.at(-1)).toEqual(added);
   });
 });

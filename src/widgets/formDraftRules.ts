@@ -13,6 +13,8 @@ export interface DraftFile {
   kind: 'image' | 'video';
   mimeType: string;
   name: string;
+  /** The form's picture field it belongs to, when the form has several. */
+  field?: string;
   /** Where an earlier attempt stored it; `url` null when its URL never arrived. */
   stored?: { path: string; url: string | null };
 }
@@ -29,10 +31,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 function fileOf(v: unknown): DraftFile | null {
   if (!isRecord(v)) return null;
-  const { id, kind, mimeType, name, stored } = v;
+  const { id, kind, mimeType, name, field, stored } = v;
   if (typeof id !== 'string' || typeof mimeType !== 'string' || typeof name !== 'string') return null;
   if (kind !== 'image' && kind !== 'video') return null;
-  const file: DraftFile = { id, kind, mimeType, name };
+  if (field !== undefined && typeof field !== 'string') return null;
+  const file: DraftFile = { id, kind, mimeType, name, ...(field !== undefined ? { field } : {}) };
   if (isRecord(stored) && typeof stored.path === 'string') {
     file.stored = { path: stored.path, url: typeof stored.url === 'string' ? stored.url : null };
   }
@@ -60,3 +63,12 @@ export const draftText = (fields: Record<string, unknown>, key: string): string 
 /** A choice of a draft, null when it holds none. */
 export const draftChoice = (fields: Record<string, unknown>, key: string): string | null =>
   typeof fields[key] === 'string' && fields[key] !== '' ? fields[key] : null;
+
+/**
+ * The draft with one more file at the end of its field, saved `now`: a picture that arrives
+ * for a form that is not open (the camera's answer after the app was stopped). Without a draft
+ * to offer, a draft of that file alone.
+ */
+export function withFileAdded(draft: FormDraft | null, file: DraftFile, now: number): FormDraft {
+  return { savedAt: now, fields: draft?.fields ?? {}, files: [...(draft?.files ?? []), file] };
+}

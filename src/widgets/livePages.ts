@@ -72,7 +72,7 @@ interface Page<R> {
   anchoredDocs: QueryDocumentSnapshot<R>[] | null;
   stopLimited: Unsubscribe | null;
   stopAnchored: Unsubscribe | null;
-  /** Out of reach of the view: not followed, showing what it last held (kept in `pushedOut`). */
+  /** Out of reach of the view: not followed, showing what it last held (kept in `docs`). */
   parked: boolean;
 }
 
@@ -215,9 +215,10 @@ export function followPages<R>(o: PagesOptions<R>): FollowedPages {
     );
   };
 
+  // What a page out of reach held is a plain list (a map of thousands costs more than the list).
   const park = (p: Page<R>) => {
-    p.pushedOut = new Map(shownOf(p).map((d) => [d.id, keep(d)]));
-    p.docs = [];
+    p.docs = shownOf(p).map(keep);
+    p.pushedOut = new Map();
     p.anchoredDocs = null;
     p.stopLimited?.();
     p.stopAnchored?.();
@@ -228,6 +229,8 @@ export function followPages<R>(o: PagesOptions<R>): FollowedPages {
   // Back in reach: the query between its fixed ends, what it held kept until the server answers.
   const revive = (p: Page<R>) => {
     p.parked = false;
+    p.pushedOut = new Map(p.docs.map((d) => [d.id, d]));
+    p.docs = [];
     anchor(p);
   };
 

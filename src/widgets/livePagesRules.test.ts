@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import { dateOf } from '../backend/records.ts';
 import { storeOrderedPages } from '../testing/storeOrderedPages.ts';
-import { followedPages, joinPages, type PageDoc } from './livePagesRules.ts';
+import { drawnIds, followedPages, joinPages, type PageDoc } from './livePagesRules.ts';
 
 const at = (day: number) => Timestamp.fromDate(new Date(2025, 0, day));
 const d = (id: string, fields: Record<string, unknown> = {}, pending = false): PageDoc => ({
@@ -114,5 +114,16 @@ describe('followedPages', () => {
     ['a page just added with nothing known yet is followed', all(3), [], [true, false], [true, false, true]],
   ])('%s', (_, answered, shown, following, expected) => {
     expect(followedPages(answered, shown, following)).toEqual(expected);
+  });
+});
+
+describe('drawnIds', () => {
+  const idOf = (m: { id: string }) => m.id;
+  test.each([
+    ['nothing drawn', [], []],
+    ['drawn items in order', [{ data: { id: 'b' } }, { data: { id: 'a' } }], ['b', 'a']],
+    ['placeholders while measuring are left out', [{}, { data: { id: 'a' } }, {}], ['a']],
+  ])('%s', (_, items: { data?: { id: string } }[], expected) => {
+    expect(drawnIds(items, idOf)).toEqual(expected);
   });
 });

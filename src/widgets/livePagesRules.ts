@@ -64,3 +64,11 @@ export function followedPages(
   const hi = Math.max(...shown) + NEAR_PAGES;
   return answered.map((done, i) => i === 0 || !done || (i >= lo && i <= hi));
 }
+
+/**
+ * The ids of what a list has drawn, in order, for `showing`: its items carry their document as
+ * `data`, except the placeholders a virtual list draws while it measures, which carry none.
+ */
+export function drawnIds<T>(items: readonly { data?: T }[], idOf: (item: T) => string): string[] {
+  return items.flatMap((i) => (i.data === undefined ? [] : [idOf(i.data)]));
+}

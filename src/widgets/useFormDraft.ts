@@ -14,7 +14,13 @@ import {
   writeDraftPicture,
 } from '../services/draftStore.ts';
 import type { PickedMedia } from '../services/mediaPicker.ts';
-import { draftFromStored, hasContent, type DraftFile, type FormDraft } from './formDraftRules.ts';
+import {
+  draftFromStored,
+  hasContent,
+  withFileAdded,
+  type DraftFile,
+  type FormDraft,
+} from './formDraftRules.ts';
 
 export interface FormDraftState {
   /** False until a kept draft has been read (and handed to the form). */
@@ -23,6 +29,10 @@ export interface FormDraftState {
   uploaded: UploadedFiles;
   /** Forgets the draft: the request has been sent. */
   discard: () => void;
+  /** True while the form shows a kept draft the customer has not thrown away. */
+  restored: boolean;
+  /** Throws the kept draft away (the form empties itself) and keeps what is typed from now on. */
+  startOver: () => void;
 }
 
 type Stored = UploadedFiles extends Map<infer K, infer V> ? [K, V] : never;
@@ -40,20 +50,39 @@ class WatchedUploads extends Map<Stored[0], Stored[1]> {
   }
 }
 
+/** The field name of a form whose picks are one list. */
+const ONE_LIST = 'media';
+
+function picksOf(media: DraftMedia): { field: string; media: PickedMedia }[] {
+  const lists: [string, readonly PickedMedia[]][] = Array.isArray(media)
+    ? [[ONE_LIST, media as readonly PickedMedia[]]]
+    : Object.entries(media as Readonly<Record<string, readonly PickedMedia[]>>);
+  return lists.flatMap(([field, list]) => list.map((m) => ({ field, media: m })));
+}
+
 let nextId = 0;
 const newFileId = () => `${Date.now().toString(36)}-${(nextId += 1)}`;
 
+/** A form's picks: one list, or lists by field name (a form with several picture fields). */
+export type DraftMedia = readonly PickedMedia[] | Readonly<Record<string, readonly PickedMedia[]>>;
+
 /**
- * Keeps the form under `key`. `fields` (plain data) and `media` are the form as it stands;
- * `restore` gets a kept draft's fields and files once, when the form opens.
+ * Keeps the form under `key` (null: not yet, e.g. while what the form edits is loading).
+ * `fields` (plain data) and `media` are the form as it stands; `restore` gets a kept draft's
+ * fields and files once, when the form opens: all files in order, and by field.
  */
 export function useFormDraft(
-  key: string,
+  key: string | null,
   fields: Record<string, unknown>,
-  media: readonly PickedMedia[],
-  restore: (fields: Record<string, unknown>, media: PickedMedia[]) => void,
+  media: DraftMedia,
+  restore: (
+    fields: Record<string, unknown>,
+    media: PickedMedia[],
+    byField: Record<string, PickedMedia[]>,
+  ) => void,
 ): FormDraftState {
   const [ready, setReady] = useState(false);
+  const [restored, setRestored] = useState(false);
   // Nothing is written before the kept draft is in the form, or the form's empty start would replace it.
   const readyRef = useRef(false);
   const ids = useRef(new WeakMap<Blob, string>());
@@ -61,10 +90,11 @@ export function useFormDraft(
   const [uploaded] = useState(() => new WatchedUploads());
   const discarded = useRef(false);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
-  const latest = useRef({ fields, media });
+  const picks = picksOf(media);
+  const latest = useRef({ fields, picks });
   const restoreRef = useRef(restore);
   useEffect(() => {
-    latest.current = { fields, media };
+    latest.current = { fields, picks };
     restoreRef.current = restore;
   });
 
@@ -76,15 +106,15 @@ export function useFormDraft(
 
   const save = useCallback(() => {
     queue(async () => {
-      if (discarded.current || !readyRef.current) return;
-      const { fields, media } = latest.current;
-      if (!hasContent(fields, media.length)) {
+      if (discarded.current || !readyRef.current || key === null) return;
+      const { fields, picks } = latest.current;
+      if (!hasContent(fields, picks.length)) {
         written.current.clear();
         await removeDraft(key);
         return;
       }
       const files: DraftFile[] = [];
-      for (const m of media) {
+      for (const { field, media: m } of picks) {
         let id = ids.current.get(m.blob);
         if (!id) {
           id = newFileId();
@@ -95,7 +125,14 @@ export function useFormDraft(
           written.current.add(id);
         }
         const stored = uploaded.get(m.blob);
-        files.push({ id, kind: m.kind, mimeType: m.mimeType, name: m.name, ...(stored ? { stored } : {}) });
+        files.push({
+          id,
+          kind: m.kind,
+          mimeType: m.mimeType,
+          name: m.name,
+          ...(field !== ONE_LIST ? { field } : {}),
+          ...(stored ? { stored } : {}),
+        });
       }
       const kept = new Set(files.map((f) => f.id));
       for (const id of [...written.current].filter((id) => !kept.has(id))) {
@@ -110,6 +147,7 @@ export function useFormDraft(
   useEffect(() => uploaded.listen(save), [save, uploaded]);
 
   useEffect(() => {
+    if (key === null) return;
     let live = true;
     void (async () => {
       const raw = await readDraftMeta(key).catch(() => null);
@@ -124,6 +162,7 @@ export function useFormDraft(
         return;
       }
       const restored: PickedMedia[] = [];
+      const byField: Record<string, PickedMedia[]> = {};
       for (const f of draft.files) {
         const bytes = await readDraftPicture(key, f.id).catch(() => null);
         if (!bytes) continue;
@@ -131,21 +170,24 @@ export function useFormDraft(
         ids.current.set(blob, f.id);
         written.current.add(f.id);
         if (f.stored) uploaded.set(blob, f.stored);
-        restored.push({
+        const pick = {
           blob,
           kind: f.kind,
           mimeType: f.mimeType,
           name: f.name,
           previewUrl: URL.createObjectURL(blob),
-        });
+        };
+        restored.push(pick);
+        (byField[f.field ?? ONE_LIST] ??= []).push(pick);
       }
       if (!live) {
         restored.forEach((m) => URL.revokeObjectURL(m.previewUrl));
         return;
       }
-      restoreRef.current(draft.fields, restored);
+      restoreRef.current(draft.fields, restored, byField);
       readyRef.current = true;
       setReady(true);
+      setRestored(hasContent(draft.fields, restored.length));
     })();
     return () => {
       live = false;
@@ -154,16 +196,39 @@ export function useFormDraft(
 
   // Every change once the kept draft is in the form.
   const fieldsText = JSON.stringify(fields);
+  const picksText = picks.map((p) => `${p.field}:${p.media.previewUrl}`).join(' ');
   useEffect(() => {
     if (ready) save();
-  }, [ready, fieldsText, media, save]);
+  }, [ready, fieldsText, picksText, save]);
 
   const discard = useCallback(() => {
     discarded.current = true;
+    if (key === null) return;
     writes.current = writes.current
       .then(() => removeDraft(key))
       .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
   }, [key]);
 
-  return { ready, uploaded, discard };
+  const startOver = useCallback(() => {
+    setRestored(false);
+    uploaded.clear();
+    queue(async () => {
+      written.current.clear();
+      if (key !== null) await removeDraft(key);
+    });
+  }, [key, queue, uploaded]);
+
+  return { ready, uploaded, discard, restored, startOver };
+}
+
+/**
+ * Puts `pick` into the kept draft under `key`, at the end of its `field`, for a form that is not
+ * open now: it shows the pick when it opens.
+ */
+export async function addPickToDraft(key: string, field: string, pick: PickedMedia): Promise<void> {
+  const draft = draftFromStored(await readDraftMeta(key), Date.now());
+  const id = newFileId();
+  await writeDraftPicture(key, id, pick.blob);
+  const file: DraftFile = { id, kind: pick.kind, mimeType: pick.mimeType, name: pick.name, field };
+  await writeDraftMeta(key, withFileAdded(draft, file, Date.now()));
 }

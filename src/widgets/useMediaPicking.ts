@@ -14,6 +14,8 @@ export interface MediaPicking {
   removeMedia: (index: number) => void;
   /** Puts back the picks of a kept draft, before any new one. */
   restoreMedia: (media: PickedMedia[]) => void;
+  /** Removes every pick. */
+  clearMedia: () => void;
 }
 
 /** `folder`: where the form uploads its picks, whose limits decide what a pick may be. */
@@ -74,5 +76,14 @@ export function useMediaPicking(folder: UploadFolder, onRemoved?: () => void): M
 
   const restoreMedia = useCallback((restored: PickedMedia[]) => setMedia((m) => [...restored, ...m]), []);
 
-  return { media, showMediaPicker, removeMedia, restoreMedia };
+  const clearMedia = useCallback(
+    () =>
+      setMedia((m) => {
+        m.forEach((gone) => URL.revokeObjectURL(gone.previewUrl));
+        return [];
+      }),
+    [],
+  );
+
+  return { media, showMediaPicker, removeMedia, restoreMedia, clearMedia };
 }

@@ -1,6 +1,7 @@
 // One outlined text field of the sign-in and reset cards: icon, hint (and label), the message
 // of the last validation, and an optional digits-only filter.
 import { IonIcon, IonInput } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { digitsOnly as keepDigits } from './authRules.ts';
 
 interface AuthFieldProps {
@@ -47,7 +48,9 @@ export function AuthField({
         const next = digitsOnly ? keepDigits(raw) : raw;
         // The field refuses what the filter drops, also when pasted.
         if (next !== raw) e.target.value = next;
-        onChange(next);
+        // Drawn at once: Enter typed right after the last key submits what the field shows,
+        // not the value of a render still waiting.
+        flushSync(() => onChange(next));
       }}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" className="auth-field__icon" />

@@ -2,7 +2,7 @@
 // The one action opens the editor; the record is read again only when the editor saved.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, person } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
 import { COLLECTIONS, stringListOf, textOf, type StoredIn } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -20,6 +20,7 @@ import {
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { DeleteAccountRequest } from './DeleteAccountRequest.tsx';
 import './profile.css';
+import { onProfileEditorReopen } from './profileEditorReopen.ts';
 
 const EditCustomer_ProfileScreen = lazyScreen(
   () => import('./EditCustomer_ProfileScreen.tsx'),
@@ -111,6 +112,12 @@ export function CustomerProfileScreen({ customerId }: { customerId: string }) {
       await loadCustomerData();
     }
   };
+  const openEditor = useRef(navigateToEditScreen);
+  useEffect(() => {
+    openEditor.current = navigateToEditScreen;
+  });
+  // The editor opens again by itself when a picture taken for it came back after the app was stopped.
+  useEffect(() => onProfileEditorReopen(() => void openEditor.current()), []);
 
   // The entrance runs once per screen: content rebuilt after an edit appears at once.
   const pageClass = reloads === 0 ? 'profile-page profile-animate' : 'profile-page';

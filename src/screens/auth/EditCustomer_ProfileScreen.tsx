@@ -13,7 +13,6 @@ import {
   QUEUED_TEXT,
   submitFailureText,
   uploadInOrder,
-  type UploadedFiles,
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
@@ -21,16 +20,21 @@ import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import type { PickedMedia } from '../../services/mediaPicker.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { MultiImagePickerWidget } from '../../widgets/MultiImagePickerWidget.tsx';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
+import { formDraftKey } from '../../widgets/formDraftRules.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
 import {
   buildProfileUpdate,
   profileUpdateFields,
   emptyProfile,
   LICENSE_IMAGES_FOLDER,
   PROFILE_IMAGES_FOLDER,
+  profileDraftTexts,
   readProfile,
+  restoredProfileTexts,
   uploadPathFor,
   validateAddress,
   validateEmail,
@@ -43,6 +47,10 @@ import './profile.css';
 import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 
 type Field = 'name' | 'email' | 'phone' | 'address';
+
+/** The editor's picture fields, as its draft names them. */
+const PROFILE_FIELD = 'profileImages';
+const LICENSE_FIELD = 'licenseImages';
 
 const timing = (start: number, end: number, extra: Record<string, string> = {}) =>
   ({ ...intervalTiming(start, end), ...extra }) as CSSProperties;
@@ -62,8 +70,6 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
-  // Pictures a failed attempt already stored are not sent again.
-  const uploaded = useRef<UploadedFiles>(new Map());
   const busy = useRef(false);
   const [loadedProfile, setLoadedProfile] = useState<LoadedProfile>(emptyProfile);
   const [name, setName] = useState('');
@@ -73,6 +79,22 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
   const fieldErrors = useLiveFieldErrors<Field>();
   const errors = fieldErrors.messages;
   const mounted = useRef(true);
+  // Changes not yet saved are kept on the phone, read once the stored profile is in (a kept
+  // change is shown over it). What a failed attempt stored is kept with them and not sent again.
+  const draftKey = loading || loadFailed ? null : formDraftKey('profile', customerId);
+  const storedTexts = { name: loadedProfile.texts.name, address: loadedProfile.texts.address };
+  const draft = useFormDraft(
+    draftKey,
+    profileDraftTexts(storedTexts, { name, address }),
+    { [PROFILE_FIELD]: newProfileImages, [LICENSE_FIELD]: newLicenseImages },
+    (kept, _, files) => {
+      const texts = restoredProfileTexts(storedTexts, kept);
+      setName(texts.name);
+      setAddress(texts.address);
+      setNewProfileImages(files[PROFILE_FIELD] ?? []);
+      setNewLicenseImages(files[LICENSE_FIELD] ?? []);
+    },
+  );
   // Every preview link made for a pick, so all of them are freed when the editor closes
   // (also those of picks removed again).
   const previews = useRef(new Set<string>());
@@ -136,7 +158,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
           ...uploadItems(newProfileImages, PROFILE_IMAGES_FOLDER),
           ...uploadItems(newLicenseImages, LICENSE_IMAGES_FOLDER),
         ],
-        uploaded.current,
+        draft.uploaded,
         (p) => {
           if (mounted.current) setProgress(p);
         },
@@ -150,6 +172,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
         CustomToast.showRefusedLater,
       );
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
+      draft.discard();
       closeScreen(true);
     } catch (e) {
       console.log('Error updating customer: ' + String(e));
@@ -181,6 +204,16 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
               void updateCustomer();
             }}
           >
+            <KeptDraftNote
+              shown={draft.restored}
+              onDiscard={() => {
+                draft.startOver();
+                setName(storedTexts.name);
+                setAddress(storedTexts.address);
+                setNewProfileImages([]);
+                setNewLicenseImages([]);
+              }}
+            />
             {loadFailed && (
               <p className="edit-profile-note" role="alert">
                 Your profile could not be loaded, so it cannot be updated now. Go back and open it again.
@@ -194,6 +227,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 existingUrls={loadedProfile.customerImages}
                 pickedImages={newProfileImages}
                 onImagesChanged={setNewProfileImages}
+                waitingIn={draftKey === null ? undefined : { draftKey, field: PROFILE_FIELD }}
               />
               {!profileListReadable && (
                 <p className="edit-profile-grid-note">The stored profile pictures could not be read.</p>
@@ -264,6 +298,7 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
                 existingUrls={loadedProfile.licenseImages}
                 pickedImages={newLicenseImages}
                 onImagesChanged={setNewLicenseImages}
+                waitingIn={draftKey === null ? undefined : { draftKey, field: LICENSE_FIELD }}
               />
               {!licenseListReadable && (
                 <p className="edit-profile-grid-note">The stored licence pictures could not be read.</p>

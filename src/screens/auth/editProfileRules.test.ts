@@ -6,7 +6,9 @@ import {
   dobOutput,
   formatIsoDateTime,
   parseIsoDateTime,
+  profileDraftTexts,
   readProfile,
+  restoredProfileTexts,
   uploadPathFor,
   validateAddress,
   validateEmail,
@@ -249,5 +251,23 @@ describe('profileUpdateFields', () => {
     expect([fields.name, fields.licenseImages]).toEqual(['New', []]);
     expect(arrayUnion('p2', 'p3').isEqual(fields.customer_Images as FieldValue)).toBe(true);
     expect(serverTimestamp().isEqual(fields.updatedAt as FieldValue)).toBe(true);
+  });
+});
+
+describe('the editor kept on the phone', () => {
+  const stored = { name: 'Jane Carter', address: '1 Main St' };
+  it.each([
+    ['nothing changed: nothing kept', stored, {}],
+    ['a new name', { ...stored, name: 'Jane A. Carter' }, { name: 'Jane A. Carter' }],
+    ['an emptied address', { ...stored, address: '' }, { address: '' }],
+    ['both', { name: 'J', address: '2 Elm' }, { name: 'J', address: '2 Elm' }],
+  ])('%s', (_, edited, kept) => {
+    expect(profileDraftTexts(stored, edited)).toEqual(kept);
+    // What is kept opens the editor as it was left.
+    expect(restoredProfileTexts(stored, kept)).toEqual(edited);
+  });
+
+  it('a kept value that is no text leaves the stored one', () => {
+    expect(restoredProfileTexts(stored, { name: 7, address: null })).toEqual(stored);
   });
 });

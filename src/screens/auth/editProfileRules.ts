@@ -285,3 +285,19 @@ export function profileUpdateFields(
   ]);
   return { ...update.set, ...Object.fromEntries(appended), updatedAt: serverTimestamp() };
 }
+
+export type EditedTexts = { name: string; address: string };
+
+/** What the editor keeps on the phone of its texts: each only when changed from the stored one. */
+export function profileDraftTexts(stored: EditedTexts, edited: EditedTexts): Partial<EditedTexts> {
+  return {
+    ...(edited.name !== stored.name ? { name: edited.name } : {}),
+    ...(edited.address !== stored.address ? { address: edited.address } : {}),
+  };
+}
+
+/** The texts the editor opens with: a kept change over the stored text. */
+export function restoredProfileTexts(stored: EditedTexts, kept: Record<string, unknown>): EditedTexts {
+  const text = (key: keyof EditedTexts) => (typeof kept[key] === 'string' ? kept[key] : stored[key]);
+  return { name: text('name'), address: text('address') };
+}

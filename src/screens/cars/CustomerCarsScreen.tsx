@@ -322,7 +322,7 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
                 />
               )}
               scroller="content"
-              onEndReached={paging?.loadMore}
+              paging={paging}
             />
           )}
         </div>

@@ -36,6 +36,7 @@ import { ChatInputRow } from './ChatInputRow.tsx';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
+import { drawnIds } from '../../widgets/livePagesRules.ts';
 import { overLimitError } from '../../widgets/textLimitRules.ts';
 
 function messagesOf(customerId: string) {
@@ -228,7 +229,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
           data={messages}
           firstItemIndex={firstIndex}
           startReached={loadOlder}
-          itemsRendered={(items) => showing(items.flatMap((i) => (i.data ? [i.data.id] : [])))}
+          itemsRendered={(items) => showing(drawnIds(items, (m) => m.id))}
           computeItemKey={(_, m) => m.id}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           alignToBottom

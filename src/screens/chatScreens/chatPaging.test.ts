@@ -22,7 +22,7 @@ describe('mergePages', () => {
 });
 
 describe('firstItemIndex', () => {
-  const p = (id: string, ms: number) => ({ id, ms, timestamp: new Date(ms) });
+  const p = (id: string, ms: number) => ({ id, ms, timeMs: ms });
   test.each([
     ['no origin yet', [p('5', 5)], null, FIRST_INDEX_BASE],
     ['origin at the top', [p('5', 5), p('6', 6)], p('5', 5), FIRST_INDEX_BASE],

@@ -30,14 +30,14 @@ export interface ListPlace {
   ms: number;
 }
 
-/** A shown message as the list orders it: its id and time. */
+/** A shown message as the list orders it: its id and time in ms. */
 export interface Placed {
   id: string;
-  timestamp: Date;
+  timeMs: number;
 }
 
 const before = (a: Placed, b: ListPlace) => {
-  const ms = a.timestamp.getTime();
+  const ms = a.timeMs;
   return ms < b.ms || (ms === b.ms && a.id < b.id);
 };
 

@@ -116,7 +116,7 @@ export function arrivalView(
 ): 'follow' | 'pill' | 'none' {
   if (!newest) return 'none';
   if (!seen) return 'follow';
-  if (newest.id === seen.id || newest.timestamp.getTime() < seen.ms) return 'none';
+  if (newest.id === seen.id || newest.timeMs < seen.ms) return 'none';
   return nearBottom || newest.senderId === customerId ? 'follow' : 'pill';
 }
 
@@ -130,10 +130,10 @@ export function dayLabel(day: Date, now: Date): string {
 /** The messages (oldest first) that open a new day, with the label drawn above each. */
 export function daySeparators(messages: readonly ChatMessage[], now: Date): Map<string, string> {
   const labels = new Map<string, string>();
-  let previous: Date | null = null;
+  let previous: number | null = null;
   for (const m of messages) {
-    if (previous === null || !isSameDay(previous, m.timestamp)) labels.set(m.id, dayLabel(m.timestamp, now));
-    previous = m.timestamp;
+    if (previous === null || !isSameDay(previous, m.timeMs)) labels.set(m.id, dayLabel(m.timestamp, now));
+    previous = m.timeMs;
   }
   return labels;
 }
@@ -143,11 +143,15 @@ export function daySeparators(messages: readonly ChatMessage[], now: Date): Map<
  * took back) put in place by time, so nothing typed is lost. An unsent one that is stored
  * after all is shown once.
  */
-export function withUnsent(stored: readonly ChatMessage[], unsent: readonly ChatMessage[]): ChatMessage[] {
+export function withUnsent(
+  stored: readonly ChatMessage[],
+  unsent: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  if (unsent.length === 0) return stored;
   const ids = new Set(stored.map((m) => m.id));
   const extra = unsent.filter((m) => !ids.has(m.id));
-  if (extra.length === 0) return [...stored];
-  return [...stored, ...extra].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+  if (extra.length === 0) return stored;
+  return [...stored, ...extra].sort((a, b) => a.timeMs - b.timeMs);
 }
 
 /** The messages a list showed before, as arrivals are told apart from them. */

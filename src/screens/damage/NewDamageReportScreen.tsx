@@ -20,6 +20,7 @@ import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useLiveFieldErrors } from '../../widgets/useLiveFieldErrors.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   buildDamageReport,
@@ -43,7 +44,10 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
   const [dipKey, setDipKey] = useState(0);
   const formRef = useRef<HTMLDivElement>(null);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('damage_reports/', dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia, clearMedia } = useMediaPicking(
+    'damage_reports/',
+    dip,
+  );
   const draft = useFormDraft(
     formDraftKey('damage', rentalId),
     { damageType, description },
@@ -56,6 +60,12 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
     },
   );
   const submit = useRequestSubmit(COLLECTIONS.damageReports, 'Error submitting report: ', draft.uploaded);
+  const startOver = () => {
+    draft.startOver();
+    setDamageType(null);
+    setDescription('');
+    clearMedia();
+  };
 
   /** The entrance played backwards before the screen closes. */
   async function playExit() {
@@ -106,6 +116,7 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
         <div ref={formRef}>
           <div className="request-form">
             <div className="request-form__slide">
+              <KeptDraftNote shown={draft.restored} onDiscard={startOver} />
               <FormSection threshold={0} title="Damage Type">
                 <IonSelect
                   aria-label="Damage Type"

@@ -12,6 +12,8 @@ import {
   extensionQuote,
   formatLongDate,
   initialSelection,
+  isoDay,
+  keptSelection,
   pickerBounds,
 } from './extensionPricing.ts';
 import { backendConfig } from '../../backend/firebase.ts';
@@ -20,7 +22,10 @@ import { ReturnDatePicker } from './ReturnDatePicker.tsx';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import './extension.css';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { moneyText } from '../../widgets/moneyText.ts';
+import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
 
 const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
@@ -35,12 +40,32 @@ const slideAndFade: Transition = {
 };
 
 const APP_RGB = '102, 153, 204';
+const NO_PICKS: never[] = [];
 
 export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
   const nav = useNavigator();
   const closeScreen = useCloseScreen();
   const [selection, setSelection] = useState(() => initialSelection(rental.dueDate, new Date()));
+  const [picked, setPicked] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
+  // The picked day is kept on the phone until the request is sent; priced again when it comes back.
+  const draft = useFormDraft(
+    formDraftKey('extensionDate', rental.rentalId),
+    { returnDate: picked ? isoDay(selection.date) : '' },
+    NO_PICKS,
+    (fields) => {
+      const kept = keptSelection({
+        kept: draftText(fields, 'returnDate'),
+        startDate: rental.startDate,
+        dueDate: rental.dueDate,
+        totalAmount: rental.totalAmount,
+        now: new Date(),
+      });
+      if (!kept) return;
+      setSelection(kept);
+      setPicked(true);
+    },
+  );
 
   const selectDate = async () => {
     const bounds = pickerBounds(rental.dueDate, new Date());
@@ -56,6 +81,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       now: new Date(),
     });
     setSelection({ date: picked, ...quote });
+    setPicked(true);
     // The button colour dips to where it stood at 0.8 of its entrance and comes back.
     button.current?.animate(
       [
@@ -82,7 +108,10 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       />,
       slideAndFade,
     );
-    if (result === true) closeScreen(true);
+    if (result === true) {
+      draft.discard();
+      closeScreen(true);
+    }
   };
 
   const dateText = formatLongDate(selection.date);
@@ -91,6 +120,14 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       <BackTitleBar title="Extend Rental" />
       <IonContent className="req-page ext-page">
         <div className="req-body ext-body-enter">
+          <KeptDraftNote
+            shown={draft.restored}
+            onDiscard={() => {
+              draft.startOver();
+              setSelection(initialSelection(rental.dueDate, new Date()));
+              setPicked(false);
+            }}
+          />
           <section className="ext-step ext-section" style={{ animationDelay: '80ms' }}>
             <div className="ext-step__label">STEP 1</div>
             <h2 className="ext-step__heading">Pick a new return date</h2>

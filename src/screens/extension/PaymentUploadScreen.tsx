@@ -5,6 +5,7 @@ import { QUEUED_TEXT } from '../../backend/storageUpload.ts';
 import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { formatLongDate } from './extensionPricing.ts';
@@ -72,6 +73,7 @@ export function PaymentUploadScreen({
       <BackTitleBar title="Payment Upload" flat />
       <IonContent className="req-page">
         <div className="req-body">
+          <KeptDraftNote shown={form.draft.restored} onDiscard={form.startOver} />
           {form.loading ? (
             <div className="req-center" style={{ minHeight: 240 }}>
               <IonSpinner name="crescent" aria-label="Loading payment methods" />

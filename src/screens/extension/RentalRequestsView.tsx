@@ -66,7 +66,7 @@ export function RentalRequestsView({ title, filter, entrance, empty, variant }: 
                   />
                 )}
                 scroller="content"
-                onEndReached={paging?.loadMore}
+                paging={paging}
               />
             ),
           })}

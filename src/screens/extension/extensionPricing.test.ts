@@ -6,6 +6,7 @@ import {
   initialSelection,
   isoDay,
   extensionProblem,
+  keptSelection,
   pickerBounds,
   roundToCents,
   wholeDaysBetween,
@@ -162,5 +163,23 @@ describe('what stops an extension before its payment', () => {
     ['a cost over the maximum', { extraDays: 300, additionalCost: 1_500_000 }, 'Please enter a valid amount'],
   ])('%s', (_, quote, expected) => {
     expect(extensionProblem(quote, 1_000_000)).toBe(expected);
+  });
+});
+
+describe('a return date kept on the phone', () => {
+  const rental = { startDate: at(2025, 5, 1, 10), dueDate: at(2025, 5, 11, 10), totalAmount: 500 };
+  it.each([
+    ['a day the picker offers: priced again', '2025-05-14', now, { extraDays: 3, additionalCost: 150 }],
+    ['the first day after the due date', '2025-05-12', now, { extraDays: 1, additionalCost: 50 }],
+    ['the due day itself, no longer offered', '2025-05-11', now, null],
+    ['a day now past: the picker starts after today', '2025-05-14', at(2025, 5, 20, 9), null],
+    ['over a year away', '2026-06-01', now, null],
+    ['not a day', 'soon', now, null],
+  ])('%s', (_, kept, when, expected) => {
+    const selection = keptSelection({ kept, ...rental, now: when });
+    expect(selection && { extraDays: selection.extraDays, additionalCost: selection.additionalCost }).toEqual(
+      expected,
+    );
+    if (selection) expect(isoDay(selection.date)).toBe(kept);
   });
 });

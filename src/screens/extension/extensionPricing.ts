@@ -86,3 +86,23 @@ export function formatLongDate(d: Date): string {
 export function initialSelection(dueDate: Date | null, now: Date): { date: Date } & ExtensionQuote {
   return { date: dueDate ?? now, extraDays: 0, additionalCost: 0 };
 }
+
+export interface KeptDateInput {
+  /** The day kept on the phone (yyyy-MM-dd), as the picker gave it. */
+  kept: string;
+  startDate: Date | null;
+  dueDate: Date | null;
+  totalAmount: number;
+  now: Date;
+}
+
+/**
+ * The selection a kept return date opens the screen with, priced again now; null when the day is
+ * no longer one the picker offers (the rental's due date moved past it, or it is over a year away).
+ */
+export function keptSelection({ kept, startDate, dueDate, totalAmount, now }: KeptDateInput) {
+  const picked = dayFromIso(kept);
+  const { first, last } = pickerBounds(dueDate, now);
+  if (!picked || picked < first || picked > last) return null;
+  return { date: picked, ...extensionQuote({ startDate, dueDate, totalAmount, picked, now }) };
+}

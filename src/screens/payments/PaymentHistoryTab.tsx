@@ -53,7 +53,7 @@ export function PaymentHistoryTab({ customerId, cars }: { customerId: string; ca
         />
       )}
       scroller="segment"
-      onEndReached={live.paging?.loadMore}
+      paging={live.paging}
     />
   );
 }

@@ -90,7 +90,7 @@ export function PaymentRequestsTab({ customerId, cars }: { customerId: string; c
             />
           )}
           scroller="segment"
-          onEndReached={live.state === 'ready' ? live.paging?.loadMore : undefined}
+          paging={live.state === 'ready' ? live.paging : undefined}
         />
       );
   }

@@ -7,6 +7,7 @@ import { COLLECTIONS, type RentalSummary } from '../../backend/records.ts';
 import { useCloseScreen } from '../../navigation/Navigator.tsx';
 import { CustomToast } from '../../services/customToast.tsx';
 import { showDialog } from '../../services/dialogHost.tsx';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { PaymentFormFields } from '../../widgets/paymentForm/PaymentFormFields.tsx';
 import { usePaymentSubmission } from '../../widgets/paymentForm/usePaymentSubmission.ts';
@@ -97,6 +98,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       <BackTitleBar title="Payment Upload" flat />
       <IonContent className="req-page">
         <div className="req-body">
+          <KeptDraftNote shown={form.draft.restored} onDiscard={form.startOver} />
           <label className="bal-label" htmlFor="balance-amount">
             Amount
           </label>

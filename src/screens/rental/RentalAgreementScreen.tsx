@@ -1,11 +1,12 @@
 // Signing a rental's agreement: the office header, the agreement card, the office's rules and
-// a signature (drawn, or the one the customer signed with before). It builds none of what its
+// a signature (drawn, typed, or the one the customer signed with before). It builds none of what its
 // batch writes: that comes from rentalAgreementRules.ts, which the rules tests write too.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, limit, query, writeBatch } from 'firebase/firestore';
 import { carSportOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { readDoc } from '../../backend/readDoc.ts';
+import { TEXT_LIMITS } from '../../backend/valueLimits.ts';
 import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { db } from '../../backend/db.ts';
 import {
@@ -52,6 +53,11 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [storedSignatureUrl, setStoredSignatureUrl] = useState<string | null>(null);
   const [signed, setSigned] = useState(false);
+  // A name typed instead of drawing (keyboard and switch users): drawn into the pad, so the
+  // same PNG is uploaded.
+  const [typedName, setTypedName] = useState('');
+  const typedInputId = useId();
+  const typedHintId = useId();
   const [rulesText, setRulesText] = useState('');
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -161,7 +167,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
 
   const submitAgreement = async () => {
     const storedSignature = storedSignatureOf(customer);
-    if (!signed && !storedSignature) {
+    if (!signed && typedName.trim() === '' && !storedSignature) {
       CustomToast.showError('Please sign the agreement first');
       return;
     }
@@ -279,6 +285,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                 ) : (
                   <SignaturePadView
                     handleRef={pad}
+                    typedName={typedName}
                     onStroke={() => {
                       uploadedSignature.current = null;
                       setSigned(true);
@@ -288,6 +295,30 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                 )}
               </div>
               {!storedSignatureUrl && (
+                <div className="ag-typed">
+                  <label className="ag-typed__label" htmlFor={typedInputId}>
+                    Or type your name to sign
+                  </label>
+                  <input
+                    id={typedInputId}
+                    className="ag-typed__input"
+                    type="text"
+                    dir="auto"
+                    autoComplete="name"
+                    maxLength={TEXT_LIMITS.name}
+                    aria-describedby={typedHintId}
+                    value={typedName}
+                    onChange={(e) => {
+                      uploadedSignature.current = null;
+                      setTypedName(e.target.value);
+                    }}
+                  />
+                  <span id={typedHintId} className="ag-typed__hint">
+                    Your name is written in the box as your signature.
+                  </span>
+                </div>
+              )}
+              {!storedSignatureUrl && (
                 <div className="ag-clear">
                   <button
                     type="button"
@@ -296,6 +327,7 @@ export function RentalAgreementScreen({ rentalId }: { rentalId: string }) {
                       pad.current?.clear();
                       uploadedSignature.current = null;
                       setSigned(false);
+                      setTypedName('');
                     }}
                   >
                     Clear Signature

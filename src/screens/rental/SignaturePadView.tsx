@@ -1,7 +1,31 @@
 // The drawing pad of the agreement: black strokes of width 5 that follow the finger. Every
-// touch and movement is reported to the screen.
+// touch and movement is reported to the screen. A customer who cannot draw types their name,
+// which the pad draws in script under any strokes, so the PNG is the same kind of file.
 import SignaturePad from 'signature_pad';
 import { useEffect, useId, useImperativeHandle, useRef, type Ref } from 'react';
+import { typedSignatureFontSize } from './rentalAgreementRules.ts';
+
+const TYPED_FONT = '"Brush Script MT", "Segoe Script", "URW Chancery L", cursive';
+
+/** Draws the typed name centred in the pad's box (CSS pixels), as large as fits. */
+function drawTypedName(canvas: HTMLCanvasElement, name: string): void {
+  const context = canvas.getContext('2d');
+  const text = name.trim();
+  if (!context || text === '') return;
+  context.save();
+  context.font = `italic 100px ${TYPED_FONT}`;
+  const size = typedSignatureFontSize(
+    context.measureText(text).width,
+    canvas.offsetWidth,
+    canvas.offsetHeight,
+  );
+  context.font = `italic ${size}px ${TYPED_FONT}`;
+  context.fillStyle = '#000';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(text, canvas.offsetWidth / 2, canvas.offsetHeight / 2);
+  context.restore();
+}
 
 export interface SignaturePadHandle {
   clear(): void;
@@ -11,17 +35,32 @@ export interface SignaturePadHandle {
 
 interface SignaturePadViewProps {
   onStroke: () => void;
+  /** The name typed instead of (or beside) a drawing; empty for none. */
+  typedName: string;
   handleRef: Ref<SignaturePadHandle>;
 }
 
-export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps) {
+export function SignaturePadView({ onStroke, typedName, handleRef }: SignaturePadViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const instructionId = useId();
   const padRef = useRef<SignaturePad | null>(null);
   const strokeRef = useRef(onStroke);
+  const typedRef = useRef(typedName);
   useEffect(() => {
     strokeRef.current = onStroke;
   });
+
+  // The typed name goes under the strokes: redrawn whenever it changes, strokes kept.
+  useEffect(() => {
+    typedRef.current = typedName;
+    const pad = padRef.current;
+    const canvas = canvasRef.current;
+    if (!pad || !canvas) return;
+    const data = pad.toData();
+    pad.clear();
+    drawTypedName(canvas, typedName);
+    pad.fromData(data, { clear: false });
+  }, [typedName]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -49,7 +88,8 @@ export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps)
       canvas.height = Math.round(h * ratio);
       canvas.getContext('2d')?.scale(ratio, ratio);
       pad.clear();
-      pad.fromData(data);
+      drawTypedName(canvas, typedRef.current);
+      pad.fromData(data, { clear: false });
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -99,7 +139,7 @@ export function SignaturePadView({ onStroke, handleRef }: SignaturePadViewProps)
         style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
       />
       <span id={instructionId} className="visually-hidden">
-        Sign inside the box with your finger. Clear Signature starts again.
+        Sign inside the box with your finger, or type your name below it. Clear Signature starts again.
       </span>
     </>
   );

@@ -13,6 +13,7 @@ import {
   signatureKeyOf,
   signaturePath,
   storedSignatureOf,
+  typedSignatureFontSize,
   vehicleLine,
 } from './rentalAgreementRules.ts';
 
@@ -180,5 +181,17 @@ describe('agreement document', () => {
       null,
       'Rules',
     ]);
+  });
+});
+
+describe('a typed signature fills the pad', () => {
+  it.each([
+    ['a short name stops at the height share', 200, 400, 200, 90],
+    ['a long name shrinks to the width share', 1000, 400, 200, 34.4],
+    ['a name exactly at the width share', 430, 500, 200, 90],
+    ['nothing measured', 0, 400, 200, 0],
+    ['a pad not laid out yet', 200, 0, 0, 0],
+  ])('%s', (_, measured, w, h, size) => {
+    expect(typedSignatureFontSize(measured, w, h)).toBeCloseTo(size, 6);
   });
 });

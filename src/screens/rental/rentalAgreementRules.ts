@@ -152,3 +152,16 @@ export function agreementPendingUpdate(): Required<
 > {
   return { agreementStatus: 'pending', agreementSignedDate: serverTimestamp() };
 }
+
+/** The widest a typed signature may run, and the tallest, as parts of the pad's box. */
+const TYPED_WIDTH_SHARE = 0.86;
+const TYPED_HEIGHT_SHARE = 0.45;
+
+/**
+ * The font size (CSS px) that draws a typed name as large as fits the pad: its width measured
+ * at 100 px scales linearly; a short name stops at the height share. 0 for an empty box or name.
+ */
+export function typedSignatureFontSize(widthAt100px: number, boxWidth: number, boxHeight: number): number {
+  if (widthAt100px <= 0 || boxWidth <= 0 || boxHeight <= 0) return 0;
+  return Math.min(boxHeight * TYPED_HEIGHT_SHARE, (100 * boxWidth * TYPED_WIDTH_SHARE) / widthAt100px);
+}

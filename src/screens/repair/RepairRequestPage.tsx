@@ -28,6 +28,7 @@ import { uploadMediaInOrder } from '../../widgets/uploadMediaInOrder.ts';
 import { uploadProgressText } from '../../widgets/uploadProgressRules.ts';
 import { useMediaPicking } from '../../widgets/useMediaPicking.ts';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { draftChoice, draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
 import {
   addressOf,
@@ -69,7 +70,10 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     locationNow.current = location;
   }, [location]);
   const dip = useCallback(() => setDipKey((k) => k + 1), []);
-  const { media, showMediaPicker, removeMedia, restoreMedia } = useMediaPicking('repair_requests/', dip);
+  const { media, showMediaPicker, removeMedia, restoreMedia, clearMedia } = useMediaPicking(
+    'repair_requests/',
+    dip,
+  );
   // The place is found again when the form opens; what was typed and picked is kept.
   const draft = useFormDraft(
     formDraftKey('repair', rentalId),
@@ -83,6 +87,12 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
     },
   );
   const submit = useRequestSubmit(COLLECTIONS.repairRequests, 'Error submitting request: ', draft.uploaded);
+  const startOver = () => {
+    draft.startOver();
+    setIssueType(null);
+    setDescription('');
+    clearMedia();
+  };
 
   const getAddressFromLatLng = useCallback(async (p: GeoPoint) => {
     try {
@@ -275,6 +285,7 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       <IonContent>
         <div className="request-form">
           <div className="request-form__slide">
+            <KeptDraftNote shown={draft.restored} onDiscard={startOver} />
             <FormSection threshold={0.1} title="Describe the issue">
               <IonTextarea
                 aria-label="Describe the issue"

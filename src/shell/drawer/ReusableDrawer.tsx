@@ -33,6 +33,7 @@ import { drawerAvatarUrl, storageDownloadHost } from './drawerRules.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
 import { UnsentWritesDialog } from './UnsentWritesDialog.tsx';
 import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWrites.ts';
+import { clearStoreOnDevice } from '../../backend/db.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
@@ -165,12 +166,16 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
     );
     if (!confirmed) return;
     const unsent = pendingWriteCount();
+    // Writes given up on are thrown away with the store's copy on this phone, or they would go
+    // out when this account signs in here again.
+    let lost = false;
     if (unsent > 0) {
       const goOn = await showDialog<boolean>(
         (close) => <UnsentWritesDialog count={unsent} onDone={close} />,
         { dismissible: true },
       );
       if (!goOn) return;
+      lost = pendingWriteCount() > 0;
       forgetPendingWrites();
     }
     try {
@@ -185,6 +190,7 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
       }
       await signOut(auth);
       await SharedPrefs.clear();
+      if (lost) await clearStoreOnDevice();
     } catch (error) {
       showSnackBar(reportFailure('Error signing out: ', error));
     }

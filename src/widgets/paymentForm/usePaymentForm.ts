@@ -21,6 +21,8 @@ export interface PaymentForm {
   /** False once the screen has closed: late results change nothing. */
   isMounted: () => boolean;
   draft: FormDraftState;
+  /** Throws the kept draft away and empties the form (the screen's own fields too). */
+  startOver: () => void;
 }
 
 /** A screen's own fields kept in the draft beside the method, proof and note. */
@@ -111,5 +113,13 @@ export function usePaymentForm(
     setNote,
     isMounted: () => mounted.current,
     draft,
+    startOver: () => {
+      draft.startOver();
+      setSelected(null);
+      setKeptMethodId(null);
+      setProof(null);
+      setNote('');
+      extra.restore({});
+    },
   };
 }

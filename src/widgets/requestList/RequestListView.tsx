@@ -47,7 +47,7 @@ export function RequestListView<C extends RequestCollection>({
         itemKey={(d) => d.id}
         renderItem={renderCard}
         scroller="content"
-        onEndReached={paging?.loadMore}
+        paging={paging}
       />
     ),
   });
