@@ -95,22 +95,24 @@ const customerOf = (size: number) => `bench-customer-${size}`;
 async function seed(): Promise<void> {
   await deleteAllDocuments(ctx);
   await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
-  for (const size of [SHORT, LONG]) {
-    const customer = customerOf(size);
-    // Linked to the account the page signs in with (scripts/bench-chat/main.tsx).
-    await setDocument(
-      `customers/${customer}`,
-      { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
-      ctx,
-    );
-    await setDocuments(
-      benchMessages(size, START, customer, OFFICE).map((m) => ({
-        path: `chats/${customer}/messages/${m.id as string}`,
-        fields: m,
-      })),
-      ctx,
-    );
-  }
+  for (const size of [SHORT, LONG]) await seedChat(customerOf(size), size);
+}
+
+/** A customer of the bench office with a chat of `size` read messages. */
+async function seedChat(customer: string, size: number): Promise<void> {
+  // Linked to the account the page signs in with (scripts/bench-chat/main.tsx).
+  await setDocument(
+    `customers/${customer}`,
+    { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
+    ctx,
+  );
+  await setDocuments(
+    benchMessages(size, START, customer, OFFICE).map((m) => ({
+      path: `chats/${customer}/messages/${m.id as string}`,
+      fields: m,
+    })),
+    ctx,
+  );
 }
 
 interface Unread {
@@ -498,18 +500,7 @@ const SETTLE_MS = 2000;
 async function burstChat(): Promise<string> {
   runNo++;
   const customer = `bench-burst-${runNo}`;
-  await setDocument(
-    `customers/${customer}`,
-    { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
-    ctx,
-  );
-  await setDocuments(
-    benchMessages(SHORT, START, customer, OFFICE).map((m) => ({
-      path: `chats/${customer}/messages/${m.id as string}`,
-      fields: m,
-    })),
-    ctx,
-  );
+  await seedChat(customer, SHORT);
   return customer;
 }
 
@@ -544,12 +535,31 @@ interface SendBurst {
   spanMs: number;
 }
 
-/** 50 messages typed key by key and sent with the Send button, one every 100 ms. */
-async function sendBurstOnce(browser: Browser, url: string, cpu: number): Promise<SendBurst> {
+/** `body` in a fresh chat open above the shell, at `cpu` times slower from its start. */
+async function inBurstChat<T>(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  body: (page: Page, customer: string) => Promise<T>,
+): Promise<T> {
   const customer = await burstChat();
   return withPage(browser, url, customer, 1, async (page, cdp) => {
     await openBurstChat(page);
     await throttle(cdp, cpu);
+    return body(page, customer);
+  });
+}
+
+/** Ends the page's burst watch once `lastText` is drawn and the last announcement made. */
+const finishBurst = (page: Page, lastText: string) =>
+  page.evaluate(([last, settle]) => (window as unknown as BenchWindow).chatBench.finishBurst(last, settle), [
+    lastText,
+    SETTLE_MS,
+  ] as const);
+
+/** 50 messages typed key by key and sent with the Send button, one every 100 ms. */
+async function sendBurstOnce(browser: Browser, url: string, cpu: number): Promise<SendBurst> {
+  return inBurstChat(browser, url, cpu, async (page, customer) => {
     const input = page.getByRole('textbox', { name: 'Message' });
     const sendButton = page.getByRole('button', { name: 'Send' });
     const texts = Array.from({ length: SENDS }, (_, i) => `Burst ${runNo}, message ${i + 1}`);
@@ -578,10 +588,7 @@ async function sendBurstOnce(browser: Browser, url: string, cpu: number): Promis
       if (texts.every((t) => stored.some((d) => d.text === t)) || Date.now() > deadline) break;
       await new Promise((r) => setTimeout(r, 200));
     }
-    const burst = await page.evaluate(
-      ([last, settle]) => (window as unknown as BenchWindow).chatBench.finishBurst(last, settle),
-      [texts[SENDS - 1], SETTLE_MS] as const,
-    );
+    const burst = await finishBurst(page, texts[SENDS - 1]);
     return { tasks: burst, inOrder: storedInOrder(texts, stored), spanMs };
   });
 }
@@ -614,10 +621,7 @@ interface OfficeBurst {
 
 /** 200 office messages written as fast as the office's writers go, into the open chat. */
 async function officeBurstOnce(browser: Browser, url: string, cpu: number): Promise<OfficeBurst> {
-  const customer = await burstChat();
-  return withPage(browser, url, customer, 1, async (page, cdp) => {
-    await openBurstChat(page);
-    await throttle(cdp, cpu);
+  return inBurstChat(browser, url, cpu, async (page, customer) => {
     const from = Date.now();
     const texts = Array.from({ length: OFFICE_BURST }, (_, i) => `Office burst ${runNo}, message ${i + 1}`);
     await page.evaluate(() => (window as unknown as BenchWindow).chatBench.watchBurst());
@@ -641,10 +645,7 @@ async function officeBurstOnce(browser: Browser, url: string, cpu: number): Prom
       }
     };
     await Promise.all(Array.from({ length: OFFICE_WRITERS }, writer));
-    const burst = await page.evaluate(
-      ([last, settle]) => (window as unknown as BenchWindow).chatBench.finishBurst(last, settle),
-      [texts[OFFICE_BURST - 1], SETTLE_MS] as const,
-    );
+    const burst = await finishBurst(page, texts[OFFICE_BURST - 1]);
     const right = burst.newestInView && drawnInOrder(texts, burst.drawn);
     if (!right || announcedCount(burst.announced) !== OFFICE_BURST) {
       console.log(
