@@ -250,6 +250,8 @@ test('an extension request with the keyboard only: the calendar by arrow keys, t
     await expect.poll(focusedDay).toMatch(new RegExp(`^(Today, )?${format(day, 'EEEE, MMMM d')}$`));
   }
   await userEvent.keyboard('{Enter}');
+  // The calendar's own heading shows the day chosen before the customer confirms it.
+  await expect.element(page.getByRole('dialog').getByText(format(picked, 'EEE, MMM d')), T).toBeVisible();
   await tabTo(page.getByRole('button', { name: 'OK' }));
   await userEvent.keyboard('{Enter}');
   const pickedText = format(picked, 'MMMM d, yyyy');
