@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { backendHolds, cutHost, offlineAfterResponse, setOffline } from './e2e/networkCommands.ts';
-import { emulateMedia } from './e2e/mediaCommands.ts';
+import { emulateMedia, setTextScale } from './e2e/mediaCommands.ts';
 import { dragPointer, touchPath } from './e2e/pointerCommands.ts';
 import { ionicCutForDeps, ionicSplit, wrappedIonicModules } from './scripts/ionicSplit.ts';
 
@@ -102,6 +102,7 @@ export default defineConfig({
               dragPointer,
               touchPath,
               emulateMedia,
+              setTextScale,
             },
             viewport: { width: 412, height: 915 },
           },

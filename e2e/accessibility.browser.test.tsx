@@ -1,6 +1,6 @@
 // Accessibility of every screen and dialog, reached through the real app with real taps:
 // axe-core's WCAG 2.x A and AA rules (serious and critical findings fail), in the default look
-// and with the phone's high-contrast setting.
+// and with the phone's high-contrast setting; and the layout at 200 % text on a small phone.
 import axe from 'axe-core';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -15,6 +15,7 @@ import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import type { MediaFeatures } from './mediaCommands.ts';
 import { clearPreferences, isolatePreferences, T, unique } from './customerHarness.tsx';
 import { renderApp, sleep, testProjectId } from './harness.tsx';
+import { largeTextFaults } from './largeText.ts';
 import { eventually } from './rentalFixtures.ts';
 import { fakeGeolocation } from './requestFixtures.tsx';
 
@@ -118,9 +119,13 @@ function describeControl(el: Element): string {
  * into another control: a finger aimed at one may hit its neighbour. A control nested in
  * another (the input inside a toolkit field) counts as part of it.
  */
-function smallTargets(): string[] {
+function tappable(): Element[] {
   const all = [...document.querySelectorAll(CONTROLS)].filter(shown);
-  const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
+  return all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
+}
+
+function smallTargets(): string[] {
+  const outer = tappable();
   return outer.flatMap((el) => {
     const b = el.getBoundingClientRect();
     if (b.width >= MIN_TARGET - 0.5 && b.height >= MIN_TARGET - 0.5) return [];
@@ -380,14 +385,38 @@ const signedInWalk: Step[] = [
   ],
 ];
 
-const MODES: [string, MediaFeatures, Finding[]][] = [
+/** How a look is set: the media features, the text size (1 = 16 px) and the screen. */
+interface Look {
+  media: MediaFeatures;
+  textScale: number;
+  viewport: [width: number, height: number];
+}
+
+const PHONE: Look['viewport'] = [412, 915];
+const SMALL_PHONE: Look['viewport'] = [360, 640];
+const PLAIN: MediaFeatures = { contrast: 'no-preference', forcedColors: 'none' };
+
+/**
+ * Each look and what it checks on every screen besides the touch targets: axe's rules (with the
+ * findings known to stay), or, at 200 % text on a 360 px wide phone, the layout.
+ */
+const MODES: [string, Look, Finding[] | 'layout'][] = [
   [
     'default look',
-    { contrast: 'no-preference', forcedColors: 'none' },
+    { media: PLAIN, textScale: 1, viewport: PHONE },
     [...PRESCRIBED_IN_DEFAULT_LOOK, ...INSIDE_ION_DATETIME],
   ],
-  ['high contrast', { contrast: 'more', forcedColors: 'none' }, INSIDE_ION_DATETIME],
-  ['forced colours', { contrast: 'no-preference', forcedColors: 'active' }, INSIDE_ION_DATETIME],
+  [
+    'high contrast',
+    { media: { ...PLAIN, contrast: 'more' }, textScale: 1, viewport: PHONE },
+    INSIDE_ION_DATETIME,
+  ],
+  [
+    'forced colours',
+    { media: { ...PLAIN, forcedColors: 'active' }, textScale: 1, viewport: PHONE },
+    INSIDE_ION_DATETIME,
+  ],
+  ['200 % text', { media: PLAIN, textScale: 2, viewport: SMALL_PHONE }, 'layout'],
 ];
 
 let seed: SeedSummary;
@@ -405,17 +434,27 @@ beforeAll(async () => {
     phone: `555${n}`,
   });
 }, 120_000);
-afterAll(() => commands.emulateMedia({ contrast: null, forcedColors: null }));
+afterAll(async () => {
+  await commands.emulateMedia({ contrast: null, forcedColors: null });
+  await commands.setTextScale(1);
+  await page.viewport(...PHONE);
+});
 
 async function walk(
   mode: string,
-  known: Finding[],
+  checks: Finding[] | 'layout',
   steps: Step[],
   app: Awaited<ReturnType<typeof renderApp>>,
 ) {
   for (const [screen, reach] of steps) {
     await reach(app);
-    const found = await seriousViolations(known);
+    let found: string[];
+    if (checks === 'layout') {
+      await settled();
+      found = largeTextFaults(tappable());
+    } else {
+      found = await seriousViolations(checks);
+    }
     expect.soft(found, `${mode}, ${screen}:\n  ${found.join('\n  ')}\n`).toEqual([]);
     const small = smallTargets();
     expect.soft(small, `${mode}, ${screen}, small targets:\n  ${small.join('\n  ')}\n`).toEqual([]);
@@ -428,14 +467,18 @@ async function walk(
   }
 }
 
-describe.each(MODES)('%s', (mode, features, known) => {
-  beforeAll(() => commands.emulateMedia(features));
+describe.each(MODES)('%s', (mode, look, checks) => {
+  beforeAll(async () => {
+    await commands.emulateMedia(look.media);
+    await commands.setTextScale(look.textScale);
+    await page.viewport(...look.viewport);
+  });
 
   test('signed out: onboarding, sign-in, terms, phone sign-in, password reset', async () => {
     await signOut(auth);
     await clearPreferences();
     const app = await renderApp(<SplashScreen />);
-    await walk(mode, known, signedOutWalk, app);
+    await walk(mode, checks, signedOutWalk, app);
     await app.unmount();
   }, 120_000);
 
@@ -443,7 +486,7 @@ describe.each(MODES)('%s', (mode, features, known) => {
     await signInWithEmailAndPassword(auth, seed.email, seed.password);
     await claimCustomer();
     const app = await renderApp(<CurveBottomNavigationBar customerId={seed.customerIds.email} />);
-    await walk(mode, known, signedInWalk, app);
+    await walk(mode, checks, signedInWalk, app);
     await app.unmount();
   }, 240_000);
 });

@@ -835,3 +835,109 @@ describe('entry points', () => {
     expect(page.getByRole('button', { name: 'Chat with the office' }).query()).toBeNull();
   });
 });
+
+describe('bursts', () => {
+  /** The drawn row saying `text` lies wholly inside the list's box. */
+  function wholeInView(text: string): boolean {
+    const row = messageSaying(text).getByRole('paragraph').query()?.closest('.chat-row');
+    const list = page.getByRole('main').last().element().getBoundingClientRect();
+    const box = row?.getBoundingClientRect();
+    return !!box && box.top >= list.top - 2 && box.bottom <= list.bottom + 2;
+  }
+
+  test('fifty quick sends reach the store, all of them, in the order they were typed', async () => {
+    await seed([message(base, OFFICE, 'Ask away', { isRead: true })]);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Ask away'), { timeout: 10_000 }).toBeVisible();
+
+    const input = page.getByRole('textbox', { name: 'Message' });
+    const send = page.getByRole('button', { name: 'Send' });
+    const texts = Array.from({ length: 50 }, (_, i) => `Quick question ${i + 1}`);
+    for (const text of texts) {
+      await input.fill(text);
+      await send.click();
+    }
+    await expect.element(input).toHaveValue('');
+
+    const mine = async () =>
+      (
+        await queryDocuments(
+          `chats/${customerId}/messages`,
+          { where: [['senderId', '==', customerId]], orderBy: [{ field: 'timestamp' }] },
+          ctx(),
+        )
+      ).map((d) => d.fields);
+    await expect.poll(async () => (await mine()).length, { timeout: 20_000 }).toBe(texts.length);
+    const stored = await mine();
+    expect(stored.map((m) => m.text)).toEqual(texts);
+    const times = stored.map((m) => m.timestamp as number);
+    for (const [i, m] of stored.entries()) {
+      expect(Number(m.id)).toBe(m.timestamp);
+      if (i > 0) expect(times[i]).toBeGreaterThan(times[i - 1]);
+    }
+    // On screen the last one is at the bottom, confirmed, and none was refused.
+    await expect.poll(() => wholeInView('Quick question 50'), { timeout: 5000 }).toBe(true);
+    await expect.element(page.getByText(/sending/), { timeout: 10_000 }).not.toBeInTheDocument();
+    expect(page.getByText('Not sent — tap to retry').query()).toBeNull();
+  });
+
+  test('two hundred office messages at once: the list ends at the newest, every stretch read back in order with nothing twice, told as counted announcements', async () => {
+    const older = Array.from({ length: 10 }, (_, i) =>
+      message(base + i * 1000, i % 2 ? OFFICE : customerId, `Earlier line ${i}`, { isRead: true }),
+    );
+    await seed(older);
+    await signInAs(customerId);
+    await renderApp(<CustomerChatScreen customerId={customerId} />);
+    await expect.element(page.getByText('Earlier line 9'), { timeout: 10_000 }).toBeVisible();
+
+    // What a screen reader is told meanwhile: every change of the chat's live region.
+    const said: string[] = [];
+    const region = page.getByRole('status').element();
+    const heard = new MutationObserver(() => said.push(region.textContent ?? ''));
+    heard.observe(region, { childList: true, characterData: true, subtree: true });
+
+    // Written as the office's app would, several at a time, so they arrive over many snapshots.
+    const from = base + 60_000;
+    const burst = Array.from({ length: 200 }, (_, i) => message(from + i, OFFICE, `Office note ${i + 1}`));
+    let next = 0;
+    const writer = async () => {
+      for (let i = next++; i < burst.length; i = next++) {
+        await setDocument(messagePath(burst[i].id as string), burst[i], ctx());
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, writer));
+    await expect.poll(() => wholeInView('Office note 200'), { timeout: 20_000 }).toBe(true);
+
+    // Read back to the first message with the wheel (steps of a known size, no fling), noting
+    // every window of drawn messages. (Scrolling up into messages the list has never drawn may
+    // move further than the step, so the windows need not meet.)
+    const all = [...older.map((m) => m.text as string), ...burst.map((m) => m.text as string)];
+    // The last few were written side by side and may come in any order; all of them come.
+    await expect.poll(() => bubbleTexts().slice(-8), { timeout: 10_000 }).toEqual(all.slice(-8));
+    const windows: string[][] = [bubbleTexts()];
+    const list = page.getByRole('list', { name: 'Messages' });
+    for (let round = 0; round < 80 && !windows.at(-1)!.includes('Earlier line 0'); round++) {
+      await userEvent.wheel(list, { delta: { y: -500 } });
+      await sleep(100);
+      windows.push(bubbleTexts());
+    }
+    for (const shown of windows) {
+      // Each window is one unbroken stretch of the conversation, in order: nothing twice, no gap.
+      const at = all.indexOf(shown[0]);
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(shown).toEqual(all.slice(at, at + shown.length));
+    }
+    // Read back as far as the first message, which the conversation still holds.
+    expect(windows.at(-1)).toContain('Earlier line 0');
+    // The burst was told in counted announcements that add up to it, not read out message by message.
+    heard.disconnect();
+    const counts = said.map((text) => {
+      const many = /^(\d+) new messages$/.exec(text);
+      if (many) return Number(many[1]);
+      return text.startsWith('New message: Office note ') ? 1 : 0;
+    });
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(200);
+    expect(counts.some((n) => n > 1)).toBe(true);
+  });
+});

@@ -22,10 +22,13 @@ import {
   atMostTimes,
   benchRow,
   heldScriptBytes,
+  longTaskRow,
   orAtMost,
+  wholeRow,
   type BenchRow,
   type Goal,
   type HeapSnapshotParts,
+  type TaskFigures,
 } from './benchStats.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -45,7 +48,15 @@ interface BenchWindow {
     liveListeners(): number;
     armPress(echoText: string | null): void;
     finishPress(): Promise<PressResult>;
+    watchBurst(): void;
+    finishBurst(lastText: string, settleMs: number): Promise<BurstResult>;
   };
+}
+
+interface BurstResult extends TaskFigures {
+  announced: string[];
+  drawn: string[];
+  newestInView: boolean;
 }
 
 interface PressResult {
@@ -86,22 +97,24 @@ const customerOf = (size: number) => `bench-customer-${size}`;
 async function seed(): Promise<void> {
   await deleteAllDocuments(ctx);
   await setDocument(`users/${OFFICE}`, { companyName: 'Torvia Bench Office' }, ctx);
-  for (const size of [SHORT, LONG]) {
-    const customer = customerOf(size);
-    // Linked to the account the page signs in with (scripts/bench-chat/main.tsx).
-    await setDocument(
-      `customers/${customer}`,
-      { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
-      ctx,
-    );
-    await setDocuments(
-      benchMessages(size, START, customer, OFFICE).map((m) => ({
-        path: `chats/${customer}/messages/${m.id as string}`,
-        fields: m,
-      })),
-      ctx,
-    );
-  }
+  for (const size of [SHORT, LONG]) await seedChat(customerOf(size), size);
+}
+
+/** A customer of the bench office with a chat of `size` read messages. */
+async function seedChat(customer: string, size: number): Promise<void> {
+  // Linked to the account the page signs in with (scripts/bench-chat/main.tsx).
+  await setDocument(
+    `customers/${customer}`,
+    { name: 'Bench Customer', userid: OFFICE, authUid: `uid-${customer}` },
+    ctx,
+  );
+  await setDocuments(
+    benchMessages(size, START, customer, OFFICE).map((m) => ({
+      path: `chats/${customer}/messages/${m.id as string}`,
+      fields: m,
+    })),
+    ctx,
+  );
 }
 
 interface Unread {
@@ -171,15 +184,16 @@ interface RunResult {
 async function withPage<T>(
   browser: Browser,
   url: string,
-  size: number,
+  customer: string,
   cpu: number,
   body: (p: Page, cdp: CDPSession) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}?project=${PROJECT}&customer=${customerOf(size)}`);
+    await page.goto(`${url}?project=${PROJECT}&customer=${customer}`);
     await page.waitForSelector('.bench-home');
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return await body(page, cdp);
@@ -197,7 +211,7 @@ async function openOnce(
   warm: boolean,
 ): Promise<RunResult> {
   const unread = await addUnread(size);
-  return withPage(browser, url, size, cpu, async (page) => {
+  return withPage(browser, url, customerOf(size), cpu, async (page) => {
     const start = warm
       ? await page.evaluate(() => (window as unknown as BenchWindow).chatBench.startShell())
       : { reads: 0 };
@@ -256,15 +270,15 @@ interface WriteResults {
  */
 async function writeOnce(browser: Browser, url: string, size: number): Promise<WriteResults> {
   const unread = await addUnread(size);
-  return withPage(browser, url, size, 1, async (page) => {
+  return withPage(browser, url, customerOf(size), 1, async (page) => {
     await openChat(page, unread);
     const text = `Sent in run ${runNo}`;
     const edited = `Edited in run ${runNo}`;
-    await page.getByLabel('Message').fill(text);
+    await page.getByRole('textbox', { name: 'Message' }).fill(text);
     const send = await watchedPress(
       page,
       text,
-      () => page.getByLabel('Send').click(),
+      () => page.getByRole('button', { name: 'Send' }).click(),
       () => untilStored(size, text, () => true),
     );
     await longPress(page, text);
@@ -289,7 +303,7 @@ async function writeOnce(browser: Browser, url: string, size: number): Promise<W
 
 async function scrollOnce(browser: Browser, url: string): Promise<number[]> {
   const unread = await addUnread(LONG);
-  return withPage(browser, url, LONG, 1, async (page) => {
+  return withPage(browser, url, customerOf(LONG), 1, async (page) => {
     await openChat(page, unread);
     return page.evaluate(() => (window as unknown as BenchWindow).chatBench.scroll(3000, 40));
   });
@@ -323,7 +337,7 @@ export async function heldScriptHeap(cdp: CDPSession): Promise<number> {
  */
 async function heldOnce(browser: Browser, url: string, size: number): Promise<Held> {
   const unread = await addUnread(size);
-  return withPage(browser, url, size, 1, async (page, cdp) => {
+  return withPage(browser, url, customerOf(size), 1, async (page, cdp) => {
     await openChat(page, unread);
     // Message 0 is a deleted one (benchMessages): the first shown is Message 1.
     if (size === LONG) {
@@ -482,9 +496,220 @@ async function heldRows(browser: Browser, url: string): Promise<BenchRow[]> {
   ];
 }
 
+// Bursts: a customer sending quickly and the office writing many messages at once, each run in
+// a chat of its own (its SHORT messages seeded anew), so one run's burst is not the next one's
+// history.
+const SENDS = 50;
+const SEND_EVERY_MS = 100;
+const OFFICE_BURST = 200;
+// Writes the office has in flight at once: its messages arrive over many snapshots, not one.
+const OFFICE_WRITERS = 10;
+// Long enough for the last announcement of a burst to be made.
+const SETTLE_MS = 2000;
+
+async function burstChat(): Promise<string> {
+  runNo++;
+  const customer = `bench-burst-${runNo}`;
+  await seedChat(customer, SHORT);
+  return customer;
+}
+
+/** The burst itself at `cpu` times slower (the chat opened at full speed). */
+async function throttle(cdp: CDPSession, cpu: number): Promise<void> {
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** The chat open above the shell (its chat watch running, as in the app), at its newest message. */
+async function openBurstChat(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as BenchWindow).chatBench.startShell());
+  const newest = benchMessages(SHORT, START, '', OFFICE).findLast((m) => m.isDeleted !== true);
+  await page.evaluate(
+    (text) => (window as unknown as BenchWindow).chatBench.open(text),
+    newest?.text as string,
+  );
+}
+
+/** Pure: how many of `sent` the store holds at their own place in the order sent (by id). */
+export function storedInOrder(
+  sent: readonly string[],
+  stored: readonly { id: string; text: string }[],
+): number {
+  const byId = [...stored].sort((a, b) => Number(a.id) - Number(b.id)).map((d) => d.text);
+  const mine = byId.filter((t) => sent.includes(t));
+  return sent.filter((t, i) => mine[i] === t).length;
+}
+
+interface SendBurst {
+  tasks: TaskFigures;
+  inOrder: number;
+  spanMs: number;
+}
+
+/** `body` in a fresh chat open above the shell, at `cpu` times slower from its start. */
+async function inBurstChat<T>(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  body: (page: Page, customer: string) => Promise<T>,
+): Promise<T> {
+  const customer = await burstChat();
+  return withPage(browser, url, customer, 1, async (page, cdp) => {
+    await openBurstChat(page);
+    await throttle(cdp, cpu);
+    return body(page, customer);
+  });
+}
+
+/** Ends the page's burst watch once `lastText` is drawn and the last announcement made. */
+const finishBurst = (page: Page, lastText: string) =>
+  page.evaluate(([last, settle]) => (window as unknown as BenchWindow).chatBench.finishBurst(last, settle), [
+    lastText,
+    SETTLE_MS,
+  ] as const);
+
+/** 50 messages typed key by key and sent with the Send button, one every 100 ms. */
+async function sendBurstOnce(browser: Browser, url: string, cpu: number): Promise<SendBurst> {
+  return inBurstChat(browser, url, cpu, async (page, customer) => {
+    const input = page.getByRole('textbox', { name: 'Message' });
+    const sendButton = page.getByRole('button', { name: 'Send' });
+    const texts = Array.from({ length: SENDS }, (_, i) => `Burst ${runNo}, message ${i + 1}`);
+    await page.evaluate(() => (window as unknown as BenchWindow).chatBench.watchBurst());
+    const t0 = Date.now();
+    for (const [i, text] of texts.entries()) {
+      await input.pressSequentially(text);
+      await sendButton.click();
+      const wait = t0 + (i + 1) * SEND_EVERY_MS - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    const spanMs = Date.now() - t0;
+    const deadline = Date.now() + 60_000;
+    let stored: { id: string; text: string }[] = [];
+    for (;;) {
+      const docs = await queryDocuments(
+        `chats/${customer}/messages`,
+        {
+          where: [['senderId', '==', customer]],
+          orderBy: [{ field: 'timestamp', direction: 'desc' }],
+          limit: 2 * SENDS,
+        },
+        ctx,
+      );
+      stored = docs.map((d) => ({ id: d.id, text: typeof d.fields.text === 'string' ? d.fields.text : '' }));
+      if (texts.every((t) => stored.some((d) => d.text === t)) || Date.now() > deadline) break;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const burst = await finishBurst(page, texts[SENDS - 1]);
+    return { tasks: burst, inOrder: storedInOrder(texts, stored), spanMs };
+  });
+}
+
+/** Pure: what a burst's announcements add up to ("New message: …" is one, "12 new messages" twelve). */
+export function announcedCount(announced: readonly string[]): number {
+  let n = 0;
+  for (const said of announced) {
+    const many = /^(\d+) new messages$/.exec(said);
+    if (many) n += Number(many[1]);
+    else if (said.startsWith('New message: ')) n += 1;
+  }
+  return n;
+}
+
+/** Pure: the burst's messages drawn at the end are its newest ones, each once, in order, newest last. */
+export function drawnInOrder(sent: readonly string[], drawn: readonly string[]): boolean {
+  const mine = drawn.filter((t) => sent.includes(t));
+  if (mine.length === 0 || new Set(mine).size !== mine.length) return false;
+  const tail = sent.slice(sent.length - mine.length);
+  return mine.every((t, i) => t === tail[i]);
+}
+
+interface OfficeBurst {
+  tasks: TaskFigures;
+  /** The burst's messages told to a screen reader (0 when the list at the end is wrong). */
+  announced: number;
+  announcements: number;
+}
+
+/** 200 office messages written as fast as the office's writers go, into the open chat. */
+async function officeBurstOnce(browser: Browser, url: string, cpu: number): Promise<OfficeBurst> {
+  return inBurstChat(browser, url, cpu, async (page, customer) => {
+    const from = Date.now();
+    const texts = Array.from({ length: OFFICE_BURST }, (_, i) => `Office burst ${runNo}, message ${i + 1}`);
+    await page.evaluate(() => (window as unknown as BenchWindow).chatBench.watchBurst());
+    let next = 0;
+    const writer = async () => {
+      for (let i = next++; i < OFFICE_BURST; i = next++) {
+        const ms = from + i;
+        await setDocument(
+          `chats/${customer}/messages/${ms}`,
+          {
+            id: String(ms),
+            senderId: OFFICE,
+            text: texts[i],
+            timestamp: ms,
+            isRead: false,
+            isEdited: false,
+            isDeleted: false,
+          },
+          ctx,
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: OFFICE_WRITERS }, writer));
+    const burst = await finishBurst(page, texts[OFFICE_BURST - 1]);
+    const right = burst.newestInView && drawnInOrder(texts, burst.drawn);
+    if (!right || announcedCount(burst.announced) !== OFFICE_BURST) {
+      console.log(
+        `Office burst ${runNo}: newest in view ${burst.newestInView}, drawn ${JSON.stringify(burst.drawn.slice(-5))}, announced ${JSON.stringify(burst.announced)}`,
+      );
+    }
+    return {
+      tasks: burst,
+      announced: right ? announcedCount(burst.announced) : 0,
+      announcements: burst.announced.length,
+    };
+  });
+}
+
+async function burstRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  // `--burst-cpu=4`: the bursts on a slower phone, for a second look (the goals are at 1x).
+  const cpu = Number(
+    process.argv.find((a) => a.startsWith('--burst-cpu='))?.slice('--burst-cpu='.length) ?? 1,
+  );
+  const sends = await repeat(RUNS, () => sendBurstOnce(browser, url, cpu));
+  const office = await repeat(RUNS, () => officeBurstOnce(browser, url, cpu));
+  const span = (median(sends.map((s) => s.spanMs)) / 1000).toFixed(1);
+  console.log(
+    `Bursts: ${SENDS} sends typed and tapped in ${span} s (median), ${median(office.map((o) => o.announcements))} announcements of ${OFFICE_BURST} office messages (median); ${cpu}x CPU (${cpu === 1 ? 'no throttling' : "Chromium's CPU throttling"}).`,
+  );
+  const sent = `${SENDS} sends in ${(SENDS * SEND_EVERY_MS) / 1000} s (typed, Send tapped), ${SHORT}-message chat, ${cpu}x CPU`;
+  const burst = `office burst of ${OFFICE_BURST} into the open ${SHORT}-message chat, ${cpu}x CPU`;
+  return [
+    wholeRow(
+      `${sent}: messages stored in the order sent`,
+      sends.map((s) => s.inOrder),
+      SENDS,
+      'stored',
+    ),
+    longTaskRow(
+      `${sent}: longest main-thread task`,
+      sends.map((s) => s.tasks),
+    ),
+    wholeRow(
+      `${burst}: messages announced, the newest drawn at the bottom, nothing twice`,
+      office.map((o) => o.announced),
+      OFFICE_BURST,
+      'announced',
+    ),
+    longTaskRow(
+      `${burst}: longest main-thread task`,
+      office.map((o) => o.tasks),
+    ),
+  ];
+}
+
 export const mb = (n: number) => `${(n / 1_048_576).toFixed(1)} MB`;
 
-const CHAT_PARTS = ['open', 'writes', 'scroll', 'held'];
+const CHAT_PARTS = ['open', 'writes', 'scroll', 'held', 'burst'];
 
 /**
  * `npm run bench -- chat --chat-only=held,scroll`: only those parts of the chat bench (names as
@@ -522,6 +747,7 @@ export async function runChatBench(): Promise<BenchRow[]> {
     if (parts.includes('writes')) rows.push(...(await writeRows(browser, url)));
     if (parts.includes('scroll')) rows.push(await scrollRow(browser, url));
     if (parts.includes('held')) rows.push(...(await heldRows(browser, url)));
+    if (parts.includes('burst')) rows.push(...(await burstRows(browser, url)));
   } finally {
     await browser.close();
     server.close();

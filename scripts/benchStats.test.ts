@@ -7,6 +7,7 @@ import {
   benchTable,
   heldScriptBytes,
   leakRow,
+  longTaskRow,
   measuredRow,
   median,
   orAtMost,
@@ -14,6 +15,7 @@ import {
   roundOrder,
   spread,
   spreadCells,
+  wholeRow,
 } from './benchStats.ts';
 
 describe('median and spread', () => {
@@ -126,6 +128,49 @@ describe('leakRow', () => {
     const row = leakRow('tabs', held(4, 1100, 11), held(4, 1000, 10));
     expect(row.app).toBe('4 listeners, 1100 DOM nodes, 11.00 MB script heap');
     expect(row.ratio).toBe('heap 1.10x, nodes 1.10x');
+  });
+});
+
+describe('burst rows', () => {
+  test.each([
+    ['no long task at all', [{ longestMs: 0, count: 0 }], true, '0 ms (0 ms–0 ms), 0 long tasks'],
+    [
+      'the median run under the limit',
+      [
+        { longestMs: 0, count: 0 },
+        { longestMs: 30, count: 0 },
+        { longestMs: 97, count: 3 },
+      ],
+      true,
+      '30 ms (0 ms–97 ms), 0 long tasks',
+    ],
+    [
+      'long tasks in most runs',
+      [
+        { longestMs: 97, count: 54 },
+        { longestMs: 80, count: 40 },
+        { longestMs: 0, count: 0 },
+      ],
+      false,
+      '80 ms (0 ms–97 ms), 40 long tasks',
+    ],
+    ['no runs', [], false, 'NaN ms (NaN ms–NaN ms), NaN long tasks'],
+  ])('longest task: %s', (_, runs, meets, app) => {
+    const row = longTaskRow('sends', runs);
+    expect(row.meets).toBe(meets);
+    expect(row.app).toBe(app);
+    expect(row.reference).toBe('50 ms (a task a customer feels)');
+  });
+
+  test.each([
+    ['every run whole', [50, 50, 50], true, '50 stored (worst of 3 runs)'],
+    ['one run lost one', [50, 49, 50], false, '49 stored (worst of 3 runs)'],
+    ['a run that did not finish', [50, Number.NaN], false, 'n/a stored (worst of 2 runs)'],
+    ['no runs', [], false, 'n/a stored (worst of 0 runs)'],
+  ])('whole: %s', (_, got, meets, app) => {
+    const row = wholeRow('sends', got, 50, 'stored');
+    expect(row.meets).toBe(meets);
+    expect(row.app).toBe(app);
   });
 });
 

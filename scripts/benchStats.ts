@@ -196,6 +196,47 @@ export function benchTable(rows: readonly BenchRow[]): string {
   return lines.join('\n');
 }
 
+/** The main-thread work watched over one burst: its longest long task (0: none) and their number. */
+export interface TaskFigures {
+  longestMs: number;
+  count: number;
+}
+
+/** A task this long is felt: a tap or a frame waits on it (the browser's own "long task"). */
+export const FELT_TASK_MS = 50;
+
+/** Pure: a row of the longest main-thread task over repeated bursts, with the number of long tasks. */
+export function longTaskRow(measure: string, runs: readonly TaskFigures[]): BenchRow {
+  const longest = median(runs.map((r) => r.longestMs));
+  const range = spread(runs.map((r) => r.longestMs));
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  return {
+    measure,
+    app: `${ms(longest)} (${ms(range.min)}–${ms(range.max)}), ${median(runs.map((r) => r.count)).toFixed(0)} long tasks`,
+    reference: `${FELT_TASK_MS} ms (a task a customer feels)`,
+    ratio: `${(longest / FELT_TASK_MS).toFixed(2)}x`,
+    goal: `≤ ${FELT_TASK_MS} ms`,
+    meets: Number.isFinite(longest) && longest <= FELT_TASK_MS,
+  };
+}
+
+/**
+ * Pure: a row of what came through whole over repeated bursts (`got`: per run, out of
+ * `expected`), judged by the worst run: every one of them, or the row fails.
+ */
+export function wholeRow(measure: string, got: readonly number[], expected: number, what: string): BenchRow {
+  const finite = got.filter(Number.isFinite);
+  const worst = finite.length === got.length && got.length > 0 ? Math.min(...finite) : Number.NaN;
+  return {
+    measure,
+    app: `${Number.isFinite(worst) ? worst.toFixed(0) : 'n/a'} ${what} (worst of ${got.length} runs)`,
+    reference: `${expected} (all)`,
+    ratio: Number.isFinite(worst) ? `${(worst / expected).toFixed(2)}x` : 'n/a',
+    goal: `all ${expected}`,
+    meets: worst === expected,
+  };
+}
+
 /** The parts of a V8 heap snapshot the sum below reads. */
 export interface HeapSnapshotParts {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };

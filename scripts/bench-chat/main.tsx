@@ -79,6 +79,23 @@ export interface PressResult {
 
 let pressWatch: { finish: () => Promise<PressResult> } | undefined;
 
+export interface BurstResult {
+  /** The longest main-thread task over the burst (0 if none over 50 ms) and their number. */
+  longestMs: number;
+  count: number;
+  /** What the chat told a screen reader meanwhile, each change once. */
+  announced: string[];
+  /** The texts of the bubbles drawn at the end, top to bottom. */
+  drawn: string[];
+  /** The newest bubble sits whole inside the list's box. */
+  newestInView: boolean;
+}
+
+let burstWatch: { finish: () => BurstResult } | undefined;
+
+/** The chat's live region for screen readers. */
+const announcer = () => document.querySelector('.visually-hidden[role="status"]');
+
 const bench = {
   /** The customer's frame, as at app start: its chat watch, chat button and the tabs. */
   async startShell(): Promise<StartResult> {
@@ -172,6 +189,46 @@ const bench = {
         };
       },
     };
+  },
+
+  /** Watches long tasks and the chat's announcements from now until `finishBurst`. */
+  watchBurst(): void {
+    const watch = observeLongTasks();
+    const announced: string[] = [];
+    // Each announcement is a new node (the same words may be said again).
+    let last = announcer()?.firstChild ?? null;
+    const heard = new MutationObserver(() => {
+      const now = announcer()?.firstChild ?? null;
+      if (now !== last && now?.textContent) announced.push(now.textContent);
+      last = now;
+    });
+    heard.observe(document.body, { childList: true, subtree: true, characterData: true });
+    burstWatch = {
+      finish: () => {
+        watch.stop();
+        heard.disconnect();
+        const bubbles = [...document.querySelectorAll('.chat-bubble__text')];
+        const list = document.querySelector('.chat-list')?.getBoundingClientRect();
+        const newest = bubbles.at(-1)?.closest('.chat-row')?.getBoundingClientRect();
+        return {
+          longestMs: Math.max(0, ...watch.tasks.map((t) => t.duration)),
+          count: watch.tasks.length,
+          announced,
+          drawn: bubbles.map((b) => b.textContent ?? ''),
+          // A pixel or two for the rows' fractional heights.
+          newestInView: !!list && !!newest && newest.top >= list.top - 2 && newest.bottom <= list.bottom + 2,
+        };
+      },
+    };
+  },
+
+  /** Ends the burst watch, once `lastText` is drawn and the page has had `settleMs` more. */
+  async finishBurst(lastText: string, settleMs: number): Promise<BurstResult> {
+    if (!burstWatch) throw new Error('no burst watched');
+    // A list that stopped following never draws it: the figures are taken all the same.
+    await Promise.race([whenShown(lastText), new Promise((r) => setTimeout(r, 30_000))]);
+    await new Promise((r) => setTimeout(r, settleMs));
+    return burstWatch.finish();
   },
 
   /** Ends the watch armed last, once the script has seen the write in the store. */

@@ -38,9 +38,23 @@ export let db = createDb();
  * which refuses while an instance runs), then start a new, empty one. Call it with no screen
  * reading the store.
  */
-export async function clearStoreOnDevice(): Promise<void> {
+export function clearStoreOnDevice(): Promise<void> {
   const old = db;
-  await terminate(old);
-  await clearIndexedDbPersistence(old);
-  db = createDb();
+  clearing = (async () => {
+    try {
+      await terminate(old);
+      await clearIndexedDbPersistence(old);
+    } finally {
+      db = createDb();
+      clearing = null;
+    }
+  })();
+  return clearing;
+}
+
+let clearing: Promise<void> | null = null;
+
+/** Settles once a clearing in progress has put the new store in place (at once otherwise). */
+export async function storeReady(): Promise<void> {
+  await clearing;
 }

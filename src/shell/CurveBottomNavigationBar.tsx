@@ -12,6 +12,7 @@ import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { loadRentalSummary } from '../screens/rental/rentalById.ts';
 import { NotificationService } from '../services/notificationService.ts';
+import { yieldToMain } from '../services/mainThread.ts';
 import { onRestoredPick } from '../services/mediaPicker.ts';
 import { CustomToast } from '../services/customToast.tsx';
 import { formDraftKey } from '../widgets/formDraftRules.ts';
@@ -157,9 +158,11 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
     return onSnapshot(unread, (snap) => {
       const changes = snap.docChanges().map((c) => ({ type: c.type, id: c.doc.id, data: c.doc.data() }));
       const announced = messagesToAnnounce(changes, seen, customerId);
-      // A failing read stops this snapshot only; the app's async error hook logs it.
+      // A failing read stops this snapshot only; the app's async error hook logs it. One
+      // notification a task: a burst of the office's messages does not hold the screen up.
       (async () => {
         for (const data of announced) {
+          await yieldToMain();
           const title = await titleOf(String(data.senderId));
           await NotificationService.showChatNotification(textOf(data, 'text'), customerId, title);
         }

@@ -61,7 +61,8 @@ export function OnboardingScreen() {
   const layout = onboardingLayout(height, landscape);
 
   return (
-    <IonContent className="onboarding" scrollY={landscape}>
+    // Scrolls once its column is taller than the screen: in landscape, or with large text.
+    <IonContent className="onboarding">
       <div className="onboarding__column" style={{ minHeight: height }}>
         <div style={{ height: layout.topGap }} />
         <Swiper

@@ -38,7 +38,9 @@ export function BackTitleBar({
       <IonHeader className={flat ? 'ion-no-border' : undefined}>
         <IonToolbar color="app">
           <IonButtons slot="start">{back}</IonButtons>
-          <IonTitle className={titleClassName}>{title}</IonTitle>
+          <IonTitle className={titleClassName}>
+            <span className="title-text">{title}</span>
+          </IonTitle>
           {/* Balances the arrow, so the title sits in the middle like every other bar's. */}
           <IonButtons slot="end">{end ?? <span style={{ width: 48 }} />}</IonButtons>
         </IonToolbar>
@@ -58,7 +60,7 @@ export function BackTitleBar({
           )}
         </IonButtons>
         <IonTitle className="ion-text-center" style={{ fontWeight: 700 }}>
-          {title}
+          <span className="title-text">{title}</span>
         </IonTitle>
         <IonButtons slot="end">{end ?? <span style={{ width: 48 }} />}</IonButtons>
       </IonToolbar>

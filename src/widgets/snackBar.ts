@@ -21,8 +21,8 @@ export function showSnackBar(message: string, { durationMs = 4000, bottom = 0 }:
     padding: '14px 24px',
     background: '#323232',
     color: '#fff',
-    fontSize: '14px',
-    lineHeight: '20px',
+    fontSize: '0.875rem',
+    lineHeight: '1.25rem',
     boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14)',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(bar);

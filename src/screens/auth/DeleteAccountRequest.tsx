@@ -14,8 +14,10 @@ export const DELETE_ACCOUNT_REQUEST_TEXT =
 function ConfirmDeleteDialog({ close }: { close: (send?: boolean) => void }) {
   return (
     <div style={{ padding: 24, maxWidth: 360 }}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>Delete my account</h2>
-      <p style={{ margin: '0 0 20px', fontSize: 15, lineHeight: 1.45 }}>
+      <h2 style={{ margin: '0 0 12px', fontSize: 'max(20px, 1rem + 2px)', fontWeight: 700 }}>
+        Delete my account
+      </h2>
+      <p style={{ margin: '0 0 20px', fontSize: '0.9375rem', lineHeight: 1.45 }}>
         The office will be asked in the chat to delete your account and your data. They will confirm there
         when it is done.
       </p>

@@ -8,7 +8,7 @@ import { globeOutline, lockClosedOutline, mailOutline, phonePortraitOutline } fr
 import { useRef, useState, type ReactNode } from 'react';
 import { exceptionError, reportFailure } from '../../errorHandling.ts';
 import { auth } from '../../backend/firebase.ts';
-import { db } from '../../backend/db.ts';
+import { db, storeReady } from '../../backend/db.ts';
 import { claimCustomer, lookUpAccount } from '../../backend/functions.ts';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
@@ -77,6 +77,8 @@ export function LoginScreen() {
     try {
       // The claim tells the security rules whose data this account may read.
       await claimCustomer();
+      // A logout that threw queued writes away may still be replacing the store.
+      await storeReady();
       const snap = await getDocs(
         query(collection(db, COLLECTIONS.customers), where(uidField, '==', uid), limit(1)),
       );

@@ -263,7 +263,9 @@ export function CustomerCarsScreen({ customerId }: { customerId: string }) {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle className="app-bar-title cars-title">Car Subscription</IonTitle>
+          <IonTitle className="app-bar-title cars-title">
+            <span className="title-text">Car Subscription</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               className="cars-pop-in"

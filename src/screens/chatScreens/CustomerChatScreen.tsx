@@ -1,10 +1,9 @@
 // The customer's one conversation with the rental office, followed live. The office's
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
 // What those write is built by ChatMessage and chatRules.ts, never here.
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
-import { send } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
@@ -22,8 +21,8 @@ import {
   daySeparators,
   deletedFields,
   editedFields,
-  newMessageAnnouncement,
   readFields,
+  sendingMs,
   shownMessages,
   skippedMessageLine,
   textToSend,
@@ -32,10 +31,11 @@ import {
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
 import { useFollowNewest } from './useFollowNewest.ts';
+import { useArrivalAnnouncement } from './useArrivalAnnouncement.ts';
+import { ChatInputRow } from './ChatInputRow.tsx';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
-import { LimitCounter } from '../../widgets/LimitCounter.tsx';
 import { drawnIds } from '../../widgets/livePagesRules.ts';
 import { overLimitError } from '../../widgets/textLimitRules.ts';
 
@@ -44,10 +44,13 @@ function messagesOf(customerId: string) {
 }
 
 export function CustomerChatScreen({ customerId }: { customerId: string }) {
-  const [input, setInput] = useState('');
   // The customer's messages the store refused, kept on screen to be tapped and sent again.
   const [unsent, setUnsent] = useState<ChatMessage[]>([]);
-  const { feed, loadOlder, showing } = usePagedMessages(customerId);
+  const { feed: liveFeed, loadOlder, showing } = usePagedMessages(customerId);
+  // The list follows the store at the pace it can draw: while a burst of snapshots comes in, the
+  // list is redrawn in pieces that give way to taps and frames, and snapshots that came while it
+  // was drawing are drawn together.
+  const feed = useDeferredValue(liveFeed);
   const [officeUserId, setOfficeUserId] = useState('');
   const [companyName, setCompanyName] = useState('');
   const reported = useRef(new Set<string>());
@@ -120,15 +123,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
   const follow = useFollowNewest(messages?.at(-1), customerId);
 
   // A new office message is read out by screen readers, without moving the focus.
-  const newestId = useRef<string | null>(null);
-  const [announcement, setAnnouncement] = useState('');
-  const newest = messages?.at(-1);
-  useEffect(() => {
-    if (!newest) return;
-    const said = newMessageAnnouncement(newestId.current, newest, customerId);
-    newestId.current = newest.id;
-    if (said !== null) setAnnouncement(said);
-  }, [newest, customerId]);
+  const announcement = useArrivalAnnouncement(messages, customerId);
 
   useEffect(() => {
     for (const { id, reason } of shownList?.skipped ?? []) {
@@ -140,72 +135,140 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
 
   // Only the customer's own messages carry marks: the office's are changed here only to be
   // marked read.
-  const deliveryOf = (m: ChatMessage) => {
-    if (m.senderId !== customerId) return 'stored';
-    if (unsentIds.has(m.id)) return 'unsent';
-    return pending?.has(m.id) ? 'sending' : 'stored';
-  };
+  const deliveryOf = useCallback(
+    (m: ChatMessage) => {
+      if (m.senderId !== customerId) return 'stored';
+      if (unsentIds.has(m.id)) return 'unsent';
+      return pending?.has(m.id) ? 'sending' : 'stored';
+    },
+    [customerId, unsentIds, pending],
+  );
 
-  // Not awaited: offline the store keeps the write and shows it at once, so the button never
-  // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
-  const write = (message: ChatMessage) => {
-    trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
-      console.log('Error sending message: ' + String(e));
-      setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
-    });
-  };
+  // Each send's id and time follow the previous one's: two sends in one millisecond would
+  // otherwise share an id, and the second would overwrite the first.
+  const lastSentMs = useRef<number | null>(null);
+  // One set of actions for the screen's life, so the bubbles already drawn keep their memo.
+  const actions = useMemo(() => {
+    // Not awaited: offline the store keeps the write and shows it at once, so the button never
+    // waits for the connection. A refused write comes back as unsent; nothing typed is lost.
+    const write = (text: string) => {
+      const ms = sendingMs(Date.now(), lastSentMs.current);
+      lastSentMs.current = ms;
+      const message = ChatMessage.compose(customerId, text, ms);
+      trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
+        console.log('Error sending message: ' + String(e));
+        setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
+      });
+    };
 
-  const sendMessage = () => {
-    const text = textToSend(input);
-    if (text === null) return;
-    // Kept in the input until it fits what the store takes.
-    const tooLong = overLimitError(text, 'chat');
-    if (tooLong) {
-      CustomToast.showError(tooLong);
-      return;
-    }
-    write(ChatMessage.compose(customerId, text));
-    setInput('');
-  };
+    const sendMessage = (input: string): boolean => {
+      const text = textToSend(input);
+      if (text === null) return false;
+      // Kept in the input until it fits what the store takes.
+      const tooLong = overLimitError(text, 'chat');
+      if (tooLong) {
+        CustomToast.showError(tooLong);
+        return false;
+      }
+      write(text);
+      return true;
+    };
 
-  // Sent anew at the moment of the tap: the store takes a message only near its own clock, so
-  // one held back for long keeps its text and gets the time it is really sent.
-  const retryMessage = (message: ChatMessage) => {
-    setUnsent((list) => list.filter((m) => m.id !== message.id));
-    write(ChatMessage.compose(customerId, message.text));
-  };
+    // Sent anew at the moment of the tap: the store takes a message only near its own clock, so
+    // one held back for long keeps its text and gets the time it is really sent.
+    const retryMessage = (message: ChatMessage) => {
+      setUnsent((list) => list.filter((m) => m.id !== message.id));
+      write(message.text);
+    };
 
-  const deleteMessage = async (messageId: string) => {
-    await updateDoc(doc(messagesOf(customerId), messageId), deletedFields());
-  };
+    const deleteMessage = async (messageId: string) => {
+      await updateDoc(doc(messagesOf(customerId), messageId), deletedFields());
+    };
 
-  const updateMessage = async (message: ChatMessage, newText: string) => {
-    const tooLong = overLimitError(newText.trim(), 'chat');
-    if (tooLong) {
-      CustomToast.showError(tooLong);
-      return;
-    }
-    await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
-  };
+    const updateMessage = async (message: ChatMessage, newText: string) => {
+      const tooLong = overLimitError(newText.trim(), 'chat');
+      if (tooLong) {
+        CustomToast.showError(tooLong);
+        return;
+      }
+      await updateDoc(doc(messagesOf(customerId), message.id), editedFields(newText));
+    };
 
-  const showEditDialog = async (message: ChatMessage) => {
-    const text = await showDialog<string>(
-      (close) => <EditMessageDialog initialText={message.text} onClose={close} />,
-      {
+    const showEditDialog = async (message: ChatMessage) => {
+      const text = await showDialog<string>(
+        (close) => <EditMessageDialog initialText={message.text} onClose={close} />,
+        {
+          dismissible: true,
+        },
+      );
+      if (text !== undefined) updateMessage(message, text).catch(logAsyncError);
+    };
+
+    // Failures of these writes are not shown; they reach the app's asynchronous error hook.
+    const openOptions = handled(async (message: ChatMessage) => {
+      const choice = await showDialog<MessageOption>((close) => <MessageOptionsDialog onChoose={close} />, {
         dismissible: true,
-      },
-    );
-    if (text !== undefined) updateMessage(message, text).catch(logAsyncError);
-  };
-
-  // Failures of these writes are not shown; they reach the app's asynchronous error hook.
-  const openOptions = handled(async (message: ChatMessage) => {
-    const choice = await showDialog<MessageOption>((close) => <MessageOptionsDialog onChoose={close} />, {
-      dismissible: true,
+      });
+      if (choice === 'edit') showEditDialog(message).catch(logAsyncError);
+      if (choice === 'delete') deleteMessage(message.id).catch(logAsyncError);
     });
-    if (choice === 'edit') showEditDialog(message).catch(logAsyncError);
-    if (choice === 'delete') deleteMessage(message.id).catch(logAsyncError);
-  });
+    return { sendMessage, retryMessage, openOptions };
+  }, [customerId]);
+
+  // Drawn again only when what it shows changes, not for the title, the pill or the announcement.
+  const { retryMessage, openOptions } = actions;
+  const list = useMemo(
+    () =>
+      messages && (
+        <Virtuoso
+          // Drawn anew, at the newest message, once the server's newest page replaces what the
+          // phone held: the list fires "top reached" once per first index, and a short list
+          // from the phone has already used it for the index the server's page keeps.
+          key={origin ? 'server' : 'phone'}
+          className="chat-list"
+          data={messages}
+          firstItemIndex={firstIndex}
+          startReached={loadOlder}
+          itemsRendered={(items) => showing(drawnIds(items, (m) => m.id))}
+          computeItemKey={(_, m) => m.id}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom
+          increaseViewportBy={{ top: 600, bottom: 300 }}
+          components={MESSAGE_LIST}
+          scrollerRef={follow.scrollerRef}
+          totalListHeightChanged={follow.heightChanged}
+          itemContent={(_, m) => (
+            <>
+              <DayLabel label={separators?.above.get(m.id)} />
+              <ChatBubble
+                message={m}
+                isMine={m.senderId === customerId}
+                delivery={deliveryOf(m)}
+                // Only where needed, so the other bubbles keep their memo.
+                onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
+                onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
+              />
+              <DayLabel label={separators?.below.get(m.id)} />
+            </>
+          )}
+        />
+      ),
+    [
+      messages,
+      origin,
+      firstIndex,
+      loadOlder,
+      showing,
+      follow.scrollerRef,
+      follow.heightChanged,
+      separators,
+      customerId,
+      deliveryOf,
+      unsentIds,
+      retryMessage,
+      openOptions,
+    ],
+  );
 
   return (
     <>
@@ -230,38 +293,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
             <IonSpinner color="app" aria-label="Loading messages" />
           </div>
         ) : (
-          <Virtuoso
-            // Drawn anew, at the newest message, once the server's newest page replaces what the
-            // phone held: the list fires "top reached" once per first index, and a short list
-            // from the phone has already used it for the index the server's page keeps.
-            key={origin ? 'server' : 'phone'}
-            className="chat-list"
-            data={messages}
-            firstItemIndex={firstIndex}
-            startReached={loadOlder}
-            itemsRendered={(items) => showing(drawnIds(items, (m) => m.id))}
-            computeItemKey={(_, m) => m.id}
-            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-            alignToBottom
-            increaseViewportBy={{ top: 600, bottom: 300 }}
-            components={MESSAGE_LIST}
-            scrollerRef={follow.scrollerRef}
-            totalListHeightChanged={follow.heightChanged}
-            itemContent={(_, m) => (
-              <>
-                <DayLabel label={separators?.above.get(m.id)} />
-                <ChatBubble
-                  message={m}
-                  isMine={m.senderId === customerId}
-                  delivery={deliveryOf(m)}
-                  // Only where needed, so the other bubbles keep their memo.
-                  onRetry={unsentIds.has(m.id) ? retryMessage : undefined}
-                  onLongPress={m.senderId === customerId && !unsentIds.has(m.id) ? openOptions : undefined}
-                />
-                <DayLabel label={separators?.below.get(m.id)} />
-              </>
-            )}
-          />
+          list
         )}
         {follow.newBelow && (
           <button type="button" slot="fixed" className="chat-new-pill" onClick={follow.toNewest}>
@@ -270,23 +302,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
         )}
       </IonContent>
       <div className="visually-hidden" role="status">
-        {announcement}
+        {/* A new node each time, so the same words said again are read out again. */}
+        <span key={announcement.count}>{announcement.text}</span>
       </div>
-      <IonFooter className="chat-input-row">
-        <LimitCounter text={input} kind="chat" />
-        <input
-          className="chat-input"
-          dir="auto"
-          type="text"
-          value={input}
-          placeholder="Message"
-          aria-label="Message"
-          onChange={(e) => setInput(e.target.value)}
-        />
-        <button type="button" className="chat-send" aria-label="Send" onClick={sendMessage}>
-          <IonIcon icon={send} aria-hidden="true" />
-        </button>
-      </IonFooter>
+      <ChatInputRow onSend={actions.sendMessage} />
     </>
   );
 }

@@ -6,7 +6,10 @@ import {
   editedFields,
   arrivalView,
   messageTime,
-  newMessageAnnouncement,
+  arrivalAnnouncement,
+  officeArrivals,
+  shownBefore,
+  sendingMs,
   shownMessages,
   textToSend,
   unreadOfficeCount,
@@ -161,25 +164,50 @@ describe('unsent messages', () => {
   });
 });
 
-describe('newMessageAnnouncement', () => {
-  const msg = (ms: number, senderId: string, text = 'Your car is ready') =>
-    new ChatMessage({
-      id: String(ms),
-      senderId,
-      text,
-      timestamp: new Date(ms),
-      isRead: false,
-      isEdited: false,
-      isDeleted: false,
-    });
+describe('arrivals and their announcement', () => {
+  const msg = (ms: number, senderId: string, text = `m${ms}`) =>
+    new ChatMessage({ id: String(ms), senderId, text, timestamp: new Date(ms) });
+  const list = [msg(1000, 'office'), msg(2000, 'cust'), msg(3000, 'office'), msg(4000, 'office')];
+  const before = (...ms: number[]) => shownBefore(ms.map((t) => msg(t, 'office')));
   test.each([
-    ['the first list shown', null, msg(2000, 'office'), null],
-    ['the same newest message', '2000', msg(2000, 'office'), null],
-    ['a new office message', '1000', msg(2000, 'office'), 'New message: Your car is ready'],
-    ["the customer's own message", '1000', msg(2000, 'cust'), null],
-    ['an older page above', '3000', msg(2000, 'office'), null],
-    ['no messages', '1000', undefined, null],
-  ] as const)('%s', (_, previous, newest, expected) => {
-    expect(newMessageAnnouncement(previous, newest, 'cust')).toBe(expected);
+    ['the first list shown', list, null, []],
+    ['nothing new', list, before(1000, 2000, 3000, 4000), []],
+    ['one new office message', list, before(1000, 2000, 3000), ['4000']],
+    ["a burst, the customer's own left out", list, before(1000), ['3000', '4000']],
+    ['one of a burst arriving after a newer one', list, before(1000, 2000, 4000), ['3000']],
+    [
+      'an older page above changes nothing',
+      [msg(500, 'office'), ...list],
+      before(1000, 2000, 3000, 4000),
+      [],
+    ],
+    ['a deletion changes nothing', [list[0], list[2]], before(1000, 2000, 3000), []],
+    ['no messages', [], before(1000), []],
+  ] as const)('%s', (_, messages, seen, ids) => {
+    expect(officeArrivals(messages, seen, 'cust').map((m) => m.id)).toEqual(ids);
+  });
+
+  test('an empty list leaves nothing to compare with', () => {
+    expect(shownBefore([])).toBeNull();
+  });
+
+  test.each([
+    [[], null],
+    [[msg(1, 'office', 'Your car is ready')], 'New message: Your car is ready'],
+    [[msg(1, 'office'), msg(2, 'office')], '2 new messages'],
+    [Array.from({ length: 200 }, (_, i) => msg(i, 'office')), '200 new messages'],
+  ])('%# announces %s', (arrived, said) => {
+    expect(arrivalAnnouncement(arrived)).toBe(said);
+  });
+});
+
+describe('sendingMs', () => {
+  test.each([
+    ['the first send takes the clock', 5000, null, 5000],
+    ['a later clock reading is kept', 5000, 4000, 5000],
+    ['two sends in the same millisecond stay apart, in order', 5000, 5000, 5001],
+    ['a clock set back still sends after the previous', 4000, 5000, 5001],
+  ])('%s', (_, now, previous, ms) => {
+    expect(sendingMs(now, previous)).toBe(ms);
   });
 });

@@ -154,17 +154,47 @@ export function withUnsent(
   return [...stored, ...extra].sort((a, b) => a.timeMs - b.timeMs);
 }
 
+/** The messages a list showed before, as arrivals are told apart from them. */
+export interface ShownBefore {
+  ids: ReadonlySet<string>;
+  /** The oldest one's time: a message older than it comes from an older page put above. */
+  oldestMs: number;
+}
+
+/** What `arrivalsSince` needs to know of `messages` (oldest first) at the next change. */
+export function shownBefore(messages: readonly ChatMessage[]): ShownBefore | null {
+  if (messages.length === 0) return null;
+  return { ids: new Set(messages.map((m) => m.id)), oldestMs: messages[0].timestamp.getTime() };
+}
+
 /**
- * What a screen reader is told when the newest message changes: an office message that arrived
- * while the chat is open. Nothing for the first list shown, for older pages or for the
- * customer's own messages (they just typed them).
+ * The office's messages that arrived since the list showed `before` (null: the first list shown,
+ * which announces nothing), oldest first: those it did not show, not older than its oldest
+ * (messages written at once may arrive out of order). Older pages put above and the customer's
+ * own messages (they just typed them) are not arrivals.
  */
-export function newMessageAnnouncement(
-  previousNewestId: string | null,
-  newest: ChatMessage | undefined,
+export function officeArrivals(
+  messages: readonly ChatMessage[],
+  before: ShownBefore | null,
   customerId: string,
-): string | null {
-  if (!newest || previousNewestId === null || newest.id === previousNewestId) return null;
-  if (newest.senderId === customerId || Number(newest.id) < Number(previousNewestId)) return null;
-  return `New message: ${newest.text}`;
+): ChatMessage[] {
+  if (before === null) return [];
+  return messages.filter(
+    (m) => m.senderId !== customerId && !before.ids.has(m.id) && m.timestamp.getTime() >= before.oldestMs,
+  );
+}
+
+/**
+ * What a screen reader is told of office messages that arrived together: one is read out, more
+ * are counted ("12 new messages"), so a burst is one announcement, not one per message.
+ */
+export function arrivalAnnouncement(arrived: readonly ChatMessage[]): string | null {
+  if (arrived.length === 0) return null;
+  if (arrived.length === 1) return `New message: ${arrived[0].text}`;
+  return `${arrived.length} new messages`;
+}
+
+/** The time after which a send stands: its own clock reading, after the previous send's. */
+export function sendingMs(nowMs: number, previousMs: number | null): number {
+  return previousMs === null ? nowMs : Math.max(nowMs, previousMs + 1);
 }

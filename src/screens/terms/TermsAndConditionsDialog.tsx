@@ -34,7 +34,10 @@ const sections: ReadonlyArray<readonly [string, string]> = [
 export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
   return (
     <>
-      <h2 id="terms-title" style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 700 }}>
+      <h2
+        id="terms-title"
+        style={{ margin: 0, padding: '24px 24px 12px', fontSize: 'max(20px, 1rem + 2px)', fontWeight: 700 }}
+      >
         Terms and Conditions
       </h2>
       {/* Focusable and named, so a keyboard or a screen reader can scroll the text too. */}
@@ -46,8 +49,8 @@ export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
       >
         {sections.map(([title, text]) => (
           <section key={title}>
-            <h3 style={{ margin: '16px 0 8px', fontSize: 15, fontWeight: 700 }}>{title}</h3>
-            <p style={{ margin: '0 0 8px', fontSize: 14, lineHeight: 1.45 }}>{text}</p>
+            <h3 style={{ margin: '16px 0 8px', fontSize: '0.9375rem', fontWeight: 700 }}>{title}</h3>
+            <p style={{ margin: '0 0 8px', fontSize: '0.875rem', lineHeight: 1.45 }}>{text}</p>
           </section>
         ))}
         {appLinks.privacyPolicyUrl && <PrivacyPolicyLink url={appLinks.privacyPolicyUrl} />}
@@ -63,7 +66,7 @@ export function TermsAndConditionsDialog({ onClose }: { onClose: () => void }) {
 
 function PrivacyPolicyLink({ url }: { url: string }) {
   return (
-    <p style={{ margin: '8px 0 16px', fontSize: 14 }}>
+    <p style={{ margin: '8px 0 16px', fontSize: '0.875rem' }}>
       <a
         href={url}
         target="_blank"

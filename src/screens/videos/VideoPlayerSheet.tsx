@@ -19,7 +19,9 @@ export function VideoPlayerSheet({
     <>
       <IonHeader>
         <IonToolbar color="app">
-          <IonTitle className="video-sheet__title">{video.title}</IonTitle>
+          <IonTitle className="video-sheet__title">
+            <span className="title-text">{video.title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Close video" onClick={onClose}>
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />

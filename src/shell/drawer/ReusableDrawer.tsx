@@ -188,9 +188,15 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
         // Signing out still goes ahead: staying signed in would be worse.
         showSnackBar(reportFailure('Error signing out: ', error));
       }
+      // Before signing out, so a new sign-in never meets the stopped store; a failure here
+      // must not keep the customer signed in.
+      if (lost) {
+        await clearStoreOnDevice().catch((error: unknown) => {
+          showSnackBar(reportFailure('Error signing out: ', error));
+        });
+      }
       await signOut(auth);
       await SharedPrefs.clear();
-      if (lost) await clearStoreOnDevice();
     } catch (error) {
       showSnackBar(reportFailure('Error signing out: ', error));
     }
