@@ -7,16 +7,15 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDemoData } from '../dev/seed.ts';
 import { viteBuild } from './benchBuild.ts';
+import { heldScriptHeap } from './benchChat.ts';
 import {
   atLeastReference,
   atMostTimes,
   benchRow,
-  heldScriptBytes,
   leakRow,
   measuredRow,
   median,
   type BenchRow,
-  type HeapSnapshotParts,
   type HeldFigures,
 } from './benchStats.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -224,21 +223,14 @@ async function startRows(browser: Browser, appUrl: string, blankUrl: string): Pr
 
 async function heldNow(page: Page, cdp: CDPSession): Promise<HeldFigures> {
   await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   // The engine's used heap also counts the code it compiles as functions warm up (about a tenth
   // more after 30 rounds, less each round after): what the script holds comes from a snapshot.
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heapBytes = await heldScriptHeap(cdp);
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return {
     listeners: await page.evaluate(() => (window as unknown as AppWindow).liveListeners),
-    nodes: metric('Nodes'),
-    heapBytes: heldScriptBytes(JSON.parse(chunks.join('')) as HeapSnapshotParts),
+    nodes: metrics.find((m) => m.name === 'Nodes')?.value ?? Number.NaN,
+    heapBytes,
   };
 }
 

@@ -21,11 +21,13 @@ import {
   atMostMore,
   atMostTimes,
   benchRow,
+  heldScriptBytes,
   longTaskRow,
   orAtMost,
   wholeRow,
   type BenchRow,
   type Goal,
+  type HeapSnapshotParts,
   type TaskFigures,
 } from './benchStats.ts';
 
@@ -312,18 +314,26 @@ interface Held {
   heapBytes: number;
 }
 
-/** The JS heap after forced collections (twice: the first frees what finalisers keep). */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * What the page's script holds after forced collections (twice: the first frees what finalisers
+ * keep), from a heap snapshot. The engine's used heap also counts the code it compiles as
+ * functions warm up: scrolling a long chat compiles over 2 MB that opening a short one never
+ * does, which says nothing of what the chat keeps per message.
+ */
+export async function heldScriptHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return heldScriptBytes(JSON.parse(chunks.join('')) as HeapSnapshotParts);
 }
 
 /**
  * What the page holds once the chat is open (the short one) or scrolled to its first message
- * (the long one): live listeners and the JS heap after forced collections.
+ * (the long one): live listeners and what the script holds after forced collections.
  */
 async function heldOnce(browser: Browser, url: string, size: number): Promise<Held> {
   const unread = await addUnread(size);
@@ -334,7 +344,7 @@ async function heldOnce(browser: Browser, url: string, size: number): Promise<He
       await page.evaluate(() => (window as unknown as BenchWindow).chatBench.scrollToTop('Message 1'));
     }
     const listeners = await page.evaluate(() => (window as unknown as BenchWindow).chatBench.liveListeners());
-    return { listeners, heapBytes: await heapAfterGc(cdp) };
+    return { listeners, heapBytes: await heldScriptHeap(cdp) };
   });
 }
 
@@ -476,7 +486,7 @@ async function heldRows(browser: Browser, url: string): Promise<BenchRow[]> {
       atMostMore(3, 'pages'),
     ),
     benchRow(
-      `JS heap after forced GC ${at}`,
+      `script heap held after forced GC (heap snapshot, without compiled code) ${at}`,
       of(LONG, 'heapBytes'),
       of(SHORT, 'heapBytes'),
       opened,

@@ -15,15 +15,24 @@ import { SplashScreen } from './splash/SplashScreen.tsx';
 import { logAsyncError } from './errorHandling.ts';
 import { OfflineBanner } from './widgets/OfflineBanner.tsx';
 
-const loadShell = () => import('./shell/CurveBottomNavigationBar.tsx');
-const CurveBottomNavigationBar = lazyScreen(loadShell, 'CurveBottomNavigationBar');
+type ShellModule = typeof import('./shell/CurveBottomNavigationBar.tsx');
+// The shell once its code is in (the splash loads it ahead): drawn directly then, since a lazy
+// component first drawn suspends, and React holds a suspended screen's reveal back some 300 ms.
+let loadedShell: ShellModule['CurveBottomNavigationBar'] | null = null;
+const loadShell = () =>
+  import('./shell/CurveBottomNavigationBar.tsx').then((m: ShellModule) => {
+    loadedShell = m.CurveBottomNavigationBar;
+    return m;
+  });
+const LazyShell = lazyScreen(loadShell, 'CurveBottomNavigationBar');
 
 const loadHomeReads = () => import('./screens/home/homeReads.ts');
 
 const signedInFrame: SignedInFrame = {
-  frameFor: (customerId, firstTab) => (
-    <CurveBottomNavigationBar customerId={customerId} firstTab={firstTab} />
-  ),
+  frameFor: (customerId, firstTab) => {
+    const Shell = loadedShell ?? LazyShell;
+    return <Shell customerId={customerId} firstTab={firstTab} />;
+  },
   preload: loadShell,
   // Home is the frame's first tab.
   readAhead: (customerId) => {

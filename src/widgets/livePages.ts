@@ -26,7 +26,7 @@ import {
   type SnapshotMetadata,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { followedPages } from './livePagesRules.ts';
+import { fieldTextSharer, followedPages } from './livePagesRules.ts';
 
 /** What a list reads of a document: its snapshot, or what a page out of reach kept of it. */
 export type PageDocument<R> = Pick<QueryDocumentSnapshot<R>, 'id' | 'data' | 'metadata'>;
@@ -39,10 +39,13 @@ class KeptDocument<R> implements PageDocument<R> {
   readonly id: string;
   readonly metadata: SnapshotMetadata;
   readonly #fields: R;
-  constructor(d: PageDocument<R>, metadata: SnapshotMetadata) {
+  constructor(d: PageDocument<R>, metadata: SnapshotMetadata, share: ReturnType<typeof fieldTextSharer>) {
     this.id = d.id;
     this.metadata = metadata;
     this.#fields = d.data();
+    // Thousands kept: the same sender or status text once, not once per document.
+    if (this.#fields && typeof this.#fields === 'object')
+      share(this.#fields as Record<string, unknown>, this.id);
   }
   data(): R {
     return this.#fields;
@@ -116,8 +119,9 @@ export function followPages<R>(o: PagesOptions<R>): FollowedPages {
   // The kept documents share one marks object per kind of marks.
   const marks: SnapshotMetadata[] = [];
   const sharedMarks = (m: SnapshotMetadata) => marks.find((k) => k.isEqual(m)) ?? (marks.push(m), m);
+  const shareTexts = fieldTextSharer();
   const keep = (d: PageDocument<R>) =>
-    d instanceof KeptDocument ? d : new KeptDocument(d, sharedMarks(d.metadata));
+    d instanceof KeptDocument ? d : new KeptDocument(d, sharedMarks(d.metadata), shareTexts);
   /** The index of the page that shows the document `id`, if any. */
   const pageOf = (id: string) =>
     pages.findIndex((p) => p.pushedOut.has(id) || (p.anchoredDocs ?? p.docs).some((d) => d.id === id));

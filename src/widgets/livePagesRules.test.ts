@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, test } from 'vitest';
 import { dateOf } from '../backend/records.ts';
 import { storeOrderedPages } from '../testing/storeOrderedPages.ts';
-import { drawnIds, followedPages, joinPages, type PageDoc } from './livePagesRules.ts';
+import { drawnIds, fieldTextSharer, followedPages, joinPages, type PageDoc } from './livePagesRules.ts';
 
 const at = (day: number) => Timestamp.fromDate(new Date(2025, 0, day));
 const d = (id: string, fields: Record<string, unknown> = {}, pending = false): PageDoc => ({
@@ -125,5 +125,29 @@ describe('drawnIds', () => {
     ['placeholders while measuring are left out', [{}, { data: { id: 'a' } }, {}], ['a']],
   ])('%s', (_, items: { data?: { id: string } }[], expected) => {
     expect(drawnIds(items, idOf)).toEqual(expected);
+  });
+});
+
+describe('fieldTextSharer', () => {
+  // Sharing is invisible to ===, so what can go wrong is a field's value: each keeps its own.
+  test.each([
+    [
+      'texts, the id, numbers and nested values',
+      { id: 'm1', senderId: 'office', text: 'Hi', n: 3, at: { s: 1 } },
+    ],
+    ['a field that once held the id', { id: 'other', senderId: 'm1', text: 'm1' }],
+    ['no fields', {}],
+  ])('keeps every value of %s', (_, fields) => {
+    const share = fieldTextSharer(2);
+    const kept = { ...fields };
+    share(kept, 'm1');
+    expect(kept).toEqual(fields);
+  });
+
+  test('a field past its limit of texts keeps each document its own value', () => {
+    const share = fieldTextSharer(2);
+    const docs = ['a', 'b', 'c', 'a', 'd'].map((senderId, i) => ({ id: String(i), senderId }));
+    for (const d of docs) share(d, d.id);
+    expect(docs.map((d) => d.senderId)).toEqual(['a', 'b', 'c', 'a', 'd']);
   });
 });

@@ -72,3 +72,29 @@ export function followedPages(
 export function drawnIds<T>(items: readonly { data?: T }[], idOf: (item: T) => string): string[] {
   return items.flatMap((i) => (i.data === undefined ? [] : [idOf(i.data)]));
 }
+
+/**
+ * A sharer of texts for the documents a long list keeps, writing into their fields (the store's
+ * own copy for each): a text equal to the document's id becomes the id itself, and a field with
+ * few distinct texts (a sender, a status) shares one string per text across the documents. A
+ * field met with more than `limit` texts is left alone from then on, so the pool stays small.
+ */
+export function fieldTextSharer(limit = 8): (fields: Record<string, unknown>, id: string) => void {
+  const pools = new Map<string, Map<string, string> | null>();
+  return (fields, id) => {
+    for (const [field, value] of Object.entries(fields)) {
+      if (typeof value !== 'string') continue;
+      if (value === id) {
+        fields[field] = id;
+        continue;
+      }
+      let pool = pools.get(field);
+      if (pool === null) continue;
+      if (!pool) pools.set(field, (pool = new Map()));
+      const shared = pool.get(value);
+      if (shared !== undefined) fields[field] = shared;
+      else if (pool.size < limit) pool.set(value, value);
+      else pools.set(field, null);
+    }
+  };
+}
