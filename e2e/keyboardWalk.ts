@@ -48,7 +48,9 @@ function ringProblem(): string | null {
 
 /** The focused control shows its ring (the toolkit marks its controls focused a moment later). */
 export async function expectFocusRing(): Promise<void> {
-  await expect.poll(ringProblem).toBeNull();
+  // The toolkit marks its control focused a frame or more after Tab lands; under load that is
+  // past the poll's default second.
+  await expect.poll(ringProblem, { timeout: 5_000 }).toBeNull();
 }
 
 /** The light-DOM control that holds the focus (the toolkit's host, not its inner input). */

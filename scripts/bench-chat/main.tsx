@@ -209,14 +209,23 @@ const bench = {
         heard.disconnect();
         const bubbles = [...document.querySelectorAll('.chat-bubble__text')];
         const list = document.querySelector('.chat-list')?.getBoundingClientRect();
-        const newest = bubbles.at(-1)?.closest('.chat-row')?.getBoundingClientRect();
+        // What is drawn of the newest row, from its bubble to its last line (the row's own
+        // padding may sit under the list's edge).
+        const row = bubbles.at(-1)?.closest('.chat-row');
+        const top = row?.firstElementChild?.getBoundingClientRect().top;
+        const bottom = row?.lastElementChild?.getBoundingClientRect().bottom;
         return {
           longestMs: Math.max(0, ...watch.tasks.map((t) => t.duration)),
           count: watch.tasks.length,
           announced,
           drawn: bubbles.map((b) => b.textContent ?? ''),
           // A pixel or two for the rows' fractional heights.
-          newestInView: !!list && !!newest && newest.top >= list.top - 2 && newest.bottom <= list.bottom + 2,
+          newestInView:
+            !!list &&
+            top !== undefined &&
+            bottom !== undefined &&
+            top >= list.top - 2 &&
+            bottom <= list.bottom + 2,
         };
       },
     };
