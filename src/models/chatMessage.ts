@@ -15,6 +15,18 @@ function flag(data: Fields, key: string): boolean {
   return data[key] === true;
 }
 
+/** What a message is made of; the time a Date or its ms. */
+export interface ChatMessageFields {
+  id: string;
+  senderId: string;
+  text: string;
+  /** A Date, or its time in ms. */
+  timestamp: Date | number;
+  isRead?: boolean;
+  isEdited?: boolean;
+  isDeleted?: boolean;
+}
+
 export class ChatMessage {
   readonly id: string;
   readonly senderId: string;
@@ -28,16 +40,7 @@ export class ChatMessage {
   readonly isEdited: boolean;
   readonly isDeleted: boolean;
 
-  constructor(fields: {
-    id: string;
-    senderId: string;
-    text: string;
-    /** A Date, or its time in ms. */
-    timestamp: Date | number;
-    isRead?: boolean;
-    isEdited?: boolean;
-    isDeleted?: boolean;
-  }) {
+  constructor(fields: ChatMessageFields) {
     this.id = fields.id;
     this.senderId = fields.senderId;
     this.text = fields.text;
@@ -59,11 +62,16 @@ export class ChatMessage {
 
   /** Throws when "id", "senderId" or "text" is not text or "timestamp" is not an integer. */
   static fromMap(data: Fields): ChatMessage {
+    return new ChatMessage(ChatMessage.fieldsOf(data));
+  }
+
+  /** A stored document's fields as a message's (for a kind of message); throws as `fromMap`. */
+  static fieldsOf(data: Fields): ChatMessageFields {
     const ms = data.timestamp;
     if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) {
       throw new TypeError('Chat message field "timestamp" is not an integer');
     }
-    return new ChatMessage({
+    return {
       id: requiredText(data, 'id'),
       senderId: requiredText(data, 'senderId'),
       text: requiredText(data, 'text'),
@@ -71,7 +79,7 @@ export class ChatMessage {
       isRead: flag(data, 'isRead'),
       isEdited: flag(data, 'isEdited'),
       isDeleted: flag(data, 'isDeleted'),
-    });
+    };
   }
 
   toMap(): ChatMessageDoc {

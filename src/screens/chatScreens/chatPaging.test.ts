@@ -3,7 +3,7 @@ import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, mergePages } from './
 import type { MessageDoc } from './chatRules.ts';
 
 const d = (id: string, timestamp: unknown, text = id): MessageDoc => ({ id, data: { id, timestamp, text } });
-const ids = (docs: MessageDoc[]) => docs.map((x) => x.id);
+const ids = (docs: readonly MessageDoc[]) => docs.map((x) => x.id);
 
 describe('mergePages', () => {
   test.each([
@@ -11,8 +11,18 @@ describe('mergePages', () => {
     ['equal times: the larger id first, as the store orders them', [[d('a', 5), d('b', 5)]], ['b', 'a']],
     ['a message without a number time sorts last', [[d('x', 'later'), d('1', 1)]], ['1', 'x']],
     ['overlapping pages keep one copy', [[d('1', 1), d('2', 2)], [d('2', 2)]], ['2', '1']],
+    [
+      'one page in order with an id twice keeps the later copy',
+      [[d('2', 2), d('1', 1), d('2', 0)]],
+      ['1', '2'],
+    ],
   ])('%s', (_, sources, expected) => {
     expect(ids(mergePages(sources))).toEqual(expected);
+  });
+
+  test('one page already newest first is the conversation as it is', () => {
+    const page = [d('3', 3), d('b', 2), d('a', 2), d('x', 'later')];
+    expect(mergePages([page])).toBe(page);
   });
 
   test('for the same id the later source wins', () => {

@@ -15,10 +15,21 @@ function stamp(d: MessageDoc): number {
  * (ties by document id, descending), from pages that may overlap; a later source wins for the
  * same id.
  */
-export function mergePages(sources: readonly (readonly MessageDoc[])[]): MessageDoc[] {
-  const byId = new Map<string, MessageDoc>();
+export function mergePages<D extends MessageDoc>(sources: readonly (readonly D[])[]): readonly D[] {
+  // One source already in that order is the conversation itself: a long chat holds no copy.
+  if (sources.length === 1 && inOrder(sources[0])) return sources[0];
+  const byId = new Map<string, D>();
   for (const source of sources) for (const d of source) byId.set(d.id, d);
-  return [...byId.values()].sort((a, b) => stamp(b) - stamp(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+  return [...byId.values()].sort(newerFirst);
+}
+
+const newerFirst = (a: MessageDoc, b: MessageDoc) =>
+  stamp(b) - stamp(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+
+/** Each document strictly after the one before it, no id twice. */
+function inOrder(docs: readonly MessageDoc[]): boolean {
+  for (let i = 1; i < docs.length; i++) if (newerFirst(docs[i - 1], docs[i]) >= 0) return false;
+  return new Set(docs.map((d) => d.id)).size === docs.length;
 }
 
 /** Far below any count of messages, so the list's first index can move down as pages arrive. */

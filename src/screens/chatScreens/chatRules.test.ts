@@ -4,6 +4,7 @@ import {
   dayLabel,
   daySeparators,
   editedFields,
+  heldDoc,
   arrivalView,
   messageTime,
   arrivalAnnouncement,
@@ -33,21 +34,25 @@ function doc(ms: number, fields: Record<string, unknown> = {}): MessageDoc {
   };
 }
 
+const held = (docs: MessageDoc[]) => docs.map((d) => heldDoc(d.id, d.data, false));
+
 describe('shownMessages', () => {
   test('turns the newest-first query result into oldest-first, leaving out deleted messages', () => {
-    const { messages, skipped } = shownMessages([doc(3), doc(2, { isDeleted: true }), doc(1)]);
+    const { messages, skipped } = shownMessages(held([doc(3), doc(2, { isDeleted: true }), doc(1)]));
     expect(messages.map((m) => m.id)).toEqual(['1', '3']);
     expect(skipped).toEqual([]);
   });
 
   test('skips documents that are not messages and keeps the rest in order', () => {
-    const { messages, skipped } = shownMessages([
-      doc(5),
-      doc(4, { timestamp: '4' }),
-      { id: 'x', data: { text: 'no id or sender', timestamp: 3 } },
-      doc(2, { timestamp: 2.5 }),
-      doc(1),
-    ]);
+    const { messages, skipped } = shownMessages(
+      held([
+        doc(5),
+        doc(4, { timestamp: '4' }),
+        { id: 'x', data: { text: 'no id or sender', timestamp: 3 } },
+        doc(2, { timestamp: 2.5 }),
+        doc(1),
+      ]),
+    );
     expect(messages.map((m) => m.id)).toEqual(['1', '5']);
     expect(skipped.map((s) => s.id)).toEqual(['2', 'x', '4']);
     expect(skipped[1].reason).toContain('id');
@@ -185,6 +190,10 @@ describe('arrivals and their announcement', () => {
     ['no messages', [], before(1000), []],
   ] as const)('%s', (_, messages, seen, ids) => {
     expect(officeArrivals(messages, seen, 'cust').map((m) => m.id)).toEqual(ids);
+  });
+
+  test('the list shown before, shown again, announces nothing', () => {
+    expect(officeArrivals(list, shownBefore(list), 'cust')).toEqual([]);
   });
 
   test('an empty list leaves nothing to compare with', () => {

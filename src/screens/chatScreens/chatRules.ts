@@ -10,6 +10,39 @@ export interface MessageDoc {
   data: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * A message document as the chat holds it, read once: the message itself, with its document's
+ * fields and its pending mark, so a long conversation holds one object per message.
+ */
+export class HeldMessage extends ChatMessage implements MessageDoc {
+  readonly data: MessageDoc['data'];
+  /** Saved on this phone, not yet confirmed by the server. */
+  readonly pending: boolean;
+  /** Throws when the document is not a message, as `ChatMessage.fromMap`. */
+  constructor(data: MessageDoc['data'], pending: boolean) {
+    super(ChatMessage.fieldsOf(data));
+    this.data = data;
+    this.pending = pending;
+  }
+}
+
+/** A document that is not a message, with the reason. */
+export interface UnreadableDoc extends MessageDoc {
+  pending: boolean;
+  reason: string;
+}
+
+export type HeldDoc = HeldMessage | UnreadableDoc;
+
+/** Reads a document once for the chat to hold. */
+export function heldDoc(id: string, data: MessageDoc['data'], pending: boolean): HeldDoc {
+  try {
+    return new HeldMessage(data, pending);
+  } catch (error) {
+    return { id, data, pending, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 export interface ShownMessages {
   /** Oldest first, so the newest sits at the bottom; deleted messages are left out. */
   messages: ChatMessage[];
@@ -17,35 +50,17 @@ export interface ShownMessages {
   skipped: { id: string; reason: string }[];
 }
 
-// One message per stored version of a document, however often the list is drawn again: a
-// long conversation holds each message once, not once per list the screen still remembers.
-const readMessages = new WeakMap<MessageDoc['data'], ChatMessage | { reason: string }>();
-
-function readMessage(data: MessageDoc['data']): ChatMessage | { reason: string } {
-  let read = readMessages.get(data);
-  if (read === undefined) {
-    try {
-      read = ChatMessage.fromMap(data);
-    } catch (error) {
-      read = { reason: error instanceof Error ? error.message : String(error) };
-    }
-    readMessages.set(data, read);
-  }
-  return read;
-}
-
 /**
- * Turns the query's documents (newest first) into the list as drawn. A document that is not
- * a message is skipped rather than making the whole conversation undrawable.
+ * Turns the held documents (newest first) into the list as drawn. A document that is not a
+ * message is skipped rather than making the whole conversation undrawable.
  */
-export function shownMessages(docs: readonly MessageDoc[]): ShownMessages {
+export function shownMessages(docs: readonly HeldDoc[]): ShownMessages {
   const messages: ChatMessage[] = [];
   const skipped: ShownMessages['skipped'] = [];
   for (let i = docs.length - 1; i >= 0; i--) {
     const doc = docs[i];
-    const message = readMessage(doc.data);
-    if (!(message instanceof ChatMessage)) skipped.push({ id: doc.id, reason: message.reason });
-    else if (!message.isDeleted) messages.push(message);
+    if (!(doc instanceof HeldMessage)) skipped.push({ id: doc.id, reason: doc.reason });
+    else if (!doc.isDeleted) messages.push(doc);
   }
   return { messages, skipped };
 }
@@ -156,7 +171,8 @@ export function withUnsent(
 
 /** The messages a list showed before, as arrivals are told apart from them. */
 export interface ShownBefore {
-  ids: ReadonlySet<string>;
+  /** The list itself, held as it is: a long chat keeps no second set of its ids. */
+  messages: readonly ChatMessage[];
   /** The oldest one's time: a message older than it comes from an older page put above. */
   oldestMs: number;
 }
@@ -164,7 +180,7 @@ export interface ShownBefore {
 /** What `arrivalsSince` needs to know of `messages` (oldest first) at the next change. */
 export function shownBefore(messages: readonly ChatMessage[]): ShownBefore | null {
   if (messages.length === 0) return null;
-  return { ids: new Set(messages.map((m) => m.id)), oldestMs: messages[0].timestamp.getTime() };
+  return { messages, oldestMs: messages[0].timestamp.getTime() };
 }
 
 /**
@@ -178,9 +194,10 @@ export function officeArrivals(
   before: ShownBefore | null,
   customerId: string,
 ): ChatMessage[] {
-  if (before === null) return [];
+  if (before === null || messages === before.messages) return [];
+  const ids = new Set(before.messages.map((m) => m.id));
   return messages.filter(
-    (m) => m.senderId !== customerId && !before.ids.has(m.id) && m.timestamp.getTime() >= before.oldestMs,
+    (m) => m.senderId !== customerId && !ids.has(m.id) && m.timestamp.getTime() >= before.oldestMs,
   );
 }
 

@@ -8,14 +8,14 @@ import { useMemo } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
 import { useLiveQuery, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { mergePages, PAGE_SIZE } from './chatPaging.ts';
-import type { MessageDoc } from './chatRules.ts';
+import { heldDoc, type HeldDoc } from './chatRules.ts';
 
 export type PagedFeed =
   | { state: 'waiting' }
   | { state: 'error' }
   | {
       state: 'data';
-      docs: MessageDoc[];
+      docs: readonly HeldDoc[];
       /** Messages written here that the store has not confirmed yet. */
       pending: ReadonlySet<string>;
       /** The newest page has come from the server, not only from the device's cache. */
@@ -23,15 +23,7 @@ export type PagedFeed =
       hasOlder: boolean;
     };
 
-interface HeldMessage extends MessageDoc {
-  pending: boolean;
-}
-
-const held = (d: LiveSnapshot<'messages'>): HeldMessage => ({
-  id: d.id,
-  data: d.data(),
-  pending: d.metadata.hasPendingWrites,
-});
+const held = (d: LiveSnapshot<'messages'>): HeldDoc => heldDoc(d.id, d.data(), d.metadata.hasPendingWrites);
 const noText = () => '';
 
 const messagesSpec = (customerId: string): LiveQuerySpec<'messages'> => ({
