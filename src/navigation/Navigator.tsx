@@ -312,14 +312,17 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
   }, [entry, onLeft]);
 
   // The screen's title is its heading; a screen opened over another takes the focus there, so
-  // a screen reader starts reading the new screen (unless the focus already went into it).
+  // a screen reader starts reading the new screen (unless the focus already went into it, or
+  // into a dialog opened from it before its entrance ended).
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && drawn) markScreenTitle(el);
   }, [drawn]);
   useEffect(() => {
     const el = ref.current;
-    if (!el || !entry.entered || !entry.opened || !shown || el.contains(document.activeElement)) return;
+    const active = document.activeElement;
+    if (!el || !entry.entered || !entry.opened || !shown || el.contains(active)) return;
+    if (active?.closest('[role="dialog"], [role="alertdialog"]')) return;
     const title = screenTitleOf(el);
     if (title) title.focus({ preventScroll: true });
     // Once, when the screen is in.
