@@ -1,7 +1,7 @@
 import { createElement, Suspense } from 'react';
 import { renderToString } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazyScreen.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen, preloadScreens } from './lazyScreen.ts';
 
 function Title({ text }: { text: string }) {
   return createElement('h1', null, text);
@@ -54,5 +54,52 @@ describe('a lazy screen', () => {
     const s = screenModule(failFirst);
     await before(s);
     expect(drawn(draw(s.Screen))).toBe(expected);
+  });
+});
+
+describe('preloading the screens one tap away', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Loads that note their names and end when the test says. */
+  function loads(names: string[]) {
+    const started: string[] = [];
+    const ends = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+    const list = names.map(
+      (name) => () =>
+        new Promise<void>((resolve, reject) => {
+          started.push(name);
+          ends.set(name, { resolve, reject });
+        }),
+    );
+    return { started, list, end: (name: string) => ends.get(name)! };
+  }
+
+  it('loads nothing while the screen settles, then one at a time, past a failed one', async () => {
+    const l = loads(['rules', 'detail', 'videos']);
+    preloadScreens(l.list, 800);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(l.started).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(l.started).toEqual(['rules']);
+    l.end('rules').reject(new Error('chunk failed'));
+    await vi.runAllTimersAsync();
+    expect(l.started).toEqual(['rules', 'detail']);
+    l.end('detail').resolve();
+    await vi.runAllTimersAsync();
+    expect(l.started).toEqual(['rules', 'detail', 'videos']);
+  });
+
+  it.each([
+    ['before it settled: nothing loads', () => vi.advanceTimersByTimeAsync(500), []],
+    ['during the first load: the rest do not', () => vi.runAllTimersAsync(), ['rules']],
+  ])('stopped %s', async (_, wait, expected) => {
+    const l = loads(['rules', 'detail', 'videos']);
+    const stop = preloadScreens(l.list, 800);
+    await wait();
+    stop();
+    l.end('rules')?.resolve();
+    await vi.runAllTimersAsync();
+    expect(l.started).toEqual(expected);
   });
 });
