@@ -95,10 +95,15 @@ export function draftFromStored(raw: unknown, now: number): FormDraft | null {
   };
 }
 
-/** The draft as an ordinary one again: its request did not go. */
-export function withoutQueuedMark(draft: FormDraft): FormDraft {
-  const { savedAt, fields, files } = draft;
-  return { savedAt, fields, files };
+/** The mark a kept description (any form's) carries, or null when it has none to trust. */
+export function queuedMarkOf(raw: unknown): QueuedMark | null {
+  return isRecord(raw) ? (markOf(raw.queued) ?? null) : null;
+}
+
+/** The kept description as an ordinary draft again: its request did not go. */
+export function withoutQueuedMark<T extends object>(draft: T): Omit<T, 'queued'> {
+  const { queued: _, ...rest } = draft as T & { queued?: unknown };
+  return rest;
 }
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);

@@ -21,6 +21,7 @@ import type { PickedMedia } from '../services/mediaPicker.ts';
 import {
   draftFromStored,
   hasContent,
+  queuedMarkOf,
   queuedVerdict,
   withFileAdded,
   withoutQueuedMark,
@@ -226,11 +227,8 @@ export function useFormDraft(
       // with it): the form opens empty until the store says whether it went.
       held.current = true;
       if (live) markReady();
-      const queued = draft.queued;
-      const verdict = queuedVerdict(await storedAfterPendingWrites(queued.path), queued);
-      if (verdict === 'undecided') return;
-      await settleQueued(key, queued.path, verdict);
-      if (!live) return;
+      const verdict = await answerOfKept(key, draft.queued);
+      if (verdict === 'undecided' || !live) return;
       held.current = false;
       const { fields, picks } = latest.current;
       if (verdict === 'refused' && !hasContent(fields, picks.length)) await offer(withoutQueuedMark(draft));
@@ -265,12 +263,7 @@ export function useFormDraft(
         discarded.current = true;
         return Promise.resolve();
       });
-      const settle = (verdict: 'confirmed' | 'refused') =>
-        queue(() => settleQueued(key, written.path, verdict));
-      write.then(
-        () => settle('confirmed'),
-        () => settle('refused'),
-      );
+      settleWhenAnswered(key, written.path, write, queue);
     },
     [key, queue, save],
   );
@@ -292,10 +285,40 @@ export function useFormDraft(
  * sent, it goes; refused, it is an ordinary draft again, offered at the next opening.
  */
 async function settleQueued(key: string, path: string, verdict: 'confirmed' | 'refused'): Promise<void> {
-  const draft = draftFromStored(await readDraftMeta(key), Date.now());
-  if (draft?.queued?.path !== path) return;
+  const raw = await readDraftMeta(key);
+  if (queuedMarkOf(raw)?.path !== path) return;
   if (verdict === 'confirmed') await removeDraft(key);
-  else await writeDraftMeta(key, withoutQueuedMark(draft));
+  else await writeDraftMeta(key, withoutQueuedMark(raw as object));
+}
+
+/**
+ * Settles the draft under `key` when the queued `write` of the document at `path` is answered,
+ * through the owner's queue of writes to the phone (after the draft's own last write).
+ */
+export function settleWhenAnswered(
+  key: string,
+  path: string,
+  write: Promise<unknown>,
+  queue: (step: () => Promise<unknown>) => unknown,
+): void {
+  const settle = (verdict: 'confirmed' | 'refused') => queue(() => settleQueued(key, path, verdict));
+  write.then(
+    () => settle('confirmed'),
+    () => settle('refused'),
+  );
+}
+
+/**
+ * At an opening, for a draft kept with the mark of a request that waited on the phone: the
+ * store's word on it (waited for as long as the store has no connection), applied to the draft.
+ */
+export async function answerOfKept(
+  key: string,
+  mark: QueuedMark,
+): Promise<'confirmed' | 'refused' | 'undecided'> {
+  const verdict = queuedVerdict(await storedAfterPendingWrites(mark.path), mark);
+  if (verdict !== 'undecided') await settleQueued(key, mark.path, verdict);
+  return verdict;
 }
 
 /**
@@ -304,7 +327,7 @@ async function settleQueued(key: string, path: string, verdict: 'confirmed' | 'r
  */
 export async function dropQueuedDrafts(): Promise<void> {
   for (const key of await draftKeys()) {
-    if (draftFromStored(await readDraftMeta(key), Date.now())?.queued) await removeDraft(key);
+    if (queuedMarkOf(await readDraftMeta(key))) await removeDraft(key);
   }
 }
 
