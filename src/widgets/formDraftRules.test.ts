@@ -5,6 +5,7 @@ import {
   draftFromStored,
   draftText,
   hasContent,
+  queuedMarkOf,
   queuedVerdict,
   withFileAdded,
   withoutQueuedMark,
@@ -120,6 +121,19 @@ describe('a draft whose request waits on the phone', () => {
   ])('%s: kept as %j', (_, queued, expected) => {
     const draft = draftFromStored({ ...kept, queued }, NOW);
     expect(draft === null ? null : draft.queued).toEqual(expected);
+  });
+
+  test.each([
+    [
+      "any form's description with a mark",
+      { step: 3, photos: [], queued: { path: 'inspections/r1_pickup' } },
+      { path: 'inspections/r1_pickup' },
+    ],
+    ['a description without one', { step: 3, photos: [] }, null],
+    ['a mark whose path cannot be trusted', { queued: { path: 'inspections/r1/x/y' } }, null],
+    ['nothing kept', null, null],
+  ])('the mark of %s: %j', (_, raw, expected) => {
+    expect(queuedMarkOf(raw)).toEqual(expected);
   });
 
   test('without its mark it is an ordinary draft, the rest as it was', () => {
