@@ -2,7 +2,7 @@
 // files (described here, their bytes stored beside) and what of them an attempt already
 // uploaded. A draft older than a week, or one this version cannot read, is dropped.
 
-import type { StoredWrite } from '../backend/pendingWrites.ts';
+import type { StoredWrite } from '../backend/db.ts';
 
 export const DRAFT_MAX_AGE_MS = 7 * 86_400_000;
 

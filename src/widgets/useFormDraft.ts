@@ -7,7 +7,7 @@
 // draft goes; refused, it is offered again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFiles } from '../backend/storageUpload.ts';
-import { storedAfterPendingWrites } from '../backend/pendingWrites.ts';
+import { storedAfterPendingWrites } from '../backend/db.ts';
 import {
   draftKeys,
   readDraftMeta,
