@@ -12,6 +12,8 @@ import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts
 import { REFUSED_LATER_TEXT } from '../src/services/customToast.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
+import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { pendingWriteCount } from '../src/backend/pendingWrites.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
@@ -339,23 +341,34 @@ service cloud.firestore {
     expect(await mine()).toHaveLength(0);
 
     await goOnline();
-    await expect.element(page.getByText('· sending'), RECONNECT).not.toBeInTheDocument();
-    expect((await mine()).map((d) => d.fields.text)).toEqual(['Running late, sorry']);
+    // The mark going is not the proof: the list is drawn anew when the store's first answer comes
+    // on reconnecting, and while it is the mark is gone with the row. The server is asked.
+    await expect
+      .poll(async () => (await mine()).map((d) => d.fields.text), RECONNECT)
+      .toEqual(['Running late, sorry']);
+    await expect.element(row).toBeVisible();
+    await expect.element(page.getByText('· sending'), T).not.toBeInTheDocument();
   });
 
-  test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
-    const messages = `chats/${customer.customerId}/messages`;
-    const rules = (allowWrite: boolean) =>
-      loadFirestoreRules(
-        `rules_version = '2';
+  // What the office's rules say of chat messages: all written, or none.
+  const chatRules = (allowWrite: boolean) =>
+    loadFirestoreRules(
+      `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /chats/{c}/messages/{m} { allow read: if true; allow write: if ${allowWrite}; }
     match /{collection}/{rest=**} { allow read, write: if collection != 'chats'; }
   }
 }`,
-        adminCtx(),
-      );
+      adminCtx(),
+    );
+  const storedTexts = async (text: string) =>
+    (await docsOnServer(`chats/${customer.customerId}/messages`))
+      .map((d) => d.fields.text)
+      .filter((t) => t === text);
+
+  test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
+    const rules = chatRules;
     await rules(false);
     try {
       await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
@@ -368,17 +381,41 @@ service cloud.firestore {
       await retry.click();
       await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
       await expect.element(page.getByText('Where do I return the keys?')).toBeVisible();
-      await expect
-        .poll(
-          async () =>
-            (await docsOnServer(messages))
-              .map((d) => d.fields.text)
-              .filter((t) => t === 'Where do I return the keys?').length,
-          T,
-        )
-        .toBe(1);
+      await expect.poll(async () => (await storedTexts('Where do I return the keys?')).length, T).toBe(1);
     } finally {
       await rules(true);
+    }
+  });
+
+  test('chat: a message sent offline and refused after the chat was closed shows "Not sent — tap to retry" when it opens again', async () => {
+    const text = 'Is the child seat included?';
+    await renderApp(<CustomerCarsScreen customerId={customer.customerId} />);
+    const openChat = page.getByRole('button', { name: 'Chat with the office' });
+    await openChat.click();
+    await expect.element(page.getByText('Chat with'), T).toBeVisible();
+    // What the store will say once the connection returns (told while the page can reach it).
+    await chatRules(false);
+    try {
+      await goOffline();
+      await page.getByLabelText('Message', { exact: true }).fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.element(page.getByText('· sending'), T).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.element(page.getByText('Chat with'), T).not.toBeInTheDocument();
+
+      await goOnline();
+      // The store has had its answer: the message was refused with no chat open.
+      await expect.poll(pendingWriteCount, RECONNECT).toBe(0);
+      expect(await storedTexts(text)).toEqual([]);
+      await chatRules(true);
+
+      await openChat.click();
+      await expect.element(page.getByText('Not sent — tap to retry'), RECONNECT).toBeVisible();
+      await page.getByRole('button', { name: text }).click();
+      await expect.poll(() => storedTexts(text), T).toEqual([text]);
+      await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
+    } finally {
+      await chatRules(true);
     }
   });
 });

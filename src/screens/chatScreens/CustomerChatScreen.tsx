@@ -2,7 +2,16 @@
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
 // What those write is built by ChatMessage and chatRules.ts, never here.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  waitForPendingWrites,
+} from 'firebase/firestore';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
@@ -33,6 +42,7 @@ import { usePagedMessages } from './usePagedMessages.ts';
 import { useFollowNewest } from './useFollowNewest.ts';
 import { useArrivalAnnouncement } from './useArrivalAnnouncement.ts';
 import { ChatInputRow } from './ChatInputRow.tsx';
+import { forgetSent, keepSending, keptMessages } from './chatOutbox.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -92,6 +102,37 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     return () => {
       active = false;
       NotificationService.unsubscribeFromCustomerTopic(customerId).catch(logAsyncError);
+    };
+  }, [customerId]);
+
+  // What an earlier chat or an earlier run of the app left on its way: once the store has sent
+  // what it held, each one the server lacks was refused, and shows as unsent.
+  useEffect(() => {
+    let active = true;
+    const openedMs = Date.now();
+    const recover = async () => {
+      const kept = (await keptMessages(customerId)).filter((e) => e.ms < openedMs);
+      if (kept.length === 0) return;
+      await waitForPendingWrites(db);
+      const found = await Promise.all(
+        kept.map((e) => getDocFromServer(doc(messagesOf(customerId), e.id)).then((d) => d.exists())),
+      );
+      await forgetSent(
+        customerId,
+        kept.filter((_, i) => found[i]).map((e) => e.id),
+      );
+      const refused = kept.filter((_, i) => !found[i]);
+      if (!active || refused.length === 0) return;
+      setUnsent((list) => [
+        ...list,
+        ...refused
+          .filter((e) => !list.some((m) => m.id === e.id))
+          .map((e) => ChatMessage.compose(customerId, e.text, e.ms)),
+      ]);
+    };
+    recover().catch(logAsyncError);
+    return () => {
+      active = false;
     };
   }, [customerId]);
 
@@ -155,10 +196,15 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
       const ms = sendingMs(Date.now(), lastSentMs.current);
       lastSentMs.current = ms;
       const message = ChatMessage.compose(customerId, text, ms);
-      trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
-        console.log('Error sending message: ' + String(e));
-        setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
-      });
+      // Kept on the phone until confirmed: a refusal after this screen closed still finds it.
+      keepSending(customerId, { id: message.id, text, ms }).catch(logAsyncError);
+      trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).then(
+        () => forgetSent(customerId, [message.id]).catch(logAsyncError),
+        (e: unknown) => {
+          console.log('Error sending message: ' + String(e));
+          setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
+        },
+      );
     };
 
     const sendMessage = (input: string): boolean => {
@@ -178,6 +224,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     // one held back for long keeps its text and gets the time it is really sent.
     const retryMessage = (message: ChatMessage) => {
       setUnsent((list) => list.filter((m) => m.id !== message.id));
+      forgetSent(customerId, [message.id]).catch(logAsyncError);
       write(message.text);
     };
 
