@@ -79,6 +79,22 @@ async function docOnServer(path: string) {
 
 const banner = () => page.getByRole('status').filter({ hasText: /^Offline$/ });
 
+/** Watches the page for `text` to be shown and then gone; the stop says whether it was. */
+function watchVanishing(text: string): () => boolean {
+  let shown = document.body.textContent.includes(text);
+  let vanished = false;
+  const observer = new MutationObserver(() => {
+    const now = document.body.textContent.includes(text);
+    if (shown && !now) vanished = true;
+    shown ||= now;
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return () => {
+    observer.disconnect();
+    return vanished;
+  };
+}
+
 async function goOffline() {
   await commands.setOffline(true);
   await expect.element(banner(), T).toBeVisible();
@@ -322,33 +338,44 @@ service cloud.firestore {
     }
   });
 
-  test('chat: offline a message shows at once as sending and is stored once back online', async () => {
-    await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
-    const input = page.getByLabelText('Message', { exact: true });
-    const send = page.getByRole('button', { name: 'Send' });
-    await expect.element(page.getByText('Chat with'), T).toBeVisible();
-    await goOffline();
-    await input.fill('Running late, sorry');
-    await send.click();
-    const row = page.getByText('Running late, sorry');
-    await expect.element(row, T).toBeVisible();
-    await expect.element(page.getByText('· sending')).toBeVisible();
-    await expect.element(input).toHaveValue('');
-    await expect.element(send).toBeEnabled();
-    await expect.element(page.getByText('Today')).toBeVisible();
-    const mine = () =>
-      docsOnServer(`chats/${customer.customerId}/messages`, ['senderId', '==', customer.customerId]);
-    expect(await mine()).toHaveLength(0);
+  // Opened offline, the chat has only the phone's copy until the store answers on reconnecting.
+  test.each([
+    ['opened online', 'Running late, sorry'],
+    ['opened offline', 'Stuck in traffic'],
+  ])(
+    'chat %s: offline a message shows at once as sending and is stored once back online',
+    async (opened, text) => {
+      if (opened === 'opened offline') await commands.setOffline(true);
+      await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+      const input = page.getByLabelText('Message', { exact: true });
+      const send = page.getByRole('button', { name: 'Send' });
+      await expect.element(page.getByText('Chat with'), T).toBeVisible();
+      await (opened === 'opened online' ? goOffline() : expect.element(banner(), T).toBeVisible());
+      await input.fill(text);
+      await send.click();
+      const row = page.getByText(text);
+      await expect.element(row, T).toBeVisible();
+      await expect.element(page.getByText('· sending')).toBeVisible();
+      await expect.element(input).toHaveValue('');
+      await expect.element(send).toBeEnabled();
+      await expect.element(page.getByText('Today')).toBeVisible();
+      const mine = async () =>
+        (await docsOnServer(`chats/${customer.customerId}/messages`, ['senderId', '==', customer.customerId]))
+          .map((d) => d.fields.text)
+          .filter((t) => t === text);
+      expect(await mine()).toEqual([]);
 
-    await goOnline();
-    // The mark going is not the proof: the list is drawn anew when the store's first answer comes
-    // on reconnecting, and while it is the mark is gone with the row. The server is asked.
-    await expect
-      .poll(async () => (await mine()).map((d) => d.fields.text), RECONNECT)
-      .toEqual(['Running late, sorry']);
-    await expect.element(row).toBeVisible();
-    await expect.element(page.getByText('· sending'), T).not.toBeInTheDocument();
-  });
+      const vanished = watchVanishing(text);
+      await goOnline();
+      // The server is asked: the mark going is no proof, it would go with its row too.
+      await expect.poll(mine, RECONNECT).toEqual([text]);
+      await expect.element(row).toBeVisible();
+      await expect.element(page.getByText('· sending'), T).not.toBeInTheDocument();
+      // The message stayed in the list: it was not drawn anew (blank for a moment) when the
+      // store's answer came on reconnecting.
+      expect(vanished()).toBe(false);
+    },
+  );
 
   // What the office's rules say of chat messages: all written, or none.
   const chatRules = (allowWrite: boolean) =>
@@ -391,8 +418,9 @@ service cloud.firestore {
     const text = 'Is the child seat included?';
     await renderApp(<CustomerCarsScreen customerId={customer.customerId} />);
     const openChat = page.getByRole('button', { name: 'Chat with the office' });
+    const chatTitle = page.getByRole('heading', { name: /^Chat with/ });
     await openChat.click();
-    await expect.element(page.getByText('Chat with'), T).toBeVisible();
+    await expect.element(chatTitle, T).toBeVisible();
     // What the store will say once the connection returns (told while the page can reach it).
     await chatRules(false);
     try {
@@ -401,7 +429,7 @@ service cloud.firestore {
       await page.getByRole('button', { name: 'Send' }).click();
       await expect.element(page.getByText('· sending'), T).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect.element(page.getByText('Chat with'), T).not.toBeInTheDocument();
+      await expect.element(chatTitle, T).not.toBeInTheDocument();
 
       await goOnline();
       // The store has had its answer: the message was refused with no chat open.

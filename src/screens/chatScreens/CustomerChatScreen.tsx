@@ -37,7 +37,8 @@ import {
   textToSend,
   withUnsent,
 } from './chatRules.ts';
-import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
+import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex } from './chatPaging.ts';
+import { nextOrigin, type ListOrigin } from './listOrigin.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
 import { useFollowNewest } from './useFollowNewest.ts';
 import { useArrivalAnnouncement } from './useArrivalAnnouncement.ts';
@@ -152,15 +153,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages, complete],
   );
   const unsentIds = useMemo(() => new Set(unsent.map((m) => m.id)), [unsent]);
-  // The message at the top once the newest page came from the server: pages put above it keep
-  // the view. Not from the cache's first answer, which may hold older messages the server's
-  // newest page replaces.
-  const [origin, setOrigin] = useState<ListPlace | null>(null);
-  const top = messages?.[0];
-  if (top && origin === null && feed.state === 'data' && feed.synced) {
-    setOrigin({ id: top.id, ms: top.timestamp.getTime() });
-  }
-  const firstIndex = origin && messages ? firstItemIndex(messages, origin) : FIRST_INDEX_BASE;
+  const [origin, setOrigin] = useState<ListOrigin | null>(null);
+  const newOrigin = messages ? nextOrigin(origin, messages, feed.state === 'data' && feed.synced) : origin;
+  if (newOrigin !== origin) setOrigin(newOrigin);
+  const firstIndex = origin && messages ? firstItemIndex(messages, origin.place) : FIRST_INDEX_BASE;
   const follow = useFollowNewest(messages?.at(-1), customerId);
 
   // A new office message is read out by screen readers, without moving the focus.
@@ -268,10 +264,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     () =>
       messages && (
         <Virtuoso
-          // Drawn anew, at the newest message, once the server's newest page replaces what the
-          // phone held: the list fires "top reached" once per first index, and a short list
-          // from the phone has already used it for the index the server's page keeps.
-          key={origin ? 'server' : 'phone'}
+          // Drawn anew, at the newest message, only when the server's newest page replaced the
+          // phone's top message.
+          key={origin?.drawing ?? 0}
           className="chat-list"
           data={messages}
           firstItemIndex={firstIndex}
