@@ -2,7 +2,7 @@
 // step: before the upload, during it, after it and before the write, then back online. In the
 // end each picked file is stored once and each request is one document.
 import { doc, getDocFromServer } from 'firebase/firestore';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
 import projectRules from '../firestore.rules?raw';
@@ -393,6 +393,36 @@ service cloud.firestore {
     (await docsOnServer(`chats/${customer.customerId}/messages`))
       .map((d) => d.fields.text)
       .filter((t) => t === text);
+
+  test('chat: a message typed offline minutes before the connection returns is refused by the store; the tap sends it at the time it is sent', async () => {
+    const text = 'Typed in the car park';
+    await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+    await expect.element(page.getByText('Chat with'), T).toBeVisible();
+    await goOffline();
+    await page.getByLabelText('Message', { exact: true }).fill(text);
+    // Sent six minutes before the connection returns (the phone's clock is moved back for the
+    // tap): the store takes a message only within a few minutes of its own clock.
+    const now = Date.now.bind(Date);
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now() - 6 * 60_000);
+    try {
+      await page.getByRole('button', { name: 'Send' }).click();
+    } finally {
+      clock.mockRestore();
+    }
+    await expect.element(page.getByText('· sending'), T).toBeVisible();
+
+    await goOnline();
+    await expect.element(page.getByText('Not sent — tap to retry'), RECONNECT).toBeVisible();
+    expect(await storedTexts(text)).toEqual([]);
+    const tapped = Date.now();
+    await page.getByRole('button', { name: text }).click();
+    await expect.poll(() => storedTexts(text), T).toEqual([text]);
+    const [sent] = (await docsOnServer(`chats/${customer.customerId}/messages`)).filter(
+      (d) => d.fields.text === text,
+    );
+    expect(Number(sent.fields.timestamp)).toBeGreaterThanOrEqual(tapped);
+    await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
+  });
 
   test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
     const rules = chatRules;
