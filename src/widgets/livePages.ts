@@ -29,23 +29,39 @@ import {
 import { fieldTextSharer, followedPages } from './livePagesRules.ts';
 
 /** What a list reads of a document: its snapshot, or what a page out of reach kept of it. */
-export type PageDocument<R> = Pick<QueryDocumentSnapshot<R>, 'id' | 'data' | 'metadata'>;
+export interface PageDocument<R> {
+  readonly id: string;
+  data: QueryDocumentSnapshot<R>['data'];
+  readonly metadata: PageMarks;
+}
+
+/** The one mark a list reads of a document: saved on this phone, not yet confirmed by the server. */
+export type PageMarks = Pick<SnapshotMetadata, 'hasPendingWrites'>;
+
+const PENDING: PageMarks = Object.freeze({ hasPendingWrites: true });
+const STORED: PageMarks = Object.freeze({ hasPendingWrites: false });
+
+/** Marks shared by every kept document, so thousands of them hold no marks of their own. */
+export const pageMarks = (pending: boolean): PageMarks => (pending ? PENDING : STORED);
 
 /**
- * A document of a page out of reach: its id, fields and marks only, so a long list scrolled far
+ * A document of a page out of reach: its id, fields and mark only, so a long list scrolled far
  * keeps its text, not the store's whole snapshot of every document.
  */
 class KeptDocument<R> implements PageDocument<R> {
   readonly id: string;
-  readonly metadata: SnapshotMetadata;
   readonly #fields: R;
-  constructor(d: PageDocument<R>, metadata: SnapshotMetadata, share: ReturnType<typeof fieldTextSharer>) {
+  readonly #pending: boolean;
+  constructor(d: PageDocument<R>, share: ReturnType<typeof fieldTextSharer>) {
     this.id = d.id;
-    this.metadata = metadata;
+    this.#pending = d.metadata.hasPendingWrites;
     this.#fields = d.data();
     // Thousands kept: the same sender or status text once, not once per document.
     if (this.#fields && typeof this.#fields === 'object')
       share(this.#fields as Record<string, unknown>, this.id);
+  }
+  get metadata(): PageMarks {
+    return pageMarks(this.#pending);
   }
   data(): R {
     return this.#fields;
@@ -87,6 +103,11 @@ export interface PagesOptions<R> {
   pageSize: number;
   onChange: (state: PagesState<R>) => void;
   onError: (e: unknown) => void;
+  /**
+   * What a page out of reach holds of each of its documents (and hands over from then on); by
+   * default a copy of its id, fields and mark, without the store's snapshot.
+   */
+  keep?: (d: PageDocument<R>) => PageDocument<R>;
 }
 
 export interface FollowedPages {
@@ -116,12 +137,9 @@ export function followPages<R>(o: PagesOptions<R>): FollowedPages {
   let answered = false;
   let rest: PageDocument<R>[] | null = null;
   let stopRest: Unsubscribe | null = null;
-  // The kept documents share one marks object per kind of marks.
-  const marks: SnapshotMetadata[] = [];
-  const sharedMarks = (m: SnapshotMetadata) => marks.find((k) => k.isEqual(m)) ?? (marks.push(m), m);
   const shareTexts = fieldTextSharer();
-  const keep = (d: PageDocument<R>) =>
-    d instanceof KeptDocument ? d : new KeptDocument(d, sharedMarks(d.metadata), shareTexts);
+  const keep =
+    o.keep ?? ((d: PageDocument<R>) => (d instanceof KeptDocument ? d : new KeptDocument(d, shareTexts)));
   /** The index of the page that shows the document `id`, if any. */
   const pageOf = (id: string) =>
     pages.findIndex((p) => p.pushedOut.has(id) || (p.anchoredDocs ?? p.docs).some((d) => d.id === id));

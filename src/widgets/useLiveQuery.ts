@@ -8,6 +8,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  QueryDocumentSnapshot,
   where,
   type Query,
   type QueryConstraint,
@@ -155,6 +156,29 @@ export function useLiveQuery<C extends CollectionName, T>(
   item: (d: LiveSnapshot<C>) => T,
   errorMessage: (e: unknown) => string,
 ): Live<T> {
+  return useFollowed(spec, item, errorMessage, false);
+}
+
+/**
+ * As useLiveQuery, for a paged list whose items stand for their documents (each item is itself
+ * a `LiveSnapshot`: its id, fields and pending mark read back from it): pages out of reach then
+ * hold the items alone, not a kept copy of each document beside its item, so a long list
+ * scrolled far holds one object per document.
+ */
+export function useLiveItems<C extends CollectionName, T extends LiveSnapshot<C>>(
+  spec: LiveQuerySpec<C> | null,
+  item: (d: LiveSnapshot<C>) => T,
+  errorMessage: (e: unknown) => string,
+): Live<T> {
+  return useFollowed(spec, item, errorMessage, true);
+}
+
+function useFollowed<C extends CollectionName, T>(
+  spec: LiveQuerySpec<C> | null,
+  item: (d: LiveSnapshot<C>) => T,
+  errorMessage: (e: unknown) => string,
+  itemsKept: boolean,
+): Live<T> {
   const key = keyOf(spec);
   // Read at each snapshot, never a reason to follow the query again.
   const itemOf = useEffectEvent(item);
@@ -186,10 +210,13 @@ export function useLiveQuery<C extends CollectionName, T>(
     // list redraws only what changed.
     const items = new WeakMap<LiveSnapshot<C>, T>();
     const keptItemOf = (d: LiveSnapshot<C>): T => {
+      // What a page out of reach holds is the item itself (useLiveItems: T is a LiveSnapshot).
+      if (itemsKept && !(d instanceof QueryDocumentSnapshot)) return d as unknown as T;
       if (!items.has(d)) items.set(d, itemOf(d));
       return items.get(d) as T;
     };
     const pages = followPages({
+      keep: itemsKept ? (d) => keptItemOf(d) as unknown as LiveSnapshot<C> : undefined,
       ordered: queryOf(s, true),
       whole: datedField === null ? null : queryOf({ ...s, order: undefined }, false),
       pageSize: s.pageSize,
@@ -213,7 +240,7 @@ export function useLiveQuery<C extends CollectionName, T>(
       pagesRef.current = null;
       pages.stop();
     };
-  }, [key, askMore, showing]);
+  }, [key, askMore, showing, itemsKept]);
   return live.key === key ? live.live : { state: 'waiting' };
 }
 

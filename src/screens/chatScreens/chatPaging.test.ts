@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, mergePages } from './chatPaging.ts';
-import type { MessageDoc } from './chatRules.ts';
+import { heldDoc, type HeldDoc } from './chatRules.ts';
 
-const d = (id: string, timestamp: unknown, text = id): MessageDoc => ({ id, data: { id, timestamp, text } });
-const ids = (docs: readonly MessageDoc[]) => docs.map((x) => x.id);
+// A time that is not a number makes the document unreadable: it still has its place (last).
+const d = (id: string, timestamp: unknown, text = id) =>
+  heldDoc(id, { id, senderId: 'office', text, timestamp }, false);
+const ids = (docs: readonly HeldDoc[]) => docs.map((x) => x.id);
 
 describe('mergePages', () => {
   test.each([
@@ -27,7 +29,7 @@ describe('mergePages', () => {
 
   test('for the same id the later source wins', () => {
     const merged = mergePages([[d('1', 1, 'old')], [d('1', 1, 'new')]]);
-    expect(merged.map((m) => m.data.text)).toEqual(['new']);
+    expect(merged.map((m) => m.data().text)).toEqual(['new']);
   });
 });
 

@@ -1,21 +1,16 @@
 // Pure rules of the chat's paging: how the live pages are put together into one conversation,
 // and where the list's first item sits so that a page arriving above keeps the view in place.
-import type { MessageDoc } from './chatRules.ts';
+import { heldMs, type HeldDoc } from './chatRules.ts';
 
 /** Messages per page: the newest page on opening, then one more each time the top is reached. */
 export const PAGE_SIZE = 50;
-
-function stamp(d: MessageDoc): number {
-  const t = d.data.timestamp;
-  return typeof t === 'number' ? t : Number.NEGATIVE_INFINITY;
-}
 
 /**
  * The conversation newest first, as one query ordered by `timestamp` descending would give it
  * (ties by document id, descending), from pages that may overlap; a later source wins for the
  * same id.
  */
-export function mergePages<D extends MessageDoc>(sources: readonly (readonly D[])[]): readonly D[] {
+export function mergePages<D extends HeldDoc>(sources: readonly (readonly D[])[]): readonly D[] {
   // One source already in that order is the conversation itself: a long chat holds no copy.
   if (sources.length === 1 && inOrder(sources[0])) return sources[0];
   const byId = new Map<string, D>();
@@ -23,11 +18,11 @@ export function mergePages<D extends MessageDoc>(sources: readonly (readonly D[]
   return [...byId.values()].sort(newerFirst);
 }
 
-const newerFirst = (a: MessageDoc, b: MessageDoc) =>
-  stamp(b) - stamp(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+const newerFirst = (a: HeldDoc, b: HeldDoc) =>
+  heldMs(b) - heldMs(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 
 /** Each document strictly after the one before it, no id twice. */
-function inOrder(docs: readonly MessageDoc[]): boolean {
+function inOrder(docs: readonly HeldDoc[]): boolean {
   for (let i = 1; i < docs.length; i++) if (newerFirst(docs[i - 1], docs[i]) >= 0) return false;
   return new Set(docs.map((d) => d.id)).size === docs.length;
 }

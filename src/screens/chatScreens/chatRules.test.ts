@@ -13,10 +13,14 @@ import {
   sendingMs,
   shownMessages,
   textToSend,
-  unreadOfficeCount,
   withUnsent,
-  type MessageDoc,
 } from './chatRules.ts';
+
+/** A stored message document: its id and fields. */
+interface MessageDoc {
+  id: string;
+  data: Record<string, unknown>;
+}
 
 function doc(ms: number, fields: Record<string, unknown> = {}): MessageDoc {
   return {
@@ -63,26 +67,29 @@ describe('shownMessages', () => {
   });
 });
 
-describe('unreadOfficeCount', () => {
-  const docs = [
-    doc(1),
-    doc(2),
-    doc(3, { isRead: true }),
-    doc(4, { senderId: 'cust' }),
-    doc(5, { isDeleted: true }),
-    doc(6, { isRead: undefined }),
-    doc(7, { senderId: 'other-office' }),
-  ];
+describe('heldDoc', () => {
+  // Pages out of reach hold the held documents alone, read back as the store's documents.
   test.each([
-    ['the office', 'office', 2],
-    ['nobody yet (id unknown)', '', 0],
-    ['a second office', 'other-office', 1],
-  ])('counts unread, not deleted messages of %s', (_, office, expected) => {
-    expect(unreadOfficeCount(docs, office)).toBe(expected);
+    ['a message saved on this phone only', doc(7), true, { ...doc(7).data }],
+    ['a message the server has', doc(8), false, { ...doc(8).data }],
+    [
+      'one that is not a message',
+      { id: 'x', data: { text: 'no sender', timestamp: 3 } },
+      true,
+      { text: 'no sender', timestamp: 3 },
+    ],
+  ])('%s stands for its document: id, fields and pending mark', (_, d, pending, fields) => {
+    const held = heldDoc(d.id, d.data, pending);
+    expect([held.id, held.data(), held.metadata.hasPendingWrites, held.pending]).toEqual([
+      d.id,
+      fields,
+      pending,
+      pending,
+    ]);
   });
 
-  test("the customer's own unread messages never count", () => {
-    expect(unreadOfficeCount([doc(1, { senderId: 'cust' })], 'office')).toBe(0);
+  test("a message's id is its document's", () => {
+    expect(heldDoc('42', doc(41).data, false).id).toBe('42');
   });
 });
 

@@ -2,32 +2,38 @@
 // under the bubbles and what a send, an edit, a delete and a read write (the security rules'
 // tests write the same). No Firebase calls here.
 import { format, isSameDay, subDays } from 'date-fns';
+import type { ChatMessageDoc, StoredIn } from '../../backend/records.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
-
-/** A message document as the live query hands it over. */
-export interface MessageDoc {
-  id: string;
-  data: Readonly<Record<string, unknown>>;
-}
+import { pageMarks, type PageMarks } from '../../widgets/livePages.ts';
+import type { LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 
 /**
- * A message document as the chat holds it, read once: the message itself, with its document's
- * fields and its pending mark, so a long conversation holds one object per message.
+ * A message document as the chat holds it, read once: the message itself with its pending mark,
+ * one object per message however long the conversation. It stands for its document in the live
+ * pages (its id, its fields read back, its mark), so pages out of reach hold it alone.
  */
-export class HeldMessage extends ChatMessage implements MessageDoc {
-  readonly data: MessageDoc['data'];
+export class HeldMessage extends ChatMessage implements LiveSnapshot<'messages'> {
   /** Saved on this phone, not yet confirmed by the server. */
   readonly pending: boolean;
-  /** Throws when the document is not a message, as `ChatMessage.fromMap`. */
-  constructor(data: MessageDoc['data'], pending: boolean) {
-    super(ChatMessage.fieldsOf(data));
-    this.data = data;
+  /**
+   * `id` is the document's (the office writes the message's own id there too, and the rules
+   * make a customer's the same). Throws when the fields are not a message's, as `ChatMessage.fromMap`.
+   */
+  constructor(id: string, data: StoredIn<'messages'>, pending: boolean) {
+    super({ ...ChatMessage.fieldsOf(data), id });
     this.pending = pending;
+  }
+  get metadata(): PageMarks {
+    return pageMarks(this.pending);
+  }
+  /** The message's fields as stored. */
+  data(): ChatMessageDoc {
+    return this.toMap();
   }
 }
 
 /** A document that is not a message, with the reason. */
-export interface UnreadableDoc extends MessageDoc {
+export interface UnreadableDoc extends LiveSnapshot<'messages'> {
   pending: boolean;
   reason: string;
 }
@@ -35,12 +41,20 @@ export interface UnreadableDoc extends MessageDoc {
 export type HeldDoc = HeldMessage | UnreadableDoc;
 
 /** Reads a document once for the chat to hold. */
-export function heldDoc(id: string, data: MessageDoc['data'], pending: boolean): HeldDoc {
+export function heldDoc(id: string, data: StoredIn<'messages'>, pending: boolean): HeldDoc {
   try {
-    return new HeldMessage(data, pending);
+    return new HeldMessage(id, data, pending);
   } catch (error) {
-    return { id, data, pending, reason: error instanceof Error ? error.message : String(error) };
+    const reason = error instanceof Error ? error.message : String(error);
+    return { id, data: () => data, metadata: pageMarks(pending), pending, reason };
   }
+}
+
+/** A held document's place in time: the message's, or the stored `timestamp` if a number. */
+export function heldMs(d: HeldDoc): number {
+  if (d instanceof HeldMessage) return d.timeMs;
+  const t = d.data().timestamp;
+  return typeof t === 'number' ? t : Number.NEGATIVE_INFINITY;
 }
 
 export interface ShownMessages {
@@ -68,19 +82,6 @@ export function shownMessages(docs: readonly HeldDoc[]): ShownMessages {
 /** The console line for a skipped document. */
 export function skippedMessageLine(id: string, reason: string): string {
   return `Skipped unreadable chat message ${id}: ${reason}`;
-}
-
-/**
- * The office's messages still unread (matching the equality filters `isRead == false` and
- * `senderId == office`), not counting those the office deleted, which nobody can see.
- */
-export function unreadOfficeCount(docs: readonly MessageDoc[], officeUserId: string): number {
-  if (!officeUserId) return 0;
-  let n = 0;
-  for (const { data } of docs) {
-    if (data.isRead === false && data.senderId === officeUserId && data.isDeleted !== true) n++;
-  }
-  return n;
 }
 
 /** "9:05", "14:30": 24-hour clock, hour without a leading zero. */

@@ -4,9 +4,10 @@
 // metadata changes too, so a message written offline shows at once and is reported pending
 // (its "sending" mark) until the store confirms it. Only the newest page and those near the
 // messages drawn (`showing`) are followed; older pages out of reach keep what they last read.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { COLLECTIONS } from '../../backend/records.ts';
-import { useLiveQuery, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
+import { fieldTextSharer } from '../../widgets/livePagesRules.ts';
+import { useLiveItems, type LiveQuerySpec, type LiveSnapshot } from '../../widgets/useLiveQuery.ts';
 import { mergePages, PAGE_SIZE } from './chatPaging.ts';
 import { heldDoc, type HeldDoc } from './chatRules.ts';
 
@@ -23,7 +24,6 @@ export type PagedFeed =
       hasOlder: boolean;
     };
 
-const held = (d: LiveSnapshot<'messages'>): HeldDoc => heldDoc(d.id, d.data(), d.metadata.hasPendingWrites);
 const noText = () => '';
 
 const messagesSpec = (customerId: string): LiveQuerySpec<'messages'> => ({
@@ -44,7 +44,14 @@ export interface MessagesFeed {
 }
 
 export function usePagedMessages(customerId: string): MessagesFeed {
-  const live = useLiveQuery(messagesSpec(customerId), held, noText);
+  // Thousands held: the sender's id (and any text met again and again) once, not once per message.
+  const [shareTexts] = useState(fieldTextSharer);
+  const held = (d: LiveSnapshot<'messages'>): HeldDoc => {
+    const fields = d.data();
+    shareTexts(fields, d.id);
+    return heldDoc(d.id, fields, d.metadata.hasPendingWrites);
+  };
+  const live = useLiveItems(messagesSpec(customerId), held, noText);
   const paging = live.state === 'ready' ? live.paging : undefined;
   const loadOlder = paging?.loadMore ?? nothingMore;
   const showing = paging?.showing ?? nothingMore;
