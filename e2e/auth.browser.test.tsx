@@ -17,6 +17,7 @@ import { claimCustomer } from '../src/backend/functions.ts';
 import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setTopicPushForTests } from '../src/services/notificationService.ts';
+import { readDraftMeta, writeDraftMeta } from '../src/services/draftStore.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import {
@@ -416,6 +417,12 @@ describe('logout', () => {
           projectId: backendConfig.projectId,
         })
         .then((r) => r.docs.length);
+    // A form whose request waits on the phone, and one never sent.
+    const waiting = `form/damage/rental-${customer.customerId}`;
+    const unsent = `form/repair/rental-${customer.customerId}`;
+    const kept = { savedAt: Date.now(), fields: { description: 'Dent' }, files: [] };
+    await writeDraftMeta(waiting, { ...kept, queued: { path: `damage_reports/r-${customer.customerId}` } });
+    await writeDraftMeta(unsent, kept);
     try {
       await renderApp(<CurveBottomNavigationBar customerId={customer.customerId} />);
       await button('Chat with the office').click();
@@ -443,6 +450,10 @@ describe('logout', () => {
         expect(await onServer()).toBe(0);
       }
       await expect.poll(() => auth.currentUser, T).toBeNull();
+      // Thrown away with the store's queue, the waiting request's draft goes too (it would come
+      // back as never sent); the unsent one stays. Waited for, the store still holds the request.
+      expect(await readDraftMeta(waiting)).toEqual(choice === 'Log out anyway' ? null : expect.anything());
+      expect(await readDraftMeta(unsent)).toEqual(kept);
       if (choice === 'Log out anyway') {
         // Back online and signed in again with the same account: the message given up on stays
         // lost. A later write reaching the server proves the queue has gone out, since the store

@@ -306,7 +306,7 @@ describe('write-only submits', () => {
     await expect.poll(async () => (await docOnServer(path))?.name, RECONNECT).toBe('Dana Q. Tester');
   });
 
-  test('a profile saved offline that the store refuses once back online: the customer is told', async () => {
+  test('a profile saved offline that the store refuses once back online: the customer is told, the editor offers the change again', async () => {
     const path = `customers/${customer.customerId}`;
     const stored = (await docOnServer(path))?.name;
     await renderApp(<CustomerProfileScreen customerId={customer.customerId} />);
@@ -336,6 +336,14 @@ service cloud.firestore {
     } finally {
       await loadFirestoreRules(projectRules, adminCtx());
     }
+    const note = page.getByText('Not sent yet: kept from your last visit.');
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect.element(note, T).toBeVisible();
+    await expect.element(name).toHaveValue('Dana Refused');
+    // Thrown away, the editor shows the stored profile.
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+    await expect.element(name, T).toHaveValue(String(stored));
   });
 
   // Opened offline, the chat has only the phone's copy until the store answers on reconnecting.

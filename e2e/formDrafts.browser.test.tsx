@@ -1,20 +1,24 @@
 // A request form survives the app being stopped: what was typed and picked is kept on the
 // phone (IndexedDB in a browser) until it is sent, the next opening shows it as it was, and an
-// upload cut half-way is offered again reusing what already reached the server.
+// upload cut half-way is offered again reusing what already reached the server. A request that
+// waits on the phone keeps its draft until the server answers: refused, the form offers it again.
 import { doc, getDocFromServer } from 'firebase/firestore';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { db } from '../src/backend/db.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
-import { NO_CONNECTION_TEXT } from '../src/backend/storageUpload.ts';
+import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts';
+import { REFUSED_LATER_TEXT } from '../src/services/customToast.tsx';
+import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
+import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { NewDamageReportScreen } from '../src/screens/damage/NewDamageReportScreen.tsx';
 import { PaymentUpdateScreen } from '../src/screens/payments/PaymentUpdateScreen.tsx';
 import { readDraftMeta, writeDraftMeta } from '../src/services/draftStore.ts';
 import { EditCustomer_ProfileScreen } from '../src/screens/auth/EditCustomer_ProfileScreen.tsx';
 import { setNextPickedFiles } from '../src/services/mediaPicker.ts';
 import { DRAFT_MAX_AGE_MS, formDraftKey } from '../src/widgets/formDraftRules.ts';
-import { setDocument } from '../dev/adminRest.ts';
-import { renderApp } from './harness.tsx';
+import { setDocument, updateDocument } from '../dev/adminRest.ts';
+import { renderApp, tapDropDown } from './harness.tsx';
 import { summaryOf } from './rentalFixtures.ts';
 import {
   adminCtx,
@@ -252,4 +256,117 @@ describe('a kept draft thrown away', () => {
     await c.expectEmpty();
     expect(note.query()).toBeNull();
   });
+});
+
+describe('a request waiting on the phone keeps its draft until the server answers', () => {
+  const note = page.getByText('Not sent yet: kept from your last visit.');
+  // Back in touch, the store reconnects on its own schedule.
+  const RECONNECT = { timeout: 20_000 };
+
+  /** Submits; the document store is out of reach once the upload is done: the request waits on the phone. */
+  async function submitQueued(button: string, uploadedPath: string) {
+    await commands.offlineAfterResponse(`/o/${uploadedPath}%2F[^?]*$`, 'GET', 1);
+    await page.getByRole('button', { name: button }).click();
+    await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+  }
+
+  test('a balance payment the server refuses once back in touch: the form offers it again as typed', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    await setDocument(
+      `paymentMethods/pm-queued-${rentalId}`,
+      { userId: customer.officeId, name: 'Cash App' },
+      adminCtx(),
+    );
+    await renderApp(<CustomerRentalDetailScreen rental={await summaryOf(rentalId)} />);
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('125');
+    await page.getByRole('radio', { name: 'Cash App' }).click();
+    setNextPickedFiles([await pngFile(40, 30, 'receipt.png')]);
+    await page.getByRole('button', { name: 'Upload Proof of Payment' }).click();
+    await expect.element(page.getByText('receipt.png'), T).toBeVisible();
+    await page.getByLabelText('Add a note (optional)').fill('Paid at the desk');
+    // Meanwhile the office closes the rental: the rules refuse a payment on it.
+    await updateDocument(`assignedcar/${rentalId}`, { returned: true }, adminCtx());
+    await submitQueued('Submit Request', 'payment_proofs');
+    await expect.element(page.getByRole('textbox', { name: 'Amount' }), T).not.toBeInTheDocument();
+
+    await commands.setOffline(false);
+    await expect.element(page.getByText(REFUSED_LATER_TEXT), RECONNECT).toBeVisible();
+    const kept = () => readDraftMeta(formDraftKey('balance', rentalId));
+    await expect.poll(async () => (await kept()) as object, T).not.toHaveProperty('queued');
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    await expect.element(note, T).toBeVisible();
+    await expect.element(page.getByText('receipt.png'), T).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('125');
+    await expect
+      .element(page.getByRole('radio', { name: 'Cash App' }), T)
+      .toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByLabelText('Add a note (optional)')).toHaveValue('Paid at the desk');
+  });
+
+  test('a damage report sent once back in touch: not offered while it waits, and its draft goes', async () => {
+    const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+    await seedRental(rentalId, customer);
+    await renderApp(<CarDamageReportsScreen rentalId={rentalId} />);
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await pickMedia(await pngFile(40, 30, 'dent.png'), 'Photo Library', 'Add Photos or Videos');
+    await tapDropDown(/^Damage Type/);
+    await page.getByRole('radio', { name: 'Exterior Damage' }).click();
+    await expect.element(page.getByRole('radio', { name: 'Exterior Damage' }), T).not.toBeInTheDocument();
+    await page.getByLabelText('Description').fill('Dent on the rear door');
+    await submitQueued('Submit Report', 'damage_reports');
+    await expect.element(page.getByText('New Damage Report'), T).not.toBeInTheDocument();
+    const kept = () => readDraftMeta(formDraftKey('damage', rentalId));
+    await expect.poll(async () => (await kept()) as object, T).toHaveProperty('queued');
+
+    // Opened again while the report waits: empty, and the kept draft is not offered as unsent.
+    await page.getByRole('button', { name: 'New damage report' }).click();
+    await expect.element(page.getByRole('button', { name: 'Add Photos or Videos' }), T).toBeVisible();
+    await expect.element(page.getByLabelText('Description')).toHaveValue('');
+    expect(note.query()).toBeNull();
+
+    await commands.setOffline(false);
+    await expect.poll(async () => (await reportsOf(rentalId)).length, RECONNECT).toBe(1);
+    await expect.poll(kept, T).toBeNull();
+    expect(note.query()).toBeNull();
+    expect(page.getByText(REFUSED_LATER_TEXT).query()).toBeNull();
+  });
+
+  test.each([
+    { stored: 'not on the server', exists: false, offered: true },
+    { stored: 'stored by the server', exists: true, offered: false },
+  ])(
+    'after a restart the kept request is $stored: the store decides (offered again: $offered)',
+    async ({ exists, offered }) => {
+      const rentalId = `rental-draft-${crypto.randomUUID().slice(0, 6)}`;
+      await seedRental(rentalId, customer);
+      const reportId = `report-${rentalId}`;
+      if (exists) {
+        await setDocument(
+          `damage_reports/${reportId}`,
+          { rentalId, customerId: customer.customerId, damageType: 'Glass Damage', status: 'pending' },
+          adminCtx(),
+        );
+      }
+      // What a form left marked when the app was stopped with its request waiting.
+      const key = formDraftKey('damage', rentalId);
+      await writeDraftMeta(key, {
+        savedAt: Date.now(),
+        fields: { damageType: 'Glass Damage', description: 'Chip in the windscreen' },
+        files: [],
+        queued: { path: `damage_reports/${reportId}` },
+      });
+      await renderApp(<NewDamageReportScreen rentalId={rentalId} />);
+      const description = page.getByLabelText('Description');
+      if (offered) {
+        await expect.element(note, T).toBeVisible();
+        await expect.element(description).toHaveValue('Chip in the windscreen');
+      } else {
+        await expect.poll(() => readDraftMeta(key), T).toBeNull();
+        await expect.element(description).toHaveValue('');
+        expect(note.query()).toBeNull();
+      }
+    },
+  );
 });

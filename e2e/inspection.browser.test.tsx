@@ -5,11 +5,12 @@
 import { doc, getDocFromServer } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
-import { getDocument, queryDocuments, setDocument } from '../dev/adminRest.ts';
+import { getDocument, queryDocuments, setDocument, updateDocument } from '../dev/adminRest.ts';
 import { db } from '../src/backend/db.ts';
 import { backendConfig } from '../src/backend/firebase.ts';
 import { readDraftMeta } from '../src/services/draftStore.ts';
-import { NO_CONNECTION_TEXT } from '../src/backend/storageUpload.ts';
+import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts';
+import { REFUSED_LATER_TEXT } from '../src/services/customToast.tsx';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { InspectionCaptureScreen } from '../src/screens/inspection/InspectionCaptureScreen.tsx';
 import { INSPECTION_STEPS } from '../src/screens/inspection/inspectionRules.ts';
@@ -347,6 +348,35 @@ describe('sending on a bad connection', () => {
     }
     const after = (await storedObjects(`inspections/${rentalId}/`)).map((o) => o.name);
     for (const i of [0, 1, 2]) expect(after.filter((n) => n.endsWith(`_${i}.jpg`))).toHaveLength(1);
+  });
+});
+
+describe('sent while the store is out of reach', () => {
+  test('refused once back in touch (the car was returned meanwhile): the next visit offers it again', async () => {
+    const rentalId = uid('ri-refused');
+    await rentalWithCar(rentalId);
+    await openDetail(rentalId);
+    await page.getByRole('button', { name: 'Pickup inspection', exact: true }).click();
+    await walk(0, 9);
+    // The office marks the car returned: the rules refuse a pickup inspection now.
+    await updateDocument(`assignedcar/${rentalId}`, { returned: true }, adminCtx());
+    // Every picture and its link arrive; then the connection goes before the document is written.
+    await commands.offlineAfterResponse(`/o/inspections%2F${rentalId}%2F[^?]*$`, 'GET', 10);
+    await page.getByRole('button', { name: 'Send inspection' }).click();
+    await expect.element(page.getByText(QUEUED_TEXT), T).toBeVisible();
+    const kept = () => readDraftMeta(`inspection_${rentalId}_pickup`);
+    await expect.poll(async () => (await kept()) as object, T).toHaveProperty('queued');
+
+    await commands.setOffline(false);
+    await expect.element(page.getByText(REFUSED_LATER_TEXT), RECONNECT).toBeVisible();
+    await expect.poll(async () => (await kept()) as object, T).not.toHaveProperty('queued');
+    expect(await inspectionOnServer(`${rentalId}_pickup`)).toBeUndefined();
+    // Put right by the office, the pickup can be sent again from what the phone kept.
+    await updateDocument(`assignedcar/${rentalId}`, { returned: false }, adminCtx());
+    await page.getByRole('button', { name: 'Pickup inspection', exact: true }).click();
+    await expect
+      .element(page.getByText('You started this inspection earlier: 10 pictures are kept on this phone.'), T)
+      .toBeVisible();
   });
 });
 

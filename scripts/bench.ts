@@ -226,6 +226,13 @@ function buildBoth(): void {
   build(join(root, 'scripts', 'bench-blank'), blankOut);
 }
 
+/**
+ * The splash's logo, name and spinner are transparent for their first 0.6 s (their fade runs
+ * over 0.3–0.8 of the splash's 2 s, src/splash/splash.css), so its first contentful paint
+ * comes that much after its first frame.
+ */
+const SPLASH_TRANSPARENT_MS = 600;
+
 async function firstLoadRows(): Promise<BenchRow[]> {
   buildBoth();
   const app = initialSizes(appOut);
@@ -259,7 +266,16 @@ async function firstLoadRows(): Promise<BenchRow[]> {
     benchRow('initial CSS (raw)', app.css, blank.css, blankName, kb, near),
     benchRow('initial CSS (gzip)', app.cssGzip, blank.cssGzip, blankName, kb, near),
     paintRow('JS parsed before the root screen is drawn, 4x CPU', 'jsBeforeRoot', kb),
-    paintRow('first contentful paint, 4x CPU', 'fcp', msText),
+    // Nothing of the splash is contentful before its fade starts: the floor is the blank page's
+    // first paint plus that wait.
+    measuredRow(
+      'first contentful paint, 4x CPU',
+      of(appPaint, 'fcp'),
+      of(blankPaint, 'fcp').map((ms) => ms + SPLASH_TRANSPARENT_MS),
+      `${blankName} + the ${SPLASH_TRANSPARENT_MS} ms the splash starts transparent`,
+      msText,
+      near,
+    ),
     paintRow('root screen drawn, 4x CPU', 'root', msText),
     measuredRow(
       'sign-in screen interactive, no stored sign-in, 4x CPU',

@@ -1,7 +1,12 @@
 // The baseline the app is measured against: a blank Ionic React page, built the same way. With
 // `?form` it shows a plain sign-in form after the same wait as the app's splash.
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+// Ionic's required stylesheet and the three it recommends for every app (its blank starter's
+// "basic CSS"): the least a real Ionic React app loads.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 

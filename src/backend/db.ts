@@ -2,13 +2,18 @@
 // reads data rather than with the app's first paint. Its cache lives on the device, so the
 // app opens with the last known documents without a connection and writes queued while
 // offline survive a restart.
+import { FirebaseError } from 'firebase/app';
 import {
   clearIndexedDbPersistence,
   connectFirestoreEmulator,
+  doc,
+  getDocFromCache,
+  getDocFromServer,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
   terminate,
+  waitForPendingWrites,
 } from 'firebase/firestore';
 import { splitHostPort } from './config.ts';
 import { app, backendConfig, initBackend } from './firebase.ts';
@@ -57,4 +62,50 @@ let clearing: Promise<void> | null = null;
 /** Settles once a clearing in progress has put the new store in place (at once otherwise). */
 export async function storeReady(): Promise<void> {
   await clearing;
+}
+
+/** What the store holds of a request's document once the writes before have been answered. */
+export type StoredWrite =
+  | { state: 'found'; pending: boolean; data: Record<string, unknown> }
+  | { state: 'missing' }
+  /** Not known now (no connection): ask again later. */
+  | { state: 'unknown' };
+
+/**
+ * The document at `path` once every write waiting now has been answered, this session's or one
+ * the store kept from before the app was stopped (those have no promise left to wait for).
+ * Waits as long as the store has no connection. The copy on the phone is asked first; one it
+ * does not hold is asked of the server, where a document that is not there reads as refused to
+ * a customer (the rules read its fields).
+ */
+export async function storedAfterPendingWrites(path: string): Promise<StoredWrite> {
+  await storeReady();
+  const store = db;
+  try {
+    await waitForPendingWrites(store);
+  } catch {
+    // Another account signed in meanwhile.
+    return { state: 'unknown' };
+  }
+  const ref = doc(store, path);
+  const found = (snap: Awaited<ReturnType<typeof getDocFromCache>>): StoredWrite =>
+    snap.exists()
+      ? {
+          state: 'found',
+          pending: snap.metadata.hasPendingWrites,
+          data: snap.data() as Record<string, unknown>,
+        }
+      : { state: 'missing' };
+  try {
+    const cached = await getDocFromCache(ref);
+    if (cached.exists()) return found(cached);
+  } catch {
+    // Not on the phone: the server says.
+  }
+  try {
+    return found(await getDocFromServer(ref));
+  } catch (e) {
+    if (e instanceof FirebaseError && e.code === 'permission-denied') return { state: 'missing' };
+    return { state: 'unknown' };
+  }
 }

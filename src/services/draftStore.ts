@@ -130,6 +130,13 @@ export async function removeDraftPicture(key: string, id: string): Promise<void>
   );
 }
 
+/** The keys of every draft kept on this phone. */
+export async function draftKeys(): Promise<string[]> {
+  if (!native()) return (await (await webDb()).getAllKeys(META)).map(String);
+  const folder = await missingIsNull(() => Filesystem.readdir({ path: 'drafts', directory: Directory.Data }));
+  return (folder?.files ?? []).map((f) => decodeURIComponent(f.name));
+}
+
 /** Forgets the draft and its pictures. */
 export async function removeDraft(key: string): Promise<void> {
   if (!native()) {

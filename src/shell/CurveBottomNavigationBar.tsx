@@ -2,12 +2,11 @@
 // drawer and the watch that announces new office messages. It composes screens, so only the root
 // shows it; a screen asks for it through navigation/signedInFrame.ts, never by import.
 import '../theme/screenStyles.ts'; // first: this screen's own styles come after Ionic's
-import { collection, onSnapshot, query } from 'firebase/firestore';
+import { onSnapshot } from 'firebase/firestore';
 import { card, carSport, home, personOutline, videocam } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readDoc } from '../backend/readDoc.ts';
-import { db } from '../backend/db.ts';
-import { COLLECTIONS, textOf, whereField } from '../backend/records.ts';
+import { COLLECTIONS, textOf } from '../backend/records.ts';
 import { CustomerCarsScreen } from '../screens/cars/CustomerCarsScreen.tsx';
 import { HomeScreen } from '../screens/home/HomeScreen.tsx';
 import { loadRentalSummary } from '../screens/rental/rentalById.ts';
@@ -20,6 +19,7 @@ import { addPickToDraft } from '../widgets/useFormDraft.ts';
 import { reopenProfileEditor } from '../screens/auth/profileEditorReopen.ts';
 import { DrawerFrame } from '../widgets/drawer/DrawerFrame.tsx';
 import { FloatingChatButton } from '../widgets/FloatingChatButton.tsx';
+import { unreadMessagesQuery } from '../widgets/useUnreadOfficeCount.ts';
 import { FloatingActionContext, ScreenShownContext, useBackHandler } from '../widgets/screenContext.ts';
 import { ReusableDrawer } from './drawer/ReusableDrawer.tsx';
 import { CurvedNavigationBar, type CurvedBarItem } from './CurvedNavigationBar.tsx';
@@ -134,13 +134,11 @@ export function CurveBottomNavigationBar({ customerId, firstTab }: ShellProps) {
 
   // One local notification per unread office message; the first snapshot reports every
   // existing unread message, so unread ones already there are announced too. Only unread
-  // messages are followed (see officeMessageWatch.ts): a start reads what is unread.
+  // messages are followed (see officeMessageWatch.ts): a start reads what is unread. The query
+  // is the unread counts' own, so the store keeps one view of these messages for both.
   useEffect(() => {
     const seen = new Set<string>();
-    const unread = query(
-      collection(db, COLLECTIONS.chats, customerId, COLLECTIONS.messages),
-      whereField(COLLECTIONS.messages, 'isRead', '==', false),
-    );
+    const unread = unreadMessagesQuery(customerId);
     // The office's name, read once per sender while the shell lives, not once per message.
     const titles = new Map<string, Promise<string>>();
     const titleOf = (senderId: string) => {

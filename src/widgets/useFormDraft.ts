@@ -2,10 +2,14 @@
 // IndexedDB in a browser): its fields and picked files are written as they change, so the
 // customer finds the form as it was after the app was stopped, the page reloaded or the phone
 // restarted, until it is sent or emptied. What an attempt uploaded is kept with it, so the
-// request offered again sends only what is missing.
+// request offered again sends only what is missing. A request that waits on the phone for the
+// server keeps its draft, marked with the document it wrote, until the store answers: sent, the
+// draft goes; refused, it is offered again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFiles } from '../backend/storageUpload.ts';
+import { storedAfterPendingWrites } from '../backend/db.ts';
 import {
+  draftKeys,
   readDraftMeta,
   readDraftPicture,
   removeDraft,
@@ -17,18 +21,34 @@ import type { PickedMedia } from '../services/mediaPicker.ts';
 import {
   draftFromStored,
   hasContent,
+  queuedMarkOf,
+  queuedVerdict,
   withFileAdded,
+  withoutQueuedMark,
   type DraftFile,
   type FormDraft,
+  type QueuedMark,
 } from './formDraftRules.ts';
+
+/** A submit that got through to the store: sent, or waiting on this phone to be. */
+export interface SubmittedRequest {
+  outcome: 'sent' | 'queued';
+  /** The document written, and what to look for in it if it existed before. */
+  mark: QueuedMark;
+  /** The store's write, which settles when the server answers. */
+  write: Promise<unknown>;
+}
 
 export interface FormDraftState {
   /** False until a kept draft has been read (and handed to the form). */
   ready: boolean;
   /** What this form's attempts stored, before a reload included; written down as it grows. */
   uploaded: UploadedFiles;
-  /** Forgets the draft: the request has been sent. */
-  discard: () => void;
+  /**
+   * The request went to the store: sent, the draft is forgotten; queued, it is kept (marked)
+   * until the server answers, and no later change of the form is written over it.
+   */
+  submitted: (request: SubmittedRequest) => void;
   /** True while the form shows a kept draft the customer has not thrown away. */
   restored: boolean;
   /** Throws the kept draft away (the form empties itself) and keeps what is typed from now on. */
@@ -89,6 +109,10 @@ export function useFormDraft(
   const written = useRef(new Set<string>());
   const [uploaded] = useState(() => new WatchedUploads());
   const discarded = useRef(false);
+  // While the kept draft's request may still go, nothing is written over it.
+  const held = useRef(false);
+  // The queued request the last write of the draft names.
+  const mark = useRef<QueuedMark | null>(null);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
   const picks = picksOf(media);
   const latest = useRef({ fields, picks });
@@ -106,7 +130,7 @@ export function useFormDraft(
 
   const save = useCallback(() => {
     queue(async () => {
-      if (discarded.current || !readyRef.current || key === null) return;
+      if (discarded.current || held.current || !readyRef.current || key === null) return;
       const { fields, picks } = latest.current;
       if (!hasContent(fields, picks.length)) {
         written.current.clear();
@@ -139,7 +163,12 @@ export function useFormDraft(
         await removeDraftPicture(key, id);
         written.current.delete(id);
       }
-      const draft: FormDraft = { savedAt: Date.now(), fields, files };
+      const draft: FormDraft = {
+        savedAt: Date.now(),
+        fields,
+        files,
+        ...(mark.current ? { queued: mark.current } : {}),
+      };
       await writeDraftMeta(key, draft);
     });
   }, [key, queue, uploaded]);
@@ -149,18 +178,11 @@ export function useFormDraft(
   useEffect(() => {
     if (key === null) return;
     let live = true;
-    void (async () => {
-      const raw = await readDraftMeta(key).catch(() => null);
-      const draft = draftFromStored(raw, Date.now());
-      if (!draft) {
-        // Too old, or unreadable: dropped.
-        if (raw !== null) await removeDraft(key).catch(() => undefined);
-        if (live) {
-          readyRef.current = true;
-          setReady(true);
-        }
-        return;
-      }
+    const markReady = () => {
+      readyRef.current = true;
+      setReady(true);
+    };
+    const offer = async (draft: FormDraft) => {
       const restored: PickedMedia[] = [];
       const byField: Record<string, PickedMedia[]> = {};
       for (const f of draft.files) {
@@ -185,14 +207,37 @@ export function useFormDraft(
         return;
       }
       restoreRef.current(draft.fields, restored, byField);
-      readyRef.current = true;
-      setReady(true);
+      markReady();
       setRestored(hasContent(draft.fields, restored.length));
-    })();
+    };
+    void (async () => {
+      const raw = await readDraftMeta(key).catch(() => null);
+      const draft = draftFromStored(raw, Date.now());
+      if (!draft) {
+        // Too old, or unreadable: dropped.
+        if (raw !== null) await removeDraft(key).catch(() => undefined);
+        if (live) markReady();
+        return;
+      }
+      if (!draft.queued) {
+        await offer(draft);
+        return;
+      }
+      // Its request waits on this phone, or did until the app was stopped (its promise gone
+      // with it): the form opens empty until the store says whether it went.
+      held.current = true;
+      if (live) markReady();
+      const verdict = await answerOfKept(key, draft.queued);
+      if (verdict === 'undecided' || !live) return;
+      held.current = false;
+      const { fields, picks } = latest.current;
+      if (verdict === 'refused' && !hasContent(fields, picks.length)) await offer(withoutQueuedMark(draft));
+      else save();
+    })().catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
     return () => {
       live = false;
     };
-  }, [key, uploaded]);
+  }, [key, uploaded, save]);
 
   // Every change once the kept draft is in the form.
   const fieldsText = JSON.stringify(fields);
@@ -201,13 +246,27 @@ export function useFormDraft(
     if (ready) save();
   }, [ready, fieldsText, picksText, save]);
 
-  const discard = useCallback(() => {
-    discarded.current = true;
-    if (key === null) return;
-    writes.current = writes.current
-      .then(() => removeDraft(key))
-      .catch((e: unknown) => console.log('Error keeping the form on the phone: ' + String(e)));
-  }, [key]);
+  const submitted = useCallback(
+    ({ outcome, mark: written, write }: SubmittedRequest) => {
+      if (key === null) return;
+      if (outcome === 'sent') {
+        discarded.current = true;
+        queue(() => removeDraft(key));
+        return;
+      }
+      // The customer's latest request is the one kept, over one still undecided.
+      held.current = false;
+      mark.current = written;
+      save();
+      // Written with the mark, then never again from this form.
+      queue(() => {
+        discarded.current = true;
+        return Promise.resolve();
+      });
+      settleWhenAnswered(key, written.path, write, queue);
+    },
+    [key, queue, save],
+  );
 
   const startOver = useCallback(() => {
     setRestored(false);
@@ -218,7 +277,58 @@ export function useFormDraft(
     });
   }, [key, queue, uploaded]);
 
-  return { ready, uploaded, discard, restored, startOver };
+  return { ready, uploaded, submitted, restored, startOver };
+}
+
+/**
+ * Applies the store's answer to the draft under `key` if it still names the request at `path`:
+ * sent, it goes; refused, it is an ordinary draft again, offered at the next opening.
+ */
+async function settleQueued(key: string, path: string, verdict: 'confirmed' | 'refused'): Promise<void> {
+  const raw = await readDraftMeta(key);
+  if (queuedMarkOf(raw)?.path !== path) return;
+  if (verdict === 'confirmed') await removeDraft(key);
+  else await writeDraftMeta(key, withoutQueuedMark(raw as object));
+}
+
+/**
+ * Settles the draft under `key` when the queued `write` of the document at `path` is answered,
+ * through the owner's queue of writes to the phone (after the draft's own last write).
+ */
+export function settleWhenAnswered(
+  key: string,
+  path: string,
+  write: Promise<unknown>,
+  queue: (step: () => Promise<unknown>) => unknown,
+): void {
+  const settle = (verdict: 'confirmed' | 'refused') => queue(() => settleQueued(key, path, verdict));
+  write.then(
+    () => settle('confirmed'),
+    () => settle('refused'),
+  );
+}
+
+/**
+ * At an opening, for a draft kept with the mark of a request that waited on the phone: the
+ * store's word on it (waited for as long as the store has no connection), applied to the draft.
+ */
+export async function answerOfKept(
+  key: string,
+  mark: QueuedMark,
+): Promise<'confirmed' | 'refused' | 'undecided'> {
+  const verdict = queuedVerdict(await storedAfterPendingWrites(mark.path), mark);
+  if (verdict !== 'undecided') await settleQueued(key, mark.path, verdict);
+  return verdict;
+}
+
+/**
+ * Drops every draft whose request waits on this phone: "Log out anyway" throws those requests
+ * away with the store's copy, and the customer was told they are lost.
+ */
+export async function dropQueuedDrafts(): Promise<void> {
+  for (const key of await draftKeys()) {
+    if (queuedMarkOf(await readDraftMeta(key))) await removeDraft(key);
+  }
 }
 
 /**

@@ -167,12 +167,16 @@ export function EditCustomer_ProfileScreen({ customerId }: { customerId: string 
       const licenseImages = urls.slice(newProfileImages.length);
       if (mounted.current) setProgress(null);
       const update = buildProfileUpdate(loadedProfile, { name, address }, { customerImages, licenseImages });
-      const outcome = await confirmedOrQueued(
-        updateDoc(doc(db, COLLECTIONS.customers, customerId), profileUpdateFields(update)),
-        CustomToast.showRefusedLater,
-      );
+      const target = doc(db, COLLECTIONS.customers, customerId);
+      const write = updateDoc(target, profileUpdateFields(update));
+      const outcome = await confirmedOrQueued(write, CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Customer updated successfully');
-      draft.discard();
+      // The record was there before: whether the change went shows in its fields.
+      draft.submitted({
+        outcome,
+        write,
+        mark: { path: target.path, equals: update.set, contains: update.append },
+      });
       closeScreen(true);
     } catch (e) {
       console.log('Error updating customer: ' + String(e));

@@ -98,12 +98,13 @@ export function NewDamageReportScreen({ rentalId }: { rentalId: string }) {
       if (!rental) throw exceptionError('Rental not found');
       const fileUrls = await uploadMediaInOrder(media, damageObjectName, uploaded, onProgress);
       onProgress(null);
-      const outcome = await confirmedOrQueued(
-        setDoc(target, buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls })),
-        CustomToast.showRefusedLater,
+      const write = setDoc(
+        target,
+        buildDamageReport({ rentalId, uid, rental, damageType, description, fileUrls }),
       );
+      const outcome = await confirmedOrQueued(write, CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Damage report submitted successfully');
-      draft.discard();
+      draft.submitted({ outcome, write, mark: { path: target.path } });
       await playExit();
       closeScreen();
     });

@@ -25,7 +25,7 @@ import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { KeptDraftNote } from '../../widgets/KeptDraftNote.tsx';
 import { moneyText } from '../../widgets/moneyText.ts';
 import { draftText, formDraftKey } from '../../widgets/formDraftRules.ts';
-import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { useFormDraft, type SubmittedRequest } from '../../widgets/useFormDraft.ts';
 
 const PaymentUploadScreen = lazyScreen(() => import('./PaymentUploadScreen.tsx'), 'PaymentUploadScreen');
 
@@ -99,7 +99,7 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       CustomToast.showError(problem);
       return;
     }
-    const result = await nav.push<boolean>(
+    const result = await nav.push<SubmittedRequest>(
       <PaymentUploadScreen
         rental={rental}
         extraDays={selection.extraDays}
@@ -108,8 +108,8 @@ export function ExtendRentalScreen({ rental }: { rental: RentalSummary }) {
       />,
       slideAndFade,
     );
-    if (result === true) {
-      draft.discard();
+    if (result) {
+      draft.submitted(result);
       closeScreen(true);
     }
   };

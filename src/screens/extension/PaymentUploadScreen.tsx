@@ -45,7 +45,7 @@ export function PaymentUploadScreen({
       return;
     }
     const method = form.selected;
-    const outcome = await payment.submit({
+    const sent = await payment.submit({
       proof: form.proof.blob,
       build: (paymentProofUrl) =>
         buildExtensionRequest({
@@ -61,11 +61,12 @@ export function PaymentUploadScreen({
       officeUserId: rental.userid,
       notice: EXTENSION_REQUEST_NOTICE,
     });
-    if (outcome === null) return;
-    form.draft.discard();
-    if (outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
+    if (sent === null) return;
+    form.draft.submitted(sent);
+    if (sent.outcome === 'queued') CustomToast.showSuccess(QUEUED_TEXT);
     else CustomToast.showSuccess('Extension request with payment submitted!');
-    closeScreen(true);
+    // The return date's step keeps its own draft as long as this one.
+    closeScreen(sent);
   };
 
   return (

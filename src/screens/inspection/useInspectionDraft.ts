@@ -1,6 +1,7 @@
 // The inspection being taken, kept on the phone as it grows: every picture is written when it
 // is taken and the description after every change, so leaving (or the app being stopped) loses
-// nothing, and the next visit offers to go on.
+// nothing, and the next visit offers to go on. Sent while the phone had no connection, it is kept
+// (marked) until the store answers, like every request form's draft.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { InspectionKind } from '../../backend/records.ts';
 import { reasonOf } from '../../errorHandling.ts';
@@ -13,6 +14,8 @@ import {
   writeDraftMeta,
   writeDraftPicture,
 } from '../../services/draftStore.ts';
+import { queuedMarkOf, type QueuedMark } from '../../widgets/formDraftRules.ts';
+import { answerOfKept, settleWhenAnswered } from '../../widgets/useFormDraft.ts';
 import {
   draftFromStored,
   draftKey,
@@ -38,6 +41,8 @@ export interface InspectionDraftState {
   change: (update: (d: InspectionDraft) => InspectionDraft) => void;
   /** Forgets the draft once it has been sent. */
   discard: () => Promise<void>;
+  /** Keeps the draft, marked, until the queued `write` of the inspection is answered. */
+  keepUntilAnswered: (mark: QueuedMark, write: Promise<unknown>) => Promise<void>;
 }
 
 function keepFailed(e: unknown) {
@@ -58,14 +63,16 @@ export function useInspectionDraft(rentalId: string, kind: InspectionKind): Insp
     return writes.current;
   }, []);
 
+  // While the kept inspection's sending may still go, nothing is written over it.
+  const held = useRef(false);
+  const latestDraft = useRef(draft);
+  useEffect(() => {
+    latestDraft.current = draft;
+  }, [draft]);
+
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const stored = draftFromStored(await readDraftMeta(key).catch(() => null), rentalId, kind);
-      if (!stored) {
-        if (live) setPhase('ready');
-        return;
-      }
+    const offer = async (stored: InspectionDraft) => {
       const found = new Map<string, Blob>();
       for (const p of stored.photos) {
         const blob = await readDraftPicture(key, p.id).catch(() => null);
@@ -78,16 +85,33 @@ export function useInspectionDraft(rentalId: string, kind: InspectionKind): Insp
       setBlobs(found);
       setPreviews(new Map([...found].map(([id, b]) => [id, URL.createObjectURL(b)])));
       setPhase(hasProgress(kept) ? 'offer' : 'ready');
-    })();
+    };
+    void (async () => {
+      const raw = await readDraftMeta(key).catch(() => null);
+      const stored = draftFromStored(raw, rentalId, kind);
+      const mark = queuedMarkOf(raw);
+      if (!stored) {
+        if (live) setPhase('ready');
+        return;
+      }
+      if (!mark) {
+        await offer(stored);
+        return;
+      }
+      // Sent and waiting on the phone, or until the app was stopped: a new inspection until the
+      // store says whether it went.
+      held.current = true;
+      if (live) setPhase('ready');
+      const verdict = await answerOfKept(key, mark);
+      if (verdict === 'undecided' || !live) return;
+      held.current = false;
+      if (verdict === 'refused' && !hasProgress(latestDraft.current)) await offer(stored);
+      else void queue(() => writeDraftMeta(key, latestDraft.current));
+    })().catch(keepFailed);
     return () => {
       live = false;
     };
-  }, [key, rentalId, kind]);
-
-  const latestDraft = useRef(draft);
-  useEffect(() => {
-    latestDraft.current = draft;
-  }, [draft]);
+  }, [key, rentalId, kind, queue]);
   // Once sent, nothing writes the draft back.
   const discarded = useRef(false);
 
@@ -99,7 +123,7 @@ export function useInspectionDraft(rentalId: string, kind: InspectionKind): Insp
 
   // The description follows every change once the customer works on it.
   useEffect(() => {
-    if (phase !== 'ready' || discarded.current) return;
+    if (phase !== 'ready' || discarded.current || held.current) return;
     void queue(() => writeDraftMeta(key, draft));
   }, [phase, draft, key, queue]);
 
@@ -141,5 +165,15 @@ export function useInspectionDraft(rentalId: string, kind: InspectionKind): Insp
     await queue(() => removeDraft(key));
   }, [key, queue]);
 
-  return { phase, draft, blobs, previews, goOn, startOver, addPhoto, change, discard };
+  const keepUntilAnswered = useCallback(
+    async (mark: QueuedMark, write: Promise<unknown>) => {
+      discarded.current = true;
+      held.current = false;
+      await queue(() => writeDraftMeta(key, { ...latestDraft.current, queued: mark }));
+      settleWhenAnswered(key, mark.path, write, queue);
+    },
+    [key, queue],
+  );
+
+  return { phase, draft, blobs, previews, goOn, startOver, addPhoto, change, discard, keepUntilAnswered };
 }

@@ -79,8 +79,10 @@ export function useInspectionSend(
     };
   }, []);
 
-  async function finish(outcome: 'sent' | 'queued') {
-    await state.discard();
+  /** `queued`: the write waiting on the phone, whose answer the draft is kept for. */
+  async function finish(outcome: 'sent' | 'queued', queued?: { path: string; write: Promise<unknown> }) {
+    if (queued) await state.keepUntilAnswered({ path: queued.path }, queued.write);
+    else await state.discard();
     const notify = notifyOffice(rental, kind);
     if (outcome === 'sent') await notify;
     CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Inspection sent');
@@ -126,14 +128,15 @@ export function useInspectionSend(
         notes: draft.notes,
       });
       let outcome: 'sent' | 'queued';
+      const write = setDoc(target, record);
       try {
-        outcome = await confirmedOrQueued(setDoc(target, record), CustomToast.showRefusedLater);
+        outcome = await confirmedOrQueued(write, CustomToast.showRefusedLater);
       } catch (e) {
         // An earlier attempt's write reached the server although its answer did not.
         if (!(await exists(getDocFromServer(target)))) throw e;
         outcome = 'sent';
       }
-      await finish(outcome);
+      await finish(outcome, outcome === 'queued' ? { path: target.path, write } : undefined);
     } catch (e) {
       console.log('Error sending inspection: ' + String(e));
       CustomToast.showError(submitFailureText('Failed to send inspection: ', e));

@@ -69,7 +69,7 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
     const method = form.selected;
     const proof = form.proof;
     if (!method || !proof) return;
-    const outcome = await payment.submit({
+    const sent = await payment.submit({
       proof: proof.blob,
       build: (paymentProofUrl) =>
         buildBalanceRequest({
@@ -83,12 +83,13 @@ export function PaymentUpdateScreen({ rental }: { rental: RentalSummary }) {
       officeUserId: rental.userid,
       notice: BALANCE_PAYMENT_NOTICE,
     });
-    if (outcome !== null) form.draft.discard();
-    if (outcome === 'queued') {
+    if (sent === null) return;
+    form.draft.submitted(sent);
+    if (sent.outcome === 'queued') {
       // The thank-you dialog says "submitted successfully", which is not so yet.
       CustomToast.showSuccess(QUEUED_TEXT);
       closeScreen(true);
-    } else if (outcome === 'sent') {
+    } else {
       void showThankYouDialog(method.name ?? 'Unknown method', check.amount);
     }
   };

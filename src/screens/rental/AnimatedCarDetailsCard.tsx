@@ -79,7 +79,7 @@ export function AnimatedCarDetailsCard(props: AnimatedCarDetailsCardProps) {
             {carPictures.length > 0 ? (
               <CarPicturesCarousel pictures={carPictures} />
             ) : (
-              <div className="rd-no-pictures" aria-label="No car pictures">
+              <div className="rd-no-pictures" role="img" aria-label="No car pictures">
                 <IonIcon icon={carSportOutline} aria-hidden="true" />
               </div>
             )}

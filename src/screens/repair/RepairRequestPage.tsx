@@ -204,23 +204,21 @@ export function RepairRequestPage({ rentalId }: { rentalId: string }) {
       const rental = await readDoc(COLLECTIONS.assignedcar, rentalId);
       if (!rental) throw exceptionError('Rental not found');
       onProgress(null);
-      const outcome = await confirmedOrQueued(
-        setDoc(
-          target,
-          buildRepairRequest({
-            rentalId,
-            uid,
-            rental,
-            description,
-            issueType,
-            mediaUrls,
-            location: locationNow.current,
-          }),
-        ),
-        CustomToast.showRefusedLater,
+      const write = setDoc(
+        target,
+        buildRepairRequest({
+          rentalId,
+          uid,
+          rental,
+          description,
+          issueType,
+          mediaUrls,
+          location: locationNow.current,
+        }),
       );
+      const outcome = await confirmedOrQueued(write, CustomToast.showRefusedLater);
       CustomToast.showSuccess(outcome === 'queued' ? QUEUED_TEXT : 'Repair request submitted successfully');
-      draft.discard();
+      draft.submitted({ outcome, write, mark: { path: target.path } });
       closeScreen();
     });
   }

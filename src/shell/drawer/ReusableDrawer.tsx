@@ -34,6 +34,7 @@ import { LogoutDialog } from './LogoutDialog.tsx';
 import { UnsentWritesDialog } from './UnsentWritesDialog.tsx';
 import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWrites.ts';
 import { clearStoreOnDevice } from '../../backend/db.ts';
+import { dropQueuedDrafts } from '../../widgets/useFormDraft.ts';
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
@@ -193,6 +194,10 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
       if (lost) {
         await clearStoreOnDevice().catch((error: unknown) => {
           showSnackBar(reportFailure('Error signing out: ', error));
+        });
+        // The forms those requests came from would offer them again as never sent.
+        await dropQueuedDrafts().catch((error: unknown) => {
+          console.log('Error signing out: ' + String(error));
         });
       }
       await signOut(auth);

@@ -21,6 +21,7 @@ import {
   type UploadProgress,
 } from '../../backend/storageUpload.ts';
 import { paymentMethodEntries, proofPath, type PaymentMethodEntry } from './paymentFormRules.ts';
+import type { SubmittedRequest } from '../useFormDraft.ts';
 
 /**
  * The office's methods in the order the store returns them. A rental without an office
@@ -83,15 +84,16 @@ export interface PaymentRequestSubmission<C extends PaymentRequestCollection = P
  */
 export async function submitPaymentRequest<C extends PaymentRequestCollection>(
   s: PaymentRequestSubmission<C>,
-): Promise<'sent' | 'queued'> {
+): Promise<SubmittedRequest> {
   const url = await uploadImage(s.proof, s.uploaded, s.onProgress);
   if (url === null) throw new Error('Failed to upload image');
-  const outcome = await confirmedOrQueued(setDoc(s.target, s.build(url)), CustomToast.showRefusedLater);
+  const write = setDoc(s.target, s.build(url));
+  const outcome = await confirmedOrQueued(write, CustomToast.showRefusedLater);
   if (s.officeUserId !== '') {
     const notify = sendNotificationToAdmin(s.customerId, s.officeUserId, s.notice);
     if (outcome === 'sent') await notify;
   }
-  return outcome;
+  return { outcome, write, mark: { path: s.target.path } };
 }
 
 /** A new document reference in `collectionName` with a generated id. */

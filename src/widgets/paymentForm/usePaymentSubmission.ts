@@ -2,6 +2,7 @@
 // request-form scaffolding, with the office's push request.
 import type { UploadedFiles, UploadProgress } from '../../backend/storageUpload.ts';
 import { useRequestSubmit } from '../useRequestSubmit.ts';
+import type { SubmittedRequest } from '../useFormDraft.ts';
 import {
   submitPaymentRequest,
   type PaymentRequestCollection,
@@ -12,12 +13,12 @@ export interface PaymentSubmission<C extends PaymentRequestCollection> {
   uploading: boolean;
   progress: UploadProgress | null;
   /**
-   * Sends the request; its outcome, or null when another submit is under way or this one
+   * Sends the request; how it went to the store, or null when another submit is under way or this one
    * failed (the failure toast is shown, the form keeps everything).
    */
   submit: (
     request: Omit<PaymentRequestSubmission<C>, 'target' | 'uploaded' | 'onProgress'>,
-  ) => Promise<'sent' | 'queued' | null>;
+  ) => Promise<SubmittedRequest | null>;
 }
 
 export function usePaymentSubmission<C extends PaymentRequestCollection>(
