@@ -2,22 +2,13 @@
 // unread messages are marked read on opening; the customer sends, edits and deletes their own.
 // What those write is built by ChatMessage and chatRules.ts, never here.
 import { IonContent, IonSpinner } from '@ionic/react';
-import {
-  collection,
-  doc,
-  getDocFromServer,
-  getDocs,
-  query,
-  setDoc,
-  updateDoc,
-  waitForPendingWrites,
-} from 'firebase/firestore';
+import { collection, doc, getDocs, query, setDoc, updateDoc } from 'firebase/firestore';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
-import { db } from '../../backend/db.ts';
+import { db, storedAfterPendingWrites } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { trackWrite } from '../../backend/pendingWrites.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
@@ -114,15 +105,19 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     const recover = async () => {
       const kept = (await keptMessages(customerId)).filter((e) => e.ms < openedMs);
       if (kept.length === 0) return;
-      await waitForPendingWrites(db);
-      const found = await Promise.all(
-        kept.map((e) => getDocFromServer(doc(messagesOf(customerId), e.id)).then((d) => d.exists())),
+      const answers = await Promise.all(
+        kept.map((e) => storedAfterPendingWrites(doc(messagesOf(customerId), e.id).path)),
       );
+      const confirmed = kept.filter((_, i) => {
+        const a = answers[i];
+        return a.state === 'found' && !a.pending;
+      });
       await forgetSent(
         customerId,
-        kept.filter((_, i) => found[i]).map((e) => e.id),
+        confirmed.map((e) => e.id),
       );
-      const refused = kept.filter((_, i) => !found[i]);
+      // Not known yet (no connection): asked again at the next opening.
+      const refused = kept.filter((_, i) => answers[i].state === 'missing');
       if (!active || refused.length === 0) return;
       setUnsent((list) => [
         ...list,
