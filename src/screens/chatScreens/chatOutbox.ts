@@ -2,7 +2,7 @@
 // the store refuses after the chat was closed (or after the app was restarted, when the store
 // sends what it kept) has nobody waiting for its answer, and without this its text would be gone
 // without a word. The chat shows what is left here as unsent once the store has sent what it held.
-import { readDraftMeta, writeDraftMeta } from '../../services/draftStore.ts';
+import { readDraftMeta, removeDraft, writeDraftMeta } from '../../services/draftStore.ts';
 
 /** A message kept until the store confirms it. */
 export interface OutboxEntry {
@@ -66,4 +66,14 @@ export function forgetSent(customerId: string, ids: readonly string[]): Promise<
 export async function keptMessages(customerId: string): Promise<OutboxEntry[]> {
   await queue;
   return outboxEntries(await readDraftMeta(keyOf(customerId)));
+}
+
+/**
+ * Forgets every message kept for this customer: "Log out anyway" throws their writes away with
+ * the store's copy, and the customer was told they are lost.
+ */
+export function forgetOutbox(customerId: string): Promise<void> {
+  const next = queue.then(() => removeDraft(keyOf(customerId)));
+  queue = next.catch(() => {});
+  return next;
 }
