@@ -1262,7 +1262,9 @@ const sendMessage =
     }: { skewMs?: number; id?: string; senderId?: string; says?: string } = {},
   ) =>
   (d: Firestore) => {
-    const m = ChatMessage.compose(senderId, says, (clock += 1) + skewMs).toMap();
+    // Stamped when it is sent, not when the file was loaded: under load the run takes minutes.
+    clock = Math.max(clock + 1, Date.now());
+    const m = ChatMessage.compose(senderId, says, clock + skewMs).toMap();
     return setDoc(doc(d, `chats/${chat}/messages/${id ?? m.id}`), { ...m, ...overrides });
   };
 const updateMessage = (id: string, fields: Record<string, unknown>) => (d: Firestore) =>

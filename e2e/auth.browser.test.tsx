@@ -18,6 +18,7 @@ import { LoginScreen } from '../src/screens/auth/LoginScreen.tsx';
 import { CurveBottomNavigationBar } from '../src/shell/CurveBottomNavigationBar.tsx';
 import { setTopicPushForTests } from '../src/services/notificationService.ts';
 import { readDraftMeta, writeDraftMeta } from '../src/services/draftStore.ts';
+import { keptMessages } from '../src/screens/chatScreens/chatOutbox.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { SplashScreen } from '../src/splash/SplashScreen.tsx';
 import {
@@ -455,6 +456,8 @@ describe('logout', () => {
       expect(await readDraftMeta(waiting)).toEqual(choice === 'Log out anyway' ? null : expect.anything());
       expect(await readDraftMeta(unsent)).toEqual(kept);
       if (choice === 'Log out anyway') {
+        // Nor does the chat keep the message given up on, to show it as not sent.
+        expect(await keptMessages(customer.customerId)).toEqual([]);
         // Back online and signed in again with the same account: the message given up on stays
         // lost. A later write reaching the server proves the queue has gone out, since the store
         // sends one account's writes in order.

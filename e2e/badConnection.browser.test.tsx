@@ -2,7 +2,7 @@
 // step: before the upload, during it, after it and before the write, then back online. In the
 // end each picked file is stored once and each request is one document.
 import { doc, getDocFromServer } from 'firebase/firestore';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { loadFirestoreRules, updateDocument } from '../dev/adminRest.ts';
 import projectRules from '../firestore.rules?raw';
@@ -12,6 +12,8 @@ import { NO_CONNECTION_TEXT, QUEUED_TEXT } from '../src/backend/storageUpload.ts
 import { REFUSED_LATER_TEXT } from '../src/services/customToast.tsx';
 import { CustomerProfileScreen } from '../src/screens/auth/CustomerProfileScreen.tsx';
 import { CustomerChatScreen } from '../src/screens/chatScreens/CustomerChatScreen.tsx';
+import { CustomerCarsScreen } from '../src/screens/cars/CustomerCarsScreen.tsx';
+import { pendingWriteCount } from '../src/backend/pendingWrites.ts';
 import { CustomerRentalDetailScreen } from '../src/screens/rental/CustomerRentalDetailScreen.tsx';
 import { CarDamageReportsScreen } from '../src/screens/damage/CarDamageReportsScreen.tsx';
 import { setMapConfigForTests } from '../src/services/mapConfig.ts';
@@ -76,6 +78,22 @@ async function docOnServer(path: string) {
 }
 
 const banner = () => page.getByRole('status').filter({ hasText: /^Offline$/ });
+
+/** Watches the page for `text` to be shown and then gone; the stop says whether it was. */
+function watchVanishing(text: string): () => boolean {
+  let shown = document.body.textContent.includes(text);
+  let vanished = false;
+  const observer = new MutationObserver(() => {
+    const now = document.body.textContent.includes(text);
+    if (shown && !now) vanished = true;
+    shown ||= now;
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return () => {
+    observer.disconnect();
+    return vanished;
+  };
+}
 
 async function goOffline() {
   await commands.setOffline(true);
@@ -328,42 +346,94 @@ service cloud.firestore {
     await expect.element(name, T).toHaveValue(String(stored));
   });
 
-  test('chat: offline a message shows at once as sending and is stored once back online', async () => {
-    await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
-    const input = page.getByLabelText('Message', { exact: true });
-    const send = page.getByRole('button', { name: 'Send' });
-    await expect.element(page.getByText('Chat with'), T).toBeVisible();
-    await goOffline();
-    await input.fill('Running late, sorry');
-    await send.click();
-    const row = page.getByText('Running late, sorry');
-    await expect.element(row, T).toBeVisible();
-    await expect.element(page.getByText('· sending')).toBeVisible();
-    await expect.element(input).toHaveValue('');
-    await expect.element(send).toBeEnabled();
-    await expect.element(page.getByText('Today')).toBeVisible();
-    const mine = () =>
-      docsOnServer(`chats/${customer.customerId}/messages`, ['senderId', '==', customer.customerId]);
-    expect(await mine()).toHaveLength(0);
+  // Opened offline, the chat has only the phone's copy until the store answers on reconnecting.
+  test.each([
+    ['opened online', 'Running late, sorry'],
+    ['opened offline', 'Stuck in traffic'],
+  ])(
+    'chat %s: offline a message shows at once as sending and is stored once back online',
+    async (opened, text) => {
+      if (opened === 'opened offline') await commands.setOffline(true);
+      await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+      const input = page.getByLabelText('Message', { exact: true });
+      const send = page.getByRole('button', { name: 'Send' });
+      await expect.element(page.getByText('Chat with'), T).toBeVisible();
+      await (opened === 'opened online' ? goOffline() : expect.element(banner(), T).toBeVisible());
+      await input.fill(text);
+      await send.click();
+      const row = page.getByText(text);
+      await expect.element(row, T).toBeVisible();
+      await expect.element(page.getByText('· sending')).toBeVisible();
+      await expect.element(input).toHaveValue('');
+      await expect.element(send).toBeEnabled();
+      await expect.element(page.getByText('Today')).toBeVisible();
+      const mine = async () =>
+        (await docsOnServer(`chats/${customer.customerId}/messages`, ['senderId', '==', customer.customerId]))
+          .map((d) => d.fields.text)
+          .filter((t) => t === text);
+      expect(await mine()).toEqual([]);
 
-    await goOnline();
-    await expect.element(page.getByText('· sending'), RECONNECT).not.toBeInTheDocument();
-    expect((await mine()).map((d) => d.fields.text)).toEqual(['Running late, sorry']);
-  });
+      const vanished = watchVanishing(text);
+      await goOnline();
+      // The server is asked: the mark going is no proof, it would go with its row too.
+      await expect.poll(mine, RECONNECT).toEqual([text]);
+      await expect.element(row).toBeVisible();
+      await expect.element(page.getByText('· sending'), T).not.toBeInTheDocument();
+      // The message stayed in the list: it was not drawn anew (blank for a moment) when the
+      // store's answer came on reconnecting.
+      expect(vanished()).toBe(false);
+    },
+  );
 
-  test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
-    const messages = `chats/${customer.customerId}/messages`;
-    const rules = (allowWrite: boolean) =>
-      loadFirestoreRules(
-        `rules_version = '2';
+  // What the office's rules say of chat messages: all written, or none.
+  const chatRules = (allowWrite: boolean) =>
+    loadFirestoreRules(
+      `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /chats/{c}/messages/{m} { allow read: if true; allow write: if ${allowWrite}; }
     match /{collection}/{rest=**} { allow read, write: if collection != 'chats'; }
   }
 }`,
-        adminCtx(),
-      );
+      adminCtx(),
+    );
+  const storedTexts = async (text: string) =>
+    (await docsOnServer(`chats/${customer.customerId}/messages`))
+      .map((d) => d.fields.text)
+      .filter((t) => t === text);
+
+  test('chat: a message typed offline minutes before the connection returns is refused by the store; the tap sends it at the time it is sent', async () => {
+    const text = 'Typed in the car park';
+    await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
+    await expect.element(page.getByText('Chat with'), T).toBeVisible();
+    await goOffline();
+    await page.getByLabelText('Message', { exact: true }).fill(text);
+    // Sent six minutes before the connection returns (the phone's clock is moved back for the
+    // tap): the store takes a message only within a few minutes of its own clock.
+    const now = Date.now.bind(Date);
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now() - 6 * 60_000);
+    try {
+      await page.getByRole('button', { name: 'Send' }).click();
+    } finally {
+      clock.mockRestore();
+    }
+    await expect.element(page.getByText('· sending'), T).toBeVisible();
+
+    await goOnline();
+    await expect.element(page.getByText('Not sent — tap to retry'), RECONNECT).toBeVisible();
+    expect(await storedTexts(text)).toEqual([]);
+    const tapped = Date.now();
+    await page.getByRole('button', { name: text }).click();
+    await expect.poll(() => storedTexts(text), T).toEqual([text]);
+    const [sent] = (await docsOnServer(`chats/${customer.customerId}/messages`)).filter(
+      (d) => d.fields.text === text,
+    );
+    expect(Number(sent.fields.timestamp)).toBeGreaterThanOrEqual(tapped);
+    await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
+  });
+
+  test('chat: a message the store refuses shows "Not sent — tap to retry"; the tap sends it once', async () => {
+    const rules = chatRules;
     await rules(false);
     try {
       await renderApp(<CustomerChatScreen customerId={customer.customerId} />);
@@ -376,17 +446,42 @@ service cloud.firestore {
       await retry.click();
       await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
       await expect.element(page.getByText('Where do I return the keys?')).toBeVisible();
-      await expect
-        .poll(
-          async () =>
-            (await docsOnServer(messages))
-              .map((d) => d.fields.text)
-              .filter((t) => t === 'Where do I return the keys?').length,
-          T,
-        )
-        .toBe(1);
+      await expect.poll(async () => (await storedTexts('Where do I return the keys?')).length, T).toBe(1);
     } finally {
       await rules(true);
+    }
+  });
+
+  test('chat: a message sent offline and refused after the chat was closed shows "Not sent — tap to retry" when it opens again', async () => {
+    const text = 'Is the child seat included?';
+    await renderApp(<CustomerCarsScreen customerId={customer.customerId} />);
+    const openChat = page.getByRole('button', { name: 'Chat with the office' });
+    const chatTitle = page.getByRole('heading', { name: /^Chat with/ });
+    await openChat.click();
+    await expect.element(chatTitle, T).toBeVisible();
+    // What the store will say once the connection returns (told while the page can reach it).
+    await chatRules(false);
+    try {
+      await goOffline();
+      await page.getByLabelText('Message', { exact: true }).fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.element(page.getByText('· sending'), T).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.element(chatTitle, T).not.toBeInTheDocument();
+
+      await goOnline();
+      // The store has had its answer: the message was refused with no chat open.
+      await expect.poll(pendingWriteCount, RECONNECT).toBe(0);
+      expect(await storedTexts(text)).toEqual([]);
+      await chatRules(true);
+
+      await openChat.click();
+      await expect.element(page.getByText('Not sent — tap to retry'), RECONNECT).toBeVisible();
+      await page.getByRole('button', { name: text }).click();
+      await expect.poll(() => storedTexts(text), T).toEqual([text]);
+      await expect.element(page.getByText('Not sent — tap to retry'), T).not.toBeInTheDocument();
+    } finally {
+      await chatRules(true);
     }
   });
 });

@@ -342,6 +342,29 @@ describe('chat notifications', () => {
     // Same millisecond: the second shares the id and replaces the first on the device.
     expect(notificationLog.map((n) => n.id)).toEqual([12_345, 12_345]);
   });
+
+  it("in a browser, a burst shown together asks the browser's permission once, a later one anew", async () => {
+    let asked = 0;
+    let permission: NotificationPermission = 'denied';
+    vi.stubGlobal('Notification', {
+      get permission() {
+        asked++;
+        return permission;
+      },
+    });
+    const { NotificationService, notificationLog } = await load('web');
+    const burst = (n: number) =>
+      Promise.all(
+        Array.from({ length: n }, (_, i) => NotificationService.showChatNotification(`m${i}`, 'c', 'Office')),
+      );
+    await burst(20);
+    expect([asked, notificationLog.filter((n) => n.displayed).length]).toEqual([1, 0]);
+    // Allowed meanwhile: the next task reads it again.
+    await flush();
+    permission = 'granted';
+    await burst(1);
+    expect([asked, notificationLog.at(-1)?.displayed]).toEqual([2, true]);
+  });
 });
 
 describe('taps', () => {

@@ -80,10 +80,26 @@ function pushAvailable(): Promise<boolean> {
   return pushSupport;
 }
 
+// The browser answers `Notification.permission` from its own process, a wait that adds up when a
+// burst of office messages is shown in one go: it is read once per task (the customer changes
+// it in a task of their own).
+let permissionThisTask: NotificationPermission | null = null;
+
+function browserPermission(): NotificationPermission {
+  if (permissionThisTask === null) {
+    permissionThisTask = Notification.permission;
+    setTimeout(() => {
+      permissionThisTask = null;
+    }, 0);
+  }
+  return permissionThisTask;
+}
+
 function webPermission(): PermissionState {
   if (typeof Notification === 'undefined') return 'denied';
-  if (Notification.permission === 'granted') return 'granted';
-  return Notification.permission === 'denied' ? 'denied' : 'prompt';
+  const permission = browserPermission();
+  if (permission === 'granted') return 'granted';
+  return permission === 'denied' ? 'denied' : 'prompt';
 }
 
 async function readPermission(): Promise<PermissionState> {

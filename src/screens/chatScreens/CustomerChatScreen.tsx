@@ -8,7 +8,7 @@ import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { readDoc } from '../../backend/readDoc.ts';
 import { BackTitleBar } from '../../widgets/BackTitleBar.tsx';
 import { useUnreadOfficeCount } from '../../widgets/useUnreadOfficeCount.ts';
-import { db } from '../../backend/db.ts';
+import { db, storedAfterPendingWrites } from '../../backend/db.ts';
 import { COLLECTIONS, optionalTextOf, textOf, whereField } from '../../backend/records.ts';
 import { trackWrite } from '../../backend/pendingWrites.ts';
 import { ChatMessage } from '../../models/chatMessage.ts';
@@ -28,11 +28,13 @@ import {
   textToSend,
   withUnsent,
 } from './chatRules.ts';
-import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex, type ListPlace } from './chatPaging.ts';
+import { dayLabelPlaces, FIRST_INDEX_BASE, firstItemIndex } from './chatPaging.ts';
+import { nextOrigin, type ListOrigin } from './listOrigin.ts';
 import { usePagedMessages } from './usePagedMessages.ts';
 import { useFollowNewest } from './useFollowNewest.ts';
 import { useArrivalAnnouncement } from './useArrivalAnnouncement.ts';
 import { ChatInputRow } from './ChatInputRow.tsx';
+import { forgetSent, keepSending, keptMessages } from './chatOutbox.ts';
 import { EditMessageDialog } from './EditMessageDialog.tsx';
 import { MessageOptionsDialog, type MessageOption } from './MessageOptionsDialog.tsx';
 import './chatScreen.css';
@@ -95,6 +97,41 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     };
   }, [customerId]);
 
+  // What an earlier chat or an earlier run of the app left on its way: once the store has sent
+  // what it held, each one the server lacks was refused, and shows as unsent.
+  useEffect(() => {
+    let active = true;
+    const openedMs = Date.now();
+    const recover = async () => {
+      const kept = (await keptMessages(customerId)).filter((e) => e.ms < openedMs);
+      if (kept.length === 0) return;
+      const answers = await Promise.all(
+        kept.map((e) => storedAfterPendingWrites(doc(messagesOf(customerId), e.id).path)),
+      );
+      const confirmed = kept.filter((_, i) => {
+        const a = answers[i];
+        return a.state === 'found' && !a.pending;
+      });
+      await forgetSent(
+        customerId,
+        confirmed.map((e) => e.id),
+      );
+      // Not known yet (no connection): asked again at the next opening.
+      const refused = kept.filter((_, i) => answers[i].state === 'missing');
+      if (!active || refused.length === 0) return;
+      setUnsent((list) => [
+        ...list,
+        ...refused
+          .filter((e) => !list.some((m) => m.id === e.id))
+          .map((e) => ChatMessage.compose(customerId, e.text, e.ms)),
+      ]);
+    };
+    recover().catch(logAsyncError);
+    return () => {
+      active = false;
+    };
+  }, [customerId]);
+
   const docs = feed.state === 'data' ? feed.docs : null;
   const shownList = useMemo(() => (docs ? shownMessages(docs) : null), [docs]);
   const unreadCount = useUnreadOfficeCount(customerId, officeUserId);
@@ -111,15 +148,10 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     [messages, complete],
   );
   const unsentIds = useMemo(() => new Set(unsent.map((m) => m.id)), [unsent]);
-  // The message at the top once the newest page came from the server: pages put above it keep
-  // the view. Not from the cache's first answer, which may hold older messages the server's
-  // newest page replaces.
-  const [origin, setOrigin] = useState<ListPlace | null>(null);
-  const top = messages?.[0];
-  if (top && origin === null && feed.state === 'data' && feed.synced) {
-    setOrigin({ id: top.id, ms: top.timestamp.getTime() });
-  }
-  const firstIndex = origin && messages ? firstItemIndex(messages, origin) : FIRST_INDEX_BASE;
+  const [origin, setOrigin] = useState<ListOrigin | null>(null);
+  const newOrigin = messages ? nextOrigin(origin, messages, feed.state === 'data' && feed.synced) : origin;
+  if (newOrigin !== origin) setOrigin(newOrigin);
+  const firstIndex = origin && messages ? firstItemIndex(messages, origin.place) : FIRST_INDEX_BASE;
   const follow = useFollowNewest(messages?.at(-1), customerId);
 
   // A new office message is read out by screen readers, without moving the focus.
@@ -155,10 +187,15 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
       const ms = sendingMs(Date.now(), lastSentMs.current);
       lastSentMs.current = ms;
       const message = ChatMessage.compose(customerId, text, ms);
-      trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).catch((e: unknown) => {
-        console.log('Error sending message: ' + String(e));
-        setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
-      });
+      // Kept on the phone until confirmed: a refusal after this screen closed still finds it.
+      keepSending(customerId, { id: message.id, text, ms }).catch(logAsyncError);
+      trackWrite(setDoc(doc(messagesOf(customerId), message.id), message.toMap())).then(
+        () => forgetSent(customerId, [message.id]).catch(logAsyncError),
+        (e: unknown) => {
+          console.log('Error sending message: ' + String(e));
+          setUnsent((list) => (list.some((m) => m.id === message.id) ? list : [...list, message]));
+        },
+      );
     };
 
     const sendMessage = (input: string): boolean => {
@@ -178,6 +215,7 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     // one held back for long keeps its text and gets the time it is really sent.
     const retryMessage = (message: ChatMessage) => {
       setUnsent((list) => list.filter((m) => m.id !== message.id));
+      forgetSent(customerId, [message.id]).catch(logAsyncError);
       write(message.text);
     };
 
@@ -221,10 +259,9 @@ export function CustomerChatScreen({ customerId }: { customerId: string }) {
     () =>
       messages && (
         <Virtuoso
-          // Drawn anew, at the newest message, once the server's newest page replaces what the
-          // phone held: the list fires "top reached" once per first index, and a short list
-          // from the phone has already used it for the index the server's page keeps.
-          key={origin ? 'server' : 'phone'}
+          // Drawn anew, at the newest message, only when the server's newest page replaced the
+          // phone's top message.
+          key={origin?.drawing ?? 0}
           className="chat-list"
           data={messages}
           firstItemIndex={firstIndex}

@@ -35,6 +35,7 @@ import { UnsentWritesDialog } from './UnsentWritesDialog.tsx';
 import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWrites.ts';
 import { clearStoreOnDevice } from '../../backend/db.ts';
 import { dropQueuedDrafts } from '../../widgets/useFormDraft.ts';
+import { forgetOutbox } from '../../screens/chatScreens/chatOutbox.ts';
 import { lazyScreen, preloadScreens } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
@@ -207,8 +208,8 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
         await clearStoreOnDevice().catch((error: unknown) => {
           showSnackBar(reportFailure('Error signing out: ', error));
         });
-        // The forms those requests came from would offer them again as never sent.
-        await dropQueuedDrafts().catch((error: unknown) => {
+        // The forms those requests came from, and the chat, would offer them again as never sent.
+        await Promise.all([dropQueuedDrafts(), forgetOutbox(customerId)]).catch((error: unknown) => {
           console.log('Error signing out: ' + String(error));
         });
       }
