@@ -15,25 +15,14 @@ import { SplashScreen } from './splash/SplashScreen.tsx';
 import { logAsyncError } from './errorHandling.ts';
 import { OfflineBanner } from './widgets/OfflineBanner.tsx';
 
-type ShellModule = typeof import('./shell/CurveBottomNavigationBar.tsx');
-// The shell once its code is in (the splash loads it ahead): drawn directly then, since a lazy
-// component first drawn suspends, and React holds a suspended screen's reveal back some 300 ms.
-let loadedShell: ShellModule['CurveBottomNavigationBar'] | null = null;
-const loadShell = () =>
-  import('./shell/CurveBottomNavigationBar.tsx').then((m: ShellModule) => {
-    loadedShell = m.CurveBottomNavigationBar;
-    return m;
-  });
-const LazyShell = lazyScreen(loadShell, 'CurveBottomNavigationBar');
+// The splash loads the shell's code ahead, so the shell draws at once when the splash goes.
+const Shell = lazyScreen(() => import('./shell/CurveBottomNavigationBar.tsx'), 'CurveBottomNavigationBar');
 
 const loadHomeReads = () => import('./screens/home/homeReads.ts');
 
 const signedInFrame: SignedInFrame = {
-  frameFor: (customerId, firstTab) => {
-    const Shell = loadedShell ?? LazyShell;
-    return <Shell customerId={customerId} firstTab={firstTab} />;
-  },
-  preload: loadShell,
+  frameFor: (customerId, firstTab) => <Shell customerId={customerId} firstTab={firstTab} />,
+  preload: Shell.preload,
   // Home is the frame's first tab.
   readAhead: (customerId) => {
     let stop: (() => void) | null = null;

@@ -6,8 +6,7 @@ import './screenError.css';
 
 // The panel's Ionic bar and buttons are not part of the first load: the splash loads them
 // with the next screens' code, and a screen that fails before that waits for them.
-export const loadScreenErrorPanel = () => import('./ScreenErrorPanel.tsx');
-const ScreenErrorPanel = lazyScreen(loadScreenErrorPanel, 'ScreenErrorPanel');
+export const ScreenErrorPanel = lazyScreen(() => import('./ScreenErrorPanel.tsx'), 'ScreenErrorPanel');
 
 interface BoundaryProps {
   children: ReactNode;

@@ -9,13 +9,12 @@ import { useSignedInFrame } from '../navigation/signedInFrame.ts';
 import { fadeTransition } from '../navigation/transitions.ts';
 import { SharedPrefs } from '../services/sharedPrefs.ts';
 import { lazyScreen } from '../navigation/lazyScreen.ts';
-import { loadScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
-import { LoginScreen, loadLoginScreen } from '../screens/auth/lazyAuthScreens.ts';
+import { ScreenErrorPanel } from '../navigation/ScreenErrorBoundary.tsx';
+import { LoginScreen } from '../screens/auth/lazyAuthScreens.ts';
 import './splash.css';
 import { logAsyncError } from '../errorHandling.ts';
 
-const loadOnboarding = () => import('./OnboardingScreen.tsx');
-const OnboardingScreen = lazyScreen(loadOnboarding, 'OnboardingScreen');
+const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen.tsx'), 'OnboardingScreen');
 
 export const SPLASH_WAIT_MS = 2500;
 /** How long the reads started for home are kept after the splash goes: home follows them by then. */
@@ -29,7 +28,8 @@ export function SplashScreen() {
     let active = true;
     let stopReadAhead = () => {};
     // Whichever screen follows, its code (and the backend's) loads while the splash is shown,
-    // once the splash has been painted, so parsing it never holds back the first frame.
+    // once the splash has been painted, so parsing it never holds back the first frame; loaded
+    // through the screens themselves, so each draws at once when it follows.
     let preloadTimer: ReturnType<typeof setTimeout> | undefined;
     let waitTimer: ReturnType<typeof setTimeout> | undefined;
     const preload = requestAnimationFrame(() => {
@@ -37,9 +37,9 @@ export function SplashScreen() {
         for (const load of [
           startBackend,
           () => frame.preload(),
-          loadOnboarding,
-          loadLoginScreen,
-          loadScreenErrorPanel,
+          OnboardingScreen.preload,
+          LoginScreen.preload,
+          ScreenErrorPanel.preload,
         ]) {
           load().catch(logAsyncError);
         }

@@ -2,9 +2,8 @@
 // here once. Nothing that these screens import may import this module (that would be a circle).
 import { lazyScreen } from '../../navigation/lazyScreen.ts';
 
-/** Loads the sign-in screen's code ahead of need (while the splash shows). */
-export const loadLoginScreen = () => import('./LoginScreen.tsx');
-export const LoginScreen = lazyScreen(loadLoginScreen, 'LoginScreen');
+/** The splash loads its code ahead (`LoginScreen.preload`). */
+export const LoginScreen = lazyScreen(() => import('./LoginScreen.tsx'), 'LoginScreen');
 export const CustomerProfileScreen = lazyScreen(
   () => import('./CustomerProfileScreen.tsx'),
   'CustomerProfileScreen',

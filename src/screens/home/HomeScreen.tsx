@@ -21,6 +21,7 @@ import {
   type RentalSummary,
 } from '../../backend/records.ts';
 import { useNavigator } from '../../navigation/Navigator.tsx';
+import { preloadScreens } from '../../navigation/lazyScreen.ts';
 import { fetchBytes, openLocalFile } from '../../services/launcher.ts';
 import { DrawerFrame } from '../../widgets/drawer/DrawerFrame.tsx';
 import { showSnackBar } from '../../widgets/snackBar.ts';
@@ -105,6 +106,16 @@ export function HomeScreen({ customerId, drawer, onLoaded }: HomeScreenProps) {
   useEffect(() => {
     if (!loading) onLoaded?.();
   }, [loading, onLoaded]);
+  // What the tiles and the rental's card open loads once home shows its data, so a tap opens it at once.
+  useEffect(() => {
+    if (loading) return;
+    return preloadScreens([
+      RentalRulesScreen.preload,
+      CustomerRentalDetailScreen.preload,
+      PaymentAndRequestsScreen.preload,
+      CustomerVideoScreen.preload,
+    ]);
+  }, [loading]);
 
   const downloadAndOpenPdf = async (url: string, fileName: string) => {
     // A second press while the file is on its way is ignored: both would write the same file.

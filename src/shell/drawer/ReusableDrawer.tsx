@@ -36,7 +36,7 @@ import { forgetPendingWrites, pendingWriteCount } from '../../backend/pendingWri
 import { clearStoreOnDevice } from '../../backend/db.ts';
 import { dropQueuedDrafts } from '../../widgets/useFormDraft.ts';
 import { forgetOutbox } from '../../screens/chatScreens/chatOutbox.ts';
-import { lazyScreen } from '../../navigation/lazyScreen.ts';
+import { lazyScreen, preloadScreens } from '../../navigation/lazyScreen.ts';
 import { CustomerProfileScreen, LoginScreen } from '../../screens/auth/lazyAuthScreens.ts';
 import { PaymentAndRequestsScreen } from '../../screens/payments/lazyPaymentScreens.ts';
 import { CustomerVideoScreen } from '../../screens/videos/lazyVideoScreens.ts';
@@ -66,6 +66,8 @@ interface DrawerEntry {
   /** Where its entrance starts within the drawer's 600 ms. */
   start: number;
   open: OpenEntry;
+  /** Loads its screen's code, when that is loaded on first use. */
+  preload?: () => Promise<unknown>;
 }
 
 export const DRAWER_ENTRIES: DrawerEntry[] = [
@@ -74,6 +76,7 @@ export const DRAWER_ENTRIES: DrawerEntry[] = [
     icon: person,
     start: 0.1,
     open: (go, id) => go(<CustomerProfileScreen customerId={id} />),
+    preload: CustomerProfileScreen.preload,
   },
   {
     title: 'Assigned Car List',
@@ -86,36 +89,42 @@ export const DRAWER_ENTRIES: DrawerEntry[] = [
     icon: list,
     start: 0.3,
     open: (go, id) => go(<CustomerRequestsScreen customerId={id} />),
+    preload: CustomerRequestsScreen.preload,
   },
   {
     title: 'Repair Requests',
     icon: carOutline,
     start: 0.3,
     open: (go, id) => go(<CustomerRepairRequestsScreen customerId={id} />),
+    preload: CustomerRepairRequestsScreen.preload,
   },
   {
     title: 'Damage Requests',
     icon: imageOutline,
     start: 0.3,
     open: (go, id) => go(<CustomerDamageReportsScreen customerId={id} />),
+    preload: CustomerDamageReportsScreen.preload,
   },
   {
     title: 'Payment History',
     icon: time,
     start: 0.4,
     open: (go, id) => go(<PaymentAndRequestsScreen customerId={id} />),
+    preload: PaymentAndRequestsScreen.preload,
   },
   {
     title: 'Video Section',
     icon: film,
     start: 0.5,
     open: (go, id) => go(<CustomerVideoScreen customerId={id} />),
+    preload: CustomerVideoScreen.preload,
   },
   {
     title: 'Rental Rules',
     icon: documentText,
     start: 0.6,
     open: (go, id) => go(<RentalRulesScreen customerId={id} />),
+    preload: RentalRulesScreen.preload,
   },
 ];
 
@@ -154,6 +163,9 @@ export function ReusableDrawer({ customerId }: { customerId: string }) {
       active = false;
     };
   }, [customerId]);
+
+  // The entries' screens load while the customer reads the menu, so the one tapped opens at once.
+  useEffect(() => preloadScreens(DRAWER_ENTRIES.flatMap((e) => e.preload ?? [])), []);
 
   const navigateToScreen = (entry: DrawerEntry) => {
     drawer.close();
