@@ -8,8 +8,22 @@ export const focused = (): Element | null => {
   return el;
 };
 
+/**
+ * The toolkit marks keyboard focus (its `ion-focused`, which draws a button's ring) only once
+ * ion-app has started its focus handling, in an idle callback after its first drawing
+ * (@ionic/core components/ion-app.js, componentDidLoad → rIC → startFocusVisible); a test that
+ * tabs right after drawing the app on a busy machine would otherwise beat it.
+ */
+function toolkitMarksFocus(): boolean {
+  const apps = [...document.querySelectorAll('ion-app')];
+  return (
+    apps.length > 0 && apps.every((app) => (app as { focusVisible?: unknown }).focusVisible !== undefined)
+  );
+}
+
 /** Presses Tab until the control has the focus; fails with the controls passed on the way. */
 export async function tabTo(target: Locator, most = 40): Promise<void> {
+  await expect.poll(toolkitMarksFocus, { timeout: 10_000 }).toBe(true);
   const goal = target.element();
   const passed: string[] = [];
   for (let i = 0; i < most; i++) {
