@@ -16,8 +16,8 @@ import { setMapConfigForTests } from '../src/services/mapConfig.ts';
 import { SharedPrefs } from '../src/services/sharedPrefs.ts';
 import { queryDocuments } from '../dev/adminRest.ts';
 import { clearPreferences, emailCustomer, isolatePreferences, T } from './customerHarness.tsx';
-import { renderApp } from './harness.tsx';
-import { expectFocusRing, focused, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
+import { pressBackKey, renderApp } from './harness.tsx';
+import { expectFocusRing, focused, holdsFocus, tabOrderBreaks, tabTo } from './keyboardWalk.ts';
 import { ctx, DAY_MS, eventually, pictureFile, putDoc, summaryOf, uid } from './rentalFixtures.ts';
 
 beforeAll(async () => {
@@ -139,6 +139,12 @@ test('a balance payment with the keyboard only, from home to the stored request'
   const extend = page.getByRole('button', { name: 'Extend' });
   await expect.element(extend, T).toBeVisible();
   await tabTo(extend);
+  await userEvent.keyboard('{Enter}');
+  await expect.element(page.getByText('Rental Details'), T).toBeVisible();
+  // Back, and the focus is on the button that opened the screen, where the customer was.
+  await expect.poll(() => focused()?.textContent).toBe('Rental Details');
+  await pressBackKey();
+  await expect.poll(() => holdsFocus(extend), T).toBe(true);
   await userEvent.keyboard('{Enter}');
   await expect.element(page.getByText('Rental Details'), T).toBeVisible();
   const addPayment = page.getByRole('button', { name: 'Add Payment' });

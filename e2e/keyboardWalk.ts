@@ -21,15 +21,21 @@ function toolkitMarksFocus(): boolean {
   );
 }
 
+/** The control (or a part of it) has the focus. */
+export function holdsFocus(target: Locator): boolean {
+  const goal = target.element();
+  const at = focused();
+  return !!at && (goal === at || goal.contains(at) || !!goal.shadowRoot?.contains(at));
+}
+
 /** Presses Tab until the control has the focus; fails with the controls passed on the way. */
 export async function tabTo(target: Locator, most = 40): Promise<void> {
   await expect.poll(toolkitMarksFocus, { timeout: 10_000 }).toBe(true);
-  const goal = target.element();
   const passed: string[] = [];
   for (let i = 0; i < most; i++) {
     await userEvent.tab();
     const at = focused();
-    if (at && (goal === at || goal.contains(at) || goal.shadowRoot?.contains(at))) return;
+    if (holdsFocus(target)) return;
     passed.push(at?.getAttribute('aria-label') ?? at?.textContent?.trim().slice(0, 20) ?? at?.tagName ?? '');
   }
   throw new Error(`Tab never reached the control; it passed: ${passed.join(' | ')}`);

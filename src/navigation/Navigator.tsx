@@ -62,6 +62,8 @@ interface Entry {
   resolve: (value: unknown) => void;
   /** Opened by a push, replace or clear (not a stack's first screen): its title takes the focus. */
   opened: boolean;
+  /** What had the focus when this screen was pushed: it gets it back when the screen closes. */
+  opener?: HTMLElement;
 }
 
 const NavigatorContext = createContext<NavHandle | null>(null);
@@ -95,6 +97,13 @@ export function useCloseScreen(): (result?: unknown) => boolean {
 }
 
 let nextKey = 1;
+
+/** The control that has the focus, inside the toolkit's own parts too; none when nothing has it. */
+function focusedControl(): HTMLElement | undefined {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : undefined;
+}
 
 interface NavigatorProps {
   /** The first screen. */
@@ -131,7 +140,10 @@ export function Navigator({
     const h: NavHandle = {
       push<T>(screen: ReactNode, transition: Transition = platformTransition) {
         return new Promise<T | undefined>((resolve) => {
-          const entry = makeEntry(screen, transition, resolve as (v: unknown) => void);
+          const entry = {
+            ...makeEntry(screen, transition, resolve as (v: unknown) => void),
+            opener: focusedControl(),
+          };
           update((prev) => [...prev, entry]);
         });
       },
@@ -304,6 +316,14 @@ function StackEntry({ entry, covered, beneath, shown, onLeft, onEntered, onBack 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !entry.leaving) return;
+    // The screen beneath is live again in this same commit: the control that opened this one
+    // takes the focus back (a keyboard or screen reader user goes on where they were), unless
+    // the focus has already gone elsewhere (a control still inert takes none).
+    const opener = entry.opener;
+    const active = document.activeElement;
+    if (opener?.isConnected && (active === document.body || el.contains(active))) {
+      opener.focus({ preventScroll: true });
+    }
     // A screen shown without an entrance still leaves with the standard transition.
     const t = reversed(entry.transition.keyframes.length ? entry.transition : platformTransition);
     const anim = el.animate(t.keyframes, { duration: t.duration, easing: t.easing, fill: 'forwards' });
