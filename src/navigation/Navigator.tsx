@@ -21,6 +21,7 @@ import {
   useBackHandler,
   WayBackContext,
 } from '../widgets/screenContext.ts';
+import { deepActiveElement } from '../services/dialogHost.tsx';
 import { BackRegistry } from './backButton.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { noTransition, platformTransition, reversed, type Transition } from './transitions.ts';
@@ -100,8 +101,7 @@ let nextKey = 1;
 
 /** The control that has the focus, inside the toolkit's own parts too; none when nothing has it. */
 function focusedControl(): HTMLElement | undefined {
-  let el = document.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  const el = deepActiveElement();
   return el instanceof HTMLElement && el !== document.body ? el : undefined;
 }
 

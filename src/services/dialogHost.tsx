@@ -89,7 +89,8 @@ function deepFocusablesIn(root: ParentNode): HTMLElement[] {
   });
 }
 
-function deepActiveElement(): Element | null {
+/** What has the focus, inside toolkit components' shadow roots too. */
+export function deepActiveElement(): Element | null {
   let at = document.activeElement;
   while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
   return at;
